@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Every test of the project: unit and screen tests, the stand-in service, then the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npx jest --ci
+if compgen -G "service/test/*.test.ts" >/dev/null; then
+  node --import tsx --test service/test/*.test.ts
+fi
+if compgen -G "e2e/*.spec.mjs" >/dev/null; then
+  node scripts/e2e.mjs
+fi
