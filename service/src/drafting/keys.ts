@@ -1,0 +1,100 @@
+// The measurement keys each drafting path takes, in request order. Values arrive in millimetres.
+export const draftingKeys = {
+  '/topwithdarts': [
+    'nuzoolMakaadAlkum',
+    'backLength',
+    'bustWidth',
+    'waist',
+    'frontLength',
+    'neckBackWidth',
+    'shoulder',
+    'bustSpan',
+    'bustNuzool',
+    'nuzoolKhatAlnahd',
+    'underBust',
+    'shoulderToWrist',
+    'wristWidth',
+  ],
+  '/flatsleeve': [
+    'nuzoolMakaadAlkum',
+    'backLength',
+    'hipsNuzool',
+    'chest',
+    'waist',
+    'hips',
+    'frontLength',
+    'neckBackWidth',
+    'shoulderwidth',
+    'sleeveLength',
+    'wristWidth',
+  ],
+  '/womanpants': ['waist', 'hips', 'waistToSeat', 'kneeLength', 'knee', 'waistToFloor', 'ankle'],
+  '/standardskirt': ['waist', 'hips', 'hipsNuzool', 'skirtLength'],
+  '/clocheskirt': ['waist', 'skirtLength'],
+  '/doubleclocheskirt': ['waist', 'skirtLength'],
+  '/towpiecessleeve': [
+    'nuzoolMakaadAlkum',
+    'backLength',
+    'bustWidth',
+    'waist',
+    'frontLength',
+    'neckBackWidth',
+    'shoulder',
+    'bustSpan',
+    'bustNuzool',
+    'nuzoolKhatAlnahd',
+    'underBust',
+    'shoulderToWrist',
+    'wristWidth',
+    'sleeveWidth',
+  ],
+  '/raklansleeve': [
+    'nuzoolMakaadAlkum',
+    'backLength',
+    'hipsNuzool',
+    'chest',
+    'waist',
+    'hips',
+    'frontLength',
+    'neckBackWidth',
+    'shoulderwidth',
+    'sleeveLength',
+    'wristWidth',
+  ],
+  '/childrencorset': [
+    'nuzoolMakaadAlkum',
+    'backLength',
+    'chest',
+    'waist',
+    'neckBackWidth',
+    'shoulder',
+    'shoulderToWrist',
+    'wristWidth',
+    'biceps',
+    'hips',
+    'hipsNuzool',
+    'waistToFloor',
+    'inseam',
+  ],
+  '/childrenpants': [
+    'waist',
+    'hips',
+    'nuzul',
+    'kneeLength',
+    'waistToFloor',
+    'inseam',
+    'knee',
+    'ankle',
+  ],
+  '/jacketlifting': ['jacketlength', 'hips', 'bottomjacket', 'seams'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type DraftingPath = keyof typeof draftingKeys;
+
+export type Measurements<P extends DraftingPath = DraftingPath> = Readonly<
+  Record<(typeof draftingKeys)[P][number], number>
+>;
+
+export function isDraftingPath(path: string): path is DraftingPath {
+  return Object.prototype.hasOwnProperty.call(draftingKeys, path);
+}
