@@ -4,9 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx jest --ci
+node --test scripts/chart/
 if compgen -G "service/test/*.test.ts" >/dev/null; then
   node --import tsx --test service/test/*.test.ts
 fi
-if compgen -G "e2e/*.spec.mjs" >/dev/null; then
-  node scripts/e2e.mjs
+if compgen -G "e2e/*.spec.ts" >/dev/null; then
+  npx playwright test
 fi
