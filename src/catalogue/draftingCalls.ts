@@ -1,0 +1,70 @@
+import { LoginStore, PatternService } from '../login';
+import { convertStringToFloat } from './convertStringToFloat';
+import { patternTypes, type PatternType } from './patternTypes';
+
+type Catalogue = typeof patternTypes;
+type CallName = Catalogue[number]['call'];
+type TypeOfCall<C extends CallName> = Extract<Catalogue[number], { call: C }>;
+
+/** One text argument per measurement, so each call has the arity of its form. */
+type TextsFor<M extends readonly unknown[]> = { readonly [I in keyof M]: string };
+
+export type DraftingCall<C extends CallName> = (
+  ...texts: TextsFor<TypeOfCall<C>['measurements']>
+) => Promise<string>;
+
+type MeasurementList = [string, number][];
+
+/** Request order as positions into the measurement list, worked out once per type. */
+function requestPositions(type: PatternType): number[] {
+  const keys = type.measurements.map((measurement) => measurement.key);
+  if (!type.memberOrder) return keys.map((_, index) => index);
+  return type.memberOrder.map((key) => keys.indexOf(key));
+}
+
+function makeDraftingCall(type: PatternType): (...texts: readonly string[]) => Promise<string> {
+  const positions = requestPositions(type);
+  const constants = type.constants ?? [];
+  return async (...texts) => {
+    const millimetres = type.measurements.map(
+      (_, index) => convertStringToFloat(texts[index]) * 10,
+    );
+    const list: MeasurementList = positions.map((index) => [
+      type.measurements[index].key,
+      millimetres[index],
+    ]);
+    for (const key of constants) list.push([key, 0]);
+    // Read only now, right before the request.
+    const token = await LoginStore.accessToken();
+    return PatternService.requestDraft(type.path, list, token);
+  };
+}
+
+const byCall = new Map<string, (...texts: readonly string[]) => Promise<string>>(
+  patternTypes.map((type) => [type.call, makeDraftingCall(type)]),
+);
+
+/** The drafting call of a catalogue entry, taking its texts in measurement order. */
+export function draftingCallOf(
+  type: PatternType,
+): (...texts: readonly string[]) => Promise<string> {
+  const call = byCall.get(type.call);
+  if (!call) throw new Error(`No drafting call ${type.call}`);
+  return call;
+}
+
+function call<C extends CallName>(name: C): DraftingCall<C> {
+  return byCall.get(name) as DraftingCall<C>;
+}
+
+export const TopWithDarts = call('TopWithDarts');
+export const FlatSleeve = call('FlatSleeve');
+export const WomanPants = call('WomanPants');
+export const StraightSkirt = call('StraightSkirt');
+export const ClocheSkirt = call('ClocheSkirt');
+export const DoubleClocheSkirt = call('DoubleClocheSkirt');
+export const TowPiecesSleeve = call('TowPiecesSleeve');
+export const RaklanSleeve = call('RaklanSleeve');
+export const ChildrenCorset = call('ChildrenCorset');
+export const ChildrenPants = call('ChildrenPants');
+export const JacketLifting = call('JacketLifting');

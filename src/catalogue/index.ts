@@ -1,0 +1,17 @@
+export { convertStringToFloat } from './convertStringToFloat';
+export {
+  ChildrenCorset,
+  ChildrenPants,
+  ClocheSkirt,
+  DoubleClocheSkirt,
+  FlatSleeve,
+  JacketLifting,
+  RaklanSleeve,
+  StraightSkirt,
+  TopWithDarts,
+  TowPiecesSleeve,
+  WomanPants,
+  type DraftingCall,
+} from './draftingCalls';
+export { PatternCatalogue } from './PatternCatalogue';
+export { patternTypes, type Measurement, type PatternType } from './patternTypes';
