@@ -1,0 +1,2 @@
+export type { Pattern } from './Pattern';
+export { PatternStore } from './PatternStore';
