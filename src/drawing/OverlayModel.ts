@@ -1,0 +1,167 @@
+export type OverlayLine = { x1: number; y1: number; x2: number; y2: number };
+export type ControlPoint = { x: number; y: number };
+export type Point = { x: number; y: number };
+
+// Each move event closes this share of the gap to the finger.
+const step = 0.1;
+
+// An attribute ending in width/height whose value is a run of digits and points in millimetres.
+// Linear: every attempt needs its own `width="` and the run cannot be re-split.
+const widthPattern = /width="([0-9.]+)mm"/;
+const heightPattern = /height="([0-9.]+)mm"/;
+const closingSvgTag = /<\/svg[ \t\r\n]*>/;
+
+/** The whole millimetres at the start of a run such as 210.5; null when it starts with a point. */
+function leadingWholeNumber(run: string): number | null {
+  const digits = /^[0-9]+/.exec(run);
+  return digits ? Number(digits[0]) : null;
+}
+
+/** Shortest text that reads back as the same double, exponent form outside 1e-6..1e21. */
+function formatNumber(value: number): string {
+  // String() already follows that rule and writes -0 as "0".
+  return String(value);
+}
+
+/**
+ * The user's lines over one drawing and the rules by which buttons and touches change them.
+ * Every change is made in place and announced to subscribers; getSnapshot gives a version
+ * number for useSyncExternalStore. Handlers are bound so they can be passed on as they are.
+ */
+export class OverlayModel {
+  lines: OverlayLine[] = [];
+  controlPoints: ControlPoint[] = [];
+  selectedLine: number | null = null;
+  grabOffset: Point = { x: 0, y: 0 };
+  moveEnabled = false;
+  zoomEnabled = false;
+  curveEnabled = false;
+  drawingWidth = 0;
+  drawingHeight = 0;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A new straight line, bent at its midpoint once curve mode pulls that point. */
+  addLine = (): void => {
+    this.lines.push({ x1: 10, y1: 10, x2: 50, y2: 50 });
+    this.controlPoints.push({ x: 30, y: 30 });
+    this.changed();
+  };
+
+  undoLine = (): void => {
+    if (this.lines.length === 0) return;
+    this.lines.pop();
+    this.controlPoints.pop();
+    this.changed();
+  };
+
+  clearLines = (): void => {
+    this.lines = [];
+    this.controlPoints = [];
+    this.changed();
+  };
+
+  // At most one mode is on: switching one on switches the others off.
+  toggleMoveEnabled = (): void => {
+    this.setModes(!this.moveEnabled, false, false);
+  };
+
+  toggleZoomEnabled = (): void => {
+    this.setModes(false, !this.zoomEnabled, false);
+  };
+
+  toggleCurveEnabled = (): void => {
+    this.setModes(false, false, !this.curveEnabled);
+  };
+
+  private setModes(move: boolean, zoom: boolean, curve: boolean): void {
+    this.moveEnabled = move;
+    this.zoomEnabled = zoom;
+    this.curveEnabled = curve;
+    this.changed();
+  }
+
+  onLinePressIn = (index: number, point: Point): void => {
+    const line = this.lines[index];
+    if (!line) return;
+    this.selectedLine = index;
+    this.grabOffset = { x: point.x - line.x1, y: point.y - line.y1 };
+    this.changed();
+  };
+
+  onLinePressOut = (): void => {
+    if (this.selectedLine === null) return;
+    this.selectedLine = null;
+    this.changed();
+  };
+
+  onLineMove = (point: Point): void => {
+    if (this.selectedLine === null) return;
+    const line = this.lines[this.selectedLine];
+    const control = this.controlPoints[this.selectedLine];
+    // The selection may outlive its line after an undo or clear during a press.
+    if (!line || !control) return;
+    const { x: gx, y: gy } = this.grabOffset;
+    if (this.moveEnabled) {
+      // Trails the finger: both ends cover a tenth of the first end's remaining gap.
+      const dx = (point.x - gx - line.x1) * step;
+      const dy = (point.y - gy - line.y1) * step;
+      line.x1 += dx;
+      line.x2 += dx;
+      line.y1 += dy;
+      line.y2 += dy;
+    } else if (this.zoomEnabled) {
+      line.x1 = point.x - gx;
+      line.y1 = point.y - gy;
+    } else if (this.curveEnabled) {
+      control.x += (point.x - control.x) * step;
+      control.y += (point.y - control.y) * step;
+    } else {
+      return;
+    }
+    this.changed();
+  };
+
+  /** Takes the size in mm from the first width and height given in mm; else keeps the old one. */
+  readDrawingSize = (svg: string): void => {
+    const width = widthPattern.exec(svg);
+    const height = heightPattern.exec(svg);
+    if (!width || !height) return;
+    const w = leadingWholeNumber(width[1]);
+    const h = leadingWholeNumber(height[1]);
+    // A run like ".5" has no whole millimetres: keep the size we had rather than guess.
+    if (w === null || h === null) return;
+    if (w === this.drawingWidth && h === this.drawingHeight) return;
+    this.drawingWidth = w;
+    this.drawingHeight = h;
+    this.changed();
+  };
+
+  linePathData = (index: number): string => {
+    const { x1, y1, x2, y2 } = this.lines[index];
+    const { x, y } = this.controlPoints[index];
+    const n = formatNumber;
+    return `M${n(x1)} ${n(y1)} Q${n(x)} ${n(y)} ${n(x2)} ${n(y2)}`;
+  };
+
+  /** The text with a path per line put before the first closing svg tag; unchanged without one. */
+  mergeLinesIntoSvg = (svg: string): string => {
+    const paths = this.lines.map((_, index) => `<path d="${this.linePathData(index)}" />`).join('');
+    return svg.replace(closingSvgTag, () => `${paths}</svg>`);
+  };
+}

@@ -1,0 +1,1 @@
+export { OverlayModel, type ControlPoint, type OverlayLine, type Point } from './OverlayModel';
