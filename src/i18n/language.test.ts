@@ -1,0 +1,124 @@
+import {
+  currentLanguage,
+  layoutLanguageOf,
+  strings,
+  subscribeLanguage,
+  toggleLanguage,
+  translate,
+  type Language,
+  type TranslationKey,
+} from '.';
+
+// Tests share the module's language; leave it as a new run finds it.
+afterEach(() => {
+  if (currentLanguage() !== 'ar') toggleLanguage();
+});
+
+describe('current language', () => {
+  it('is Arabic when the code is loaded', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./language')>('./language');
+      expect(fresh.currentLanguage()).toBe('ar');
+      expect(fresh.translate('login')).toBe('تسجيل الدخول');
+    });
+  });
+
+  it('switches to English and back', () => {
+    toggleLanguage();
+    expect(currentLanguage()).toBe('en');
+    expect(translate('login')).toBe('Login');
+    toggleLanguage();
+    expect(currentLanguage()).toBe('ar');
+    expect(translate('login')).toBe('تسجيل الدخول');
+  });
+
+  it('names the language the switch leads to', () => {
+    expect(translate('Language')).toBe('EN');
+    toggleLanguage();
+    expect(translate('Language')).toBe('AR');
+  });
+
+  it('tells subscribers of each switch until they unsubscribe', () => {
+    const seen: Language[] = [];
+    const unsubscribe = subscribeLanguage(() => seen.push(currentLanguage()));
+    const other = jest.fn();
+    const unsubscribeOther = subscribeLanguage(other);
+    toggleLanguage();
+    toggleLanguage();
+    unsubscribe();
+    toggleLanguage();
+    unsubscribeOther();
+    expect(seen).toEqual(['en', 'ar']);
+    expect(other).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('layoutLanguageOf', () => {
+  it.each<[Language | null | undefined, Language]>([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    [null, 'en'],
+    [undefined, 'en'],
+  ])('lays out %p as %p', (language, layout) => {
+    expect(layoutLanguageOf(language)).toBe(layout);
+  });
+});
+
+describe('translate', () => {
+  it('falls back to English for a key the Arabic table lacks', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./strings', () => {
+        const actual: typeof import('./strings') = jest.requireActual('./strings');
+        const { login: _dropped, ...arabic } = actual.ar;
+        return { ...actual, strings: { en: actual.en, ar: arabic } };
+      });
+      try {
+        const fresh = jest.requireActual<typeof import('./language')>('./language');
+        expect(fresh.currentLanguage()).toBe('ar');
+        expect(fresh.translate('login')).toBe('Login');
+        expect(fresh.translate('password')).toBe('كلمة المرور');
+      } finally {
+        jest.dontMock('./strings');
+      }
+    });
+  });
+
+  it.each<[TranslationKey, string, string]>([
+    ['appName', ' Zarvo Pattern Design ', ' Zarvo Pattern Design  '],
+    ['download', 'Download PDF', 'PDF تحميل '],
+    [
+      'emptyList',
+      'You have no Patterns\nAdd a Pattern to show here',
+      'ليس لديك أي باترونات\nقم بإضافة باترون ليظهر هنا',
+    ],
+    [
+      'register',
+      "You don't have an account press here to get one",
+      'ليس لديك حساب؟\nاضغط هنا للحصول على حساب',
+    ],
+  ])('keeps the blanks and line breaks of %s', (key, english, arabic) => {
+    expect(translate(key)).toBe(arabic);
+    toggleLanguage();
+    expect(translate(key)).toBe(english);
+  });
+
+  it('has no other text with blanks at its ends', () => {
+    const padded = (['en', 'ar'] as const).flatMap((language) =>
+      Object.entries(strings[language])
+        .filter(([, text]) => text !== text?.trim())
+        .map(([key]) => `${language}.${key}`),
+    );
+    expect(padded.sort()).toEqual(['ar.appName', 'ar.download', 'en.appName']);
+  });
+
+  it('has the same keys in both tables', () => {
+    expect(Object.keys(strings.ar)).toEqual(Object.keys(strings.en));
+    expect(Object.keys(strings.en)).toHaveLength(31);
+  });
+
+  it('gives "home" and "done" one Arabic text', () => {
+    expect(translate('done')).toBe(translate('home'));
+    toggleLanguage();
+    expect(translate('done')).not.toBe(translate('home'));
+  });
+});
