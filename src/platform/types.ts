@@ -7,3 +7,6 @@ export type KeyValueStore = {
 
 /** Same shape as KeyValueStore; values are protected at rest. */
 export type SecureStore = KeyValueStore;
+
+/** The identifier of this device or browser, null when the platform offers none. */
+export type ReadDeviceId = () => Promise<string | null>;

@@ -1,0 +1,59 @@
+// Settings fixed at build time. Each process.env.EXPO_PUBLIC_… is written out in full so that the
+// bundler can put its value in place; a bad value stops the app at start-up.
+
+const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
+const hostName =
+  /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const ipv6Host = /^\[[0-9A-Fa-f:.]+\]$/;
+const origin = /^(https?):\/\/([^/?#@:\s]+|\[[^\]/?#@\s]*\])(?::(\d{1,5}))?$/;
+
+function isValidPort(port: string | undefined): boolean {
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
+/** Gives the value back when it is an https origin (or http to this machine), else throws. */
+export function checkServiceBaseUrl(value: string): string {
+  const parts = origin.exec(value);
+  const scheme = parts?.[1];
+  const host = parts?.[2] ?? '';
+  const accepted =
+    parts !== null &&
+    (hostName.test(host) || ipv6Host.test(host)) &&
+    isValidPort(parts[3]) &&
+    (scheme === 'https' || loopbackHosts.includes(host.toLowerCase()));
+  if (!accepted) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVICE_BASE_URL must be an https origin such as https://patterns.example.com, ` +
+        `without path or trailing slash (plain http only to 127.0.0.1, localhost or [::1]); ` +
+        `got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+/** Gives the value back when it is an https address, else throws naming the setting. */
+export function checkHttpsUrl(setting: string, value: string): string {
+  if (!/^https:\/\/[^/?#@\s]+(?:[/?#]\S*)?$/.test(value)) {
+    throw new Error(`${setting} must be an https address; got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export const serviceBaseUrl = checkServiceBaseUrl(
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://127.0.0.1:8080',
+);
+
+export const facebookPageUrl = checkHttpsUrl(
+  'EXPO_PUBLIC_FACEBOOK_PAGE_URL',
+  process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL || 'https://www.facebook.com/zarvo.fashion',
+);
+
+export const instagramProfileUrl = checkHttpsUrl(
+  'EXPO_PUBLIC_INSTAGRAM_PROFILE_URL',
+  process.env.EXPO_PUBLIC_INSTAGRAM_PROFILE_URL || 'https://www.instagram.com/zarvo.fashion',
+);
+
+export const tiktokProfileUrl = checkHttpsUrl(
+  'EXPO_PUBLIC_TIKTOK_PROFILE_URL',
+  process.env.EXPO_PUBLIC_TIKTOK_PROFILE_URL || 'https://www.tiktok.com/@zarvo.fashion',
+);

@@ -1,0 +1,209 @@
+import { serviceBaseUrl } from '../config';
+import { PatternService } from './PatternService';
+
+type Call = { url: string; method: string; headers: Record<string, string>; body: string };
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+beforeEach(() => {
+  fetchMock.mockReset();
+});
+
+function answer(status: number, body: string): void {
+  fetchMock.mockResolvedValueOnce({
+    status,
+    ok: status >= 200 && status <= 299,
+    text: async () => body,
+  } as Response);
+}
+
+function sent(): Call {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0];
+  return {
+    url,
+    method: String(init.method),
+    headers: init.headers as Record<string, string>,
+    body: String(init.body),
+  };
+}
+
+// The header object is compared entry by entry so that its order counts too.
+function headerEntries(call: Call): [string, string][] {
+  return Object.entries(call.headers);
+}
+
+describe('requestLogin', () => {
+  it('posts the credentials in order, with the content type only', async () => {
+    answer(200, '{"accessToken":"t1"}');
+    await PatternService.requestLogin('amal', 'Secret9', 'dd96dec43fb81c97');
+    const call = sent();
+    expect(call.url).toBe(serviceBaseUrl + '/login');
+    expect(call.method).toBe('POST');
+    expect(headerEntries(call)).toEqual([['Content-Type', 'application/json']]);
+    expect(call.body).toBe(
+      '{"username":"amal","password":"Secret9","deviceId":"dd96dec43fb81c97"}',
+    );
+  });
+
+  it.each([null, undefined])('writes absent credentials (%s) as null', async (absent) => {
+    answer(401, '{}');
+    await PatternService.requestLogin(absent, absent, absent);
+    expect(sent().body).toBe('{"username":null,"password":null,"deviceId":null}');
+  });
+
+  it.each([
+    [199, false],
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [401, false],
+    [500, false],
+  ])('counts status %i as ok: %s', async (status, ok) => {
+    answer(status, '{}');
+    const reply = await PatternService.requestLogin('a', 'b', 'c');
+    expect(reply.ok).toBe(ok);
+  });
+
+  it('gives the token of an ok reply and keeps the body', async () => {
+    answer(200, '{"error":"unused","accessToken":"eyJ.abc.def","extra":1}');
+    const reply = await PatternService.requestLogin('a', 'b', 'c');
+    expect(reply.accessToken()).toBe('eyJ.abc.def');
+    expect(reply.body).toBe('{"error":"unused","accessToken":"eyJ.abc.def","extra":1}');
+  });
+
+  it("gives a refusal's message unchanged", async () => {
+    answer(403, '{"error":"هذا الجهاز غير مسجل"}');
+    const reply = await PatternService.requestLogin('a', 'b', 'c');
+    expect(reply.ok).toBe(false);
+    expect(reply.error()).toBe('هذا الجهاز غير مسجل');
+  });
+
+  it.each([
+    ['an object without it', '{"message":"no"}'],
+    ['a JSON array', '["error"]'],
+    ['a JSON text', '"error"'],
+    ['JSON null', 'null'],
+    ['a member that is not a text', '{"error":42}'],
+  ])('gives a null error for %s', async (_case, body) => {
+    answer(401, body);
+    const reply = await PatternService.requestLogin('a', 'b', 'c');
+    expect(reply.error()).toBeNull();
+  });
+
+  it('is ok for a 200 reply that is not JSON, but reading the token throws', async () => {
+    answer(200, '<html>Service Unavailable</html>');
+    const reply = await PatternService.requestLogin('a', 'b', 'c');
+    expect(reply.ok).toBe(true);
+    expect(() => reply.accessToken()).toThrow(SyntaxError);
+    expect(() => reply.error()).toThrow(SyntaxError);
+  });
+
+  it('fails with the client error when the request does not get through', async () => {
+    const offline = new TypeError('Network request failed');
+    fetchMock.mockRejectedValueOnce(offline);
+    await expect(PatternService.requestLogin('a', 'b', 'c')).rejects.toBe(offline);
+  });
+});
+
+describe('requestDraft', () => {
+  const measurements: [string, number][] = [
+    ['waist', 70.5 * 10],
+    ['hip', 0.07 * 10],
+    ['3', 45.67 * 10],
+    ['length', NaN],
+  ];
+
+  it('posts the measurements in their given order, with content type then bearer token', async () => {
+    answer(200, '<svg/>');
+    await PatternService.requestDraft('/clocheskirt', measurements, 'tok.en');
+    const call = sent();
+    expect(call.url).toBe(serviceBaseUrl + '/clocheskirt');
+    expect(call.method).toBe('POST');
+    expect(headerEntries(call)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tok.en'],
+    ]);
+    expect(call.body).toBe(
+      '{"measurements":{"waist":705,"hip":0.7000000000000001,"3":456.70000000000005,"length":null}}',
+    );
+  });
+
+  it('sends the word null as bearer token when none is stored', async () => {
+    answer(200, '<svg/>');
+    await PatternService.requestDraft('/flatsleeve', [['a', 1]], null);
+    expect(sent().headers.Authorization).toBe('Bearer null');
+  });
+
+  it('gives the body text unchanged', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg">\n  <text>تنورة</text>\n</svg>\n';
+    answer(200, svg);
+    await expect(PatternService.requestDraft('/standardskirt', measurements, 't')).resolves.toBe(
+      svg,
+    );
+  });
+
+  it.each([401, 500, 302])('fails on status %i', async (status) => {
+    answer(status, '{"error":"Token expired"}');
+    await expect(PatternService.requestDraft('/womanpants', measurements, 't')).rejects.toThrow(
+      new Error('Request failed with status ' + status),
+    );
+  });
+});
+
+describe('requestPdf', () => {
+  it('posts the svg, then the format and the size, with content type then bearer token', async () => {
+    answer(200, '{"link":"https://files.example.com/p.pdf"}');
+    await PatternService.requestPdf('<svg width="10" class=\'x\'>\n<text>نقش</text>\\</svg>', 'tk');
+    const call = sent();
+    expect(call.url).toBe(serviceBaseUrl + '/svgtopdf');
+    expect(call.method).toBe('POST');
+    expect(headerEntries(call)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tk'],
+    ]);
+    expect(call.body).toBe(
+      '{"svg":"<svg width=\\"10\\" class=\'x\'>\\n<text>نقش</text>\\\\</svg>","format":"pdf","size":"a4"}',
+    );
+  });
+
+  it.each([null, undefined])(
+    'sends svg %s as null and Bearer null without a token',
+    async (svg) => {
+      answer(200, '{"link":"https://files.example.com/p.pdf"}');
+      await PatternService.requestPdf(svg, null);
+      const call = sent();
+      expect(call.body).toBe('{"svg":null,"format":"pdf","size":"a4"}');
+      expect(call.headers.Authorization).toBe('Bearer null');
+    },
+  );
+
+  it('gives the link of an ok reply', async () => {
+    answer(201, '{"status":"done","link":"https://files.example.com/p.pdf"}');
+    await expect(PatternService.requestPdf('<svg/>', 't')).resolves.toBe(
+      'https://files.example.com/p.pdf',
+    );
+  });
+
+  it('gives null for an ok reply without link', async () => {
+    answer(200, '{"status":"done"}');
+    await expect(PatternService.requestPdf('<svg/>', 't')).resolves.toBeNull();
+  });
+
+  it.each([500, 401, 199])('fails on status %i with the status in the message', async (status) => {
+    answer(status, '{"link":"https://files.example.com/p.pdf"}');
+    await expect(PatternService.requestPdf('<svg/>', 't')).rejects.toThrow(
+      new Error('Request failed with status ' + status),
+    );
+  });
+
+  it('fails when an ok reply is not JSON', async () => {
+    answer(200, 'Internal error');
+    await expect(PatternService.requestPdf('<svg/>', 't')).rejects.toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,4 @@
+export { getDeviceId } from './getDeviceId';
+export { writeJson } from './json';
+export { LoginStore } from './LoginStore';
+export { PatternService, type LoginReply } from './PatternService';

@@ -1,0 +1,27 @@
+import { keyValueStore } from './keyValueStore';
+import type { ReadDeviceId } from './types';
+
+// A browser has no device identifier, so each browser profile makes up one on first use and
+// keeps it.
+const storageKey = 'webDeviceId';
+
+let loading: Promise<string> | null = null;
+
+async function loadOrCreate(): Promise<string> {
+  const stored = await keyValueStore.getItem(storageKey);
+  if (stored) return stored;
+  const id = crypto.randomUUID();
+  await keyValueStore.setItem(storageKey, id);
+  return id;
+}
+
+export const readDeviceId = (() => {
+  if (loading === null) {
+    const attempt = loadOrCreate();
+    loading = attempt;
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+  }
+  return loading;
+}) satisfies ReadDeviceId;

@@ -1,0 +1,49 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import type { KeyValueStore } from './types';
+
+// The pattern list is a single text of tens of megabytes, beyond what AsyncStorage holds, so the
+// texts live in a table of our own. Each write is one statement, which SQLite applies whole or
+// not at all: a failed write leaves the previous text readable.
+const databaseName = 'keyvalue.db';
+const createTable =
+  'CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
+const selectValue = 'SELECT value FROM kv WHERE key = ?';
+const writeValue = 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)';
+const deleteValue = 'DELETE FROM kv WHERE key = ?';
+
+let opening: Promise<SQLiteDatabase> | null = null;
+
+async function openStore(): Promise<SQLiteDatabase> {
+  const db = await openDatabaseAsync(databaseName);
+  await db.execAsync(createTable);
+  return db;
+}
+
+function database(): Promise<SQLiteDatabase> {
+  if (opening === null) {
+    const attempt = openStore();
+    opening = attempt;
+    // A failed open is not kept, so the next call tries again.
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+  }
+  return opening;
+}
+
+export const keyValueStore = {
+  async getItem(key: string): Promise<string | null> {
+    const db = await database();
+    const row = await db.getFirstAsync<{ value: string }>(selectValue, key);
+    return row === null ? null : row.value;
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    const db = await database();
+    await db.runAsync(writeValue, key, value);
+  },
+  async removeItem(key: string): Promise<void> {
+    const db = await database();
+    await db.runAsync(deleteValue, key);
+  },
+} satisfies KeyValueStore;
