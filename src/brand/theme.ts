@@ -1,0 +1,36 @@
+import type { FontSource } from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+export const palette = {
+  background: '#F3D6A3',
+  accent: '#A43131',
+  /** The accent at three quarters opacity. */
+  fadedAccent: '#A43131BF',
+  onAccent: '#fff',
+  inputBorder: '#333333',
+  black: 'black',
+  /** The layer behind a modal overlay. */
+  dim: 'rgba(0, 0, 0, 0.7)',
+} as const;
+
+/** Family names under which the font files are registered. */
+export const fontFamilies = {
+  /** Script face, for the app name only. */
+  script: 'MrDeHaviland-Regular',
+  /** Text face of headers, titles, buttons, labels and footers. */
+  text: 'Roboto-Regular',
+} as const;
+
+export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
+
+export const appNameTextStyle = {
+  fontFamily: fontFamilies.script,
+  fontSize: 58,
+  color: palette.accent,
+} as const satisfies TextStyle;
+
+/** Both faces for one expo-font loadAsync/useFonts request, keyed by family name. */
+export const fontAssets: Record<FontFamily, FontSource> = {
+  'MrDeHaviland-Regular': require('../../assets/fonts/MrDeHaviland-Regular.ttf'),
+  'Roboto-Regular': require('../../assets/fonts/Roboto-Regular.ttf'),
+};
