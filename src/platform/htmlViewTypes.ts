@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An embedded view of one HTML page that runs no script and follows no link. */
+export type HtmlViewProps = {
+  /** The whole page; the view reloads only when this text changes. */
+  html: string;
+  width: number;
+  height: number;
+  /** Android: fit the page into the view and let the user zoom it. */
+  scalesPageToFit: boolean;
+  scrollEnabled: boolean;
+  /** Overscroll bounce (iOS). */
+  bounces: boolean;
+  /** Android: scroll the page inside a scrolling parent. */
+  nestedScrollEnabled: boolean;
+  /** Called each time the page has loaded. */
+  onLoad?: () => void;
+  /** Read by assistive technology; defaults to "Drawing". */
+  title?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export type HtmlViewComponent = ComponentType<HtmlViewProps>;

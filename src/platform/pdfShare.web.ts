@@ -1,0 +1,47 @@
+import { Linking } from 'react-native';
+
+import { canOpenPdfLink } from './pdfShareLink';
+import type { PdfShare } from './pdfShareTypes';
+
+export { canOpenPdfLink };
+
+const fileName = 'pattern.pdf';
+
+function checkedLink(link: string): string {
+  if (!canOpenPdfLink(link)) throw new Error(`Refusing to open PDF link: ${link}`);
+  return link;
+}
+
+// No file is written anywhere: the browser's share sheet takes the file itself, and where it
+// cannot (most desktop browsers) the browser saves it as a download.
+export const sharePdf = (async (link: string): Promise<void> => {
+  const response = await fetch(checkedLink(link));
+  if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+  const blob = await response.blob();
+  const file = new File([blob], fileName, { type: 'application/pdf' });
+
+  if (navigator.canShare?.({ files: [file] })) {
+    await navigator.share({ files: [file] });
+    return;
+  }
+
+  const url = URL.createObjectURL(file);
+  try {
+    const anchor = document.createElement('a');
+    anchor.href = url;
+    anchor.download = fileName;
+    anchor.style.display = 'none';
+    document.body.appendChild(anchor);
+    anchor.click();
+    anchor.remove();
+  } finally {
+    // The download has taken its copy when click() returns.
+    URL.revokeObjectURL(url);
+  }
+}) satisfies PdfShare['sharePdf'];
+
+// react-native-web opens it with window.open(url, '_blank', 'noopener'): a new tab that cannot
+// reach back into the app.
+export const openPdf = (async (link: string): Promise<void> => {
+  await Linking.openURL(checkedLink(link));
+}) satisfies PdfShare['openPdf'];

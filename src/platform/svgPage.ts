@@ -1,0 +1,78 @@
+// The HTML page that an embedded view shows around a pattern's SVG text.
+//
+// The SVG comes from the pattern service and is placed into the page unchanged: it is never
+// escaped, so it must never be run. The Content-Security-Policy below comes before it and lets
+// the page load nothing and execute nothing; the views add their own guards (no JavaScript, no
+// navigation, a sandboxed frame on the web).
+
+/** How one kind of screen shows its drawing. */
+export type SvgPageSettings = {
+  /** Largest pinch zoom the viewport allows; it always starts at 1. */
+  maxZoom: number;
+  /** CSS `max-width` of the root svg element (ignored with `fit`). */
+  maxWidth: string;
+  /** CSS `height` of the root svg element; its width follows its proportions (ignored with `fit`). */
+  height: string;
+  /** Background of the page; without it the view's own shows. */
+  background?: string;
+  /**
+   * Makes the root svg fill the page box exactly (`width:100%;height:100%`), with no margins and
+   * no scrolling. The drawing is then scaled evenly to fit and centred by the svg's own
+   * `preserveAspectRatio` (by default xMidYMid meet), which is where a surface of the same box
+   * with the drawing's viewBox puts its own content: lines over it stay on the drawing. It needs a
+   * `viewBox` on the root svg; without one the drawing stays at its own size at the top left.
+   */
+  fit?: boolean;
+};
+
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'none'; img-src data:; style-src 'unsafe-inline'";
+
+/** The standard measurements chart. */
+export const chartPage: Readonly<SvgPageSettings> = Object.freeze({
+  maxZoom: 5,
+  maxWidth: '95%',
+  height: '100%',
+  background: '#F3D6A3',
+});
+
+/** The pattern preview. */
+export const previewPage: Readonly<SvgPageSettings> = Object.freeze({
+  maxZoom: 5,
+  maxWidth: '95%',
+  height: '99%',
+});
+
+/** The drawing editor, below its line surface; use `{ ...drawingPage, fit: true }` to align. */
+export const drawingPage: Readonly<SvgPageSettings> = Object.freeze({
+  maxZoom: 2,
+  maxWidth: '100%',
+  height: '100%',
+});
+
+function pageStyle(settings: SvgPageSettings): string {
+  const background = settings.background === undefined ? '' : `background:${settings.background};`;
+  if (settings.fit) {
+    return (
+      `html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;${background}}` +
+      'body>svg{display:block;width:100%;height:100%;max-width:none;}'
+    );
+  }
+  return (
+    `html,body{margin:0;padding:0;height:100%;overflow:auto;${background}}` +
+    `body>svg{height:${settings.height};max-width:${settings.maxWidth};width:auto;}`
+  );
+}
+
+/** The page whose body holds `svg`, unchanged, as its only content. */
+export function buildSvgPage(svg: string, settings: SvgPageSettings): string {
+  const viewport = `width=device-width, initial-scale=1, maximum-scale=${settings.maxZoom}, user-scalable=yes`;
+  return (
+    '<!DOCTYPE html><html><head>' +
+    `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">` +
+    '<meta charset="utf-8">' +
+    `<meta name="viewport" content="${viewport}">` +
+    `<style>${pageStyle(settings)}</style>` +
+    `</head><body>${svg}</body></html>`
+  );
+}
