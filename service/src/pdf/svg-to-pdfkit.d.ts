@@ -1,0 +1,18 @@
+// The package ships no types; only the options the service uses are declared.
+declare module 'svg-to-pdfkit' {
+  interface SvgToPdfOptions {
+    width?: number;
+    height?: number;
+    preserveAspectRatio?: string;
+    assumePt?: boolean;
+    warningCallback?: (warning: string) => void;
+  }
+  function SVGtoPDF(
+    doc: PDFKit.PDFDocument,
+    svg: string,
+    x?: number,
+    y?: number,
+    options?: SvgToPdfOptions,
+  ): void;
+  export = SVGtoPDF;
+}

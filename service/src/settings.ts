@@ -1,0 +1,177 @@
+import { randomAlphanumeric, type RandomBytes } from './random.ts';
+
+export interface Account {
+  readonly username: string;
+  readonly password: string;
+}
+
+// Everything the service takes from its environment, already checked.
+export interface ServiceSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly accounts: readonly Account[];
+  // Set only when no accounts were configured and the demo account was made up.
+  readonly demoPassword?: string;
+  readonly deviceLimit: number;
+  readonly tokenSecret: Uint8Array;
+  readonly tokenTtlSeconds: number;
+  readonly pdfTtlSeconds: number;
+  readonly bodyLimit: number;
+  readonly corsOrigins: readonly string[];
+  readonly publicUrl?: string;
+  readonly staticRoot?: string;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export const DEFAULT_PORT = 8080;
+const DEMO_PASSWORD_LENGTH = 12;
+const MIN_SECRET_LENGTH = 32;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export function readSettings(env: Environment, random: RandomBytes): ServiceSettings {
+  const configured = present(env.PATTERN_ACCOUNTS);
+  const demoPassword = configured ? undefined : randomAlphanumeric(random, DEMO_PASSWORD_LENGTH);
+  return {
+    host: present(env.HOST) ?? '127.0.0.1',
+    port: readPort(env.PORT),
+    accounts: configured
+      ? parseAccounts(configured)
+      : [{ username: 'demo', password: demoPassword as string }],
+    demoPassword,
+    deviceLimit: readCount('PATTERN_DEVICE_LIMIT', env.PATTERN_DEVICE_LIMIT, 3),
+    tokenSecret: readSecret(env.PATTERN_TOKEN_SECRET, random),
+    tokenTtlSeconds: readDuration('PATTERN_TOKEN_TTL', env.PATTERN_TOKEN_TTL, 12 * 3600),
+    pdfTtlSeconds: readDuration('PATTERN_PDF_TTL', env.PATTERN_PDF_TTL, 3600),
+    bodyLimit: readByteSize('PATTERN_BODY_LIMIT', env.PATTERN_BODY_LIMIT, 8 * 1024 * 1024),
+    corsOrigins: readOrigins(env.PATTERN_CORS_ORIGINS),
+    publicUrl: readPublicUrl(env.PATTERN_PUBLIC_URL),
+    staticRoot: present(env.PATTERN_STATIC_DIR),
+  };
+}
+
+function present(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+// "user:password,user2:password2"; a password may itself hold colons, but not commas.
+export function parseAccounts(text: string): Account[] {
+  const accounts: Account[] = [];
+  for (const entry of text.split(',')) {
+    const item = entry.trim();
+    if (!item) continue;
+    const colon = item.indexOf(':');
+    const username = colon < 0 ? '' : item.slice(0, colon);
+    const password = colon < 0 ? '' : item.slice(colon + 1);
+    if (!username || !password) {
+      throw new SettingsError(
+        'PATTERN_ACCOUNTS must list accounts as user:password, separated by commas',
+      );
+    }
+    if (accounts.some((account) => account.username === username)) {
+      throw new SettingsError(`PATTERN_ACCOUNTS names the account ${username} twice`);
+    }
+    accounts.push({ username, password });
+  }
+  if (accounts.length === 0) throw new SettingsError('PATTERN_ACCOUNTS lists no account');
+  return accounts;
+}
+
+function readPort(value: string | undefined): number {
+  const text = present(value);
+  if (text === undefined) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new SettingsError('PORT must be a port number from 0 to 65535');
+  }
+  return port;
+}
+
+function readCount(name: string, value: string | undefined, fallback: number): number {
+  const text = present(value);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new SettingsError(`${name} must be a whole number of at least 1`);
+  }
+  return Number(text);
+}
+
+const DURATION_UNITS: Record<string, number> = { '': 1, s: 1, m: 60, h: 3600, d: 86400 };
+
+// Seconds, or a number with the unit s, m, h or d ("90m", "12h").
+export function readDuration(name: string, value: string | undefined, fallback: number): number {
+  const text = present(value);
+  if (text === undefined) return fallback;
+  const match = /^(\d+(?:\.\d+)?)\s*([smhd]?)$/i.exec(text);
+  const seconds = match ? Number(match[1]) * DURATION_UNITS[match[2].toLowerCase()] : 0;
+  if (!(seconds >= 1)) {
+    throw new SettingsError(
+      `${name} must be a duration of at least one second, such as 3600 or 12h`,
+    );
+  }
+  return Math.round(seconds);
+}
+
+const BYTE_UNITS: Record<string, number> = { '': 1, b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3 };
+
+// Bytes, or a number with the unit kb, mb or gb ("8mb").
+export function readByteSize(name: string, value: string | undefined, fallback: number): number {
+  const text = present(value);
+  if (text === undefined) return fallback;
+  const match = /^(\d+(?:\.\d+)?)\s*(b|kb|mb|gb)?$/i.exec(text);
+  const bytes = match
+    ? Math.floor(Number(match[1]) * BYTE_UNITS[(match[2] ?? '').toLowerCase()])
+    : 0;
+  if (!(bytes >= 1)) throw new SettingsError(`${name} must be a size in bytes, such as 8mb`);
+  return bytes;
+}
+
+function readSecret(value: string | undefined, random: RandomBytes): Uint8Array {
+  if (value === undefined || value === '') return random(32);
+  if (value.length < MIN_SECRET_LENGTH) {
+    throw new SettingsError(
+      `PATTERN_TOKEN_SECRET must be at least ${MIN_SECRET_LENGTH} characters`,
+    );
+  }
+  return new TextEncoder().encode(value);
+}
+
+const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+function readOrigins(value: string | undefined): string[] {
+  const text = present(value);
+  if (text === undefined) return DEFAULT_ORIGINS;
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      const origin = originOf(item);
+      if (!origin)
+        throw new SettingsError(`PATTERN_CORS_ORIGINS holds ${item}, which is no origin`);
+      return origin;
+    });
+}
+
+function readPublicUrl(value: string | undefined): string | undefined {
+  const text = present(value);
+  if (text === undefined) return undefined;
+  const origin = originOf(text);
+  if (!origin) throw new SettingsError('PATTERN_PUBLIC_URL must be an http or https address');
+  // A path prefix is kept, so the service can sit behind a proxy under one.
+  return text.replace(/\/+$/, '');
+}
+
+// Scheme, host and port of an http(s) address, as browsers write it in the Origin header.
+export function originOf(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}

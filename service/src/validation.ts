@@ -1,0 +1,85 @@
+import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
+import { parseSvgRoot, type Attributes } from './pdf/svgRoot.ts';
+
+export type Checked<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+
+const ok = <T>(value: T): Checked<T> => ({ ok: true, value });
+const refuse = <T>(error: string): Checked<T> => ({ ok: false, error });
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Every message has a fixed set of members; anything else means the client and service disagree.
+function checkMembers(body: unknown, allowed: readonly string[]): Checked<JsonObject> {
+  if (!isObject(body)) return refuse('The request must be a JSON object.');
+  const extra = Object.keys(body).find((key) => !allowed.includes(key));
+  return extra === undefined
+    ? ok(body)
+    : refuse(`The request has an unexpected member "${extra}".`);
+}
+
+export interface LoginRequest {
+  // Absent when the client had nothing to send, which the login refuses like a wrong password.
+  readonly username?: string;
+  readonly password?: string;
+  readonly deviceId?: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+export function checkLogin(body: unknown): Checked<LoginRequest> {
+  const members = checkMembers(body, ['username', 'password', 'deviceId']);
+  if (!members.ok) return members;
+  const { username, password, deviceId } = members.value;
+  for (const [key, value] of Object.entries({ username, password, deviceId })) {
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      return refuse(`The member "${key}" must be a text.`);
+    }
+  }
+  return ok({ username: text(username), password: text(password), deviceId: text(deviceId) });
+}
+
+export type MeasurementValues = Readonly<Record<string, number>>;
+
+export function checkMeasurements(path: DraftingPath, body: unknown): Checked<MeasurementValues> {
+  const members = checkMembers(body, ['measurements']);
+  if (!members.ok) return members;
+  const given = members.value.measurements;
+  if (!isObject(given)) return refuse('The request must hold the measurements as an object.');
+  const expected: readonly string[] = draftingKeys[path];
+  const values: Record<string, number> = {};
+  for (const key of expected) {
+    if (!Object.hasOwn(given, key)) return refuse(`The measurement "${key}" is missing.`);
+    const value = given[key];
+    // JSON has no infinity, but a numeral like 1e400 still parses to one.
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      return refuse(`The measurement "${key}" must be a finite number of millimetres.`);
+    }
+    values[key] = value;
+  }
+  const extra = Object.keys(given).find((key) => !expected.includes(key));
+  if (extra !== undefined) {
+    return refuse(`"${extra}" is not a measurement of this pattern.`);
+  }
+  return ok(values);
+}
+
+export interface PdfRequest {
+  readonly svg: string;
+  readonly root: Attributes;
+}
+
+export function checkPdfRequest(body: unknown): Checked<PdfRequest> {
+  const members = checkMembers(body, ['svg', 'format', 'size']);
+  if (!members.ok) return members;
+  const { svg, format, size } = members.value;
+  const root = typeof svg === 'string' ? parseSvgRoot(svg) : undefined;
+  if (typeof svg !== 'string' || !root) return refuse('"svg" must be an SVG document.');
+  if (format !== 'pdf') return refuse('"format" must be "pdf".');
+  if (size !== 'a4') return refuse('"size" must be "a4".');
+  return ok({ svg, root });
+}

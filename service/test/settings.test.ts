@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { readSettings, SettingsError } from '../src/settings.ts';
+import { seededRandom } from './fakes.ts';
+
+const read = (env: Record<string, string>) => readSettings(env, seededRandom());
+
+describe('readSettings', () => {
+  it('falls back to the documented defaults', () => {
+    const settings = read({});
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.deviceLimit, 3);
+    assert.equal(settings.tokenTtlSeconds, 12 * 3600);
+    assert.equal(settings.pdfTtlSeconds, 3600);
+    assert.equal(settings.bodyLimit, 8 * 1024 * 1024);
+    assert.deepEqual(settings.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+    assert.equal(settings.publicUrl, undefined);
+    assert.equal(settings.tokenSecret.length, 32);
+  });
+
+  it('makes up a demo account whose password the login screen can type', () => {
+    const first = read({});
+    assert.equal(first.accounts.length, 1);
+    assert.equal(first.accounts[0].username, 'demo');
+    assert.equal(first.accounts[0].password, first.demoPassword);
+    assert.match(first.demoPassword ?? '', /^[A-Za-z0-9]{12}$/);
+    const other = readSettings({}, seededRandom(99));
+    assert.notEqual(other.demoPassword, first.demoPassword);
+  });
+
+  it('reads the configured accounts and makes no demo account then', () => {
+    const settings = read({ PATTERN_ACCOUNTS: ' amira:Cloche1 , omar:pa:ss,' });
+    assert.deepEqual(settings.accounts, [
+      { username: 'amira', password: 'Cloche1' },
+      { username: 'omar', password: 'pa:ss' },
+    ]);
+    assert.equal(settings.demoPassword, undefined);
+  });
+
+  for (const [value, expected] of [
+    ['3600', 3600],
+    ['90m', 5400],
+    ['12h', 43200],
+    ['2d', 172800],
+    ['45s', 45],
+  ] as const) {
+    it(`reads the duration ${value} as ${expected} seconds`, () => {
+      assert.equal(read({ PATTERN_TOKEN_TTL: value }).tokenTtlSeconds, expected);
+      assert.equal(read({ PATTERN_PDF_TTL: value }).pdfTtlSeconds, expected);
+    });
+  }
+
+  for (const [value, expected] of [
+    ['1024', 1024],
+    ['512kb', 512 * 1024],
+    ['8mb', 8 * 1024 * 1024],
+    ['1.5MB', 1.5 * 1024 * 1024],
+  ] as const) {
+    it(`reads the body limit ${value} as ${expected} bytes`, () => {
+      assert.equal(read({ PATTERN_BODY_LIMIT: value }).bodyLimit, expected);
+    });
+  }
+
+  it('takes origins, public address, host and port from the environment', () => {
+    const settings = read({
+      PATTERN_CORS_ORIGINS: 'http://localhost:19006, https://shop.example/app',
+      PATTERN_PUBLIC_URL: 'https://patterns.example/',
+      HOST: '0.0.0.0',
+      PORT: '0',
+      PATTERN_DEVICE_LIMIT: '5',
+      PATTERN_TOKEN_SECRET: 's'.repeat(32),
+    });
+    assert.deepEqual(settings.corsOrigins, ['http://localhost:19006', 'https://shop.example']);
+    assert.equal(settings.publicUrl, 'https://patterns.example');
+    assert.equal(settings.host, '0.0.0.0');
+    assert.equal(settings.port, 0);
+    assert.equal(settings.deviceLimit, 5);
+    assert.deepEqual(settings.tokenSecret, new TextEncoder().encode('s'.repeat(32)));
+  });
+
+  for (const [name, value] of [
+    ['PATTERN_ACCOUNTS', 'amira'],
+    ['PATTERN_ACCOUNTS', ':nopassword'],
+    ['PATTERN_ACCOUNTS', 'amira:a,amira:b'],
+    ['PATTERN_ACCOUNTS', ' , '],
+    ['PATTERN_DEVICE_LIMIT', '0'],
+    ['PATTERN_DEVICE_LIMIT', 'three'],
+    ['PATTERN_TOKEN_TTL', '12 hours'],
+    ['PATTERN_PDF_TTL', '0'],
+    ['PATTERN_BODY_LIMIT', '-5'],
+    ['PATTERN_TOKEN_SECRET', 'short'],
+    ['PATTERN_CORS_ORIGINS', 'localhost:8081'],
+    ['PATTERN_PUBLIC_URL', 'ftp://files.example'],
+    ['PORT', '70000'],
+    ['PORT', '80a'],
+  ] as const) {
+    it(`refuses ${name}=${value} with a message naming the setting`, () => {
+      assert.throws(
+        () => read({ [name]: value }),
+        (error: unknown) => error instanceof SettingsError && error.message.includes(name),
+      );
+    });
+  }
+});
