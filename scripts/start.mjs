@@ -1,0 +1,92 @@
+// `npm start`: builds the web app against the local pattern service, then runs the service,
+// which serves that build on its own origin. `--dev` runs Metro's web dev server beside it instead.
+//   PORT=8080          port of the service (the web build is made for it)
+//   SKIP_BUILD=1       reuse dist/ when it holds a build made for the same address
+//   PATTERN_PUBLIC_URL address the app should call, when it is not http://127.0.0.1:PORT
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const dev = process.argv.includes('--dev');
+const port = process.env.PORT || '8080';
+const baseUrl = (process.env.PATTERN_PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, '');
+const distDir = join(root, 'dist');
+const children = new Set();
+
+function start(args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  children.add(child);
+  const exit = new Promise((resolve) => {
+    child.on('exit', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+    child.on('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+  });
+  return exit;
+}
+
+// Ctrl+C reaches the children through the terminal; a plain kill of this script must too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal);
+  });
+}
+
+const appEnv = { EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl };
+
+// The bundler writes the service address into the bundle, so a build for another one is stale.
+function builtFor(address) {
+  const bundles = join(distDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(join(distDir, 'index.html')) || !existsSync(bundles)) return false;
+  return readdirSync(bundles).some((file) => {
+    if (!file.endsWith('.js')) return false;
+    const text = readFileSync(join(bundles, file), 'utf8');
+    return text.includes(`"${address}"`) || text.includes(`'${address}'`);
+  });
+}
+
+if (!dev) {
+  const skip = process.env.SKIP_BUILD === '1';
+  // With port 0 the address is not known before the service listens, so any build will do.
+  const anyBuild = port === '0' && !process.env.PATTERN_PUBLIC_URL;
+  if (skip && (anyBuild ? existsSync(join(distDir, 'index.html')) : builtFor(baseUrl))) {
+    console.log('Using the existing web build in dist/ (SKIP_BUILD=1).');
+  } else {
+    if (skip) console.log(`dist/ holds no build for ${baseUrl}.`);
+    if (anyBuild) {
+      console.error('The web build must know the service address: set a fixed PORT, not 0.');
+      process.exit(1);
+    }
+    console.log(`Building the web app for ${baseUrl} ...`);
+    const built = await start([expoCli, 'export', '-p', 'web', '--output-dir', 'dist'], {
+      ...appEnv,
+      EXPO_OFFLINE: '1',
+    });
+    if (built !== 0) {
+      console.error('The web build failed.');
+      process.exit(built);
+    }
+  }
+}
+
+const service = start(['--import', 'tsx', join(root, 'service', 'src', 'main.ts')], {
+  PORT: port,
+  PATTERN_STATIC_DIR: dev ? '' : distDir,
+});
+// The dev server would otherwise rewrite tsconfig.json to its own taste.
+if (dev) start([expoCli, 'start', '--web'], { ...appEnv, EXPO_NO_TYPESCRIPT_SETUP: '1' });
+const code = await service;
+for (const child of children) child.kill('SIGTERM');
+process.exit(code);

@@ -1,0 +1,227 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { createAccountStore, type AccountRecord } from './accounts.ts';
+import { draftPattern } from './drafting/index.ts';
+import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
+import { renderTiledPdf } from './pdf/render.ts';
+import { createPdfStore } from './pdf/store.ts';
+import { drawingSize } from './pdf/svgRoot.ts';
+import { MAX_PAGES, pageCount, planTiles } from './pdf/tiling.ts';
+import { secureRandomBytes, type RandomBytes } from './random.ts';
+import { originOf } from './settings.ts';
+import { createTokenService } from './tokens.ts';
+import { checkLogin, checkMeasurements, checkPdfRequest } from './validation.ts';
+
+export type Draft = (path: DraftingPath, measurements: Readonly<Record<string, number>>) => string;
+
+export interface ServerOptions {
+  readonly accounts: readonly AccountRecord[];
+  readonly deviceLimit: number;
+  readonly tokenSecret: Uint8Array;
+  readonly tokenTtlSeconds: number;
+  readonly pdfTtlSeconds: number;
+  readonly bodyLimit: number;
+  readonly corsOrigins: readonly string[];
+  readonly publicUrl?: string;
+  // The web build served beside the API; without it only the API answers.
+  readonly staticRoot?: string;
+  readonly now?: () => number;
+  readonly random?: RandomBytes;
+  readonly draft?: Draft;
+  // Receives one line per server fault; it never gets bodies, passwords or tokens.
+  readonly log?: (line: string) => void;
+}
+
+const MESSAGES = {
+  wrongCredentials: 'Wrong user name or password.',
+  deviceRefused:
+    'This account is already in use on the greatest number of devices allowed. Please contact us to sign in on this device.',
+  noDeviceId: 'This device could not be identified, so it cannot sign in.',
+  noToken: 'Please sign in to continue.',
+  badToken: 'Your session has expired. Please sign in again.',
+  noSize: 'The drawing has no size: its root element needs a width and a height, or a viewBox.',
+  pdfGone: 'This PDF has expired or does not exist. Please export the pattern again.',
+  badHost: 'The request has no valid Host header.',
+  notFound: 'There is nothing at this address.',
+  tooLarge: 'The request is too large.',
+  notJson: 'The request body is not valid JSON.',
+  emptyBody: 'The request body is empty.',
+  mediaType: 'The request must be sent as JSON.',
+  badRequest: 'The request could not be understood.',
+  fault: 'The service could not answer. Please try again.',
+} as const;
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const PDF_FILE = /^([A-Za-z0-9_-]{32,})\.pdf$/;
+
+function isApiPath(path: string): boolean {
+  return (
+    path === '/login' ||
+    path === '/svgtopdf' ||
+    path.startsWith('/pdf/') ||
+    Object.hasOwn(draftingKeys, path)
+  );
+}
+
+function errorMessage(error: FastifyError, status: number): string {
+  if (status >= 500) return MESSAGES.fault;
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.tooLarge;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return MESSAGES.notJson;
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return MESSAGES.emptyBody;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.mediaType;
+    default:
+      return MESSAGES.badRequest;
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const random = options.random ?? secureRandomBytes;
+  const draft = options.draft ?? draftPattern;
+  const log = options.log ?? ((line: string) => console.error(line));
+  const accounts = createAccountStore(options.accounts, options.deviceLimit);
+  const tokens = createTokenService({
+    secret: options.tokenSecret,
+    ttlSeconds: options.tokenTtlSeconds,
+    now,
+  });
+  const pdfs = createPdfStore({ ttlMs: options.pdfTtlSeconds * 1000, now, random });
+  const ownOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
+
+  // No request logging: the default log lines would be the only place a body or header could leak.
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit, forceCloseConnections: true });
+  // Only JSON is spoken; plain text would otherwise reach the handlers as a string.
+  app.removeContentTypeParser('text/plain');
+
+  app.register(cors, {
+    hook: 'onRequest',
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const allowed =
+        origin !== undefined &&
+        (options.corsOrigins.includes(origin) ||
+          origin === ownOrigin ||
+          origin === `http://${request.headers.host ?? ''}`);
+      callback(null, {
+        origin: allowed,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      });
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = error.statusCode ?? 500;
+    const status = code >= 400 && code < 600 ? code : 500;
+    if (status >= 500) {
+      // The error's name and stack frames only: its message may quote the request.
+      const frames = (error.stack ?? '')
+        .split('\n')
+        .slice(1, 4)
+        .map((frame) => frame.trim())
+        .join(' | ');
+      log(`${request.method} ${request.routeOptions.url ?? '?'} failed: ${error.name} ${frames}`);
+    }
+    return reply.code(status).send({ error: errorMessage(error, status) });
+  });
+
+  const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+    // A client with no stored token sends the word null in its place.
+    if (!match || match[1] === 'null') return reply.code(401).send({ error: MESSAGES.noToken });
+    const username = await tokens.verify(match[1]);
+    if (username === undefined || !accounts.has(username)) {
+      return reply.code(401).send({ error: MESSAGES.badToken });
+    }
+  };
+
+  app.post('/login', async (request, reply) => {
+    const checked = checkLogin(request.body);
+    if (!checked.ok) return reply.code(400).send({ error: checked.error });
+    const { username, password, deviceId } = checked.value;
+    if (username === undefined || password === undefined) {
+      return reply.code(401).send({ error: MESSAGES.wrongCredentials });
+    }
+    const outcome = await accounts.login(username, password, deviceId);
+    if (outcome === 'wrong-credentials') {
+      return reply.code(401).send({ error: MESSAGES.wrongCredentials });
+    }
+    if (outcome === 'device-refused') {
+      const error = deviceId === undefined ? MESSAGES.noDeviceId : MESSAGES.deviceRefused;
+      return reply.code(403).send({ error });
+    }
+    return { accessToken: await tokens.issue(username) };
+  });
+
+  for (const path of Object.keys(draftingKeys) as DraftingPath[]) {
+    app.post(path, { onRequest: requireToken }, async (request, reply) => {
+      const checked = checkMeasurements(path, request.body);
+      if (!checked.ok) return reply.code(400).send({ error: checked.error });
+      return reply.type('image/svg+xml; charset=utf-8').send(draft(path, checked.value));
+    });
+  }
+
+  app.post('/svgtopdf', { onRequest: requireToken }, async (request, reply) => {
+    const checked = checkPdfRequest(request.body);
+    if (!checked.ok) return reply.code(400).send({ error: checked.error });
+    // Links point back at the configured public address, or at the host the client called.
+    const host = request.headers.host ?? '';
+    if (options.publicUrl === undefined && !HOST_HEADER.test(host)) {
+      return reply.code(400).send({ error: MESSAGES.badHost });
+    }
+    const base = options.publicUrl ?? `http://${host}`;
+    const size = drawingSize(checked.value.root);
+    if (!size) return reply.code(400).send({ error: MESSAGES.noSize });
+    const plan = planTiles(size.widthMm, size.heightMm);
+    if (pageCount(plan) > MAX_PAGES) {
+      return reply.code(400).send({
+        error: `The drawing would need ${pageCount(plan)} pages; at most ${MAX_PAGES} can be printed at once.`,
+      });
+    }
+    const pdf = await renderTiledPdf({ ...checked.value, size, plan, createdAt: new Date(now()) });
+    return { link: `${base}/pdf/${pdfs.put(pdf)}.pdf` };
+  });
+
+  app.get<{ Params: { file: string } }>('/pdf/:file', async (request, reply) => {
+    const name = PDF_FILE.exec(request.params.file)?.[1];
+    const pdf = name === undefined ? undefined : pdfs.get(name);
+    if (!pdf) return reply.code(404).send({ error: MESSAGES.pdfGone });
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', 'inline; filename="pattern.pdf"')
+      .header('Cache-Control', 'no-store')
+      .send(pdf);
+  });
+
+  const staticRoot =
+    options.staticRoot !== undefined && existsSync(join(options.staticRoot, 'index.html'))
+      ? options.staticRoot
+      : undefined;
+  if (staticRoot !== undefined) app.register(fastifyStatic, { root: staticRoot });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    // The web app routes on the client, so its deep links all load the one page.
+    if (staticRoot !== undefined && isRead && !isApiPath(path)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: MESSAGES.notFound });
+  });
+
+  return app;
+}

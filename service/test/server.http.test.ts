@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { ACCOUNTS, loginToken, makeServer, sampleMeasurements } from './harness.ts';
+
+function assertJsonError(
+  reply: { statusCode: number; headers: Record<string, unknown>; json: () => unknown },
+  status: number,
+) {
+  assert.equal(reply.statusCode, status);
+  assert.match(String(reply.headers['content-type']), /^application\/json/);
+  const body = reply.json() as Record<string, unknown>;
+  assert.deepEqual(Object.keys(body), ['error']);
+  assert.equal(typeof body.error, 'string');
+}
+
+describe('bad requests', () => {
+  it('answers a body over the limit with 413 and goes on serving', async () => {
+    const { app } = await makeServer({ bodyLimit: 1024 });
+    const big = JSON.stringify({ username: 'x'.repeat(2000), password: 'p', deviceId: 'd' });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: { 'content-type': 'application/json' },
+      payload: big,
+    });
+    assertJsonError(reply, 413);
+    assert.equal(typeof (await loginToken(app)), 'string');
+  });
+
+  const unreadable: [string, string | undefined, string, number][] = [
+    ['invalid JSON', 'application/json', '{"username": "amira",', 400],
+    ['an empty JSON body', 'application/json', '', 400],
+    ['a poisoned prototype', 'application/json', '{"__proto__": {"admin": true}}', 400],
+    ['plain text', 'text/plain', 'username=amira', 415],
+    ['a form', 'application/x-www-form-urlencoded', 'username=amira', 415],
+  ];
+  for (const [name, type, payload, status] of unreadable) {
+    it(`answers ${name} with ${status}`, async () => {
+      const { app } = await makeServer();
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/login',
+        headers: type ? { 'content-type': type } : {},
+        payload,
+      });
+      assertJsonError(reply, status);
+    });
+  }
+
+  it('answers unknown paths and methods with 404', async () => {
+    const { app } = await makeServer();
+    for (const [method, url] of [
+      ['POST', '/nothing'],
+      ['GET', '/login'],
+      ['GET', '/clocheskirt'],
+      ['PUT', '/svgtopdf'],
+      ['POST', '/ClocheSkirt'],
+      ['GET', '/'],
+    ] as const) {
+      assertJsonError(await app.inject({ method, url }), 404);
+    }
+  });
+
+  it('never writes a password, token or body to its log', async () => {
+    const { app, logs } = await makeServer({
+      draft: () => {
+        throw new TypeError('cannot draft');
+      },
+    });
+    const [account] = ACCOUNTS;
+    const token = await loginToken(app, account);
+    await app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { ...account, password: 'WrongSecret1', deviceId: 'd' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/clocheskirt',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { measurements: sampleMeasurements('/clocheskirt') },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"password":"${account.password}"`,
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/svgtopdf',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { svg: '<svg>MARKER</svg>', format: 'pdf', size: 'a4' },
+    });
+    assert.ok(logs.length > 0, 'the drafting fault was not logged');
+    const written = logs.join('\n');
+    for (const secret of [
+      account.password,
+      'WrongSecret1',
+      token,
+      token.split('.')[2],
+      'MARKER',
+      '"waist"',
+    ]) {
+      assert.ok(!written.includes(secret), `the log holds ${secret}`);
+    }
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string, host = 'localhost:8080') => ({
+    method: 'OPTIONS' as const,
+    url: '/clocheskirt',
+    headers: {
+      origin,
+      host,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type,authorization',
+    },
+  });
+
+  for (const origin of [
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+    'http://localhost:8080',
+  ]) {
+    it(`allows ${origin} to post JSON with a bearer token`, async () => {
+      const { app } = await makeServer();
+      const reply = await app.inject(preflight(origin));
+      assert.equal(reply.statusCode, 204);
+      assert.equal(reply.headers['access-control-allow-origin'], origin);
+      assert.match(String(reply.headers['access-control-allow-methods']), /POST/);
+      assert.match(String(reply.headers['access-control-allow-headers']), /Content-Type/i);
+      assert.match(String(reply.headers['access-control-allow-headers']), /Authorization/i);
+    });
+  }
+
+  it('allows the configured origins and its public address, and no others', async () => {
+    const { app } = await makeServer({
+      corsOrigins: ['https://shop.example'],
+      publicUrl: 'https://patterns.example',
+    });
+    for (const [origin, allowed] of [
+      ['https://shop.example', true],
+      ['https://patterns.example', true],
+      ['http://localhost:8081', false],
+      ['https://evil.example', false],
+      ['null', false],
+    ] as const) {
+      const reply = await app.inject(preflight(origin, 'patterns.internal:8080'));
+      assert.equal(
+        reply.headers['access-control-allow-origin'],
+        allowed ? origin : undefined,
+        origin,
+      );
+    }
+  });
+
+  it('lets an allowed page read a refusal too', async () => {
+    const { app } = await makeServer();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/clocheskirt',
+      headers: { origin: 'http://localhost:8081' },
+      payload: { measurements: sampleMeasurements('/clocheskirt') },
+    });
+    assert.equal(reply.statusCode, 401);
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+});
+
+describe('the web build beside the API', () => {
+  const root = mkdtempSync(join(tmpdir(), 'web-build-'));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'app.js'), 'console.log(1)');
+
+  it('serves its files and loads the app page for any other reading of a non-API path', async () => {
+    const { app } = await makeServer({ staticRoot: root });
+    const page = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.equal(page.body, '<!doctype html><title>app</title>');
+    const script = await app.inject({ method: 'GET', url: '/app.js' });
+    assert.equal(script.body, 'console.log(1)');
+    assert.match(String(script.headers['content-type']), /javascript/);
+    for (const url of ['/HomeScreen', '/screens/preview?x=1']) {
+      const fallback = await app.inject({ method: 'GET', url });
+      assert.equal(fallback.statusCode, 200, url);
+      assert.equal(fallback.body, '<!doctype html><title>app</title>', url);
+    }
+  });
+
+  it('still answers API paths and other methods with JSON errors', async () => {
+    const { app } = await makeServer({ staticRoot: root });
+    assertJsonError(await app.inject({ method: 'GET', url: '/login' }), 404);
+    assertJsonError(await app.inject({ method: 'GET', url: '/pdf/unknown.pdf' }), 404);
+    assertJsonError(await app.inject({ method: 'POST', url: '/HomeScreen' }), 404);
+  });
+
+  it('serves only the API when the build has no index page', async () => {
+    const { app } = await makeServer({ staticRoot: join(root, 'missing') });
+    assertJsonError(await app.inject({ method: 'GET', url: '/' }), 404);
+  });
+});
