@@ -70,7 +70,8 @@ if (!dev) {
       process.exit(1);
     }
     console.log(`Building the web app for ${baseUrl} ...`);
-    const built = await start([expoCli, 'export', '-p', 'web', '--output-dir', 'dist'], {
+    // --clear: the bundler's cache would otherwise keep the address of an earlier build.
+    const built = await start([expoCli, 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
       ...appEnv,
       EXPO_OFFLINE: '1',
     });
