@@ -1,0 +1,135 @@
+import { childBodice, fittedBodice, flatBlock } from './bodice.ts';
+import { jacketPanels } from './jacket.ts';
+import { draftingKeys, type DraftingPath, type Measurements } from './keys.ts';
+import { layoutPieces } from './layout.ts';
+import { measure } from './measure.ts';
+import type { Piece } from './piece.ts';
+import { raglan } from './raglan.ts';
+import { fitHalfWidth, oneSleeve, twoPieceSleeve } from './sleeves.ts';
+import { circleSkirt, doubleCircleSkirt, straightSkirt } from './skirts.ts';
+import { renderSvg } from './svg.ts';
+import { childrenTrousers, womanTrousers } from './trousers.ts';
+
+/** Sleeve cap ease over the armhole: a fitted sleeve is eased in more than a loose one. */
+export const FITTED_CAP_EASE = 25;
+export const FLAT_CAP_EASE = 10;
+/** Children's sleeves are cut this much wider than the arm. */
+export const CHILD_BICEP_EASE = 40;
+
+function topWithDarts(m: Measurements<'/topwithdarts'>): Piece[] {
+  const bodice = fittedBodice(m);
+  const capHeight = measure(m.nuzoolMakaadAlkum, 20);
+  return [
+    bodice.back,
+    bodice.front,
+    oneSleeve({
+      name: 'Sleeve',
+      capHeight,
+      length: measure(m.shoulderToWrist, 100),
+      wrist: measure(m.wristWidth, 40),
+      halfWidth: fitHalfWidth(capHeight, bodice.armholeLength, FITTED_CAP_EASE),
+      elbowDart: true,
+      wristShift: -15,
+    }),
+  ];
+}
+
+function twoPieceSleeves(m: Measurements<'/towpiecessleeve'>): Piece[] {
+  const bodice = fittedBodice(m);
+  return [
+    bodice.back,
+    bodice.front,
+    ...twoPieceSleeve({
+      capHeight: measure(m.nuzoolMakaadAlkum, 20),
+      length: measure(m.shoulderToWrist, 100),
+      wrist: measure(m.wristWidth, 40),
+      bicep: measure(m.sleeveWidth, 60),
+    }),
+  ];
+}
+
+function flatWithSleeve(m: Measurements<'/flatsleeve'>): Piece[] {
+  const block = flatBlock(m);
+  const capHeight = measure(m.nuzoolMakaadAlkum, 20);
+  return [
+    block.back,
+    block.front,
+    oneSleeve({
+      name: 'Sleeve',
+      capHeight,
+      length: measure(m.sleeveLength, 100),
+      wrist: measure(m.wristWidth, 40),
+      halfWidth: fitHalfWidth(capHeight, block.armholeLength, FLAT_CAP_EASE),
+      elbowDart: false,
+      wristShift: 0,
+    }),
+  ];
+}
+
+function raglanSleeves(m: Measurements<'/raklansleeve'>): Piece[] {
+  return raglan(flatBlock(m), {
+    capHeight: measure(m.nuzoolMakaadAlkum, 20),
+    length: measure(m.sleeveLength, 100),
+    wrist: measure(m.wristWidth, 40),
+  });
+}
+
+function childrenCorset(m: Measurements<'/childrencorset'>): Piece[] {
+  const bodice = childBodice(m);
+  return [
+    bodice.back,
+    bodice.front,
+    oneSleeve({
+      name: 'Sleeve',
+      capHeight: measure(m.nuzoolMakaadAlkum, 20),
+      length: measure(m.shoulderToWrist, 80),
+      wrist: measure(m.wristWidth, 40),
+      halfWidth: (measure(m.biceps, 60) + CHILD_BICEP_EASE) / 2,
+      elbowDart: false,
+      wristShift: 0,
+    }),
+  ];
+}
+
+const drafts: { readonly [P in DraftingPath]: (m: Measurements<P>) => Piece[] } = {
+  '/topwithdarts': topWithDarts,
+  '/flatsleeve': flatWithSleeve,
+  '/womanpants': womanTrousers,
+  '/standardskirt': straightSkirt,
+  '/clocheskirt': circleSkirt,
+  '/doubleclocheskirt': doubleCircleSkirt,
+  '/towpiecessleeve': twoPieceSleeves,
+  '/raklansleeve': raglanSleeves,
+  '/childrencorset': childrenCorset,
+  '/childrenpants': childrenTrousers,
+  '/jacketlifting': jacketPanels,
+};
+
+/** The type's measurements by key; a missing key reads as not-a-number and so as its minimum. */
+function pick<P extends DraftingPath>(
+  path: P,
+  raw: Readonly<Record<string, number>>,
+): Measurements<P> {
+  const out: Record<string, number> = {};
+  for (const key of draftingKeys[path]) {
+    out[key] = Object.prototype.hasOwnProperty.call(raw, key) ? Number(raw[key]) : Number.NaN;
+  }
+  return out as Measurements<P>;
+}
+
+/** The drafted pieces of a pattern type, each in its own drafting coordinates. */
+export function draftPieces<P extends DraftingPath>(
+  path: P,
+  measurements: Readonly<Record<string, number>>,
+): Piece[] {
+  const draft = drafts[path] as (m: Measurements<P>) => Piece[];
+  return draft(pick(path, measurements));
+}
+
+/** The pattern as a whole SVG document, pieces laid out side by side in millimetres. */
+export function draftPattern(
+  path: DraftingPath,
+  measurements: Readonly<Record<string, number>>,
+): string {
+  return renderSvg(layoutPieces(draftPieces(path, measurements)));
+}

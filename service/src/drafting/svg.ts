@@ -1,0 +1,73 @@
+import type { Path } from './geometry.ts';
+import type { Sheet } from './layout.ts';
+import { grainPaths, labelLayout, notchPath, outlineOf, type Piece } from './piece.ts';
+
+export const STROKE_WIDTH = 0.5;
+const FINE_STROKE = 0.3;
+
+/** At most two decimals, no trailing zeros, never "-0" and never a non-number. */
+export function formatNumber(v: number): string {
+  if (!Number.isFinite(v)) return '0';
+  const r = Math.round(v * 100) / 100;
+  return Object.is(r, -0) || r === 0 ? '0' : String(r);
+}
+
+const xy = (x: number, y: number): string => `${formatNumber(x)} ${formatNumber(y)}`;
+
+export function pathData(p: Path, closed = false): string {
+  const parts = [`M${xy(p.start.x, p.start.y)}`];
+  for (const s of p.segments) {
+    parts.push(
+      s.kind === 'line'
+        ? `L${xy(s.to.x, s.to.y)}`
+        : `C${xy(s.c1.x, s.c1.y)} ${xy(s.c2.x, s.c2.y)} ${xy(s.to.x, s.to.y)}`,
+    );
+  }
+  if (closed) parts.push('Z');
+  return parts.join('');
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function renderPiece(piece: Piece): string {
+  const out: string[] = [`<path d="${pathData(outlineOf(piece), true)}"/>`];
+  const solid = piece.marks.filter((m) => !m.dashed).map((m) => pathData(m.path));
+  const dashed = piece.marks.filter((m) => m.dashed).map((m) => pathData(m.path));
+  if (solid.length > 0) out.push(`<path d="${solid.join('')}" stroke-width="${FINE_STROKE}"/>`);
+  if (dashed.length > 0) {
+    out.push(`<path d="${dashed.join('')}" stroke-width="${FINE_STROKE}" stroke-dasharray="4 2"/>`);
+  }
+  out.push(
+    `<path d="${grainPaths(piece)
+      .map((p) => pathData(p))
+      .join('')}" stroke-width="${FINE_STROKE}"/>`,
+  );
+  if (piece.notches.length > 0) {
+    out.push(`<path d="${piece.notches.map((n) => pathData(notchPath(n))).join('')}"/>`);
+  }
+  const label = labelLayout(piece);
+  const size = formatNumber(label.fontSize);
+  const lineHeight = label.fontSize * 1.3;
+  label.lines.forEach((line, i) => {
+    out.push(
+      `<text x="${formatNumber(piece.label.x)}" y="${formatNumber(piece.label.y + lineHeight * i)}" ` +
+        `font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="black" stroke="none">` +
+        `${escapeText(line)}</text>`,
+    );
+  });
+  return `<g>${out.join('')}</g>`;
+}
+
+/** The whole document: millimetre units, lines black on no fill, one group per piece. */
+export function renderSvg(sheet: Sheet): string {
+  const w = String(sheet.width);
+  const h = String(sheet.height);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}" ` +
+    `fill="none" stroke="black" stroke-width="${STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">\n` +
+    sheet.pieces.map(renderPiece).join('\n') +
+    '\n</svg>\n'
+  );
+}
