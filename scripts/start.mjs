@@ -3,10 +3,11 @@
 //   PORT=8080          port of the service (the web build is made for it)
 //   SKIP_BUILD=1       reuse dist/ when it holds a build made for the same address
 //   PATTERN_PUBLIC_URL address the app should call, when it is not http://127.0.0.1:PORT
+//   WEB_BUILD_DIR      where the web build goes (default dist/; the browser tests use their own)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +15,7 @@ const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const dev = process.argv.includes('--dev');
 const port = process.env.PORT || '8080';
 const baseUrl = (process.env.PATTERN_PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, '');
-const distDir = join(root, 'dist');
+const distDir = resolve(root, process.env.WEB_BUILD_DIR || 'dist');
 const children = new Set();
 
 function start(args, env) {
@@ -62,16 +63,16 @@ if (!dev) {
   // With port 0 the address is not known before the service listens, so any build will do.
   const anyBuild = port === '0' && !process.env.PATTERN_PUBLIC_URL;
   if (skip && (anyBuild ? existsSync(join(distDir, 'index.html')) : builtFor(baseUrl))) {
-    console.log('Using the existing web build in dist/ (SKIP_BUILD=1).');
+    console.log(`Using the existing web build in ${relative(root, distDir)}/ (SKIP_BUILD=1).`);
   } else {
-    if (skip) console.log(`dist/ holds no build for ${baseUrl}.`);
+    if (skip) console.log(`${relative(root, distDir)}/ holds no build for ${baseUrl}.`);
     if (anyBuild) {
       console.error('The web build must know the service address: set a fixed PORT, not 0.');
       process.exit(1);
     }
     console.log(`Building the web app for ${baseUrl} ...`);
     // --clear: the bundler's cache would otherwise keep the address of an earlier build.
-    const built = await start([expoCli, 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    const built = await start([expoCli, 'export', '-p', 'web', '--output-dir', distDir, '--clear'], {
       ...appEnv,
       EXPO_OFFLINE: '1',
     });
