@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import * as Font from 'expo-font';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import type { MemoryStore } from '../test/memoryStore';
+import { App } from './App';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => undefined),
+  isLoaded: () => true,
+}));
+jest.mock('../platform/keyValueStore', () => ({
+  keyValueStore: jest.requireActual('../test/memoryStore').createMemoryStore(),
+}));
+jest.mock('../platform/secureStore', () => ({
+  secureStore: jest.requireActual('../test/memoryStore').createMemoryStore(),
+}));
+
+const store = keyValueStore as MemoryStore;
+
+// jsdom lays nothing out; the navigator only needs to be able to watch sizes.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+global.ResizeObserver = NoResizeObserver as never;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store.values.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const settle = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+describe('App in the browser', () => {
+  // Under test, the web's Animated ends every animation at once, so the splash passes at once.
+  it('starts, leads to the login form and switches its language', async () => {
+    render(<App />);
+    await settle(3100);
+    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+    const submit = screen.getByTestId('login-submit');
+    expect(submit.textContent).toBe('تسجيل الدخول');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Switch language' })));
+    expect(screen.getByTestId('login-submit').textContent).toBe('Login');
+  });
+
+  it('draws the delete confirmation of the home screen as a dialog of its own', async () => {
+    store.values.set('isLoggedIn', 'true');
+    store.values.set(
+      'patterns',
+      JSON.stringify([{ title: 'Summer skirt', details: 'Cloche skirt', svg: '<svg/>' }]),
+    );
+    // The start-up check signs in again; the service accepts.
+    global.fetch = jest.fn(async () => ({ status: 200, text: async () => '{}' })) as never;
+    render(<App />);
+    await settle();
+    await settle(3100);
+
+    act(() => fireEvent.click(screen.getByTestId('pattern-delete-0')));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByTestId('alert-button-1')));
+    await settle();
+    expect(screen.queryByText('Summer skirt')).toBeNull();
+    expect(store.values.get('patterns')).toBe('[]');
+  });
+});

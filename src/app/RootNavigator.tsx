@@ -1,0 +1,36 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+
+import { DrawerContent } from '../screens/drawer/DrawerContent';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { drawerBackBehavior, routeOptions } from './routeOptions';
+import type { RootDrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<RootDrawerParamList>();
+
+// Rendered as an element, not called, so the menu's hooks belong to the menu.
+const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+
+/** Routes are registered in this order: Splash, Home, AddPattern, Preview, Table, Drawing, Login. */
+export function RootNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="SplashScreen"
+      backBehavior={drawerBackBehavior}
+      drawerContent={renderDrawerContent}
+    >
+      <Drawer.Screen
+        name="SplashScreen"
+        component={SplashScreen}
+        options={routeOptions.SplashScreen}
+      />
+      <Drawer.Screen name="HomeScreen" component={HomeScreen} options={routeOptions.HomeScreen} />
+      <Drawer.Screen
+        name="LoginScreen"
+        component={LoginScreen}
+        options={routeOptions.LoginScreen}
+      />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,22 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton, AlertModule, AlertOptions } from './alertTypes';
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: readonly AlertButton[],
+  options?: AlertOptions,
+): void {
+  Alert.alert(title, message, buttons ? [...buttons] : undefined, {
+    cancelable: options?.cancelable ?? false,
+    onDismiss: options?.onDismiss,
+  });
+}
+
+/** The system draws its own dialogs here. */
+export function AlertHost(): null {
+  return null;
+}
+
+export const alertModule = { showAlert, AlertHost } satisfies AlertModule;

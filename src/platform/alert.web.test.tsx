@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+
+import { AlertHost, showAlert } from './alert';
+
+function renderHost() {
+  return render(<AlertHost />);
+}
+
+const dialog = () => screen.getByRole('alertdialog');
+const button = (index: number) => screen.getByTestId(`alert-button-${index}`);
+
+/** A CSS colour as its red, green and blue, however the browser spells it. */
+const rgb = (colour: string) =>
+  colour
+    .match(/\d+(\.\d+)?/g)
+    ?.slice(0, 3)
+    .map(Number);
+
+// The queue outlives a render: close whatever a test left open.
+afterEach(() => {
+  const { unmount } = render(<AlertHost />);
+  while (screen.queryByRole('alertdialog')) act(() => fireEvent.click(button(0)));
+  unmount();
+});
+
+describe('AlertHost on the web', () => {
+  it('draws nothing until an alert is shown', () => {
+    renderHost();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('shows the title, the message and the buttons in their order', () => {
+    renderHost();
+    act(() =>
+      showAlert('تأكيد الحذف', 'هل انت متأكد؟', [
+        { text: 'إلغاء', style: 'cancel' },
+        { text: 'حذف', style: 'destructive' },
+      ]),
+    );
+    const shown = within(dialog());
+    expect(shown.getByRole('heading').textContent).toBe('تأكيد الحذف');
+    expect(shown.getByText('هل انت متأكد؟')).toBeTruthy();
+    expect(shown.getAllByRole('button').map((element) => element.textContent)).toEqual([
+      'إلغاء',
+      'حذف',
+    ]);
+  });
+
+  it('tells the destructive button from the cancel button', () => {
+    renderHost();
+    act(() =>
+      showAlert('Confirm', undefined, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ]),
+    );
+    const accent = [164, 49, 49];
+    const cancel = getComputedStyle(button(0));
+    const destructive = getComputedStyle(button(1));
+    expect(rgb(destructive.backgroundColor)).toEqual(accent);
+    expect(rgb(getComputedStyle(within(button(1)).getByText('Delete')).color)).toEqual([
+      255, 255, 255,
+    ]);
+    expect(rgb(cancel.backgroundColor)).not.toEqual(accent);
+    expect(rgb(cancel.borderTopColor)).toEqual(accent);
+    expect(rgb(getComputedStyle(within(button(0)).getByText('Cancel')).color)).toEqual(accent);
+  });
+
+  it('closes and runs only the handler of the pressed button', () => {
+    renderHost();
+    const cancel = jest.fn();
+    const remove = jest.fn();
+    act(() =>
+      showAlert('Confirm', 'Sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Delete', style: 'destructive', onPress: remove },
+      ]),
+    );
+    act(() => fireEvent.click(button(1)));
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('closes a cancelable alert on a tap outside it, but not on a tap inside it', () => {
+    renderHost();
+    const remove = jest.fn();
+    act(() =>
+      showAlert('Confirm', 'Sure?', [{ text: 'Delete', onPress: remove }], { cancelable: true }),
+    );
+    act(() => fireEvent.click(within(dialog()).getByText('Sure?')));
+    expect(dialog()).toBeTruthy();
+
+    act(() => fireEvent.click(screen.getByTestId('alert-backdrop')));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('keeps an alert that is not cancelable open on a tap outside it', () => {
+    renderHost();
+    act(() => showAlert('Saved', undefined, [{ text: 'OK' }]));
+    act(() => fireEvent.click(screen.getByTestId('alert-backdrop')));
+    expect(dialog()).toBeTruthy();
+    act(() => fireEvent.click(button(0)));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

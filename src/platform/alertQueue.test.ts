@@ -1,0 +1,79 @@
+/** @jest-environment node */
+import { createAlertQueue } from './alertQueue';
+
+describe('alert queue', () => {
+  it('shows dialogs one at a time, oldest first', () => {
+    const queue = createAlertQueue();
+    queue.show('First', undefined, [{ text: 'OK' }]);
+    queue.show('Second', undefined, [{ text: 'OK' }]);
+    expect(queue.current()?.title).toBe('First');
+    queue.press(queue.current()!.id, 0);
+    expect(queue.current()?.title).toBe('Second');
+    queue.press(queue.current()!.id, 0);
+    expect(queue.current()).toBeUndefined();
+  });
+
+  it('closes the dialog before running the handler of the pressed button', () => {
+    const queue = createAlertQueue();
+    const seen: (string | undefined)[] = [];
+    const cancel = jest.fn();
+    queue.show('Delete?', 'Sure?', [
+      { text: 'Cancel', style: 'cancel', onPress: cancel },
+      { text: 'Delete', style: 'destructive', onPress: () => seen.push(queue.current()?.title) },
+    ]);
+    queue.press(queue.current()!.id, 1);
+    expect(seen).toEqual([undefined]);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('lets a handler open the next dialog', () => {
+    const queue = createAlertQueue();
+    queue.show('One', undefined, [{ text: 'Next', onPress: () => queue.show('Two') }]);
+    queue.press(queue.current()!.id, 0);
+    expect(queue.current()?.title).toBe('Two');
+  });
+
+  it.each([
+    ['cancelable', true, undefined],
+    ['not cancelable', false, 'Stay'],
+  ])('a tap outside a %s dialog', (_, cancelable, left) => {
+    const queue = createAlertQueue();
+    const onDismiss = jest.fn();
+    queue.show('Stay', undefined, [{ text: 'OK' }], { cancelable, onDismiss });
+    queue.dismiss(queue.current()!.id);
+    expect(queue.current()?.title).toBe(left);
+    expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);
+  });
+
+  it('ignores a press meant for a dialog that is already closed', () => {
+    const queue = createAlertQueue();
+    const first = jest.fn();
+    const second = jest.fn();
+    queue.show('A', undefined, [{ text: 'OK', onPress: first }]);
+    const staleId = queue.current()!.id;
+    queue.press(staleId, 0);
+    queue.show('B', undefined, [{ text: 'OK', onPress: second }], { cancelable: true });
+    queue.press(staleId, 0);
+    queue.dismiss(staleId);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(queue.current()?.title).toBe('B');
+  });
+
+  it('gives a dialog without buttons an OK button', () => {
+    const queue = createAlertQueue();
+    queue.show('Saved');
+    expect(queue.current()?.buttons.map((button) => button.text)).toEqual(['OK']);
+  });
+
+  it('tells its subscribers about every change until they leave', () => {
+    const queue = createAlertQueue();
+    const listener = jest.fn();
+    const leave = queue.subscribe(listener);
+    queue.show('A');
+    queue.press(queue.current()!.id, 0);
+    leave();
+    queue.show('B');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,80 @@
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: readonly AlertButton[];
+  cancelable: boolean;
+  onDismiss?: () => void;
+};
+
+type Listener = () => void;
+
+/**
+ * Dialogs waiting to be shown where the platform draws none, oldest first. A dialog opened
+ * while another is up waits its turn, like stacked system alerts.
+ */
+export function createAlertQueue() {
+  let queue: readonly QueuedAlert[] = [];
+  let nextId = 1;
+  const listeners = new Set<Listener>();
+
+  const publish = (next: readonly QueuedAlert[]) => {
+    queue = next;
+    listeners.forEach((listener) => listener());
+  };
+
+  const closeCurrent = (): QueuedAlert | undefined => {
+    const [current, ...rest] = queue;
+    if (current) publish(rest);
+    return current;
+  };
+
+  return {
+    show(
+      title: string,
+      message?: string,
+      buttons?: readonly AlertButton[],
+      options?: AlertOptions,
+    ): void {
+      const entry: QueuedAlert = {
+        id: nextId++,
+        title,
+        message,
+        // A dialog without buttons still needs a way out.
+        buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }],
+        cancelable: options?.cancelable ?? false,
+        onDismiss: options?.onDismiss,
+      };
+      publish([...queue, entry]);
+    },
+    current(): QueuedAlert | undefined {
+      return queue[0];
+    },
+    /** Closes the dialog, then runs the button's handler, as the system dialogs do. */
+    press(id: number, index: number): void {
+      const current = queue[0];
+      if (!current || current.id !== id) return;
+      const button = current.buttons[index];
+      if (!button) return;
+      closeCurrent();
+      button.onPress?.();
+    },
+    /** A tap outside the dialog: ignored unless the dialog is cancelable. */
+    dismiss(id: number): void {
+      const current = queue[0];
+      if (!current || current.id !== id || !current.cancelable) return;
+      closeCurrent();
+      current.onDismiss?.();
+    },
+    subscribe(listener: Listener): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export type AlertQueue = ReturnType<typeof createAlertQueue>;

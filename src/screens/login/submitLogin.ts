@@ -1,0 +1,32 @@
+import { LoginStore, PatternService, getDeviceId } from '../../login';
+import { logError } from '../../platform/log';
+import { isValidInput } from './isValidInput';
+
+// Shown in English whatever the current language.
+export const invalidInputMessage = 'Invalid input.';
+export const loginFailedMessage = 'An error occurred. Please try again.';
+
+export type LoginOutcome = { loggedIn: true } | { loggedIn: false; errorMessage: string };
+
+/**
+ * One login attempt with the texts as they were when the button was pressed. A refusal
+ * carries the service's own text; any failure on the way is logged and reported generically.
+ */
+export async function submitLogin(username: string, password: string): Promise<LoginOutcome> {
+  if (!isValidInput(username) || !isValidInput(password)) {
+    return { loggedIn: false, errorMessage: invalidInputMessage };
+  }
+  try {
+    const deviceId = await getDeviceId();
+    const reply = await PatternService.requestLogin(username, password, deviceId);
+    if (!reply.ok) {
+      return { loggedIn: false, errorMessage: reply.error() ?? '' };
+    }
+    const token = reply.accessToken();
+    await LoginStore.saveLogin(username, password, deviceId, token);
+    return { loggedIn: true };
+  } catch (e) {
+    logError('Error logging in:', e);
+    return { loggedIn: false, errorMessage: loginFailedMessage };
+  }
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import type { SplashScreenProps } from '../../app/routes';
+import { Logo, appNameTextStyle, palette } from '../../brand';
+import { translate, useLanguage } from '../../i18n';
+import { LoginStore } from '../../login';
+
+export function SplashScreen({ navigation }: SplashScreenProps) {
+  useLanguage();
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+  const [logoRise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(logoOpacity, { toValue: 1, duration: 3000, useNativeDriver: true }),
+      Animated.timing(logoRise, { toValue: 1, duration: 500, delay: 100, useNativeDriver: true }),
+    ]).start(() => {
+      // isLoggedIn answers false on a failed read, so this always leads somewhere.
+      void LoginStore.isLoggedIn().then((loggedIn) => {
+        navigation.reset({ index: 0, routes: [{ name: loggedIn ? 'HomeScreen' : 'LoginScreen' }] });
+      });
+    });
+  }, [logoOpacity, logoRise, navigation]);
+
+  const offset = logoRise.interpolate({ inputRange: [0, 1], outputRange: [75, 0] });
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Animated.View
+        style={[styles.logoGroup, { opacity: logoOpacity, transform: [{ translateY: offset }] }]}
+      >
+        <Logo />
+        <Text style={[appNameTextStyle, styles.appName]}>{`${translate('appName')} `}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+  logoGroup: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  appName: { textAlign: 'center' },
+});
