@@ -72,10 +72,13 @@ if (!dev) {
     }
     console.log(`Building the web app for ${baseUrl} ...`);
     // --clear: the bundler's cache would otherwise keep the address of an earlier build.
-    const built = await start([expoCli, 'export', '-p', 'web', '--output-dir', distDir, '--clear'], {
-      ...appEnv,
-      EXPO_OFFLINE: '1',
-    });
+    const built = await start(
+      [expoCli, 'export', '-p', 'web', '--output-dir', distDir, '--clear'],
+      {
+        ...appEnv,
+        EXPO_OFFLINE: '1',
+      },
+    );
     if (built !== 0) {
       console.error('The web build failed.');
       process.exit(built);

@@ -1,0 +1,99 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const account = { username: 'tester', password: 'Secret123' };
+
+export type StoredPattern = { title: string; details: string; svg: string };
+
+const screenshotDir = join(__dirname, 'screenshots');
+
+/** Saves a picture for people to look at; entrance animations run about a second first. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.waitForTimeout(1_200);
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** Waits out the splash screen and lands on the login form. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the side drawer and waits until it has slid fully in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('drawer-button').click();
+  await expect
+    .poll(async () => (await page.getByTestId('drawer-logout').boundingBox())?.x ?? -1)
+    .toBeGreaterThanOrEqual(0);
+}
+
+export async function login(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('login-username').fill(account.username);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-add')).toBeVisible();
+}
+
+// The app keeps its texts in one IndexedDB object store; the tests reach it the same way.
+const dbName = 'zarvo-keyvalue';
+const storeName = 'texts';
+
+export async function writeStoredText(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ({ dbName, storeName, key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(storeName, 'readwrite');
+          tx.objectStore(storeName).put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { dbName, storeName, key, value },
+  );
+}
+
+export async function readStoredText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    ({ dbName, storeName, key }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction(storeName, 'readonly')
+            .objectStore(storeName)
+            .get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(typeof request.result === 'string' ? request.result : null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    { dbName, storeName, key },
+  );
+}
+
+export async function seedPatterns(page: Page, patterns: StoredPattern[]): Promise<void> {
+  await writeStoredText(page, 'patterns', JSON.stringify(patterns));
+}
+
+export async function storedPatterns(page: Page): Promise<StoredPattern[] | null> {
+  const text = await readStoredText(page, 'patterns');
+  return text === null ? null : (JSON.parse(text) as StoredPattern[]);
+}
+
+export function smallSvg(label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200mm" height="100mm" viewBox="0 0 200 100" fill="none" stroke="black"><rect x="10" y="10" width="180" height="80"/><!--${label}--></svg>`;
+}
