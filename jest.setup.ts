@@ -16,3 +16,9 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// The WebView's native module does not exist under Jest: any screen that embeds a page (and so the
+// whole app) gets a plain view in its place. Tests of the view itself mock it their own way.
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('react-native').View,
+}));

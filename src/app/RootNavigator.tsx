@@ -1,6 +1,7 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { DrawerContent } from '../screens/drawer/DrawerContent';
+import { LineDrawingScreen } from '../screens/drawing/LineDrawingScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -26,6 +27,11 @@ export function RootNavigator() {
         options={routeOptions.SplashScreen}
       />
       <Drawer.Screen name="HomeScreen" component={HomeScreen} options={routeOptions.HomeScreen} />
+      <Drawer.Screen
+        name="DrawingScreen"
+        component={LineDrawingScreen}
+        options={routeOptions.DrawingScreen}
+      />
       <Drawer.Screen
         name="LoginScreen"
         component={LoginScreen}

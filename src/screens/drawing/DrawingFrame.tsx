@@ -1,0 +1,36 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HtmlView } from '../../platform/HtmlView';
+import { buildSvgPage, drawingPage } from '../../platform/svgPage';
+
+// Fitted like the surface above it, so a line lies over the same point of the drawing on both.
+const framePage = { ...drawingPage, fit: true };
+
+type DrawingFrameProps = {
+  svg: string;
+  width: number;
+  height: number;
+};
+
+/**
+ * The pattern's drawing under the lines. It takes no model state, so touches on the lines never
+ * reach it; the page is rebuilt only when the drawing itself changes.
+ */
+export const DrawingFrame = memo(function DrawingFrame({ svg, width, height }: DrawingFrameProps) {
+  const html = useMemo(() => buildSvgPage(svg, framePage), [svg]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <HtmlView
+        html={html}
+        width={width}
+        height={height}
+        scalesPageToFit={false}
+        scrollEnabled={false}
+        bounces={false}
+        nestedScrollEnabled={false}
+        testID="drawing-frame"
+      />
+    </View>
+  );
+});

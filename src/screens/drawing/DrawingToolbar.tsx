@@ -1,0 +1,66 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../brand';
+import { ToolButton } from './ToolButton';
+
+type DrawingToolbarProps = {
+  moveEnabled: boolean;
+  zoomEnabled: boolean;
+  curveEnabled: boolean;
+  onAdd: () => void;
+  onToggleMove: () => void;
+  onToggleZoom: () => void;
+  onToggleCurve: () => void;
+  onUndo: () => void;
+  onSave: () => void;
+};
+
+const iconSize = 26;
+const iconColor = palette.onAccent;
+
+export function DrawingToolbar({
+  moveEnabled,
+  zoomEnabled,
+  curveEnabled,
+  onAdd,
+  onToggleMove,
+  onToggleZoom,
+  onToggleCurve,
+  onUndo,
+  onSave,
+}: DrawingToolbarProps) {
+  return (
+    <View style={styles.toolbar}>
+      <ToolButton label="Add line" testID="tool-add" onPress={onAdd}>
+        <MaterialIcons name="add" size={iconSize} color={iconColor} />
+      </ToolButton>
+      <ToolButton label="Move" testID="tool-move" onPress={onToggleMove} active={moveEnabled}>
+        <MaterialCommunityIcons name="cursor-move" size={iconSize} color={iconColor} />
+      </ToolButton>
+      <ToolButton label="Resize" testID="tool-zoom" onPress={onToggleZoom} active={zoomEnabled}>
+        <MaterialCommunityIcons name="resize" size={iconSize} color={iconColor} />
+      </ToolButton>
+      <ToolButton label="Curve" testID="tool-curve" onPress={onToggleCurve} active={curveEnabled}>
+        <MaterialCommunityIcons name="vector-curve" size={iconSize} color={iconColor} />
+      </ToolButton>
+      <ToolButton label="Undo" testID="tool-undo" onPress={onUndo}>
+        <MaterialIcons name="undo" size={iconSize} color={iconColor} />
+      </ToolButton>
+      <ToolButton label="Save" testID="tool-save" onPress={onSave}>
+        <MaterialIcons name="save" size={iconSize} color={iconColor} />
+      </ToolButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,423 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, processColor } from 'react-native';
+
+import { palette } from '../../brand';
+import type { Pattern } from '../../library';
+import type { HtmlViewProps } from '../../platform/htmlViewTypes';
+import { logError } from '../../platform/log';
+import type { MemoryStore } from '../../test/memoryStore';
+import { renderScreen } from '../../test/renderScreen';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { LineDrawingScreen } from './LineDrawingScreen';
+
+jest.mock('../../platform/keyValueStore', () => ({
+  keyValueStore: jest.requireActual('../../test/memoryStore').createMemoryStore(),
+}));
+jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+// Stands in for the embedded page and keeps the props of every render.
+const mockFrameRenders = jest.fn<void, [HtmlViewProps]>();
+jest.mock('../../platform/HtmlView', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    HtmlView: (props: HtmlViewProps) => {
+      mockFrameRenders(props);
+      return <MockView testID={props.testID} />;
+    },
+  };
+});
+// Icon faces count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const store = jest.requireMock<{ keyValueStore: MemoryStore }>(
+  '../../platform/keyValueStore',
+).keyValueStore;
+
+const a4 =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="210mm" height="297mm" viewBox="0 0 210 297"><path d="M0 0L210 297"/></svg >';
+const skirt: Pattern = { title: 'تنورة سارة', details: 'Cloche Skirt', svg: a4 };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.values.clear();
+  store.failWith = null;
+});
+
+function renderEditor(pattern: Pattern = skirt) {
+  return renderScreen('DrawingScreen', LineDrawingScreen, { params: { pattern } });
+}
+
+const accent = palette.accent;
+
+/** The region is laid out at this size; the A4 drawing then fits it at 2 units a millimetre. */
+const region = { width: 500, height: 594 };
+// The drawing is 420 wide at that scale, centred: 40 to spare on either side.
+const left = 40;
+
+function layOut(size = region) {
+  fireEvent(screen.getByTestId('drawing-region'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, ...size } },
+  });
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** A touch at a point of the drawing, in millimetres, as the surface reports it. */
+const touchAt = (x: number, y: number) => ({
+  nativeEvent: { locationX: left + x * 2, locationY: y * 2 },
+});
+
+function stroke(testID: string) {
+  const { stroke: paint, strokeWidth, strokeOpacity } = screen.getByTestId(testID).props;
+  return { stroke: paint.payload, strokeWidth, strokeOpacity };
+}
+const black = { stroke: processColor('black'), strokeWidth: 1, strokeOpacity: 1 };
+const red = { stroke: processColor('red'), strokeWidth: 1, strokeOpacity: 0.8 };
+
+/** testIDs of the surface's paths, in drawing order. */
+function pathOrder(): string[] {
+  return screen
+    .getByTestId('drawing-surface')
+    .findAll((node) => typeof node.type === 'string' && /^line-/.test(String(node.props.testID)))
+    .map((node) => node.props.testID as string);
+}
+
+const pathData = (index: number) => screen.getByTestId(`line-visible-${index}`).props.d as string;
+
+function storedList(): Pattern[] {
+  return JSON.parse(store.values.get('patterns') ?? 'null') as Pattern[];
+}
+
+const onHome = () => screen.queryByTestId('route-HomeScreen') !== null;
+
+describe('LineDrawingScreen toolbar', () => {
+  /** The icons under a node, as "set:name" in tree order, with their colours. */
+  function icons(node: ReactTestInstance) {
+    return node
+      .findAll((n) => n.type === MaterialIcons || n.type === MaterialCommunityIcons)
+      .map((n) => `${n.type === MaterialIcons ? 'mi' : 'mdi'}:${n.props.name}:${n.props.color}`);
+  }
+
+  it('shows the title, the back arrow and six white icons in order', () => {
+    renderEditor();
+    expect(screen.getByRole('heading')).toHaveTextContent(skirt.title);
+    expect(screen.getByLabelText('Back')).toBe(screen.getByTestId('drawing-back'));
+    const ids = ['tool-add', 'tool-move', 'tool-zoom', 'tool-curve', 'tool-undo', 'tool-save'];
+    expect(ids.flatMap((id) => icons(screen.getByTestId(id)))).toEqual([
+      'mi:add:#fff',
+      'mdi:cursor-move:#fff',
+      'mdi:resize:#fff',
+      'mdi:vector-curve:#fff',
+      'mi:undo:#fff',
+      'mi:save:#fff',
+    ]);
+    expect(ids.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
+      'Add line',
+      'Move',
+      'Resize',
+      'Curve',
+      'Undo',
+      'Save',
+    ]);
+  });
+
+  it.each<[string, string[], 'move' | 'zoom' | 'curve' | null]>([
+    ['nothing pressed', [], null],
+    ['move', ['move'], 'move'],
+    ['move twice', ['move', 'move'], null],
+    ['move then zoom', ['move', 'zoom'], 'zoom'],
+    ['zoom then curve', ['zoom', 'curve'], 'curve'],
+    ['curve then move', ['curve', 'move'], 'move'],
+    ['curve twice', ['curve', 'curve'], null],
+    ['zoom, zoom, curve', ['zoom', 'zoom', 'curve'], 'curve'],
+  ])('after %s only the mode on is green', (_, presses, on) => {
+    renderEditor();
+    presses.forEach((mode) => press(`tool-${mode}`));
+    for (const mode of ['move', 'zoom', 'curve']) {
+      expect(screen.getByTestId(`tool-${mode}`)).toHaveStyle({
+        backgroundColor: mode === on ? 'green' : accent,
+      });
+    }
+    for (const tool of ['add', 'undo', 'save']) {
+      expect(screen.getByTestId(`tool-${tool}`)).toHaveStyle({ backgroundColor: accent });
+    }
+  });
+});
+
+describe('LineDrawingScreen lines', () => {
+  it('adds lines as a visible path and a touch band each, bands above all lines', () => {
+    renderEditor();
+    press('tool-add');
+    press('tool-add');
+    expect(pathOrder()).toEqual(['line-visible-0', 'line-visible-1', 'line-hit-0', 'line-hit-1']);
+    for (const id of ['line-visible-0', 'line-visible-1', 'line-hit-0', 'line-hit-1']) {
+      expect(screen.getByTestId(id).props.d).toBe('M10 10 Q30 30 50 50');
+    }
+    expect(stroke('line-visible-1')).toEqual(black);
+    expect(stroke('line-hit-1')).toEqual({
+      stroke: processColor('transparent'),
+      strokeWidth: 100,
+      strokeOpacity: undefined,
+    });
+  });
+
+  it('undoes the last line, and nothing once none is left', () => {
+    renderEditor();
+    press('tool-add');
+    press('tool-add');
+    press('tool-undo');
+    expect(pathOrder()).toEqual(['line-visible-0', 'line-hit-0']);
+    press('tool-undo');
+    press('tool-undo');
+    expect(pathOrder()).toEqual([]);
+    press('tool-add');
+    expect(pathOrder()).toEqual(['line-visible-0', 'line-hit-0']);
+  });
+
+  it('sizes the surface from the drawing, and again for another pattern', () => {
+    const { navigation } = renderEditor();
+    expect(screen.getByTestId('drawing-surface').props).toMatchObject({
+      minX: 0,
+      minY: 0,
+      vbWidth: 210,
+      vbHeight: 297,
+      align: 'xMidYMid',
+    });
+    const a3 = { ...skirt, svg: '<svg width="297mm" height="420.5mm"></svg>' };
+    act(() => navigation.navigate('DrawingScreen', { pattern: a3 }));
+    expect(screen.getByTestId('drawing-surface').props).toMatchObject({
+      vbWidth: 297,
+      vbHeight: 420,
+    });
+  });
+
+  it.each(['none', 'move', 'zoom', 'curve'])(
+    'shows a pressed line red at 0.8 until it is let go, with %s on',
+    (mode) => {
+      renderEditor();
+      layOut();
+      press('tool-add');
+      press('tool-add');
+      if (mode !== 'none') press(`tool-${mode}`);
+      const band = screen.getByTestId('line-hit-0');
+
+      fireEvent(band, 'responderGrant', touchAt(10, 10));
+      expect(stroke('line-visible-0')).toEqual(red);
+      expect(stroke('line-visible-1')).toEqual(black);
+
+      fireEvent(band, 'responderMove', touchAt(12, 12));
+      expect(stroke('line-visible-0')).toEqual(red);
+
+      fireEvent(band, 'responderRelease', touchAt(12, 12));
+      expect(stroke('line-visible-0')).toEqual(black);
+    },
+  );
+
+  it('ends the press when the touch is taken away, and claims moves and starts', () => {
+    renderEditor();
+    layOut();
+    press('tool-add');
+    const band = screen.getByTestId('line-hit-0');
+    expect(band.props.onStartShouldSetResponder()).toBe(true);
+    expect(band.props.onMoveShouldSetResponder()).toBe(true);
+    fireEvent(band, 'responderGrant', touchAt(10, 10));
+    fireEvent(band, 'responderTerminate', touchAt(10, 10));
+    expect(stroke('line-visible-0')).toEqual(black);
+  });
+
+  it.each<[string, string, string]>([
+    // Pressed on the first end, then dragged to (30, 40) of the drawing.
+    ['zoom', 'stretches the first end to the finger', 'M30 40 Q30 30 50 50'],
+    ['move', 'moves both ends a tenth of the way', 'M12 13 Q30 30 52 53'],
+    ['curve', 'pulls the control point a tenth of the way', 'M10 10 Q30 31 50 50'],
+  ])('in %s mode %s, in drawing units', (mode, _, d) => {
+    renderEditor();
+    layOut();
+    press('tool-add');
+    press(`tool-${mode}`);
+    const band = screen.getByTestId('line-hit-0');
+    fireEvent(band, 'responderGrant', touchAt(10, 10));
+    fireEvent(band, 'responderMove', touchAt(30, 40));
+    expect(pathData(0)).toBe(d);
+  });
+
+  it('touches the line that was pressed, not the others', () => {
+    renderEditor();
+    layOut();
+    press('tool-add');
+    press('tool-add');
+    press('tool-zoom');
+    const band = screen.getByTestId('line-hit-1');
+    fireEvent(band, 'responderGrant', touchAt(10, 10));
+    fireEvent(band, 'responderMove', touchAt(0, 0));
+    expect(pathData(0)).toBe('M10 10 Q30 30 50 50');
+    expect(pathData(1)).toBe('M0 0 Q30 30 50 50');
+  });
+});
+
+describe('LineDrawingScreen drawing frame', () => {
+  it('lays the page exactly under the surface, fitted', () => {
+    renderEditor();
+    layOut();
+    const last = mockFrameRenders.mock.lastCall?.[0];
+    expect(last).toMatchObject({
+      width: region.width,
+      height: region.height,
+      scalesPageToFit: false,
+      scrollEnabled: false,
+      bounces: false,
+      nestedScrollEnabled: false,
+      testID: 'drawing-frame',
+    });
+    expect(last?.html).toContain(`<body>${a4}</body>`);
+    expect(last?.html).toContain('body>svg{display:block;width:100%;height:100%;');
+  });
+
+  it('is not drawn again while lines are added, pressed and dragged', () => {
+    const { navigation } = renderEditor();
+    layOut();
+    const rendersBefore = mockFrameRenders.mock.calls.length;
+    const page = mockFrameRenders.mock.lastCall?.[0].html;
+
+    press('tool-add');
+    press('tool-move');
+    const band = screen.getByTestId('line-hit-0');
+    fireEvent(band, 'responderGrant', touchAt(10, 10));
+    for (let step = 1; step <= 5; step++) fireEvent(band, 'responderMove', touchAt(10 + step, 10));
+    fireEvent(band, 'responderRelease', touchAt(15, 10));
+    press('tool-undo');
+    expect(pathOrder()).toEqual([]);
+    expect(mockFrameRenders).toHaveBeenCalledTimes(rendersBefore);
+
+    // A new drawing does reach the page.
+    const other = { ...skirt, svg: '<svg width="100mm" height="100mm"></svg>' };
+    act(() => navigation.navigate('DrawingScreen', { pattern: other }));
+    expect(mockFrameRenders.mock.lastCall?.[0].html).not.toBe(page);
+    expect(mockFrameRenders.mock.lastCall?.[0].html).toContain(other.svg);
+  });
+});
+
+describe('LineDrawingScreen save', () => {
+  const first: Pattern = { title: 'Top', details: 'Bodice', svg: '<svg>1</svg>' };
+  const last: Pattern = { title: 'Trousers', details: 'Trousers', svg: '<svg>3</svg>' };
+  // The stored copy differs from the one the editor was given: the given one is merged.
+  const storedSkirt: Pattern = { ...skirt, svg: '<svg>stale</svg>' };
+  const twoLines = '<path d="M10 10 Q30 30 50 50" /><path d="M30 40 Q30 30 50 50" />';
+  const merged = a4.replace('</svg >', `${twoLines}</svg>`);
+
+  function drawTwoLines() {
+    layOut();
+    press('tool-add');
+    press('tool-add');
+    press('tool-zoom');
+    const band = screen.getByTestId('line-hit-1');
+    fireEvent(band, 'responderGrant', touchAt(10, 10));
+    fireEvent(band, 'responderMove', touchAt(30, 40));
+    fireEvent(band, 'responderRelease', touchAt(30, 40));
+  }
+
+  it('merges the lines into the given pattern in place of the stored one, then goes home', async () => {
+    store.values.set('patterns', JSON.stringify([first, storedSkirt, last]));
+    const { navigation } = renderEditor();
+    drawTwoLines();
+    press('tool-save');
+    await waitFor(() => expect(onHome()).toBe(true));
+
+    expect(storedList()).toEqual([first, { ...skirt, svg: merged }, last]);
+    expect(store.values.get('patterns')).toContain(
+      `{"title":"${skirt.title}","details":"Cloche Skirt","svg":`,
+    );
+    // The editor starts over with no lines of its own.
+    act(() => navigation.navigate('DrawingScreen', { pattern: skirt }));
+    expect(pathOrder()).toEqual([]);
+  });
+
+  it.each<[string, Pattern[] | null]>([
+    ['a list without its title', [first, last]],
+    ['nothing stored', null],
+  ])('appends the pattern with its lines to %s', async (_, list) => {
+    if (list) store.values.set('patterns', JSON.stringify(list));
+    renderEditor();
+    drawTwoLines();
+    press('tool-save');
+    await waitFor(() => expect(onHome()).toBe(true));
+    expect(storedList()).toEqual([...(list ?? []), { ...skirt, svg: merged }]);
+  });
+
+  it('with no lines only tidies the closing tag', async () => {
+    store.values.set('patterns', JSON.stringify([storedSkirt]));
+    renderEditor();
+    press('tool-save');
+    await waitFor(() => expect(onHome()).toBe(true));
+    expect(storedList()).toEqual([{ ...skirt, svg: a4.replace('</svg >', '</svg>') }]);
+  });
+
+  it.each<[string, () => Error]>([
+    [
+      'a failing store',
+      () => {
+        store.failWith = new Error('database or disk is full');
+        return store.failWith;
+      },
+    ],
+    [
+      'a stored text that is not JSON',
+      () => {
+        store.values.set('patterns', '[{"title":');
+        return expect.any(SyntaxError) as Error;
+      },
+    ],
+  ])('logs %s and keeps the lines and the screen', async (_, breakStore) => {
+    renderEditor();
+    drawTwoLines();
+    const failure = breakStore();
+    const storedBefore = store.values.get('patterns');
+    press('tool-save');
+    await waitFor(() =>
+      expect(logError).toHaveBeenCalledWith('Error saving user-drawn lines:', failure),
+    );
+    expect(onHome()).toBe(false);
+    expect(pathOrder()).toEqual(['line-visible-0', 'line-visible-1', 'line-hit-0', 'line-hit-1']);
+    expect(pathData(1)).toBe('M30 40 Q30 30 50 50');
+    expect(store.values.get('patterns')).toBe(storedBefore);
+  });
+});
+
+describe('LineDrawingScreen back', () => {
+  const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each<[string, () => void]>([
+    ['the back arrow', () => press('drawing-back')],
+    ['the hardware back button', hardwareBack],
+  ])('%s throws the lines away, writes nothing and goes home', (_, goBack) => {
+    store.values.set('patterns', JSON.stringify([skirt]));
+    const setItem = jest.spyOn(store, 'setItem');
+    const { navigation } = renderEditor();
+    press('tool-add');
+    goBack();
+    expect(onHome()).toBe(true);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(store.values.get('patterns')).toBe(JSON.stringify([skirt]));
+    act(() => navigation.navigate('DrawingScreen', { pattern: skirt }));
+    expect(pathOrder()).toEqual([]);
+  });
+
+  it('leaves the hardware back button alone once the screen has lost the focus', () => {
+    const { navigation } = renderEditor();
+    // Shown again, the editor takes the button before the navigator's own handler.
+    act(() => navigation.navigate('LoginScreen'));
+    act(() => navigation.navigate('DrawingScreen', { pattern: skirt }));
+    press('tool-add');
+    act(() => navigation.navigate('LoginScreen'));
+    hardwareBack();
+    expect(onHome()).toBe(false);
+    // Left through the drawer, the lines are still there when the editor opens again.
+    act(() => navigation.navigate('DrawingScreen', { pattern: skirt }));
+    expect(pathOrder()).toEqual(['line-visible-0', 'line-hit-0']);
+    // With the focus back, so is the handler.
+    hardwareBack();
+    expect(onHome()).toBe(true);
+  });
+});

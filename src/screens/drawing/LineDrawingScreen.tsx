@@ -1,0 +1,159 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { DrawingScreenProps } from '../../app/routes';
+import { fontFamilies, palette } from '../../brand';
+import { OverlayModel, type Point } from '../../drawing';
+import { PatternStore, type Pattern } from '../../library';
+import { logError } from '../../platform/log';
+import { DrawingFrame } from './DrawingFrame';
+import { DrawingSurface } from './DrawingSurface';
+import { DrawingToolbar } from './DrawingToolbar';
+import { toViewBox, type Size } from './toViewBox';
+
+export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
+  const { pattern } = route.params;
+  // One model for as long as the screen lives: lines left by other ways out are there next time.
+  const [model] = useState(() => new OverlayModel());
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  useLayoutEffect(() => {
+    model.readDrawingSize(pattern.svg);
+  }, [model, pattern.svg]);
+
+  // The frame needs the region's size; the touch handlers read it at the time of the touch.
+  const [regionSize, setRegionSize] = useState<Size>({ width: 0, height: 0 });
+  const regionRef = useRef(regionSize);
+  const handleRegionLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    regionRef.current = { width, height };
+    setRegionSize(regionRef.current);
+  }, []);
+
+  const inViewBox = useCallback(
+    (point: Point) =>
+      toViewBox(point, regionRef.current, {
+        width: model.drawingWidth,
+        height: model.drawingHeight,
+      }),
+    [model],
+  );
+  const handlePressIn = useCallback(
+    (index: number, point: Point) => model.onLinePressIn(index, inViewBox(point)),
+    [model, inViewBox],
+  );
+  const handleMove = useCallback(
+    (point: Point) => model.onLineMove(inViewBox(point)),
+    [model, inViewBox],
+  );
+
+  const handleBack = useCallback(() => {
+    model.clearLines();
+    navigation.navigate('HomeScreen');
+  }, [model, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        handleBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [handleBack]),
+  );
+
+  const saveUserDrawingsToSVG = async () => {
+    // The lines as they are now; any drawn while the list is written are cleared with them.
+    const updated: Pattern = { ...pattern, svg: model.mergeLinesIntoSvg(pattern.svg) };
+    try {
+      const list = await PatternStore.load();
+      const index = PatternStore.indexOfTitle(list, pattern.title);
+      // A pattern no longer stored under its title is stored again rather than losing the lines.
+      if (index >= 0) list[index] = updated;
+      else list.push(updated);
+      await PatternStore.save(list);
+    } catch (e) {
+      logError('Error saving user-drawn lines:', e);
+      return;
+    }
+    model.clearLines();
+    navigation.navigate('HomeScreen');
+  };
+
+  const paths = model.lines.map((_, index) => model.linePathData(index));
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Back"
+          testID="drawing-back"
+          style={styles.backButton}
+          onPress={handleBack}
+        >
+          <Ionicons name="arrow-back" size={28} color={palette.accent} />
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          {pattern.title}
+        </Text>
+      </View>
+      <View style={styles.region} onLayout={handleRegionLayout} testID="drawing-region">
+        <DrawingFrame svg={pattern.svg} width={regionSize.width} height={regionSize.height} />
+        <DrawingSurface
+          viewBoxWidth={model.drawingWidth}
+          viewBoxHeight={model.drawingHeight}
+          paths={paths}
+          selectedLine={model.selectedLine}
+          onPressIn={handlePressIn}
+          onMove={handleMove}
+          onPressOut={model.onLinePressOut}
+        />
+      </View>
+      <DrawingToolbar
+        moveEnabled={model.moveEnabled}
+        zoomEnabled={model.zoomEnabled}
+        curveEnabled={model.curveEnabled}
+        onAdd={model.addLine}
+        onToggleMove={model.toggleMoveEnabled}
+        onToggleZoom={model.toggleZoomEnabled}
+        onToggleCurve={model.toggleCurveEnabled}
+        onUndo={model.undoLine}
+        onSave={() => void saveUserDrawingsToSVG()}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'space-between',
+    backgroundColor: palette.background,
+  },
+  header: { paddingHorizontal: 16, paddingTop: 8 },
+  backButton: { alignSelf: 'flex-start', padding: 4 },
+  title: {
+    fontFamily: fontFamilies.text,
+    fontSize: 22,
+    color: palette.accent,
+    textAlign: 'center',
+  },
+  region: {
+    width: '95%',
+    height: '65%',
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+});

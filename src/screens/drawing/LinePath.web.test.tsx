@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+
+import { LinePath } from './LinePath';
+import type { LinePathProps } from './surfaceTypes';
+
+// jsdom has no PointerEvent; a mouse event with a pointer id carries what the path reads.
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 0;
+  }
+}
+
+beforeAll(() => {
+  Object.defineProperty(window, 'PointerEvent', { value: TestPointerEvent, configurable: true });
+});
+
+function renderPath(overrides: Partial<LinePathProps> = {}) {
+  const props: LinePathProps = {
+    index: 3,
+    d: 'M10 10 Q30 30 50 50',
+    stroke: 'transparent',
+    strokeWidth: 100,
+    testID: 'line-hit-3',
+    onPressIn: jest.fn(),
+    onMove: jest.fn(),
+    onPressOut: jest.fn(),
+    ...overrides,
+  };
+  render(
+    <svg data-testid="surface" viewBox="0 0 210 297">
+      <LinePath {...props} />
+    </svg>,
+  );
+  // The surface sits 30 across and 50 down the page.
+  jest.spyOn(screen.getByTestId('surface'), 'getBoundingClientRect').mockReturnValue({
+    left: 30,
+    top: 50,
+    right: 530,
+    bottom: 644,
+    width: 500,
+    height: 594,
+    x: 30,
+    y: 50,
+    toJSON: () => ({}),
+  });
+  const path = screen.getByTestId('line-hit-3');
+  const setPointerCapture = jest.fn();
+  Object.assign(path, { setPointerCapture });
+  return { props, path, setPointerCapture };
+}
+
+describe('LinePath (web)', () => {
+  it('draws a DOM path that tests can find, with no fill and no opacity unless given', () => {
+    const { path } = renderPath();
+    expect(path.tagName).toBe('path');
+    expect(path.id).toBe('line-hit-3');
+    expect(path.getAttribute('d')).toBe('M10 10 Q30 30 50 50');
+    expect(path.getAttribute('stroke')).toBe('transparent');
+    expect(path.getAttribute('stroke-width')).toBe('100');
+    expect(path.hasAttribute('stroke-opacity')).toBe(false);
+    expect(path.hasAttribute('fill')).toBe(false);
+  });
+
+  it('writes the opacity of a selected line', () => {
+    const { path } = renderPath({ stroke: 'red', strokeWidth: 1, strokeOpacity: 0.8 });
+    expect(path.getAttribute('stroke-opacity')).toBe('0.8');
+  });
+
+  it('reports a drag in surface units and claims the pointer on the first move', () => {
+    const { props, path, setPointerCapture } = renderPath();
+
+    fireEvent.pointerDown(path, { pointerId: 7, clientX: 130, clientY: 90 });
+    expect(props.onPressIn).toHaveBeenCalledWith(3, { x: 100, y: 40 });
+    expect(setPointerCapture).not.toHaveBeenCalled();
+
+    fireEvent.pointerMove(path, { pointerId: 7, clientX: 140, clientY: 95 });
+    fireEvent.pointerMove(path, { pointerId: 7, clientX: 25, clientY: 700 });
+    expect(setPointerCapture).toHaveBeenCalledTimes(1);
+    expect(setPointerCapture).toHaveBeenCalledWith(7);
+    expect(props.onMove).toHaveBeenNthCalledWith(1, { x: 110, y: 45 });
+    expect(props.onMove).toHaveBeenNthCalledWith(2, { x: -5, y: 650 });
+
+    fireEvent.pointerUp(path, { pointerId: 7, clientX: 25, clientY: 700 });
+    expect(props.onPressOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['pointerUp', 'pointerCancel'] as const)(
+    'ends the press on %s and ignores moves until the next press',
+    (end) => {
+      const { props, path, setPointerCapture } = renderPath();
+      fireEvent.pointerMove(path, { clientX: 60, clientY: 60 });
+      expect(props.onMove).not.toHaveBeenCalled();
+
+      fireEvent.pointerDown(path, { pointerId: 1, clientX: 60, clientY: 60 });
+      fireEvent[end](path, { pointerId: 1 });
+      expect(props.onPressOut).toHaveBeenCalledTimes(1);
+      fireEvent.pointerMove(path, { clientX: 70, clientY: 70 });
+      expect(props.onMove).not.toHaveBeenCalled();
+
+      // A second drag claims its pointer afresh.
+      fireEvent.pointerDown(path, { pointerId: 2, clientX: 60, clientY: 60 });
+      fireEvent.pointerMove(path, { pointerId: 2, clientX: 70, clientY: 70 });
+      expect(setPointerCapture).toHaveBeenCalledWith(2);
+      expect(props.onMove).toHaveBeenCalledWith({ x: 40, y: 20 });
+    },
+  );
+});

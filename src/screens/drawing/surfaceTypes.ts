@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Point } from '../../drawing';
+
+/** One path of a line on the drawing surface, answering touches on its stroke. */
+export type LinePathProps = {
+  /** The line's position in the model. */
+  index: number;
+  d: string;
+  stroke: string;
+  strokeWidth: number;
+  strokeOpacity?: number;
+  testID: string;
+  /** The point is in the surface's layout units, from its top left corner. */
+  onPressIn: (index: number, point: Point) => void;
+  onMove: (point: Point) => void;
+  onPressOut: () => void;
+};
+
+export type LinePathComponent = ComponentType<LinePathProps>;
+
+/** What the surface needs on each platform so that its paths get the touches. */
+export type SurfaceTouchStyle = StyleProp<ViewStyle>;
