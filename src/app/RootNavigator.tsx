@@ -1,10 +1,13 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
+import { AddPatternScreen } from '../screens/addPattern/AddPatternScreen';
 import { DrawerContent } from '../screens/drawer/DrawerContent';
 import { LineDrawingScreen } from '../screens/drawing/LineDrawingScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { PreviewPatternScreen } from '../screens/preview/PreviewPatternScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { TableScreen } from '../screens/table/TableScreen';
 import { drawerBackBehavior, routeOptions } from './routeOptions';
 import type { RootDrawerParamList } from './routes';
 
@@ -27,6 +30,21 @@ export function RootNavigator() {
         options={routeOptions.SplashScreen}
       />
       <Drawer.Screen name="HomeScreen" component={HomeScreen} options={routeOptions.HomeScreen} />
+      <Drawer.Screen
+        name="AddPatternScreen"
+        component={AddPatternScreen}
+        options={routeOptions.AddPatternScreen}
+      />
+      <Drawer.Screen
+        name="PreviewPatternScreen"
+        component={PreviewPatternScreen}
+        options={routeOptions.PreviewPatternScreen}
+      />
+      <Drawer.Screen
+        name="TableScreen"
+        component={TableScreen}
+        options={routeOptions.TableScreen}
+      />
       <Drawer.Screen
         name="DrawingScreen"
         component={LineDrawingScreen}

@@ -1,0 +1,422 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
+
+import { PatternCatalogue } from '../../catalogue';
+import { currentLanguage, strings, toggleLanguage, type Language } from '../../i18n';
+import type { Pattern } from '../../library';
+import { showAlert } from '../../platform/alert';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { logInfo } from '../../platform/log';
+import type { MemoryStore } from '../../test/memoryStore';
+import { renderScreen } from '../../test/renderScreen';
+import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
+import { TableScreen } from '../table/TableScreen';
+import { AddPatternScreen } from './AddPatternScreen';
+
+jest.mock('../../platform/keyValueStore', () => ({
+  keyValueStore: jest
+    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
+    .createMemoryStore(),
+}));
+jest.mock('../../platform/secureStore', () => ({
+  secureStore: { getItem: jest.fn(async () => 'token-1') },
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/HtmlView', () => ({ HtmlView: () => null }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const store = keyValueStore as MemoryStore;
+const alert = jest.mocked(showAlert);
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const { ar, en } = strings;
+
+const cloche = { en: 'Cloche Skirt', ar: 'باترون تنورة الكلوش' };
+const childrenPants = { en: "Children's Pants", ar: 'باترون بنطلون الأطفال' };
+const straight = { en: 'Straight Skirt', ar: 'باترون التنورة المستقيمة' };
+
+function reply(status: number, body: string): Response {
+  return { status, text: async () => body } as unknown as Response;
+}
+
+const stored = (): Pattern[] => JSON.parse(store.values.get('patterns') ?? '[]') as Pattern[];
+const other: Pattern = { title: 'Other', details: straight.en, svg: '<svg id="other"/>' };
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  store.values.clear();
+  store.failWith = null;
+  fetchMock.mockResolvedValue(reply(200, '<svg id="drafted"/>'));
+});
+
+afterEach(() => {
+  if (currentLanguage() !== 'ar') act(() => toggleLanguage());
+});
+
+function renderForm(iseditable = false) {
+  return renderScreen('AddPatternScreen', AddPatternScreen, {
+    params: { iseditable },
+    screens: { PreviewPatternScreen, TableScreen },
+  });
+}
+
+/** Picks the type by its position in the list, as the selector's button also shows its name. */
+function chooseType(name: string) {
+  fireEvent.press(screen.getByTestId('type-selector'));
+  const position = PatternCatalogue.names(currentLanguage()).indexOf(name);
+  fireEvent.press(screen.getByTestId(`type-option-${position}`));
+}
+
+const entries = () => screen.queryAllByTestId(/^measurement-\d+$/);
+const entryTexts = () => entries().map((entry) => entry.props.value as string);
+
+function fillForm(name: string, values: readonly string[]) {
+  fireEvent.changeText(screen.getByTestId('pattern-name'), name);
+  values.forEach((value, i) => fireEvent.changeText(screen.getByTestId(`measurement-${i}`), value));
+}
+
+const pressContinue = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('add-continue'));
+  });
+
+function expectCleared() {
+  expect(screen.getByText(ar.pressToSelect)).toBeOnTheScreen();
+  expect(screen.getByTestId('pattern-name')).toHaveDisplayValue('');
+  expect(entries()).toHaveLength(0);
+}
+
+function expectKept(name: string, values: readonly string[]) {
+  expect(screen.getByTestId('type-selector')).toHaveTextContent(cloche.ar);
+  expect(screen.getByTestId('pattern-name')).toHaveDisplayValue(name);
+  expect(entryTexts()).toEqual(values);
+}
+
+describe('AddPatternScreen', () => {
+  it('shows the empty form in Arabic, with the names listed in catalogue order', () => {
+    renderForm();
+    expect(screen.getByText(` ${ar.yourPattern}`)).toBeOnTheScreen();
+    expect(screen.getByText(ar.selectpattern)).toBeOnTheScreen();
+    expect(screen.getByText(ar.chooseAname)).toBeOnTheScreen();
+    expectCleared();
+    fireEvent.press(screen.getByTestId('type-selector'));
+    const listed = screen.getAllByTestId(/^type-option-\d+$/);
+    expect(listed.map((option) => within(option).getByText(/.+/).props.children)).toEqual(
+      PatternCatalogue.names('ar'),
+    );
+  });
+
+  it.each<Language>(['ar', 'en'])("shows eight entries for Children's Pants in %s", (language) => {
+    if (language === 'en') act(() => toggleLanguage());
+    renderForm();
+    chooseType(childrenPants[language]);
+    expect(entries()).toHaveLength(8);
+    expect(entries().every((entry) => entry.props.keyboardType === 'decimal-pad')).toBe(true);
+    expect(screen.getByTestId('type-selector')).toHaveTextContent(childrenPants[language]);
+    expect(
+      screen.getByText(PatternCatalogue.labels(language, childrenPants[language])[2]),
+    ).toBeOnTheScreen();
+  });
+
+  it('empties every entry on each choice, of the same type too', () => {
+    renderForm();
+    chooseType(cloche.ar);
+    fillForm('Summer', ['70', '60']);
+    chooseType(cloche.ar);
+    expect(entryTexts()).toEqual(['', '']);
+    fillForm('Summer', ['70', '60']);
+    chooseType(straight.ar);
+    expect(entryTexts()).toEqual(['', '', '', '']);
+    expect(screen.getByTestId('pattern-name')).toHaveDisplayValue('Summer');
+  });
+
+  it('takes at most 40 characters as the name, with no automatic capitals', async () => {
+    renderForm();
+    const name = screen.getByTestId('pattern-name');
+    expect(name.props.autoCapitalize).toBe('none');
+    await userEvent.setup().type(name, 'x'.repeat(41));
+    expect(name).toHaveDisplayValue('x'.repeat(40));
+  });
+
+  describe('Continue', () => {
+    it('stores the pattern and previews it as fresh', async () => {
+      store.values.set('patterns', JSON.stringify([other]));
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70,5', '60']);
+      await pressContinue();
+
+      const made = { title: 'Summer', details: cloche.ar, svg: '<svg id="drafted"/>' };
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'PreviewPatternScreen',
+        params: { pattern: made, fresh: true },
+      });
+      expect(stored()).toEqual([other, made]);
+      expect(fetchMock.mock.calls[0][1].body).toBe(
+        '{"measurements":{"waist":705,"skirtLength":600}}',
+      );
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      ['the name is empty', () => fillForm('', ['70', '60'])],
+      ['an entry is empty', () => fillForm('Summer', ['70', ''])],
+    ])('only asks to fill all the fields when %s', async (_, fill) => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fill();
+      await pressContinue();
+      expect(alert).toHaveBeenCalledWith('Please fill all the fields.');
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(store.values.has('patterns')).toBe(false);
+      expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
+    });
+
+    it('counts a name and entries of blanks as filled', async () => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('  ', [' ', ' ']);
+      await pressContinue();
+      expect(alert).not.toHaveBeenCalled();
+      expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
+      expect(stored().map((pattern) => pattern.title)).toEqual(['  ']);
+    });
+
+    it('asks to fill all the fields when no type is chosen, even with entries left over', async () => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      fireEvent.press(screen.getByTestId('add-cancel'));
+      act(() => navigation.navigate('AddPatternScreen', { iseditable: false }));
+      fillForm('Winter', []);
+      await pressContinue();
+      expect(alert).toHaveBeenCalledWith('Please fill all the fields.');
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(store.values.has('patterns')).toBe(false);
+    });
+
+    it('refuses a stored name for a new pattern', async () => {
+      store.values.set('patterns', JSON.stringify([other]));
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Other', ['70', '60']);
+      await pressContinue();
+      expect(alert).toHaveBeenCalledWith(
+        'Pattern name already exists. Please enter a unique name.',
+      );
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(stored()).toEqual([other]);
+      expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
+    });
+
+    it('replaces its own pattern in place after the edit button, with the new drawing', async () => {
+      store.values.set('patterns', JSON.stringify([other]));
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      store.values.set(
+        'patterns',
+        JSON.stringify([other, stored()[1], { ...other, title: 'Last' }]),
+      );
+
+      fireEvent.press(screen.getByTestId('preview-edit'));
+      expectKept('Summer', ['70', '60']);
+      fetchMock.mockResolvedValue(reply(200, '<svg id="second"/>'));
+      fireEvent.changeText(screen.getByTestId('measurement-1'), '65');
+      await pressContinue();
+
+      expect(alert).not.toHaveBeenCalled();
+      const replaced = { title: 'Summer', details: cloche.ar, svg: '<svg id="second"/>' };
+      expect(stored()).toEqual([other, replaced, { ...other, title: 'Last' }]);
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'PreviewPatternScreen',
+        params: { pattern: replaced, fresh: true },
+      });
+    });
+
+    it("refuses another pattern's name on the way back from the table", async () => {
+      store.values.set('patterns', JSON.stringify([other]));
+      renderForm();
+      chooseType(cloche.ar);
+      fillForm('Other', ['70', '60']);
+      fireEvent.press(screen.getByTestId('add-table'));
+      fireEvent.press(screen.getByTestId('table-back'));
+      await pressContinue();
+      expect(alert).toHaveBeenCalledWith(
+        'Pattern name already exists. Please enter a unique name.',
+      );
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(stored()).toEqual([other]);
+    });
+
+    it('logs a refused drafting, stores nothing and keeps the form', async () => {
+      fetchMock.mockResolvedValue(reply(401, '{"error":"expired"}'));
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      expect(logInfo).toHaveBeenCalledWith(
+        'Error while saving pattern:',
+        new Error('Request failed with status 401'),
+      );
+      expect(alert).not.toHaveBeenCalled();
+      expect(store.values.has('patterns')).toBe(false);
+      expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
+      expectKept('Summer', ['70', '60']);
+    });
+  });
+
+  describe('after a change of language', () => {
+    it('shows the chosen type in the new language and keeps the entries and the type name', async () => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      act(() => toggleLanguage());
+
+      for (const label of PatternCatalogue.labels('en', cloche.en)) {
+        expect(screen.getByText(label)).toBeOnTheScreen();
+      }
+      expect(entryTexts()).toEqual(['70', '60']);
+      fireEvent.press(screen.getByTestId('type-selector'));
+      expect(screen.getByTestId('type-option-0')).toHaveTextContent(
+        PatternCatalogue.names('en')[0],
+      );
+      fireEvent.press(screen.getByTestId('type-backdrop'));
+
+      await pressContinue();
+      expect(navigation.getCurrentRoute()?.params).toMatchObject({
+        pattern: { title: 'Summer', details: cloche.ar },
+      });
+    });
+
+    it('shows Arabic labels again for a type chosen in English', () => {
+      act(() => toggleLanguage());
+      renderForm();
+      chooseType(childrenPants.en);
+      act(() => toggleLanguage());
+      expect(
+        screen.getByText(PatternCatalogue.labels('ar', childrenPants.ar)[7]),
+      ).toBeOnTheScreen();
+      expect(entries()).toHaveLength(8);
+    });
+  });
+
+  describe('on focus', () => {
+    // The home screen's add button and the drawer's add item both navigate like this.
+    it.each(['HomeScreen', 'TableScreen'] as const)(
+      'clears the form when opened for a new pattern from %s',
+      (origin) => {
+        const { navigation } = renderForm(true);
+        chooseType(cloche.ar);
+        fillForm('Summer', ['70', '60']);
+        act(() => navigation.navigate(origin));
+        act(() => navigation.navigate('AddPatternScreen', { iseditable: false }));
+        expectCleared();
+      },
+    );
+
+    it('keeps the form when back from the preview edit button', async () => {
+      renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      fireEvent.press(screen.getByTestId('preview-edit'));
+      expectKept('Summer', ['70', '60']);
+    });
+
+    it('keeps the form when back from the table', () => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      fireEvent.press(screen.getByTestId('add-table'));
+      expect(navigation.getCurrentRoute()?.name).toBe('TableScreen');
+      fireEvent.press(screen.getByTestId('table-back'));
+      expectKept('Summer', ['70', '60']);
+    });
+
+    it('keeps the form when the drawer opens it while it is shown, yet refuses stored names', async () => {
+      store.values.set('patterns', JSON.stringify([other]));
+      const { navigation } = renderForm(true);
+      chooseType(cloche.ar);
+      fillForm('Other', ['70', '60']);
+      act(() => navigation.navigate('AddPatternScreen', { iseditable: false }));
+      expectKept('Other', ['70', '60']);
+      await pressContinue();
+      expect(alert).toHaveBeenCalledWith(
+        'Pattern name already exists. Please enter a unique name.',
+      );
+    });
+  });
+
+  describe('buttons', () => {
+    it('clears the form on Cancel and goes home, leaving the store alone', async () => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      fireEvent.press(screen.getByTestId('preview-edit'));
+      fireEvent.press(screen.getByTestId('add-cancel'));
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+      act(() => navigation.navigate('AddPatternScreen', { iseditable: true }));
+      expectCleared();
+      expect(stored().map((pattern) => pattern.title)).toEqual(['Summer']);
+    });
+
+    it('opens the drawer from its button', () => {
+      const { navigation } = renderForm();
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(navigation.getRootState()?.history).toContainEqual({
+        type: 'drawer',
+        status: 'open',
+      });
+    });
+  });
+
+  describe('keyboard', () => {
+    const emit = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+      act(() => {
+        DeviceEventEmitter.emit(event, { endCoordinates: { height: 300, screenY: 500 } });
+      });
+
+    it('hides the footer while the keyboard is shown', () => {
+      renderForm();
+      emit('keyboardDidShow');
+      for (const id of ['add-cancel', 'add-continue', 'add-table']) {
+        expect(screen.queryByTestId(id)).toBeNull();
+      }
+      expect(screen.queryByText(ar.patternsBy)).toBeNull();
+      emit('keyboardDidHide');
+      expect(screen.getByTestId('add-continue')).toHaveTextContent(ar.continue);
+      expect(screen.getByText(ar.patternsBy)).toBeOnTheScreen();
+    });
+
+    it('removes its listeners when the screen goes away', () => {
+      const addListener = jest.spyOn(Keyboard, 'addListener');
+      const { unmount } = renderForm();
+      const removals = addListener.mock.results.map((result) =>
+        jest.spyOn(result.value as { remove(): void }, 'remove'),
+      );
+      expect(addListener.mock.calls.map(([event]) => event).sort()).toEqual([
+        'keyboardDidHide',
+        'keyboardDidShow',
+      ]);
+      unmount();
+      removals.forEach((remove) => expect(remove).toHaveBeenCalledTimes(1));
+      addListener.mockRestore();
+    });
+  });
+
+  it('follows the language in its fixed texts', () => {
+    renderForm();
+    act(() => toggleLanguage());
+    expect(screen.getByText(` ${en.yourPattern}`)).toBeOnTheScreen();
+    expect(screen.getByText(en.pressToSelect)).toBeOnTheScreen();
+    expect(screen.getByTestId('add-table')).toHaveTextContent(en.table);
+    expect(screen.getByTestId('add-cancel')).toHaveTextContent(en.cancel);
+  });
+});

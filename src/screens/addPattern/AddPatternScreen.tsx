@@ -1,0 +1,242 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AddPatternScreenProps } from '../../app/routes';
+import { PatternCatalogue } from '../../catalogue';
+import { fontFamilies, palette } from '../../brand';
+import { currentLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { continuePattern } from './continuePattern';
+import { MeasurementEntries } from './MeasurementEntries';
+import { TypeSelector } from './TypeSelector';
+import { labelsIn } from './typeLabels';
+
+export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
+  const language = useLanguage();
+  const layoutLanguage = useLayoutLanguage();
+  const { iseditable } = route.params;
+
+  const [selectedTypeName, setSelectedTypeName] = useState('');
+  const [patternName, setPatternName] = useState('');
+  const [measurementValues, setMeasurementValues] = useState<readonly string[]>([]);
+  const [selectorGeneration, setSelectorGeneration] = useState(0);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const nameInput = useRef<TextInput>(null);
+  // The title of the pattern this form last stored; Continue may replace that one in place.
+  const ownTitle = useRef<string | null>(null);
+
+  // Labels follow the current language whichever language the type was chosen in.
+  const measurementLabels = labelsIn(language, selectedTypeName);
+
+  // Read by the focus effect, which must not run again when only the parameter changes: a
+  // navigation to this screen while it has the focus keeps the form.
+  const iseditableRef = useRef(iseditable);
+  useLayoutEffect(() => {
+    iseditableRef.current = iseditable;
+  }, [iseditable]);
+
+  const resetFields = useCallback(() => {
+    setSelectedTypeName('');
+    setPatternName('');
+    setSelectorGeneration((generation) => generation + 1);
+    // Also drops text the keyboard may still be composing.
+    nameInput.current?.clear();
+    ownTitle.current = null;
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!iseditableRef.current) resetFields();
+    }, [resetFields]),
+  );
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const updateInputFields = (typeName: string) => {
+    setSelectedTypeName(typeName);
+    setMeasurementValues(labelsIn(currentLanguage(), typeName).map(() => ''));
+  };
+
+  const handleInputChange = (text: string, position: number) => {
+    setMeasurementValues((values) => values.map((value, i) => (i === position ? text : value)));
+  };
+
+  const handleContinue = async () => {
+    const outcome = await continuePattern({
+      iseditable,
+      patternName,
+      selectedTypeName,
+      measurementValues,
+      ownTitle: ownTitle.current,
+    });
+    if (outcome.kind === 'alert') showAlert(outcome.message);
+    if (outcome.kind !== 'preview') return;
+    ownTitle.current = outcome.pattern.title;
+    navigation.navigate('PreviewPatternScreen', { pattern: outcome.pattern, fresh: true });
+  };
+
+  // Asks nothing and stores nothing.
+  const handleCancel = () => {
+    resetFields();
+    navigation.navigate('HomeScreen');
+  };
+
+  const handleTable = () => navigation.navigate('TableScreen');
+  const handleOpenDrawer = () => navigation.openDrawer();
+  const dismissKeyboard = () => Keyboard.dismiss();
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <Pressable style={styles.screen} onPress={dismissKeyboard} accessible={false}>
+        <View style={styles.header}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Open menu"
+            testID="drawer-button"
+            style={styles.drawerButton}
+            onPress={handleOpenDrawer}
+          >
+            <FontAwesome name="bars" size={26} color={palette.accent} />
+          </Pressable>
+          <Text style={styles.title} role="heading">{` ${translate('yourPattern')}`}</Text>
+          <View style={styles.drawerButton} />
+        </View>
+        <Text style={styles.caption}>{translate('selectpattern')}</Text>
+        <TypeSelector
+          key={selectorGeneration}
+          names={PatternCatalogue.names(layoutLanguage)}
+          defaultText={translate('pressToSelect')}
+          onSelect={updateInputFields}
+        />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable onPress={dismissKeyboard} accessible={false}>
+            <Text style={styles.caption}>{translate('chooseAname')}</Text>
+            <TextInput
+              ref={nameInput}
+              testID="pattern-name"
+              accessibilityLabel={translate('chooseAname')}
+              style={styles.nameInput}
+              value={patternName}
+              onChangeText={setPatternName}
+              maxLength={40}
+              autoCapitalize="none"
+            />
+            <MeasurementEntries
+              labels={measurementLabels}
+              values={measurementValues}
+              onChange={handleInputChange}
+            />
+          </Pressable>
+        </ScrollView>
+        {keyboardVisible ? null : (
+          <View style={styles.footer} testID="add-footer">
+            <View style={styles.buttonRow}>
+              <Pressable
+                role="button"
+                testID="add-cancel"
+                style={styles.rowButton}
+                onPress={handleCancel}
+              >
+                <Text style={styles.buttonText}>{translate('cancel')}</Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                testID="add-continue"
+                style={styles.rowButton}
+                onPress={() => void handleContinue()}
+              >
+                <Text style={styles.buttonText}>{translate('continue')}</Text>
+              </Pressable>
+            </View>
+            <Pressable
+              role="button"
+              testID="add-table"
+              style={styles.tableButton}
+              onPress={handleTable}
+            >
+              <Text style={styles.buttonText}>{translate('table')}</Text>
+            </Pressable>
+            <Text style={styles.patternsBy}>{translate('patternsBy')}</Text>
+          </View>
+        )}
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, cursor: 'auto' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  drawerButton: { width: 34, padding: 4 },
+  title: {
+    flex: 1,
+    fontFamily: fontFamilies.text,
+    fontSize: 26,
+    textAlign: 'center',
+    color: palette.accent,
+  },
+  caption: {
+    fontFamily: fontFamilies.text,
+    fontSize: 16,
+    color: palette.accent,
+    marginHorizontal: 20,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  scroll: { flex: 1, marginTop: 8 },
+  scrollContent: { paddingBottom: 16 },
+  nameInput: {
+    marginHorizontal: 20,
+    height: 44,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: palette.inputBorder,
+    borderRadius: 8,
+    fontFamily: fontFamilies.text,
+    fontSize: 16,
+  },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  rowButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+  },
+  tableButton: {
+    alignItems: 'center',
+    marginTop: 10,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+  },
+  buttonText: { fontFamily: fontFamilies.text, fontSize: 17, color: palette.onAccent },
+  patternsBy: {
+    fontFamily: fontFamilies.text,
+    fontSize: 13,
+    color: palette.accent,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+});

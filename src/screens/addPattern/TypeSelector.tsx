@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies, palette } from '../../brand';
+
+type Props = {
+  /** The names listed, in order; the button shows the chosen position in these names. */
+  names: readonly string[];
+  /** Shown on the button until a choice. */
+  defaultText: string;
+  onSelect: (name: string, position: number) => void;
+};
+
+/**
+ * A button that opens the list of names over the screen. It keeps its own choice, so a new
+ * React key shows it without one again.
+ */
+export function TypeSelector({ names, defaultText, onSelect }: Props) {
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [open, setOpen] = useState(false);
+
+  const handleOpen = () => {
+    Keyboard.dismiss();
+    setOpen(true);
+  };
+  const handleClose = () => setOpen(false);
+  const handleChoose = (position: number) => {
+    setChosen(position);
+    setOpen(false);
+    onSelect(names[position], position);
+  };
+
+  const shown = chosen === null ? defaultText : (names[chosen] ?? defaultText);
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        testID="type-selector"
+        accessibilityState={{ expanded: open }}
+        style={styles.button}
+        onPress={handleOpen}
+      >
+        <Text style={styles.buttonText}>{shown}</Text>
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={handleClose}>
+        <Pressable style={styles.backdrop} onPress={handleClose} testID="type-backdrop">
+          <View style={styles.list} role="list">
+            <ScrollView>
+              {names.map((name, position) => (
+                <Pressable
+                  key={name}
+                  role="button"
+                  testID={`type-option-${position}`}
+                  style={[styles.option, position > 0 && styles.divider]}
+                  onPress={() => handleChoose(position)}
+                >
+                  <Text style={styles.optionText}>{name}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '90%',
+    alignSelf: 'center',
+    minHeight: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 25,
+    backgroundColor: palette.accent,
+  },
+  buttonText: {
+    fontFamily: fontFamilies.text,
+    fontSize: 16,
+    textAlign: 'center',
+    color: palette.background,
+  },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  list: {
+    width: '90%',
+    maxHeight: '70%',
+    borderWidth: 1,
+    borderColor: palette.black,
+    borderRadius: 8,
+    backgroundColor: palette.background,
+    overflow: 'hidden',
+  },
+  option: { paddingVertical: 14, paddingHorizontal: 16 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.black },
+  optionText: { fontFamily: fontFamilies.text, fontSize: 16, color: palette.black },
+});

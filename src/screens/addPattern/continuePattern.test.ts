@@ -1,0 +1,179 @@
+import type { Pattern } from '../../library';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { logInfo } from '../../platform/log';
+import type { MemoryStore } from '../../test/memoryStore';
+import {
+  continuePattern,
+  fillAllFieldsMessage,
+  uniqueNameMessage,
+  type PatternForm,
+} from './continuePattern';
+
+jest.mock('../../platform/keyValueStore', () => ({
+  keyValueStore: jest
+    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
+    .createMemoryStore(),
+}));
+jest.mock('../../platform/secureStore', () => ({
+  secureStore: { getItem: jest.fn(async () => 'token-1') },
+}));
+jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+
+const store = keyValueStore as MemoryStore;
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+
+function reply(status: number, body: string): Response {
+  return { status, text: async () => body } as unknown as Response;
+}
+
+const stored = (): Pattern[] => JSON.parse(store.values.get('patterns') ?? 'null') as Pattern[];
+const keep = (list: Pattern[]) => store.values.set('patterns', JSON.stringify(list));
+
+const a: Pattern = { title: 'A', details: 'Straight Skirt', svg: '<svg id="a"/>' };
+const b: Pattern = { title: 'B', details: 'باترون تنورة الكلوش', svg: '<svg id="b"/>' };
+const c: Pattern = { title: 'C', details: 'Cloche Skirt', svg: '<svg id="c"/>' };
+
+const form = (changes: Partial<PatternForm> = {}): PatternForm => ({
+  iseditable: false,
+  patternName: 'Summer',
+  selectedTypeName: 'Cloche Skirt',
+  measurementValues: ['70', '60'],
+  ownTitle: null,
+  ...changes,
+});
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  store.values.clear();
+  store.failWith = null;
+  fetchMock.mockResolvedValue(reply(200, '<svg id="new"/>'));
+});
+
+describe('continuePattern', () => {
+  it.each<[string, Partial<PatternForm>]>([
+    ['the name is empty', { patternName: '' }],
+    ['an entry is empty', { measurementValues: ['70', ''] }],
+    ['no type is chosen', { selectedTypeName: '', measurementValues: ['70', '60'] }],
+    ['no type is chosen and no entries are left', { selectedTypeName: '', measurementValues: [] }],
+  ])('asks to fill all the fields when %s, and touches nothing', async (_, changes) => {
+    keep([a]);
+    await expect(continuePattern(form(changes))).resolves.toEqual({
+      kind: 'alert',
+      message: fillAllFieldsMessage,
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(stored()).toEqual([a]);
+  });
+
+  it('counts blanks as filled and sends a blank entry as 0', async () => {
+    const outcome = await continuePattern(
+      form({ patternName: ' ', measurementValues: [' ', '60'] }),
+    );
+    expect(outcome).toEqual({
+      kind: 'preview',
+      pattern: { title: ' ', details: 'Cloche Skirt', svg: '<svg id="new"/>' },
+    });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toMatch(/\/clocheskirt$/);
+    expect(init.body).toBe('{"measurements":{"waist":0,"skirtLength":600}}');
+  });
+
+  it('appends a new pattern at the end and stores the type name as chosen', async () => {
+    keep([a, b]);
+    const outcome = await continuePattern(
+      form({ patternName: 'صيفي', selectedTypeName: 'باترون تنورة الكلوش' }),
+    );
+    const made = { title: 'صيفي', details: 'باترون تنورة الكلوش', svg: '<svg id="new"/>' };
+    expect(outcome).toEqual({ kind: 'preview', pattern: made });
+    expect(stored()).toEqual([a, b, made]);
+  });
+
+  it.each([
+    ['a different case', 'a'],
+    ['a trailing blank', 'A '],
+  ])('takes a name that differs from a stored one by %s as new', async (_, name) => {
+    keep([a]);
+    await continuePattern(form({ patternName: name }));
+    expect(stored().map((pattern) => pattern.title)).toEqual(['A', name]);
+  });
+
+  describe('a name already stored', () => {
+    it.each<[string, Partial<PatternForm>]>([
+      ['for a new pattern', { iseditable: false }],
+      ['for a new pattern, even one this form stored', { iseditable: false, ownTitle: 'B' }],
+      [
+        'when back for editing with another pattern stored under it',
+        { iseditable: true, ownTitle: 'A' },
+      ],
+      ['when back for editing before this form stored anything', { iseditable: true }],
+    ])('is refused %s, before anything is sent', async (_, changes) => {
+      keep([a, b, c]);
+      await expect(continuePattern(form({ patternName: 'B', ...changes }))).resolves.toEqual({
+        kind: 'alert',
+        message: uniqueNameMessage,
+      });
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(stored()).toEqual([a, b, c]);
+    });
+
+    it('replaces, in its place, the pattern this form stored when back for editing', async () => {
+      keep([a, b, c]);
+      const outcome = await continuePattern(
+        form({
+          iseditable: true,
+          ownTitle: 'B',
+          patternName: 'B',
+          selectedTypeName: 'Cloche Skirt',
+        }),
+      );
+      const replaced = { title: 'B', details: 'Cloche Skirt', svg: '<svg id="new"/>' };
+      expect(outcome).toEqual({ kind: 'preview', pattern: replaced });
+      expect(stored()).toEqual([a, replaced, c]);
+    });
+  });
+
+  it('stores nothing for a type name the catalogue does not know', async () => {
+    keep([a]);
+    await expect(continuePattern(form({ selectedTypeName: 'cloche skirt' }))).resolves.toEqual({
+      kind: 'alert',
+      message: fillAllFieldsMessage,
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(stored()).toEqual([a]);
+  });
+
+  describe('failures', () => {
+    it.each([
+      [
+        'the service refuses the drafting',
+        () => fetchMock.mockResolvedValue(reply(401, '{"error":"expired"}')),
+        new Error('Request failed with status 401'),
+      ],
+      [
+        'the network is down',
+        () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+        new TypeError('Network request failed'),
+      ],
+    ])('logs and stores nothing when %s', async (_, arrange, failure) => {
+      keep([a]);
+      arrange();
+      await expect(continuePattern(form())).resolves.toEqual({ kind: 'failed' });
+      expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', failure);
+      expect(stored()).toEqual([a]);
+    });
+
+    it.each([
+      ['not JSON', () => store.values.set('patterns', '{oops')],
+      ['unreadable', () => (store.failWith = new Error('disk gone'))],
+    ])('logs and sends nothing when the stored list is %s', async (_, arrange) => {
+      arrange();
+      await expect(continuePattern(form())).resolves.toEqual({ kind: 'failed' });
+      expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', expect.any(Error));
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { PatternCatalogue } from '../../catalogue';
+import { PatternStore, type Pattern } from '../../library';
+import { logInfo } from '../../platform/log';
+
+// Fixed English in both languages.
+export const fillAllFieldsMessage = 'Please fill all the fields.';
+export const uniqueNameMessage = 'Pattern name already exists. Please enter a unique name.';
+
+export type PatternForm = {
+  /** False when the form was opened for a new pattern. */
+  iseditable: boolean;
+  patternName: string;
+  /** The chosen type's name in the language it was chosen in; empty before a choice. */
+  selectedTypeName: string;
+  measurementValues: readonly string[];
+  /** The title this form stored at its last successful Continue, if it still stands for it. */
+  ownTitle: string | null;
+};
+
+export type ContinueOutcome =
+  | { kind: 'alert'; message: string }
+  | { kind: 'preview'; pattern: Pattern }
+  /** Logged; the form stays as it is. */
+  | { kind: 'failed' };
+
+/** Only the empty text counts as missing: a name or an entry of blanks is filled. */
+export function isFormFilled(form: PatternForm): boolean {
+  return (
+    form.selectedTypeName !== '' &&
+    form.patternName !== '' &&
+    form.measurementValues.every((value) => value !== '')
+  );
+}
+
+/**
+ * Drafts the form's pattern and stores it: appended under a new title, or in place of the
+ * pattern this same form stored before when it is back from the preview or the table.
+ * Any other stored title is refused.
+ */
+export async function continuePattern(form: PatternForm): Promise<ContinueOutcome> {
+  if (!isFormFilled(form)) return { kind: 'alert', message: fillAllFieldsMessage };
+  try {
+    const stored = await PatternStore.load();
+    const position = PatternStore.indexOfTitle(stored, form.patternName);
+    const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
+    if (position !== -1 && !replacesOwn) return { kind: 'alert', message: uniqueNameMessage };
+
+    const svg = await PatternCatalogue.draftByName(form.selectedTypeName, form.measurementValues);
+    // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
+    if (svg === null) return { kind: 'alert', message: fillAllFieldsMessage };
+
+    const pattern: Pattern = {
+      title: form.patternName,
+      details: form.selectedTypeName,
+      svg,
+    };
+    const updated = [...stored];
+    if (position === -1) updated.push(pattern);
+    else updated[position] = pattern;
+    await PatternStore.save(updated);
+    return { kind: 'preview', pattern };
+  } catch (e) {
+    logInfo('Error while saving pattern:', e);
+    return { kind: 'failed' };
+  }
+}

@@ -1,0 +1,56 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies, palette } from '../../brand';
+import { translate } from '../../i18n';
+
+type Props = {
+  visible: boolean;
+  onDownload: () => void;
+  onShare: () => void;
+  onClose: () => void;
+};
+
+/** Download or share; a tap anywhere but on the two buttons, the box included, closes it. */
+export function PdfMenu({ visible, onDownload, onShare, onClose }: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="pdf-menu-backdrop">
+        {/* A plain view: taps on it fall through to the backdrop. */}
+        <View style={styles.box} testID="pdf-menu">
+          <Pressable role="button" testID="pdf-download" style={styles.button} onPress={onDownload}>
+            <Text style={styles.buttonText}>{translate('download')}</Text>
+          </Pressable>
+          <Pressable role="button" testID="pdf-share" style={styles.button} onPress={onShare}>
+            <Text style={styles.buttonText}>{translate('share')}</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.dim,
+  },
+  box: {
+    width: '70%',
+    paddingVertical: 28,
+    paddingHorizontal: 16,
+    gap: 20,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: palette.background,
+  },
+  button: {
+    width: '90%',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+  },
+  buttonText: { fontFamily: fontFamilies.text, fontSize: 17, color: palette.onAccent },
+});

@@ -1,0 +1,264 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
+
+import { currentLanguage, strings, toggleLanguage } from '../../i18n';
+import type { Pattern } from '../../library';
+import { openPdf, sharePdf } from '../../platform/pdfShare';
+import { secureStore } from '../../platform/secureStore';
+import { buildSvgPage, previewPage } from '../../platform/svgPage';
+import { renderScreen } from '../../test/renderScreen';
+import { PreviewPatternScreen } from './PreviewPatternScreen';
+
+jest.mock('../../platform/secureStore', () => ({ secureStore: { getItem: jest.fn() } }));
+jest.mock('../../platform/pdfShare', () => ({
+  sharePdf: jest.fn(),
+  openPdf: jest.fn(),
+  canOpenPdfLink: jest.requireActual<typeof import('../../platform/pdfShareLink')>(
+    '../../platform/pdfShareLink',
+  ).canOpenPdfLink,
+}));
+jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/HtmlView', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HtmlView: (props: ViewProps) => <View {...props} /> };
+});
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const readSecure = jest.mocked(secureStore.getItem);
+const open = jest.mocked(openPdf);
+const share = jest.mocked(sharePdf);
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const { ar, en } = strings;
+
+const skirt: Pattern = { title: 'Summer skirt', details: 'Cloche Skirt', svg: '<svg id="s"/>' };
+const bodice: Pattern = { title: 'Bodice', details: 'Straight Skirt', svg: '<svg id="b"/>' };
+const link = 'https://files.example.com/p/1.pdf';
+
+function reply(status: number, body: string): Response {
+  return { status, text: async () => body } as unknown as Response;
+}
+
+let logged: jest.SpyInstance;
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  readSecure.mockResolvedValue('token-9');
+  fetchMock.mockResolvedValue(reply(200, JSON.stringify({ link })));
+  open.mockResolvedValue(undefined);
+  share.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  logged.mockRestore();
+  if (currentLanguage() !== 'ar') act(() => toggleLanguage());
+});
+
+function renderPreview(fresh: boolean, pattern: Pattern = skirt) {
+  return renderScreen('PreviewPatternScreen', PreviewPatternScreen, {
+    params: { pattern, fresh },
+  });
+}
+
+const rowIds = (index: number) =>
+  within(screen.getByTestId(`preview-row-${index}`))
+    .getAllByRole('button')
+    .map((button) => button.props.testID as string);
+const widthOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+
+const pressSave = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('preview-save'));
+  });
+const menu = () => screen.queryByTestId('pdf-menu');
+
+async function openMenu(fresh = true) {
+  const rendered = renderPreview(fresh);
+  await pressSave();
+  expect(menu()).toBeOnTheScreen();
+  return rendered;
+}
+
+describe('PreviewPatternScreen', () => {
+  it('shows the title and the page of the pattern drawing', () => {
+    renderPreview(false);
+    expect(screen.getByRole('heading')).toHaveTextContent(skirt.title);
+    expect(screen.getByTestId('preview-frame').props).toMatchObject({
+      html: buildSvgPage(skirt.svg, previewPage),
+      scalesPageToFit: true,
+      bounces: true,
+      scrollEnabled: true,
+      nestedScrollEnabled: true,
+    });
+    expect(menu()).toBeNull();
+  });
+
+  it.each([
+    [true, ['preview-done', 'preview-edit'], ['preview-save', 'preview-draw'], '40%'],
+    [false, ['preview-done', 'preview-draw'], ['preview-save'], '55%'],
+  ])('with fresh %s lays the buttons out in two rows', (fresh, first, second, saveWidth) => {
+    renderPreview(fresh);
+    expect(rowIds(0)).toEqual(first);
+    expect(rowIds(1)).toEqual(second);
+    expect(widthOf('preview-save')).toBe(saveWidth);
+    expect(widthOf('preview-done')).toBe('40%');
+    expect(screen.getByTestId('preview-done')).toHaveTextContent(ar.done);
+    expect(screen.getByTestId('preview-draw')).toHaveTextContent(ar.draw);
+    expect(screen.getByTestId('preview-save')).toHaveTextContent(ar.save);
+  });
+
+  it('follows the language in its buttons', () => {
+    renderPreview(true);
+    act(() => toggleLanguage());
+    expect(screen.getByTestId('preview-edit')).toHaveTextContent(en.edit);
+    expect(screen.getByTestId('preview-done')).toHaveTextContent(en.done);
+  });
+
+  it.each([
+    ['preview-done', { name: 'HomeScreen' }],
+    ['preview-edit', { name: 'AddPatternScreen', params: { iseditable: true } }],
+    ['preview-draw', { name: 'DrawingScreen', params: { pattern: skirt } }],
+  ])('%s navigates on', (testID, target) => {
+    const { navigation } = renderPreview(true);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.getCurrentRoute()).toMatchObject(target);
+  });
+
+  it('opens the drawer from its button', () => {
+    const { navigation } = renderPreview(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(navigation.getRootState()?.history).toContainEqual({
+      type: 'drawer',
+      status: 'open',
+    });
+  });
+
+  describe('save', () => {
+    it('reads the token, sends the drawing, and opens the menu with the link', async () => {
+      await openMenu();
+      expect(readSecure).toHaveBeenCalledWith('JWTtoken');
+      const [url, init] = fetchMock.mock.calls[0];
+      expect(url).toMatch(/\/svgtopdf$/);
+      expect(init.headers).toEqual({
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer token-9',
+      });
+      expect(init.body).toBe('{"svg":"<svg id=\\"s\\"/>","format":"pdf","size":"a4"}');
+      fireEvent.press(screen.getByTestId('pdf-download'));
+      await act(async () => undefined);
+      expect(open).toHaveBeenCalledWith(link);
+      expect(logged).not.toHaveBeenCalled();
+    });
+
+    it('shows a white indicator in place of its text while converting', async () => {
+      let answer: (response: Response) => void = () => undefined;
+      fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      renderPreview(false);
+      await pressSave();
+      const save = screen.getByTestId('preview-save');
+      expect(within(save).getByTestId('preview-saving').props.color).toBe('#fff');
+      expect(within(save).queryByText(ar.save)).toBeNull();
+      expect(menu()).toBeNull();
+
+      await act(async () => answer(reply(200, JSON.stringify({ link }))));
+      expect(screen.queryByTestId('preview-saving')).toBeNull();
+      expect(save).toHaveTextContent(ar.save);
+      expect(menu()).toBeOnTheScreen();
+    });
+
+    it('only logs the bare error when the service refuses', async () => {
+      fetchMock.mockResolvedValue(reply(401, '{"error":"expired"}'));
+      renderPreview(true);
+      await pressSave();
+      expect(logged.mock.calls).toEqual([[new Error('Request failed with status 401')]]);
+      expect(menu()).toBeNull();
+      expect(screen.queryByTestId('preview-saving')).toBeNull();
+    });
+
+    it('ends at once when the token cannot be read', async () => {
+      const failure = new Error('keystore locked');
+      let fail: (error: Error) => void = () => undefined;
+      readSecure.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+      renderPreview(true);
+      await pressSave();
+      expect(screen.queryByTestId('preview-saving')).toBeNull();
+      await act(async () => fail(failure));
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('preview-saving')).toBeNull();
+      expect(menu()).toBeNull();
+      expect(logged.mock.calls).toEqual([[failure]]);
+    });
+
+    it('keeps the last link when shown again with another pattern', async () => {
+      const { navigation } = await openMenu();
+      act(() => navigation.navigate('HomeScreen'));
+      act(() => navigation.navigate('PreviewPatternScreen', { pattern: bodice, fresh: false }));
+      expect(screen.getByRole('heading')).toHaveTextContent(bodice.title);
+      expect(screen.getByTestId('preview-frame').props.html).toBe(
+        buildSvgPage(bodice.svg, previewPage),
+      );
+      fireEvent.press(screen.getByTestId('pdf-share'));
+      await act(async () => undefined);
+      expect(share).toHaveBeenCalledWith(link);
+    });
+  });
+
+  describe('PDF menu', () => {
+    it.each([
+      [
+        'a tap on its box between the buttons',
+        () => fireEvent.press(screen.getByTestId('pdf-menu')),
+      ],
+      ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('pdf-menu-backdrop'))],
+      ['the back button', () => fireEvent(screen.getByTestId('pdf-menu'), 'requestClose')],
+    ])('closes on %s', async (_, close) => {
+      await openMenu();
+      act(() => close());
+      expect(menu()).toBeNull();
+    });
+
+    it('does nothing from either button without a link, and stays open', async () => {
+      fetchMock.mockResolvedValue(reply(200, '{}'));
+      await openMenu(false);
+      fireEvent.press(screen.getByTestId('pdf-download'));
+      fireEvent.press(screen.getByTestId('pdf-share'));
+      await act(async () => undefined);
+      expect(open).not.toHaveBeenCalled();
+      expect(share).not.toHaveBeenCalled();
+      expect(logged).not.toHaveBeenCalled();
+      expect(menu()).toBeOnTheScreen();
+    });
+
+    it.each(['http://files.example.com/p.pdf', 'file:///data/p.pdf', 'javascript:alert(1)'])(
+      'refuses to open %s, with a log entry',
+      async (refused) => {
+        fetchMock.mockResolvedValue(reply(200, JSON.stringify({ link: refused })));
+        await openMenu();
+        fireEvent.press(screen.getByTestId('pdf-download'));
+        await act(async () => undefined);
+        expect(open).not.toHaveBeenCalled();
+        expect(logged).toHaveBeenCalledTimes(1);
+        expect(menu()).toBeOnTheScreen();
+      },
+    );
+
+    it.each([
+      ['share', 'pdf-share', share],
+      ['download', 'pdf-download', open],
+    ])('logs a failed %s alone and stays open', async (_, testID, action) => {
+      const failure = new Error('Download failed with status 404');
+      action.mockRejectedValue(failure);
+      await openMenu();
+      fireEvent.press(screen.getByTestId(testID));
+      await act(async () => undefined);
+      expect(action).toHaveBeenCalledWith(link);
+      expect(logged.mock.calls).toEqual([[failure]]);
+      expect(menu()).toBeOnTheScreen();
+    });
+  });
+});

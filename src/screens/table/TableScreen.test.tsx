@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type ViewProps } from 'react-native';
+
+import { measurementsChartSvg } from '../../../assets/chart/measurementsChart';
+import { currentLanguage, strings, toggleLanguage } from '../../i18n';
+import type { HtmlViewProps } from '../../platform/htmlViewTypes';
+import { buildSvgPage, chartPage } from '../../platform/svgPage';
+import { renderScreen } from '../../test/renderScreen';
+import { TableScreen } from './TableScreen';
+
+// A host view that keeps every prop the screen gives the embedded view.
+jest.mock('../../platform/HtmlView', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HtmlView: (props: ViewProps) => <View {...props} /> };
+});
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const { ar, en } = strings;
+
+afterEach(() => {
+  if (currentLanguage() !== 'ar') act(() => toggleLanguage());
+});
+
+describe('TableScreen', () => {
+  it('shows the chart page in a view the size of the window, zoomable and scrollable', () => {
+    const { width, height } = Dimensions.get('window');
+    renderScreen('TableScreen', TableScreen);
+    const chart = screen.getByTestId('table-chart');
+    expect(chart.props).toMatchObject<Partial<HtmlViewProps>>({
+      html: buildSvgPage(measurementsChartSvg, chartPage),
+      width,
+      height,
+      scalesPageToFit: true,
+      bounces: true,
+      scrollEnabled: true,
+      nestedScrollEnabled: true,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('table-region').props.style)).toMatchObject({
+      width: width * 0.95,
+      height: height * 0.65,
+    });
+  });
+
+  it('goes back to the form, keeping it as it was', () => {
+    const { navigation } = renderScreen('TableScreen', TableScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'AddPatternScreen',
+      params: { iseditable: true },
+    });
+  });
+
+  it('follows the language in its title only', () => {
+    renderScreen('TableScreen', TableScreen);
+    expect(screen.getByText(ar.tableheader)).toBeOnTheScreen();
+    const page = screen.getByTestId('table-chart').props.html as string;
+    act(() => toggleLanguage());
+    expect(screen.getByText(en.tableheader)).toBeOnTheScreen();
+    expect(screen.getByTestId('table-chart').props.html).toBe(page);
+  });
+});
