@@ -362,6 +362,23 @@ test.describe('drawing editor', () => {
     await expect(visiblePath(page, 1)).toHaveCSS('stroke', 'rgb(0, 0, 0)');
   });
 
+  test('a mouse that jumps out of the band in one move still drags the line and lets it go', async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await page.getByTestId('tool-add').click();
+    await page.getByTestId('tool-move').click();
+    const g = await geometry(page);
+    const line = await lineAt(page, 0);
+
+    await press(page, g, pointOn(line, 0.5));
+    await slide(page, g, { x: 180, y: 260 }, 1);
+    await expect(visiblePath(page, 0)).not.toHaveAttribute('d', newLine);
+    await page.mouse.up();
+    await expect(visiblePath(page, 0)).toHaveCSS('stroke', 'rgb(0, 0, 0)');
+    await expect(visiblePath(page, 0)).toHaveCSS('stroke-opacity', '1');
+  });
+
   test('undo removes the last line; save merges the lines into the stored pattern and the preview', async ({
     page,
   }) => {

@@ -68,17 +68,18 @@ describe('LinePath (web)', () => {
     expect(path.getAttribute('stroke-opacity')).toBe('0.8');
   });
 
-  it('reports a drag in surface units and claims the pointer on the first move', () => {
+  it('reports a drag in surface units and claims the pointer as soon as it is pressed', () => {
     const { props, path, setPointerCapture } = renderPath();
 
     fireEvent.pointerDown(path, { pointerId: 7, clientX: 130, clientY: 90 });
     expect(props.onPressIn).toHaveBeenCalledWith(3, { x: 100, y: 40 });
-    expect(setPointerCapture).not.toHaveBeenCalled();
+    // Claimed before any move, so a first move that lands far outside the band still comes here.
+    expect(setPointerCapture).toHaveBeenCalledTimes(1);
+    expect(setPointerCapture).toHaveBeenCalledWith(7);
 
     fireEvent.pointerMove(path, { pointerId: 7, clientX: 140, clientY: 95 });
     fireEvent.pointerMove(path, { pointerId: 7, clientX: 25, clientY: 700 });
     expect(setPointerCapture).toHaveBeenCalledTimes(1);
-    expect(setPointerCapture).toHaveBeenCalledWith(7);
     expect(props.onMove).toHaveBeenNthCalledWith(1, { x: 110, y: 45 });
     expect(props.onMove).toHaveBeenNthCalledWith(2, { x: -5, y: 650 });
 
@@ -101,8 +102,8 @@ describe('LinePath (web)', () => {
 
       // A second drag claims its pointer afresh.
       fireEvent.pointerDown(path, { pointerId: 2, clientX: 60, clientY: 60 });
+      expect(setPointerCapture).toHaveBeenLastCalledWith(2);
       fireEvent.pointerMove(path, { pointerId: 2, clientX: 70, clientY: 70 });
-      expect(setPointerCapture).toHaveBeenCalledWith(2);
       expect(props.onMove).toHaveBeenCalledWith({ x: 40, y: 20 });
     },
   );

@@ -24,26 +24,21 @@ export const LinePath = memo(function LinePath({
   onPressOut,
 }: LinePathProps) {
   const pressed = useRef(false);
-  const captured = useRef(false);
 
   const handlePointerDown = (event: PointerEvent<SVGPathElement>) => {
     pressed.current = true;
-    captured.current = false;
+    // Claimed at once, not on the first move: a mouse that jumps out of the band in one move
+    // would otherwise never deliver that move, nor the lift, and the line would stay selected.
+    event.currentTarget.setPointerCapture(event.pointerId);
     onPressIn(index, touchPoint(event));
   };
   const handlePointerMove = (event: PointerEvent<SVGPathElement>) => {
     // A mouse passing over the path without a button held is no drag.
     if (!pressed.current) return;
-    if (!captured.current) {
-      // From now on the moves come here even when the finger leaves the band.
-      event.currentTarget.setPointerCapture(event.pointerId);
-      captured.current = true;
-    }
     onMove(touchPoint(event));
   };
   const handlePointerEnd = () => {
     pressed.current = false;
-    captured.current = false;
     onPressOut();
   };
 
