@@ -395,6 +395,16 @@ describe('AddPatternScreen', () => {
       expect(screen.getByText(ar.patternsBy)).toBeOnTheScreen();
     });
 
+    it('hides the keyboard on a tap outside the inputs and buttons', () => {
+      renderForm();
+      chooseType(cloche.ar);
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      fireEvent.press(screen.getByText(ar.chooseAname));
+      fireEvent.press(screen.getByText(PatternCatalogue.labels('ar', cloche.ar)[1]));
+      expect(dismiss).toHaveBeenCalledTimes(2);
+      dismiss.mockRestore();
+    });
+
     it('removes its listeners when the screen goes away', () => {
       const addListener = jest.spyOn(Keyboard, 'addListener');
       const { unmount } = renderForm();

@@ -10,6 +10,7 @@ import { fontFamilies, palette } from '../../brand';
 import { currentLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
 import { labelsIn } from './typeLabels';
@@ -93,11 +94,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   const handleTable = () => navigation.navigate('TableScreen');
   const handleOpenDrawer = () => navigation.openDrawer();
-  const dismissKeyboard = () => Keyboard.dismiss();
 
   return (
     <SafeAreaView style={styles.safeArea}>
-      <Pressable style={styles.screen} onPress={dismissKeyboard} accessible={false}>
+      <KeyboardDismissArea style={styles.screen}>
         <View style={styles.header}>
           <Pressable
             role="button"
@@ -123,7 +123,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >
-          <Pressable onPress={dismissKeyboard} accessible={false}>
+          <KeyboardDismissArea>
             <Text style={styles.caption}>{translate('chooseAname')}</Text>
             <TextInput
               ref={nameInput}
@@ -140,7 +140,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
               values={measurementValues}
               onChange={handleInputChange}
             />
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         {keyboardVisible ? null : (
           <View style={styles.footer} testID="add-footer">
@@ -173,14 +173,14 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
             <Text style={styles.patternsBy}>{translate('patternsBy')}</Text>
           </View>
         )}
-      </Pressable>
+      </KeyboardDismissArea>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: palette.background },
-  screen: { flex: 1, cursor: 'auto' },
+  screen: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -43,7 +43,9 @@ export function TypeSelector({ names, defaultText, onSelect }: Props) {
       >
         <Text style={styles.buttonText}>{shown}</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={handleClose}>
+      {/* No fade out: the browser's modal hands the focus back to this button only once it is
+          gone, which would take it from an input tapped in the meantime. */}
+      <Modal transparent visible={open} animationType="none" onRequestClose={handleClose}>
         <Pressable style={styles.backdrop} onPress={handleClose} testID="type-backdrop">
           <View style={styles.list} role="list">
             <ScrollView>
