@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewProps } from 'react-native';
+import { Dimensions, StyleSheet, type ViewProps } from 'react-native';
 
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
@@ -85,11 +85,14 @@ async function openMenu(fresh = true) {
 }
 
 describe('PreviewPatternScreen', () => {
-  it('shows the title and the page of the pattern drawing', () => {
+  it('shows the title and the page of the pattern drawing in a view that fills its region', () => {
+    const window = Dimensions.get('window');
     renderPreview(false);
     expect(screen.getByRole('heading')).toHaveTextContent(skirt.title);
     expect(screen.getByTestId('preview-frame').props).toMatchObject({
       html: buildSvgPage(skirt.svg, previewPage),
+      width: window.width * 0.95,
+      height: window.height * 0.65,
       scalesPageToFit: true,
       bounces: true,
       scrollEnabled: true,

@@ -26,6 +26,9 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   useLanguage();
   const { pattern, fresh } = route.params;
   const { width, height } = useWindowDimensions();
+  // The view fills its region: a view of the window's size would be clipped by it, hiding the
+  // lower part of the drawing where no scrolling reaches.
+  const region = { width: width * 0.95, height: height * 0.65 };
   const [savingPdf, setSavingPdf] = useState(false);
   const [pdfLink, setPdfLink] = useState<string | null>(null);
   const [pdfMenuVisible, setPdfMenuVisible] = useState(false);
@@ -131,11 +134,11 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
         <View style={styles.drawerButton} />
       </View>
       <View style={styles.body}>
-        <View style={[styles.region, { width: width * 0.95, height: height * 0.65 }]}>
+        <View style={[styles.region, region]}>
           <HtmlView
             html={html}
-            width={width}
-            height={height}
+            width={region.width}
+            height={region.height}
             scalesPageToFit
             bounces
             scrollEnabled

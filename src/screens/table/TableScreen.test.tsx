@@ -22,14 +22,14 @@ afterEach(() => {
 });
 
 describe('TableScreen', () => {
-  it('shows the chart page in a view the size of the window, zoomable and scrollable', () => {
+  it('shows the chart page in a view that fills its region, zoomable and scrollable', () => {
     const { width, height } = Dimensions.get('window');
     renderScreen('TableScreen', TableScreen);
     const chart = screen.getByTestId('table-chart');
     expect(chart.props).toMatchObject<Partial<HtmlViewProps>>({
       html: buildSvgPage(measurementsChartSvg, chartPage),
-      width,
-      height,
+      width: width * 0.95,
+      height: height * 0.65,
       scalesPageToFit: true,
       bounces: true,
       scrollEnabled: true,

@@ -15,6 +15,9 @@ const chartHtml = buildSvgPage(measurementsChartSvg, chartPage);
 export function TableScreen({ navigation }: TableScreenProps) {
   useLanguage();
   const { width, height } = useWindowDimensions();
+  // The view fills its region: a view of the window's size would be clipped by it, hiding the
+  // lower part of the drawing where no scrolling reaches.
+  const region = { width: width * 0.95, height: height * 0.65 };
 
   // Back to the form as the user left it.
   const handleBack = () => navigation.navigate('AddPatternScreen', { iseditable: true });
@@ -36,14 +39,11 @@ export function TableScreen({ navigation }: TableScreenProps) {
         </Text>
       </View>
       <View style={styles.body}>
-        <View
-          testID="table-region"
-          style={[styles.region, { width: width * 0.95, height: height * 0.65 }]}
-        >
+        <View testID="table-region" style={[styles.region, region]}>
           <HtmlView
             html={chartHtml}
-            width={width}
-            height={height}
+            width={region.width}
+            height={region.height}
             scalesPageToFit
             bounces
             scrollEnabled
