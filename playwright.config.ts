@@ -47,7 +47,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     env: {
       PORT: String(port),
-      WEB_BUILD_DIR: 'dist-e2e',
+      WEB_BUILD_DIR: process.env.E2E_BUILD_DIR ?? 'dist-e2e',
       PATTERN_ACCOUNTS: `${e2eAccount.username}:${e2eAccount.password}`,
       // Every browser context is a new device; the limit itself is covered by the service tests.
       PATTERN_DEVICE_LIMIT: '100000',

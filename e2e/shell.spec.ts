@@ -61,6 +61,19 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-password')).toHaveValue('wrongPassword1');
   });
 
+  test('clicking into the inputs and typing, as a user does, logs in', async ({ page }) => {
+    await openLogin(page);
+    // A tap-outside handler around the form must not take the click that focuses an input.
+    await page.getByTestId('login-username').click();
+    await page.keyboard.type(account.username);
+    await page.getByTestId('login-password').click();
+    await page.keyboard.type(account.password);
+    await expect(page.getByTestId('login-username')).toHaveValue(account.username);
+    await page.keyboard.press('Tab');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-add')).toBeVisible();
+  });
+
   test('invalid characters show "Invalid input." and send nothing', async ({ page }) => {
     await openLogin(page);
     const requests = countLoginRequests(page);

@@ -10,7 +10,7 @@ import { fontFamilies, palette } from '../../brand';
 import { currentLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
-import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
 import { labelsIn } from './typeLabels';

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { LoginScreenProps } from '../../app/routes';
 import { Logo, appNameTextStyle, fontFamilies, palette } from '../../brand';
 import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
+import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
 import { ContactOverlay } from './ContactOverlay';
 import { submitLogin } from './submitLogin';
 
@@ -88,7 +89,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.safeArea}>
-      <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.screen}>
         <Animated.View style={[styles.logoBlock, { transform: [{ translateY: logoOffset }] }]}>
           <Logo />
           <Text style={[appNameTextStyle, styles.appName]}>{` ${translate('appName')}`}</Text>
@@ -144,7 +145,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             {translate('patternsBy')}
           </Text>
         )}
-      </Pressable>
+      </KeyboardDismissArea>
       <ContactOverlay
         visible={contactOverlayVisible}
         layoutLanguage={layoutLanguage}
