@@ -23,7 +23,8 @@ export async function openLogin(page: Page): Promise<void> {
 
 /** Opens the side drawer and waits until it has slid fully in. */
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('drawer-button').click();
+  // Screens stay mounted behind the shown one, each with its own drawer button.
+  await page.getByTestId('drawer-button').filter({ visible: true }).click();
   await expect
     .poll(async () => (await page.getByTestId('drawer-logout').boundingBox())?.x ?? -1)
     .toBeGreaterThanOrEqual(0);
