@@ -133,6 +133,15 @@ async function expectDrawingShown(frame: Locator): Promise<void> {
   await expect(svg).toBeVisible();
   await expect.poll(async () => (await svg.boundingBox())?.width ?? 0).toBeGreaterThan(0);
   await expect.poll(async () => (await svg.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+  // The whole drawing shows above the buttons: no part of it is clipped out of reach.
+  const page = frame.page();
+  const svgBox = await svg.boundingBox();
+  const rows = page.getByTestId('preview-row-0').filter({ visible: true });
+  const buttons = (await rows.count()) > 0 ? await rows.boundingBox() : null;
+  if (svgBox && frameBox && buttons) {
+    expect(svgBox.y + svgBox.height).toBeLessThanOrEqual(frameBox.y + frameBox.height + 0.5);
+    expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(buttons.y);
+  }
 }
 
 async function expectAlert(page: Page, message: string): Promise<void> {
