@@ -1,48 +1,20 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import type { NavigationHelpers } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootDrawerParamList } from '../../app/routes';
 import { DrawerLogo, fontFamilies, palette } from '../../brand';
-import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
 import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { LoginStore } from '../../login';
-import { openUrl } from '../../platform/openUrl';
+import { SocialIcon } from '../common/SocialIcon';
+import { socialLinks } from '../common/socialLinks';
 import { MenuItem } from './MenuItem';
 
-// The menu reports nothing when a page cannot be opened.
-const open = (url: string) => {
-  openUrl(url).catch(() => undefined);
-};
-const handleFacebookLink = () => open(facebookPageUrl);
-const handleInstagramLink = () => open(instagramProfileUrl);
-const handletiktokLink = () => open(tiktokProfileUrl);
-
 const iconSize = 22;
-
-const followUs: readonly { key: string; icon: ReactNode; onPress: () => void }[] = [
-  {
-    key: 'facebook',
-    icon: <FontAwesome name="facebook" size={iconSize} color={palette.accent} />,
-    onPress: handleFacebookLink,
-  },
-  {
-    key: 'instagram',
-    icon: <FontAwesome name="instagram" size={iconSize} color={palette.accent} />,
-    onPress: handleInstagramLink,
-  },
-  {
-    key: 'tiktok',
-    icon: <FontAwesome5 name="tiktok" brand size={iconSize} color={palette.accent} />,
-    onPress: handletiktokLink,
-  },
-];
 
 export function DrawerContent(props: DrawerContentComponentProps) {
   useLanguage();
@@ -74,15 +46,19 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           <FontAwesome name="language" size={iconSize} color={palette.accent} />
           <Text style={styles.itemText}>{translate('Language')}</Text>
         </MenuItem>
-        {followUs.map(({ key, icon, onPress }) => {
+        {socialLinks.map((link) => {
           const text = (
             <Text key="text" style={styles.itemText}>
               {translate('followus')}
             </Text>
           );
-          const glyph = <View key="icon">{icon}</View>;
+          const glyph = (
+            <View key="icon">
+              <SocialIcon link={link} color={palette.accent} />
+            </View>
+          );
           return (
-            <MenuItem key={key} testID={`drawer-${key}`} onPress={onPress}>
+            <MenuItem key={link.key} testID={`drawer-${link.key}`} onPress={link.onPress}>
               {layoutLanguage === 'ar' ? [glyph, text] : [text, glyph]}
             </MenuItem>
           );

@@ -1,46 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies, palette } from '../../brand';
-import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
 import { translate, type Language } from '../../i18n';
-import { openUrl } from '../../platform/openUrl';
+import { SocialIcon } from '../common/SocialIcon';
+import { socialLinks } from '../common/socialLinks';
 
 type Props = {
   visible: boolean;
   layoutLanguage: Language;
   onClose: () => void;
 };
-
-// The system reports nothing useful when a page cannot be opened, and neither do we.
-const open = (url: string) => {
-  openUrl(url).catch(() => undefined);
-};
-const handleFacebookLink = () => open(facebookPageUrl);
-const handleInstagramLink = () => open(instagramProfileUrl);
-const handletiktokLink = () => open(tiktokProfileUrl);
-
-const iconSize = 22;
-
-const contacts: readonly { key: string; icon: ReactNode; onPress: () => void }[] = [
-  {
-    key: 'facebook',
-    icon: <FontAwesome name="facebook" size={iconSize} color={palette.onAccent} />,
-    onPress: handleFacebookLink,
-  },
-  {
-    key: 'instagram',
-    icon: <FontAwesome name="instagram" size={iconSize} color={palette.onAccent} />,
-    onPress: handleInstagramLink,
-  },
-  {
-    key: 'tiktok',
-    icon: <FontAwesome5 name="tiktok" brand size={iconSize} color={palette.onAccent} />,
-    onPress: handletiktokLink,
-  },
-];
 
 /** The designer's pages for users without an account; any tap outside a button closes it. */
 export function ContactOverlay({ visible, layoutLanguage, onClose }: Props) {
@@ -50,20 +19,24 @@ export function ContactOverlay({ visible, layoutLanguage, onClose }: Props) {
       <Pressable style={styles.backdrop} onPress={onClose} testID="contact-overlay">
         <View style={styles.panel}>
           <Text style={styles.header}>{translate('registerheader')}</Text>
-          {contacts.map(({ key, icon, onPress }) => {
+          {socialLinks.map((link) => {
             const label = (
               <Text key="label" style={styles.buttonText}>
                 {translate('contactus')}
               </Text>
             );
-            const glyph = <View key="icon">{icon}</View>;
+            const glyph = (
+              <View key="icon">
+                <SocialIcon link={link} color={palette.onAccent} />
+              </View>
+            );
             return (
               <Pressable
-                key={key}
+                key={link.key}
                 role="button"
-                testID={`contact-${key}`}
+                testID={`contact-${link.key}`}
                 style={styles.button}
-                onPress={onPress}
+                onPress={link.onPress}
               >
                 {iconFirst ? [glyph, label] : [label, glyph]}
               </Pressable>
