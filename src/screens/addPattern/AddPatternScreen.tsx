@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,7 @@ import { fontFamilies, palette } from '../../brand';
 import { currentLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
+import { DrawerHeader } from '../common/DrawerHeader';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
@@ -98,19 +98,12 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   return (
     <SafeAreaView style={styles.safeArea}>
       <KeyboardDismissArea style={styles.screen}>
-        <View style={styles.header}>
-          <Pressable
-            role="button"
-            accessibilityLabel="Open menu"
-            testID="drawer-button"
-            style={styles.drawerButton}
-            onPress={handleOpenDrawer}
-          >
-            <FontAwesome name="bars" size={26} color={palette.accent} />
-          </Pressable>
-          <Text style={styles.title} role="heading">{` ${translate('yourPattern')}`}</Text>
-          <View style={styles.drawerButton} />
-        </View>
+        <DrawerHeader
+          title={` ${translate('yourPattern')}`}
+          titleStyle={styles.title}
+          onOpenDrawer={handleOpenDrawer}
+          balanced
+        />
         <Text style={styles.caption}>{translate('selectpattern')}</Text>
         <TypeSelector
           key={selectorGeneration}
@@ -181,13 +174,6 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: palette.background },
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  drawerButton: { width: 34, padding: 4 },
   title: {
     flex: 1,
     fontFamily: fontFamilies.text,

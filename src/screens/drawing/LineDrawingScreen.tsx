@@ -1,14 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DrawingScreenProps } from '../../app/routes';
@@ -16,6 +8,7 @@ import { fontFamilies, palette } from '../../brand';
 import { OverlayModel, type Point } from '../../drawing';
 import { PatternStore, type Pattern } from '../../library';
 import { logError } from '../../platform/log';
+import { BackHeader } from '../common/BackHeader';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
 import { DrawingToolbar } from './DrawingToolbar';
@@ -94,20 +87,13 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Back"
-          testID="drawing-back"
-          style={styles.backButton}
-          onPress={handleBack}
-        >
-          <Ionicons name="arrow-back" size={28} color={palette.accent} />
-        </Pressable>
-        <Text style={styles.title} role="heading">
-          {pattern.title}
-        </Text>
-      </View>
+      <BackHeader
+        title={pattern.title}
+        style={styles.header}
+        titleStyle={styles.title}
+        backTestID="drawing-back"
+        onBack={handleBack}
+      />
       <View style={styles.region} onLayout={handleRegionLayout} testID="drawing-region">
         <DrawingFrame svg={pattern.svg} width={regionSize.width} height={regionSize.height} />
         <DrawingSurface
@@ -142,7 +128,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   header: { paddingHorizontal: 16, paddingTop: 8 },
-  backButton: { alignSelf: 'flex-start', padding: 4 },
   title: {
     fontFamily: fontFamilies.text,
     fontSize: 22,

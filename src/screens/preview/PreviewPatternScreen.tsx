@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { LoginStore, PatternService } from '../../login';
 import { HtmlView } from '../../platform/HtmlView';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
+import { DrawerHeader } from '../common/DrawerHeader';
 import { logPdfError } from './logPdfError';
 import { PdfMenu } from './PdfMenu';
 
@@ -118,21 +118,13 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Open menu"
-          testID="drawer-button"
-          style={styles.drawerButton}
-          onPress={handleOpenDrawer}
-        >
-          <FontAwesome name="bars" size={26} color={palette.accent} />
-        </Pressable>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
-          {pattern.title}
-        </Text>
-        <View style={styles.drawerButton} />
-      </View>
+      <DrawerHeader
+        title={pattern.title}
+        titleStyle={styles.title}
+        onOpenDrawer={handleOpenDrawer}
+        balanced
+        numberOfLines={1}
+      />
       <View style={styles.body}>
         <View style={[styles.region, region]}>
           <HtmlView
@@ -176,13 +168,6 @@ const buttonBase: ViewStyle = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  drawerButton: { width: 34, padding: 4 },
   title: {
     flex: 1,
     fontFamily: fontFamilies.text,

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { measurementsChartSvg } from '../../../assets/chart/measurementsChart';
@@ -8,6 +7,7 @@ import { fontFamilies, palette } from '../../brand';
 import { translate, useLanguage } from '../../i18n';
 import { HtmlView } from '../../platform/HtmlView';
 import { buildSvgPage, chartPage } from '../../platform/svgPage';
+import { BackHeader } from '../common/BackHeader';
 
 // The chart is a fixed asset of a few hundred kilobytes: build its page once.
 const chartHtml = buildSvgPage(measurementsChartSvg, chartPage);
@@ -24,20 +24,13 @@ export function TableScreen({ navigation }: TableScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Back"
-          testID="table-back"
-          style={styles.backButton}
-          onPress={handleBack}
-        >
-          <Ionicons name="arrow-back" size={28} color={palette.accent} />
-        </Pressable>
-        <Text style={styles.title} role="heading">
-          {translate('tableheader')}
-        </Text>
-      </View>
+      <BackHeader
+        title={translate('tableheader')}
+        style={styles.header}
+        titleStyle={styles.title}
+        backTestID="table-back"
+        onBack={handleBack}
+      />
       <View style={styles.body}>
         <View testID="table-region" style={[styles.region, region]}>
           <HtmlView
@@ -61,7 +54,6 @@ export function TableScreen({ navigation }: TableScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   header: { paddingHorizontal: 16, paddingTop: 12 },
-  backButton: { alignSelf: 'flex-start', padding: 4 },
   title: {
     fontFamily: fontFamilies.text,
     fontSize: 20,
