@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { translate, useLanguage } from '../../i18n';
 import { PatternStore, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
+import { perfMark } from '../../platform/perfMark';
 import { PatternList } from './PatternList';
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
@@ -32,8 +33,12 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     }
   }, [show]);
 
+  // Marks for timing a refresh from outside: focus, then the commit of the list it brought.
+  useLayoutEffect(() => perfMark('home:list-shown'), [shownPatterns]);
+
   useFocusEffect(
     useCallback(() => {
+      perfMark('home:focus');
       void fetchPatterns();
     }, [fetchPatterns]),
   );

@@ -1,0 +1,203 @@
+// `npm run bench`: performance figures of the web app, measured in the machine's Chromium.
+//   BENCH_PORT=8091   port of the service started for the run (the web build is made for it)
+//   BENCH_REPS=7      repetitions of each home-list measurement
+//   SKIP_BUILD=1      reuse dist-bench/ when it holds a build for the same address; it must
+//                     come from the current sources, or the figures describe older code
+// It builds the web app into dist-bench/, starts the stand-in service serving it, drives the app
+// and prints tables. The service is stopped on exit, on errors and on Ctrl+C.
+// The helpers' own tests: node --import tsx --test scripts/bench/
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, login, newAppPage, storage } from './bench/browser.mjs';
+import { benchDrawing } from './bench/drawingBench.mjs';
+import { benchHome } from './bench/homeBench.mjs';
+import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
+import { startService } from './bench/service.mjs';
+import { median, minimum, percentile } from './bench/stats.mjs';
+import { formatTable, ms } from './bench/table.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.BENCH_PORT ?? 8091);
+const reps = Number(process.env.BENCH_REPS ?? 7);
+const breakdownReps = Math.max(3, Math.ceil(reps / 2));
+const account = { username: 'bench', password: 'Bench1234' };
+
+const home = { count: 200, svgBytes: 250_000 };
+const drawing = { svgBytes: 1_000_000, lines: 50, moves: 1000 };
+
+const megabytes = (chars) => `${(chars / 1e6).toFixed(1)} MB`;
+
+function printHome({ storedLength, cold, back }) {
+  console.log(
+    `\nHome list: ${home.count} patterns, stored text ${megabytes(storedLength)}, ${reps} runs each`,
+  );
+  const rows = [];
+  const ratios = [];
+  let worst = 0;
+  for (const [name, runs] of [
+    ['cold start (reload, splash, home)', cold],
+    ['return to home (add, drawer, home)', back],
+  ]) {
+    const app = runs.map((run) => run.ms);
+    const parse = runs.map((run) => run.parseMs);
+    const read = runs.map((run) => run.readMs);
+    rows.push([`${name}: focus to list shown`, ms(median(app)), ms(minimum(app))]);
+    rows.push(['  bare JSON.parse of the stored text', ms(median(parse)), ms(minimum(parse))]);
+    rows.push(['  IndexedDB read of it alone, just after', ms(median(read)), ms(minimum(read))]);
+    const ratio = median(app) / median(parse);
+    worst = Math.max(worst, ratio);
+    ratios.push([name, ratio.toFixed(2), (minimum(app) / minimum(parse)).toFixed(2)]);
+    const odd = runs.filter((run) => run.focusMarks !== 1 || run.shownMarks !== 1);
+    if (odd.length > 0) {
+      console.log(
+        `  note: ${odd.length} ${name} runs saw more than one focus or list commit: ` +
+          odd.map((run) => `${run.focusMarks} focus, ${run.shownMarks} shown`).join('; '),
+      );
+    }
+    if (runs.some((run) => run.count !== home.count))
+      console.log('  note: parse gave a wrong count');
+  }
+  console.log(formatTable(['measure', 'median', 'min'], rows));
+  console.log();
+  console.log(formatTable(['ratio to bare JSON.parse (goal <= 2)', 'median', 'min'], ratios));
+  return worst;
+}
+
+function printBreakdown({ cold, back, coldTrace, backTrace, forms }) {
+  console.log(
+    `\nWhere the refresh goes: probes around the app's calls, ${breakdownReps} runs each`,
+  );
+  const cell = (runs, label) => {
+    const values = runs.map((run) => run[label]).filter(Number.isFinite);
+    return values.length === runs.length ? ms(median(values)) : 'missing';
+  };
+  console.log(
+    formatTable(
+      ['stage (median)', 'cold start', 'return to home'],
+      stages.map(([label]) => [label, cell(cold, label), cell(back, label)]),
+    ),
+  );
+  const traceRow = (name, trace) =>
+    trace
+      ? [
+          name,
+          ms(trace.windowMs),
+          ms(trace.busyMs),
+          ms(trace.windowMs - trace.busyMs),
+          `${ms(trace.majorGcMs)} (${trace.majorGcs})`,
+          `${ms(trace.minorGcMs)} (${trace.minorGcs})`,
+        ]
+      : [name, 'no marks in the trace', '', '', '', ''];
+  console.log();
+  console.log(
+    formatTable(
+      ['one traced refresh', 'focus to commit', 'main busy', 'main idle', 'major GC', 'minor GC'],
+      [traceRow('cold start', coldTrace), traceRow('return to home', backTrace)],
+    ),
+  );
+  console.log('(tracing slows the page; compare the shares, not the totals)');
+  console.log();
+  console.log(
+    formatTable(
+      ['the same text stored as (median of 5 reads)', 'read to text'],
+      Object.entries(forms).map(([name, value]) => [name, ms(value)]),
+    ),
+  );
+}
+
+function printDrawing(result) {
+  console.log(
+    `\nDrawing editor: a ${megabytes(result.storedLength)} pattern, ${drawing.lines} lines, ` +
+      `move mode, ${drawing.moves} pointer moves on a pressed line`,
+  );
+  const a = result.dispatchToUpdate;
+  const b = result.inputToUpdate;
+  console.log(
+    formatTable(
+      ['measure', 'median', 'p95', 'max', 'goal'],
+      [
+        [
+          'pointermove dispatch to new path data',
+          ms(median(a)),
+          ms(percentile(a, 95)),
+          ms(Math.max(...a)),
+          'median <= 4 ms, p95 <= 16 ms',
+        ],
+        [
+          'input timestamp to new path data',
+          ms(median(b)),
+          ms(percentile(b, 95)),
+          ms(Math.max(...b)),
+          '(includes the browser input queue)',
+        ],
+      ],
+    ),
+  );
+  console.log();
+  console.log(
+    formatTable(
+      ['count', 'value', 'goal'],
+      [
+        ['pointer moves sent', drawing.moves, ''],
+        ['pointermove events dispatched', result.events, ''],
+        ['moves with no path update', result.unanswered, '0'],
+        ['path updates with no move', result.unmatched, '0'],
+        ['drawing frame loads (editor open to last move)', result.frameLoads, 'exactly 1'],
+        ['drawing frame elements at the end', result.frames, '1'],
+        ['ms from the draw button to the first frame load', result.frameLoadedMs, ''],
+      ],
+    ),
+  );
+}
+
+let service;
+let browser;
+let cleaning;
+let interrupted = false;
+// The service first: the browser may already be going (Playwright ends it on Ctrl+C itself).
+function cleanUp() {
+  cleaning ??= (async () => {
+    await service?.stop();
+    const timeout = new Promise((resolve) => setTimeout(resolve, 5_000).unref());
+    await Promise.race([browser?.close().catch(() => undefined), timeout]);
+  })();
+  return cleaning;
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    interrupted = true;
+    console.error(`\n${signal}: stopping the service`);
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+
+try {
+  service = await startService({
+    root,
+    port,
+    buildDir: 'dist-bench',
+    account,
+    timeoutMs: 15 * 60_000,
+  });
+  console.error(`Service ready at ${service.baseUrl}`);
+  browser = await launchBrowser();
+
+  const homePage = await newAppPage(browser, service.baseUrl);
+  const homeRuns = await benchHome(homePage, { account, reps, ...home });
+  const worstRatio = printHome(homeRuns);
+  if (worstRatio > 2)
+    printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
+  await homePage.context().close();
+
+  const drawingPage = await newAppPage(browser, service.baseUrl);
+  await login(drawingPage, account);
+  printDrawing(await benchDrawing(drawingPage, drawing));
+} catch (error) {
+  if (!interrupted) {
+    console.error(`\nThe benchmark failed: ${error instanceof Error ? error.stack : error}`);
+  }
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+}

@@ -1,0 +1,89 @@
+// The machine's Chromium, driven the way the browser tests drive it.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+export const storage = { db: 'zarvo-keyvalue', store: 'texts', key: 'patterns' };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function newAppPage(browser, baseUrl) {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 412, height: 860 },
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  return page;
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
+
+/** Waits out the splash and signs in; the saved login then survives reloads. */
+export async function login(page, account) {
+  await page.goto('/');
+  await byTestId(page, 'login-submit').waitFor();
+  await byTestId(page, 'login-username').fill(account.username);
+  await byTestId(page, 'login-password').fill(account.password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'home-add').waitFor();
+}
+
+/** Reads the stored list's text in the page; resolves to its length and the read time. */
+export function timeStoredRead(page) {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction(store, 'readonly').objectStore(store).get(key);
+          request.onsuccess = () => {
+            const ms = performance.now() - started;
+            open.result.close();
+            globalThis.__benchText = request.result;
+            resolve({ length: request.result.length, ms });
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    storage,
+  );
+}
+
+/** Times one bare JSON.parse of the text that `timeStoredRead` left in the page. */
+export function timeBareParse(page) {
+  return page.evaluate(() => {
+    const text = globalThis.__benchText;
+    const started = performance.now();
+    const list = JSON.parse(text);
+    const ms = performance.now() - started;
+    // Nothing of the parse or the text stays behind to weigh on the next measurement.
+    globalThis.__benchText = undefined;
+    return { ms, count: list.length };
+  });
+}
