@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddPatternScreenProps } from '../../app/routes';
@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
+import { useKeyboardVisible } from '../common/useKeyboardVisible';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
 import { labelsIn } from './typeLabels';
@@ -24,7 +25,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const [patternName, setPatternName] = useState('');
   const [measurementValues, setMeasurementValues] = useState<readonly string[]>([]);
   const [selectorGeneration, setSelectorGeneration] = useState(0);
-  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const keyboardVisible = useKeyboardVisible();
   const nameInput = useRef<TextInput>(null);
   // The title of the pattern this form last stored; Continue may replace that one in place.
   const ownTitle = useRef<string | null>(null);
@@ -53,15 +54,6 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       if (!iseditableRef.current) resetFields();
     }, [resetFields]),
   );
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const updateInputFields = (typeName: string) => {
     setSelectedTypeName(typeName);

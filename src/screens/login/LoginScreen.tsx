@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoginScreenProps } from '../../app/routes';
 import { Logo, appNameTextStyle, fontFamilies, palette } from '../../brand';
 import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
+import { useKeyboardVisible } from '../common/useKeyboardVisible';
 import { ContactOverlay } from './ContactOverlay';
 import { submitLogin } from './submitLogin';
 
@@ -17,7 +18,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [passwordText, setPasswordText] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const keyboardVisible = useKeyboardVisible();
   const [contactOverlayVisible, setContactOverlayVisible] = useState(false);
   const [formOpacity] = useState(() => new Animated.Value(0));
   const [slideProgress] = useState(() => new Animated.Value(0));
@@ -33,15 +34,6 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       }),
     ]).start();
   }, [formOpacity, slideProgress]);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   // The texts are those of this render, so edits during the request change nothing.
   const handleLogin = async () => {
