@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
+import { accentButtonText, patternsByText } from '../common/sharedStyles';
 import { useKeyboardVisible } from '../common/useKeyboardVisible';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
@@ -209,12 +210,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  buttonText: { fontFamily: fontFamilies.text, fontSize: 17, color: palette.onAccent },
-  patternsBy: {
-    fontFamily: fontFamilies.text,
-    fontSize: 13,
-    color: palette.accent,
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
+  buttonText: accentButtonText,
+  patternsBy: patternsByText,
 });

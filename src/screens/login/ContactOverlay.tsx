@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies, palette } from '../../brand';
 import { translate, type Language } from '../../i18n';
+import { dimBackdrop } from '../common/sharedStyles';
 import { SocialIcon } from '../common/SocialIcon';
 import { socialLinks } from '../common/socialLinks';
 
@@ -49,12 +50,7 @@ export function ContactOverlay({ visible, layoutLanguage, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.dim,
-  },
+  backdrop: dimBackdrop,
   panel: {
     width: '70%',
     height: '50%',

@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../../brand';
 import { translate } from '../../i18n';
+import { accentButtonText, dimBackdrop } from '../common/sharedStyles';
 
 type Props = {
   visible: boolean;
@@ -30,12 +31,7 @@ export function PdfMenu({ visible, onDownload, onShare, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.dim,
-  },
+  backdrop: dimBackdrop,
   box: {
     width: '70%',
     paddingVertical: 28,
@@ -52,5 +48,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  buttonText: { fontFamily: fontFamilies.text, fontSize: 17, color: palette.onAccent },
+  buttonText: accentButtonText,
 });

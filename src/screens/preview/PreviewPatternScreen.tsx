@@ -18,6 +18,7 @@ import { HtmlView } from '../../platform/HtmlView';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
 import { DrawerHeader } from '../common/DrawerHeader';
+import { accentButtonText } from '../common/sharedStyles';
 import { logPdfError } from './logPdfError';
 import { PdfMenu } from './PdfMenu';
 
@@ -181,5 +182,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   rowButton: { ...buttonBase, width: '40%' },
   wideButton: { ...buttonBase, width: '55%' },
-  buttonText: { fontFamily: fontFamilies.text, fontSize: 17, color: palette.onAccent },
+  buttonText: accentButtonText,
 });
