@@ -2,22 +2,15 @@ import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 
-import { canOpenPdfLink } from './pdfShareLink';
+import { canOpenPdfLink, checkedPdfLink, pdfFileName } from './pdfShareLink';
 import type { PdfShare } from './pdfShareTypes';
 
 export { canOpenPdfLink };
 
-const fileName = 'pattern.pdf';
-
-function checkedLink(link: string): string {
-  if (!canOpenPdfLink(link)) throw new Error(`Refusing to open PDF link: ${link}`);
-  return link;
-}
-
 /** Downloads into the cache directory, replacing an earlier "pattern.pdf", then shares it. */
 export const sharePdf = (async (link: string): Promise<void> => {
-  const url = checkedLink(link);
-  const target = new File(Paths.cache, fileName);
+  const url = checkedPdfLink(link);
+  const target = new File(Paths.cache, pdfFileName);
   // A failed download may leave a partial file behind; start from none.
   if (target.exists) target.delete();
   // A failure rejects here, before the share sheet is opened.
@@ -26,5 +19,5 @@ export const sharePdf = (async (link: string): Promise<void> => {
 }) satisfies PdfShare['sharePdf'];
 
 export const openPdf = (async (link: string): Promise<void> => {
-  await Linking.openURL(checkedLink(link));
+  await Linking.openURL(checkedPdfLink(link));
 }) satisfies PdfShare['openPdf'];

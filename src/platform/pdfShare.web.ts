@@ -1,24 +1,17 @@
 import { Linking } from 'react-native';
 
-import { canOpenPdfLink } from './pdfShareLink';
+import { canOpenPdfLink, checkedPdfLink, pdfFileName } from './pdfShareLink';
 import type { PdfShare } from './pdfShareTypes';
 
 export { canOpenPdfLink };
 
-const fileName = 'pattern.pdf';
-
-function checkedLink(link: string): string {
-  if (!canOpenPdfLink(link)) throw new Error(`Refusing to open PDF link: ${link}`);
-  return link;
-}
-
 // No file is written anywhere: the browser's share sheet takes the file itself, and where it
 // cannot (most desktop browsers) the browser saves it as a download.
 export const sharePdf = (async (link: string): Promise<void> => {
-  const response = await fetch(checkedLink(link));
+  const response = await fetch(checkedPdfLink(link));
   if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
   const blob = await response.blob();
-  const file = new File([blob], fileName, { type: 'application/pdf' });
+  const file = new File([blob], pdfFileName, { type: 'application/pdf' });
 
   if (navigator.canShare?.({ files: [file] })) {
     await navigator.share({ files: [file] });
@@ -29,7 +22,7 @@ export const sharePdf = (async (link: string): Promise<void> => {
   try {
     const anchor = document.createElement('a');
     anchor.href = url;
-    anchor.download = fileName;
+    anchor.download = pdfFileName;
     anchor.style.display = 'none';
     document.body.appendChild(anchor);
     anchor.click();
@@ -43,5 +36,5 @@ export const sharePdf = (async (link: string): Promise<void> => {
 // react-native-web opens it with window.open(url, '_blank', 'noopener'): a new tab that cannot
 // reach back into the app.
 export const openPdf = (async (link: string): Promise<void> => {
-  await Linking.openURL(checkedLink(link));
+  await Linking.openURL(checkedPdfLink(link));
 }) satisfies PdfShare['openPdf'];

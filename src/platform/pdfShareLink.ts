@@ -34,3 +34,12 @@ export function canOpenPdfLink(link: string): boolean {
 
   return scheme === 'https' || loopbackHosts.has(host);
 }
+
+/** The link as given, or an error for one the system must not be handed. */
+export function checkedPdfLink(link: string): string {
+  if (!canOpenPdfLink(link)) throw new Error(`Refusing to open PDF link: ${link}`);
+  return link;
+}
+
+/** Name of the shared or downloaded file on every platform. */
+export const pdfFileName = 'pattern.pdf';

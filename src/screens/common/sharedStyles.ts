@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { fontFamilies, palette } from '../../brand';
 
@@ -16,12 +16,4 @@ export const patternsByText: TextStyle = {
   color: palette.accent,
   textAlign: 'center',
   paddingVertical: 10,
-};
-
-/** Dimmed page behind a centred modal box. */
-export const dimBackdrop: ViewStyle = {
-  flex: 1,
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: palette.dim,
 };

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies, palette } from '../../brand';
 import { translate, type Language } from '../../i18n';
-import { dimBackdrop } from '../common/sharedStyles';
+import { BackdropModal } from '../common/BackdropModal';
 import { SocialIcon } from '../common/SocialIcon';
 import { socialLinks } from '../common/socialLinks';
 
@@ -16,41 +16,38 @@ type Props = {
 export function ContactOverlay({ visible, layoutLanguage, onClose }: Props) {
   const iconFirst = layoutLanguage === 'ar';
   return (
-    <Modal animationType="fade" transparent visible={visible} onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="contact-overlay">
-        <View style={styles.panel}>
-          <Text style={styles.header}>{translate('registerheader')}</Text>
-          {socialLinks.map((link) => {
-            const label = (
-              <Text key="label" style={styles.buttonText}>
-                {translate('contactus')}
-              </Text>
-            );
-            const glyph = (
-              <View key="icon">
-                <SocialIcon link={link} color={palette.onAccent} />
-              </View>
-            );
-            return (
-              <Pressable
-                key={link.key}
-                role="button"
-                testID={`contact-${link.key}`}
-                style={styles.button}
-                onPress={link.onPress}
-              >
-                {iconFirst ? [glyph, label] : [label, glyph]}
-              </Pressable>
-            );
-          })}
-        </View>
-      </Pressable>
-    </Modal>
+    <BackdropModal visible={visible} onClose={onClose} backdropTestID="contact-overlay">
+      <View style={styles.panel}>
+        <Text style={styles.header}>{translate('registerheader')}</Text>
+        {socialLinks.map((link) => {
+          const label = (
+            <Text key="label" style={styles.buttonText}>
+              {translate('contactus')}
+            </Text>
+          );
+          const glyph = (
+            <View key="icon">
+              <SocialIcon link={link} color={palette.onAccent} />
+            </View>
+          );
+          return (
+            <Pressable
+              key={link.key}
+              role="button"
+              testID={`contact-${link.key}`}
+              style={styles.button}
+              onPress={link.onPress}
+            >
+              {iconFirst ? [glyph, label] : [label, glyph]}
+            </Pressable>
+          );
+        })}
+      </View>
+    </BackdropModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: dimBackdrop,
   panel: {
     width: '70%',
     height: '50%',

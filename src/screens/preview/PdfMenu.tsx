@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { translate } from '../../i18n';
-import { accentButtonText, dimBackdrop } from '../common/sharedStyles';
+import { BackdropModal } from '../common/BackdropModal';
+import { accentButtonText } from '../common/sharedStyles';
 
 type Props = {
   visible: boolean;
@@ -14,24 +15,21 @@ type Props = {
 /** Download or share; a tap anywhere but on the two buttons, the box included, closes it. */
 export function PdfMenu({ visible, onDownload, onShare, onClose }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="pdf-menu-backdrop">
-        {/* A plain view: taps on it fall through to the backdrop. */}
-        <View style={styles.box} testID="pdf-menu">
-          <Pressable role="button" testID="pdf-download" style={styles.button} onPress={onDownload}>
-            <Text style={styles.buttonText}>{translate('download')}</Text>
-          </Pressable>
-          <Pressable role="button" testID="pdf-share" style={styles.button} onPress={onShare}>
-            <Text style={styles.buttonText}>{translate('share')}</Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </Modal>
+    <BackdropModal visible={visible} onClose={onClose} backdropTestID="pdf-menu-backdrop">
+      {/* A plain view: taps on it fall through to the backdrop. */}
+      <View style={styles.box} testID="pdf-menu">
+        <Pressable role="button" testID="pdf-download" style={styles.button} onPress={onDownload}>
+          <Text style={styles.buttonText}>{translate('download')}</Text>
+        </Pressable>
+        <Pressable role="button" testID="pdf-share" style={styles.button} onPress={onShare}>
+          <Text style={styles.buttonText}>{translate('share')}</Text>
+        </Pressable>
+      </View>
+    </BackdropModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: dimBackdrop,
   box: {
     width: '70%',
     paddingVertical: 28,
