@@ -11,6 +11,8 @@ import { PatternStore, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
 import { perfMark } from '../../platform/perfMark';
+import { DrawerHeader } from '../common/DrawerHeader';
+import { accentButtonText, patternsByText } from '../common/sharedStyles';
 import { PatternList } from './PatternList';
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
@@ -81,18 +83,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Open menu"
-          testID="drawer-button"
-          style={styles.drawerButton}
-          onPress={handleOpenDrawer}
-        >
-          <FontAwesome name="bars" size={26} color={palette.accent} />
-        </Pressable>
-        <Text style={styles.heading} role="heading">{` ${translate('yourPattern')}`}</Text>
-      </View>
+      <DrawerHeader
+        title={` ${translate('yourPattern')}`}
+        titleStyle={styles.heading}
+        onOpenDrawer={handleOpenDrawer}
+      />
       {shownPatterns.length === 0 ? (
         <View style={styles.empty}>
           <Text testID="home-empty" style={styles.emptyText}>
@@ -123,13 +118,6 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  drawerButton: { padding: 4 },
   heading: {
     fontFamily: fontFamilies.text,
     fontSize: 22,
@@ -155,12 +143,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  addText: { fontFamily: fontFamilies.text, fontSize: 17, color: palette.onAccent },
-  footer: {
-    fontFamily: fontFamilies.text,
-    fontSize: 13,
-    color: palette.accent,
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
+  addText: accentButtonText,
+  footer: patternsByText,
 });
