@@ -1,23 +1,15 @@
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PreviewPatternScreenProps } from '../../app/routes';
 import { fontFamilies, palette } from '../../brand';
 import { translate, useLanguage } from '../../i18n';
 import { LoginStore, PatternService } from '../../login';
-import { HtmlView } from '../../platform/HtmlView';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
 import { DrawerHeader } from '../common/DrawerHeader';
+import { PageRegion } from '../common/PageRegion';
 import { accentButtonText } from '../common/sharedStyles';
 import { logPdfError } from './logPdfError';
 import { PdfMenu } from './PdfMenu';
@@ -26,10 +18,6 @@ import { PdfMenu } from './PdfMenu';
 export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreenProps) {
   useLanguage();
   const { pattern, fresh } = route.params;
-  const { width, height } = useWindowDimensions();
-  // The view fills its region: a view of the window's size would be clipped by it, hiding the
-  // lower part of the drawing where no scrolling reaches.
-  const region = { width: width * 0.95, height: height * 0.65 };
   const [savingPdf, setSavingPdf] = useState(false);
   const [pdfLink, setPdfLink] = useState<string | null>(null);
   const [pdfMenuVisible, setPdfMenuVisible] = useState(false);
@@ -126,21 +114,12 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
         balanced
         numberOfLines={1}
       />
-      <View style={styles.body}>
-        <View style={[styles.region, region]}>
-          <HtmlView
-            html={html}
-            width={region.width}
-            height={region.height}
-            scalesPageToFit
-            bounces
-            scrollEnabled
-            nestedScrollEnabled
-            title={pattern.title}
-            testID="preview-frame"
-          />
-        </View>
-      </View>
+      <PageRegion
+        html={html}
+        title={pattern.title}
+        testID="preview-frame"
+        regionStyle={styles.region}
+      />
       <View style={styles.buttons}>
         {rows.map((row, index) => (
           <View key={index} style={styles.row} testID={`preview-row-${index}`}>
@@ -176,7 +155,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: palette.accent,
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   region: { overflow: 'hidden' },
   buttons: { paddingBottom: 16, gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },

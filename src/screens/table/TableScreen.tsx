@@ -1,24 +1,19 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { measurementsChartSvg } from '../../../assets/chart/measurementsChart';
 import type { TableScreenProps } from '../../app/routes';
 import { fontFamilies, palette } from '../../brand';
 import { translate, useLanguage } from '../../i18n';
-import { HtmlView } from '../../platform/HtmlView';
 import { buildSvgPage, chartPage } from '../../platform/svgPage';
 import { BackHeader } from '../common/BackHeader';
+import { PageRegion } from '../common/PageRegion';
 
 // The chart is a fixed asset of a few hundred kilobytes: build its page once.
 const chartHtml = buildSvgPage(measurementsChartSvg, chartPage);
 
 export function TableScreen({ navigation }: TableScreenProps) {
   useLanguage();
-  const { width, height } = useWindowDimensions();
-  // The view fills its region: a view of the window's size would be clipped by it, hiding the
-  // lower part of the drawing where no scrolling reaches.
-  const region = { width: width * 0.95, height: height * 0.65 };
-
   // Back to the form as the user left it.
   const handleBack = () => navigation.navigate('AddPatternScreen', { iseditable: true });
 
@@ -31,22 +26,14 @@ export function TableScreen({ navigation }: TableScreenProps) {
         backTestID="table-back"
         onBack={handleBack}
       />
-      <View style={styles.body}>
-        <View testID="table-region" style={[styles.region, region]}>
-          <HtmlView
-            html={chartHtml}
-            width={region.width}
-            height={region.height}
-            scalesPageToFit
-            bounces
-            scrollEnabled
-            nestedScrollEnabled
-            title={translate('tableheader')}
-            testID="table-chart"
-            style={styles.chart}
-          />
-        </View>
-      </View>
+      <PageRegion
+        html={chartHtml}
+        title={translate('tableheader')}
+        testID="table-chart"
+        regionTestID="table-region"
+        regionStyle={styles.region}
+        pageStyle={styles.chart}
+      />
     </SafeAreaView>
   );
 }
@@ -61,7 +48,6 @@ const styles = StyleSheet.create({
     color: palette.accent,
     marginTop: 8,
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The view inside is as large as the window; the region shows part of it.
   region: {
     overflow: 'hidden',

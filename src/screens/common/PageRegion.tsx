@@ -1,0 +1,42 @@
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { HtmlView } from '../../platform/HtmlView';
+
+type Props = {
+  html: string;
+  title: string;
+  testID: string;
+  regionTestID?: string;
+  regionStyle: ViewStyle;
+  pageStyle?: ViewStyle;
+};
+
+/** A zoomable, scrollable page in a region of the window, centred in the space left to it. */
+export function PageRegion({ html, title, testID, regionTestID, regionStyle, pageStyle }: Props) {
+  const { width, height } = useWindowDimensions();
+  // The view fills its region: a view of the window's size would be clipped by it, hiding the
+  // lower part of the drawing where no scrolling reaches.
+  const region = { width: width * 0.95, height: height * 0.65 };
+  return (
+    <View style={styles.body}>
+      <View testID={regionTestID} style={[regionStyle, region]}>
+        <HtmlView
+          html={html}
+          width={region.width}
+          height={region.height}
+          scalesPageToFit
+          bounces
+          scrollEnabled
+          nestedScrollEnabled
+          title={title}
+          testID={testID}
+          style={pageStyle}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
