@@ -1,11 +1,10 @@
 import { keyValueStore } from './keyValueStore';
+import { sharedAttempt } from './sharedAttempt';
 import type { ReadDeviceId } from './types';
 
 // A browser has no device identifier, so each browser profile makes up one on first use and
 // keeps it.
 const storageKey = 'webDeviceId';
-
-let loading: Promise<string> | null = null;
 
 async function loadOrCreate(): Promise<string> {
   const stored = await keyValueStore.getItem(storageKey);
@@ -15,13 +14,4 @@ async function loadOrCreate(): Promise<string> {
   return id;
 }
 
-export const readDeviceId = (() => {
-  if (loading === null) {
-    const attempt = loadOrCreate();
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
-    });
-  }
-  return loading;
-}) satisfies ReadDeviceId;
+export const readDeviceId = sharedAttempt(loadOrCreate) satisfies ReadDeviceId;

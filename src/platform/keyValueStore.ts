@@ -1,5 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { sharedAttempt } from './sharedAttempt';
 import type { KeyValueStore } from './types';
 
 // The pattern list is a single text of tens of megabytes, beyond what AsyncStorage holds, so the
@@ -12,25 +13,14 @@ const selectValue = 'SELECT value FROM kv WHERE key = ?';
 const writeValue = 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)';
 const deleteValue = 'DELETE FROM kv WHERE key = ?';
 
-let opening: Promise<SQLiteDatabase> | null = null;
-
 async function openStore(): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync(databaseName);
   await db.execAsync(createTable);
   return db;
 }
 
-function database(): Promise<SQLiteDatabase> {
-  if (opening === null) {
-    const attempt = openStore();
-    opening = attempt;
-    // A failed open is not kept, so the next call tries again.
-    attempt.catch(() => {
-      if (opening === attempt) opening = null;
-    });
-  }
-  return opening;
-}
+// A failed open is not kept, so the next call tries again.
+const database = sharedAttempt(openStore);
 
 export const keyValueStore = {
   async getItem(key: string): Promise<string | null> {

@@ -1,5 +1,6 @@
 import { createStore, del, get, set, update } from 'idb-keyval';
 
+import { sharedAttempt } from './sharedAttempt';
 import type { SecureStore } from './types';
 
 // Browsers have no secure key store, so each value is kept AES-GCM encrypted under a key that
@@ -13,8 +14,6 @@ const keys = createStore('zarvo-secure-key', 'keys');
 const keyName = 'aes-gcm';
 const algorithm = { name: 'AES-GCM', length: 256 } as const;
 
-let keyLoading: Promise<CryptoKey> | null = null;
-
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const stored = await get<CryptoKey>(keyName, keys);
   if (stored !== undefined) return stored;
@@ -26,16 +25,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   return kept;
 }
 
-function encryptionKey(): Promise<CryptoKey> {
-  if (keyLoading === null) {
-    const attempt = loadOrCreateKey();
-    keyLoading = attempt;
-    attempt.catch(() => {
-      if (keyLoading === attempt) keyLoading = null;
-    });
-  }
-  return keyLoading;
-}
+const encryptionKey = sharedAttempt(loadOrCreateKey);
 
 function isSealed(value: unknown): value is Sealed {
   return (
