@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { PatternCatalogue } from '../../catalogue';
 import { currentLanguage, strings, toggleLanguage, type Language } from '../../i18n';
@@ -7,6 +7,7 @@ import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
+import { emitKeyboard } from '../../test/keyboardEvents';
 import type { MemoryStore } from '../../test/memoryStore';
 import { renderScreen } from '../../test/renderScreen';
 import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
@@ -378,19 +379,14 @@ describe('AddPatternScreen', () => {
   });
 
   describe('keyboard', () => {
-    const emit = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
-      act(() => {
-        DeviceEventEmitter.emit(event, { endCoordinates: { height: 300, screenY: 500 } });
-      });
-
     it('hides the footer while the keyboard is shown', () => {
       renderForm();
-      emit('keyboardDidShow');
+      emitKeyboard('keyboardDidShow');
       for (const id of ['add-cancel', 'add-continue', 'add-table']) {
         expect(screen.queryByTestId(id)).toBeNull();
       }
       expect(screen.queryByText(ar.patternsBy)).toBeNull();
-      emit('keyboardDidHide');
+      emitKeyboard('keyboardDidHide');
       expect(screen.getByTestId('add-continue')).toHaveTextContent(ar.continue);
       expect(screen.getByText(ar.patternsBy)).toBeOnTheScreen();
     });

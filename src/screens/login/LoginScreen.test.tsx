@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
@@ -7,6 +7,7 @@ import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import { LoginStore, PatternService, getDeviceId } from '../../login';
 import { logError } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
+import { emitKeyboard } from '../../test/keyboardEvents';
 import { replyOf } from '../../test/loginReply';
 import { readingOrder } from '../../test/readingOrder';
 import { renderScreen } from '../../test/renderScreen';
@@ -294,16 +295,11 @@ describe('LoginScreen', () => {
   });
 
   describe('keyboard', () => {
-    const emit = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
-      act(() => {
-        DeviceEventEmitter.emit(event, { endCoordinates: { height: 300, screenY: 500 } });
-      });
-
     it('hides the footer while the keyboard is shown', () => {
       renderLogin();
-      emit('keyboardDidShow');
+      emitKeyboard('keyboardDidShow');
       expect(screen.queryByText(ar.patternsBy)).toBeNull();
-      emit('keyboardDidHide');
+      emitKeyboard('keyboardDidHide');
       expect(screen.getByText(ar.patternsBy)).toBeOnTheScreen();
     });
 
