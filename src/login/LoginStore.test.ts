@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+import { responseOf } from '../test/fetchResponse';
 import { LoginStore } from './LoginStore';
 
 jest.mock('../platform/keyValueStore', () => ({ keyValueStore: mockMemoryStore() }));
@@ -45,11 +46,7 @@ afterEach(() => {
 });
 
 function answer(status: number, body: string): void {
-  fetchMock.mockResolvedValueOnce({
-    status,
-    ok: status >= 200 && status <= 299,
-    text: async () => body,
-  } as Response);
+  fetchMock.mockResolvedValueOnce(responseOf(status, body));
 }
 
 /** Every write to either store, in the order made, as "store op key". */

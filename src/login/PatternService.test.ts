@@ -1,4 +1,5 @@
 import { serviceBaseUrl } from '../config';
+import { responseOf } from '../test/fetchResponse';
 import { PatternService } from './PatternService';
 
 type Call = { url: string; method: string; headers: Record<string, string>; body: string };
@@ -14,11 +15,7 @@ beforeEach(() => {
 });
 
 function answer(status: number, body: string): void {
-  fetchMock.mockResolvedValueOnce({
-    status,
-    ok: status >= 200 && status <= 299,
-    text: async () => body,
-  } as Response);
+  fetchMock.mockResolvedValueOnce(responseOf(status, body));
 }
 
 function sent(): Call {

@@ -7,6 +7,7 @@ import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
+import { responseOf } from '../../test/fetchResponse';
 import { emitKeyboard } from '../../test/keyboardEvents';
 import type { MemoryStore } from '../../test/memoryStore';
 import { renderScreen } from '../../test/renderScreen';
@@ -36,10 +37,6 @@ const cloche = { en: 'Cloche Skirt', ar: 'باترون تنورة الكلوش' 
 const childrenPants = { en: "Children's Pants", ar: 'باترون بنطلون الأطفال' };
 const straight = { en: 'Straight Skirt', ar: 'باترون التنورة المستقيمة' };
 
-function reply(status: number, body: string): Response {
-  return { status, text: async () => body } as unknown as Response;
-}
-
 const stored = (): Pattern[] => JSON.parse(store.values.get('patterns') ?? '[]') as Pattern[];
 const other: Pattern = { title: 'Other', details: straight.en, svg: '<svg id="other"/>' };
 
@@ -51,7 +48,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   store.values.clear();
   store.failWith = null;
-  fetchMock.mockResolvedValue(reply(200, '<svg id="drafted"/>'));
+  fetchMock.mockResolvedValue(responseOf(200, '<svg id="drafted"/>'));
 });
 
 afterEach(() => {
@@ -227,7 +224,7 @@ describe('AddPatternScreen', () => {
 
       fireEvent.press(screen.getByTestId('preview-edit'));
       expectKept('Summer', ['70', '60']);
-      fetchMock.mockResolvedValue(reply(200, '<svg id="second"/>'));
+      fetchMock.mockResolvedValue(responseOf(200, '<svg id="second"/>'));
       fireEvent.changeText(screen.getByTestId('measurement-1'), '65');
       await pressContinue();
 
@@ -256,7 +253,7 @@ describe('AddPatternScreen', () => {
     });
 
     it('logs a refused drafting, stores nothing and keeps the form', async () => {
-      fetchMock.mockResolvedValue(reply(401, '{"error":"expired"}'));
+      fetchMock.mockResolvedValue(responseOf(401, '{"error":"expired"}'));
       const { navigation } = renderForm();
       chooseType(cloche.ar);
       fillForm('Summer', ['70', '60']);

@@ -1,6 +1,7 @@
 import type { Pattern } from '../../library';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
+import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';
 import {
   continuePattern,
@@ -21,10 +22,6 @@ jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn()
 
 const store = keyValueStore as MemoryStore;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
-
-function reply(status: number, body: string): Response {
-  return { status, text: async () => body } as unknown as Response;
-}
 
 const stored = (): Pattern[] => JSON.parse(store.values.get('patterns') ?? 'null') as Pattern[];
 const keep = (list: Pattern[]) => store.values.set('patterns', JSON.stringify(list));
@@ -50,7 +47,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   store.values.clear();
   store.failWith = null;
-  fetchMock.mockResolvedValue(reply(200, '<svg id="new"/>'));
+  fetchMock.mockResolvedValue(responseOf(200, '<svg id="new"/>'));
 });
 
 describe('continuePattern', () => {
@@ -150,7 +147,7 @@ describe('continuePattern', () => {
     it.each([
       [
         'the service refuses the drafting',
-        () => fetchMock.mockResolvedValue(reply(401, '{"error":"expired"}')),
+        () => fetchMock.mockResolvedValue(responseOf(401, '{"error":"expired"}')),
         new Error('Request failed with status 401'),
       ],
       [

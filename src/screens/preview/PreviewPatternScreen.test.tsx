@@ -6,6 +6,7 @@ import type { Pattern } from '../../library';
 import { openPdf, sharePdf } from '../../platform/pdfShare';
 import { secureStore } from '../../platform/secureStore';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
+import { responseOf } from '../../test/fetchResponse';
 import { renderScreen } from '../../test/renderScreen';
 import { PreviewPatternScreen } from './PreviewPatternScreen';
 
@@ -34,10 +35,6 @@ const skirt: Pattern = { title: 'Summer skirt', details: 'Cloche Skirt', svg: '<
 const bodice: Pattern = { title: 'Bodice', details: 'Straight Skirt', svg: '<svg id="b"/>' };
 const link = 'https://files.example.com/p/1.pdf';
 
-function reply(status: number, body: string): Response {
-  return { status, text: async () => body } as unknown as Response;
-}
-
 let logged: jest.SpyInstance;
 
 beforeAll(() => {
@@ -48,7 +45,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   readSecure.mockResolvedValue('token-9');
-  fetchMock.mockResolvedValue(reply(200, JSON.stringify({ link })));
+  fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link })));
   open.mockResolvedValue(undefined);
   share.mockResolvedValue(undefined);
 });
@@ -168,14 +165,14 @@ describe('PreviewPatternScreen', () => {
       expect(within(save).queryByText(ar.save)).toBeNull();
       expect(menu()).toBeNull();
 
-      await act(async () => answer(reply(200, JSON.stringify({ link }))));
+      await act(async () => answer(responseOf(200, JSON.stringify({ link }))));
       expect(screen.queryByTestId('preview-saving')).toBeNull();
       expect(save).toHaveTextContent(ar.save);
       expect(menu()).toBeOnTheScreen();
     });
 
     it('only logs the bare error when the service refuses', async () => {
-      fetchMock.mockResolvedValue(reply(401, '{"error":"expired"}'));
+      fetchMock.mockResolvedValue(responseOf(401, '{"error":"expired"}'));
       renderPreview(true);
       await pressSave();
       expect(logged.mock.calls).toEqual([[new Error('Request failed with status 401')]]);
@@ -226,7 +223,7 @@ describe('PreviewPatternScreen', () => {
     });
 
     it('does nothing from either button without a link, and stays open', async () => {
-      fetchMock.mockResolvedValue(reply(200, '{}'));
+      fetchMock.mockResolvedValue(responseOf(200, '{}'));
       await openMenu(false);
       fireEvent.press(screen.getByTestId('pdf-download'));
       fireEvent.press(screen.getByTestId('pdf-share'));
@@ -240,7 +237,7 @@ describe('PreviewPatternScreen', () => {
     it.each(['http://files.example.com/p.pdf', 'file:///data/p.pdf', 'javascript:alert(1)'])(
       'refuses to open %s, with a log entry',
       async (refused) => {
-        fetchMock.mockResolvedValue(reply(200, JSON.stringify({ link: refused })));
+        fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link: refused })));
         await openMenu();
         fireEvent.press(screen.getByTestId('pdf-download'));
         await act(async () => undefined);
