@@ -77,7 +77,10 @@ export async function readStoredText(page: Page, key: string): Promise<string | 
             .get(key);
           request.onsuccess = () => {
             open.result.close();
-            resolve(typeof request.result === 'string' ? request.result : null);
+            // The app keeps large texts as Blobs.
+            const value: unknown = request.result;
+            if (value instanceof Blob) value.text().then(resolve, reject);
+            else resolve(typeof value === 'string' ? value : null);
           };
           request.onerror = () => reject(request.error);
         };

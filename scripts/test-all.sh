@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 
 npx jest --ci
 node --test scripts/chart/
+node --import tsx --test scripts/bench/
 if compgen -G "service/test/*.test.ts" >/dev/null; then
   node --import tsx --test service/test/*.test.ts
 fi

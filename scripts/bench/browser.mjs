@@ -62,11 +62,13 @@ export function timeStoredRead(page) {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const request = open.result.transaction(store, 'readonly').objectStore(store).get(key);
-          request.onsuccess = () => {
+          request.onsuccess = async () => {
+            const value = request.result;
+            const text = value instanceof Blob ? await value.text() : value;
             const ms = performance.now() - started;
             open.result.close();
-            globalThis.__benchText = request.result;
-            resolve({ length: request.result.length, ms });
+            globalThis.__benchText = text;
+            resolve({ length: text.length, ms });
           };
           request.onerror = () => reject(request.error);
         };

@@ -109,7 +109,8 @@ export function storeGeneratedList(makeSvg, { count, svgBytes, firstSeed, db, st
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const tx = open.result.transaction(store, 'readwrite');
-      tx.objectStore(store).put(text, key);
+      // Stored the way the app writes a large text: as a Blob.
+      tx.objectStore(store).put(new Blob([text], { type: 'text/plain' }), key);
       tx.oncomplete = () => {
         open.result.close();
         resolve(text.length);

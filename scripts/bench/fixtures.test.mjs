@@ -63,15 +63,16 @@ describe('storeGeneratedList', () => {
     });
   }
 
-  it('stores the JSON text of the list where the app reads it, and gives its length', async () => {
+  it('stores the JSON text of the list where and as the app keeps it, and gives its length', async () => {
     const length = await storeGeneratedList(makePatternSvg, {
       count: 6,
       svgBytes: 5_000,
       firstSeed: 20,
       ...place,
     });
-    const text = await readBack();
-    assert.equal(typeof text, 'string');
+    const stored = await readBack();
+    assert.ok(stored instanceof Blob, 'kept as a Blob, like the app keeps a large text');
+    const text = await stored.text();
     assert.equal(text.length, length);
     const list = JSON.parse(text);
     assert.equal(list.length, 6);

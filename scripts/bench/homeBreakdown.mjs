@@ -120,7 +120,8 @@ function storedForms({ db, store, key, runs }) {
   const scratchName = 'bench-scratch';
   return (async () => {
     const app = await request(indexedDB.open(db));
-    const text = await request(app.transaction(store).objectStore(store).get(key));
+    const kept = await request(app.transaction(store).objectStore(store).get(key));
+    const text = kept instanceof Blob ? await kept.text() : kept;
     app.close();
     const open = indexedDB.open(scratchName);
     open.onupgradeneeded = () => open.result.createObjectStore('forms');
@@ -140,9 +141,9 @@ function storedForms({ db, store, key, runs }) {
       (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
     );
     const forms = {
-      'string (as stored now)': [text, (value) => value],
+      'string': [text, (value) => value],
       'string, non-Latin-1 letters escaped': [escaped, (value) => value],
-      'Blob, read with text()': [new Blob([text]), (value) => value.text()],
+      'Blob, read with text() (as stored now)': [new Blob([text]), (value) => value.text()],
       'UTF-8 bytes, TextDecoder': [
         new TextEncoder().encode(text),
         (value) => new TextDecoder().decode(value),

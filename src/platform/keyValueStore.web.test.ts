@@ -23,6 +23,33 @@ describe('keyValueStore in the browser', () => {
     expect(read === list).toBe(true);
   });
 
+  it.each([
+    ['a short text', 'amal'],
+    ['a large text with Arabic letters', 'باترون '.repeat(20_000)],
+    // A lone surrogate would not survive UTF-8, so such a text is kept as a string.
+    ['a large text with a lone surrogate', 'x'.repeat(70_000) + '\ud800'],
+  ])('gives back %s exactly as written', async (_, text) => {
+    await keyValueStore.setItem('exact', text);
+    await expect(keyValueStore.getItem('exact')).resolves.toBe(text);
+  });
+
+  it('reads a text that an earlier version kept as a plain string', async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('zarvo-keyvalue');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const big = '[' + '"x",'.repeat(50_000) + '"y"]';
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('texts', 'readwrite');
+      tx.objectStore('texts').put(big, 'patterns-string');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    await expect(keyValueStore.getItem('patterns-string')).resolves.toBe(big);
+  });
+
   it('keeps the previous value when the write is rolled back', async () => {
     await keyValueStore.setItem('patterns-abort', 'old list');
     const put = IDBObjectStore.prototype.put;
