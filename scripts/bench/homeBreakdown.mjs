@@ -141,7 +141,7 @@ function storedForms({ db, store, key, runs }) {
       (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
     );
     const forms = {
-      'string': [text, (value) => value],
+      string: [text, (value) => value],
       'string, non-Latin-1 letters escaped': [escaped, (value) => value],
       'Blob, read with text() (as stored now)': [new Blob([text]), (value) => value.text()],
       'UTF-8 bytes, TextDecoder': [
