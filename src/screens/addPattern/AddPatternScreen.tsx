@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddPatternScreenProps } from '../../app/routes';
@@ -9,9 +9,10 @@ import { fontFamilies, palette } from '../../brand';
 import { currentLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
+import { AccentButton } from '../common/AccentButton';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
-import { accentButtonText, patternsByText } from '../common/sharedStyles';
+import { patternsByText } from '../common/sharedStyles';
 import { useKeyboardVisible } from '../common/useKeyboardVisible';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
@@ -131,31 +132,25 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         {keyboardVisible ? null : (
           <View style={styles.footer} testID="add-footer">
             <View style={styles.buttonRow}>
-              <Pressable
-                role="button"
+              <AccentButton
                 testID="add-cancel"
-                style={styles.rowButton}
+                label={translate('cancel')}
                 onPress={handleCancel}
-              >
-                <Text style={styles.buttonText}>{translate('cancel')}</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                testID="add-continue"
                 style={styles.rowButton}
+              />
+              <AccentButton
+                testID="add-continue"
+                label={translate('continue')}
                 onPress={() => void handleContinue()}
-              >
-                <Text style={styles.buttonText}>{translate('continue')}</Text>
-              </Pressable>
+                style={styles.rowButton}
+              />
             </View>
-            <Pressable
-              role="button"
+            <AccentButton
               testID="add-table"
-              style={styles.tableButton}
+              label={translate('table')}
               onPress={handleTable}
-            >
-              <Text style={styles.buttonText}>{translate('table')}</Text>
-            </Pressable>
+              style={styles.tableButton}
+            />
             <Text style={styles.patternsBy}>{translate('patternsBy')}</Text>
           </View>
         )}
@@ -210,6 +205,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  buttonText: accentButtonText,
   patternsBy: patternsByText,
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { translate } from '../../i18n';
+import { AccentButton } from '../common/AccentButton';
 import { BackdropModal } from '../common/BackdropModal';
-import { accentButtonText } from '../common/sharedStyles';
 
 type Props = {
   visible: boolean;
@@ -18,12 +18,18 @@ export function PdfMenu({ visible, onDownload, onShare, onClose }: Props) {
     <BackdropModal visible={visible} onClose={onClose} backdropTestID="pdf-menu-backdrop">
       {/* A plain view: taps on it fall through to the backdrop. */}
       <View style={styles.box} testID="pdf-menu">
-        <Pressable role="button" testID="pdf-download" style={styles.button} onPress={onDownload}>
-          <Text style={styles.buttonText}>{translate('download')}</Text>
-        </Pressable>
-        <Pressable role="button" testID="pdf-share" style={styles.button} onPress={onShare}>
-          <Text style={styles.buttonText}>{translate('share')}</Text>
-        </Pressable>
+        <AccentButton
+          testID="pdf-download"
+          label={translate('download')}
+          onPress={onDownload}
+          style={styles.button}
+        />
+        <AccentButton
+          testID="pdf-share"
+          label={translate('share')}
+          onPress={onShare}
+          style={styles.button}
+        />
       </View>
     </BackdropModal>
   );
@@ -46,5 +52,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  buttonText: accentButtonText,
 });

@@ -8,6 +8,7 @@ import { translate, useLanguage } from '../../i18n';
 import { LoginStore, PatternService } from '../../login';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
+import { AccentButton } from '../common/AccentButton';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { PageRegion } from '../common/PageRegion';
 import { accentButtonText } from '../common/sharedStyles';
@@ -73,9 +74,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   };
 
   const button = (testID: string, label: string, onPress: () => void, style: ViewStyle) => (
-    <Pressable key={testID} role="button" testID={testID} style={style} onPress={onPress}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <AccentButton key={testID} testID={testID} label={label} onPress={onPress} style={style} />
   );
   const doneButton = button('preview-done', translate('done'), gotohome, styles.rowButton);
   const editButton = button('preview-edit', translate('edit'), editmeasurements, styles.rowButton);
