@@ -24,9 +24,11 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-*/*',
       'node_modules/*',
       '.expo/*',
       'e2e/screenshots/*',
+      'e2e/results/*',
       'coverage/*',
     ],
   },
