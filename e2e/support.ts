@@ -2,7 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const account = { username: 'tester', password: 'Secret123' };
+import { testAccount } from './browser';
+
+export const account = testAccount;
 
 export type StoredPattern = { title: string; details: string; svg: string };
 

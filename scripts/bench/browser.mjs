@@ -1,33 +1,12 @@
 // The machine's Chromium, driven the way the browser tests drive it.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../../e2e/browser.ts';
 
 export const storage = { db: 'zarvo-keyvalue', store: 'texts', key: 'patterns' };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH: install it or set CHROMIUM_PATH');
-}
-
 export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 export async function newAppPage(browser, baseUrl) {
