@@ -18,7 +18,8 @@ export const routeOptions: Record<RouteName, DrawerNavigationOptions> = {
 };
 
 /**
- * Back goes to the route shown before, so a reset (the splash screen's) leaves nothing to go
- * back to; the navigator's default would return to the first registered route, the splash.
+ * The navigator keeps no history: each screen says where the system back button leads (Home,
+ * mostly), and where none does, back leaves the app, as at any root. A history would lead back
+ * behind a logout or a login, or into a form the focus has just cleared.
  */
-export const drawerBackBehavior: DrawerNavigatorProps['backBehavior'] = 'history';
+export const drawerBackBehavior: DrawerNavigatorProps['backBehavior'] = 'none';

@@ -73,7 +73,7 @@ describe('drafting calls', () => {
     const type = patternTypes.find((entry) => entry.call === name);
     const count = type?.measurements.length ?? 0;
     await expect(call(...texts(count))).resolves.toBe('<svg/>');
-    expect(requestDraft).toHaveBeenCalledWith(path, expect.any(Array), 'token-1');
+    expect(requestDraft).toHaveBeenCalledWith(path, expect.any(Array), 'token-1', undefined);
     expect(sentList().map(([key]) => key)).toEqual(draftingKeys[path]);
   });
 
@@ -142,7 +142,7 @@ describe('drafting calls', () => {
   it('sends a missing token as null', async () => {
     accessToken.mockResolvedValue(null);
     await ClocheSkirt('70', '60');
-    expect(requestDraft).toHaveBeenCalledWith('/clocheskirt', expect.any(Array), null);
+    expect(requestDraft).toHaveBeenCalledWith('/clocheskirt', expect.any(Array), null, undefined);
   });
 
   it('returns the reply body unchanged, also an error text', async () => {
@@ -177,6 +177,7 @@ describe('PatternCatalogue.draftByName', () => {
           ['skirtLength', 600],
         ],
         'token-1',
+        undefined,
       );
     },
   );
@@ -192,6 +193,7 @@ describe('PatternCatalogue.draftByName', () => {
         ['seams', 40],
       ],
       'token-1',
+      undefined,
     );
   });
 
@@ -203,6 +205,29 @@ describe('PatternCatalogue.draftByName', () => {
       expect(requestDraft).not.toHaveBeenCalled();
     },
   );
+
+  it('hands its abort signal to the request, so leaving the form gives the request up', async () => {
+    const controller = new AbortController();
+    await PatternCatalogue.draftByName('Cloche Skirt', ['70', '60'], controller.signal);
+    expect(requestDraft).toHaveBeenCalledWith(
+      '/clocheskirt',
+      expect.any(Array),
+      'token-1',
+      controller.signal,
+    );
+  });
+
+  it('sends nothing once aborted while the token was read', async () => {
+    const controller = new AbortController();
+    accessToken.mockImplementation(async () => {
+      controller.abort();
+      return 'token-1';
+    });
+    await expect(
+      PatternCatalogue.draftByName('Cloche Skirt', ['70', '60'], controller.signal),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(requestDraft).not.toHaveBeenCalled();
+  });
 
   it('passes a failure of the drafting call on unchanged', async () => {
     const failure = new Error('offline');

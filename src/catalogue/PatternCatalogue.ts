@@ -1,4 +1,4 @@
-import { draftingCallOf } from './draftingCalls';
+import { draftOf } from './draftingCalls';
 import { patternTypes, type CatalogueLanguage, type PatternType } from './patternTypes';
 
 // "ar" picks the Arabic texts; any other code the English ones.
@@ -23,12 +23,17 @@ export const PatternCatalogue = {
   /**
    * Drafts the type whose English or Arabic name is exactly typeName from the form's texts.
    * Gives null, without reading the token or sending anything, when no type has that name.
+   * An abort gives up the request under way and fails with the abort.
    */
-  async draftByName(typeName: string, texts: readonly string[]): Promise<string | null> {
+  async draftByName(
+    typeName: string,
+    texts: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<string | null> {
     const type = catalogue.find(
       (entry) => entry.name.en === typeName || entry.name.ar === typeName,
     );
     if (!type) return null;
-    return draftingCallOf(type)(...texts.slice(0, type.measurements.length));
+    return draftOf(type)(texts.slice(0, type.measurements.length), signal);
   },
 };

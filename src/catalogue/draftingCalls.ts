@@ -22,10 +22,13 @@ function requestPositions(type: PatternType): number[] {
   return type.memberOrder.map((key) => keys.indexOf(key));
 }
 
-function makeDraftingCall(type: PatternType): (...texts: readonly string[]) => Promise<string> {
+/** Drafts from the texts in measurement order; an abort gives up the request under way. */
+export type Draft = (texts: readonly string[], signal?: AbortSignal) => Promise<string>;
+
+function makeDraft(type: PatternType): Draft {
   const positions = requestPositions(type);
   const constants = type.constants ?? [];
-  return async (...texts) => {
+  return async (texts, signal) => {
     const millimetres = type.measurements.map(
       (_, index) => convertStringToFloat(texts[index]) * 10,
     );
@@ -36,25 +39,23 @@ function makeDraftingCall(type: PatternType): (...texts: readonly string[]) => P
     for (const key of constants) list.push([key, 0]);
     // Read only now, right before the request.
     const token = await LoginStore.accessToken();
-    return PatternService.requestDraft(type.path, list, token);
+    signal?.throwIfAborted();
+    return PatternService.requestDraft(type.path, list, token, signal);
   };
 }
 
-const byCall = new Map<string, (...texts: readonly string[]) => Promise<string>>(
-  patternTypes.map((type) => [type.call, makeDraftingCall(type)]),
-);
+const byCall = new Map<string, Draft>(patternTypes.map((type) => [type.call, makeDraft(type)]));
 
-/** The drafting call of a catalogue entry, taking its texts in measurement order. */
-export function draftingCallOf(
-  type: PatternType,
-): (...texts: readonly string[]) => Promise<string> {
-  const call = byCall.get(type.call);
-  if (!call) throw new Error(`No drafting call ${type.call}`);
-  return call;
+/** The drafting of a catalogue entry, taking its texts in measurement order. */
+export function draftOf(type: PatternType): Draft {
+  const draft = byCall.get(type.call);
+  if (!draft) throw new Error(`No drafting call ${type.call}`);
+  return draft;
 }
 
 function call<C extends CallName>(name: C): DraftingCall<C> {
-  return byCall.get(name) as DraftingCall<C>;
+  const draft = draftOf(patternTypes.find((type) => type.call === name) as PatternType);
+  return ((...texts: readonly string[]) => draft(texts)) as DraftingCall<C>;
 }
 
 export const TopWithDarts = call('TopWithDarts');

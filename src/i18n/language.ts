@@ -1,3 +1,4 @@
+import { appTexts, type AppTextKey } from './appTexts';
 import { strings, type Language, type TranslationKey } from './strings';
 
 // Not stored: every run starts in Arabic.
@@ -9,9 +10,10 @@ export function currentLanguage(): Language {
 }
 
 /** The text of key in the current language, or the English one where that table lacks it. */
-export function translate(key: TranslationKey): string {
+export function translate(key: TranslationKey | AppTextKey): string {
   // Both tables are complete when type-checked; the fallback covers keys that reach us untyped.
-  return strings[current][key] ?? strings.en[key] ?? key;
+  const table: Readonly<Record<string, string>> = { ...strings[current], ...appTexts[current] };
+  return table[key] ?? strings.en[key as TranslationKey] ?? appTexts.en[key as AppTextKey] ?? key;
 }
 
 export function toggleLanguage(): void {

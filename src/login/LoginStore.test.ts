@@ -162,7 +162,7 @@ describe('restoreLogin', () => {
     expect(writes()).toEqual([]);
   });
 
-  it('signs in again with the saved credentials and keeps the flag on an ok reply', async () => {
+  it('signs in again with the saved credentials and keeps the fresh token of an ok reply', async () => {
     loggedIn();
     answer(200, '{"accessToken":"a-newer-token"}');
     await LoginStore.restoreLogin();
@@ -172,15 +172,21 @@ describe('restoreLogin', () => {
       '{"username":"amal","password":"Secret9","deviceId":"dd96dec43fb81c97"}',
     );
     expect(kv.data.get('isLoggedIn')).toBe('true');
-    expect(writes()).toEqual(['kv set isLoggedIn']);
-    await expect(LoginStore.accessToken()).resolves.toBe('token-of-last-login');
+    expect(writes()).toEqual(['secure set JWTtoken', 'kv set isLoggedIn']);
+    await expect(LoginStore.accessToken()).resolves.toBe('a-newer-token');
   });
 
-  it('counts an ok reply that is not JSON as ok', async () => {
+  it.each([
+    ['not JSON', 'not json'],
+    ['without a token', '{"status":"ok"}'],
+    ['with a token that is not text', '{"accessToken":42}'],
+  ])('counts an ok reply %s as ok and keeps the stored token', async (_case, body) => {
     loggedIn();
-    answer(200, 'not json');
+    answer(200, body);
     await LoginStore.restoreLogin();
     expect(kv.data.get('isLoggedIn')).toBe('true');
+    expect(writes()).toEqual(['kv set isLoggedIn']);
+    await expect(LoginStore.accessToken()).resolves.toBe('token-of-last-login');
     expect(console.error).not.toHaveBeenCalled();
   });
 
@@ -209,7 +215,10 @@ describe('restoreLogin', () => {
     const offline = new TypeError('Network request failed');
     fetchMock.mockRejectedValueOnce(offline);
     await expect(LoginStore.restoreLogin()).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('Error checking login status:', offline);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error checking login status:',
+      expect.objectContaining({ name: 'ConnectionError', cause: offline }),
+    );
     expect(kv.data.get('isLoggedIn')).toBe('false');
   });
 

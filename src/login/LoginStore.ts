@@ -2,7 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { logError, logInfo } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import type { KeyValueStore } from '../platform/types';
-import { PatternService } from './PatternService';
+import { PatternService, type LoginReply } from './PatternService';
 
 const loggedInKey = 'isLoggedIn';
 const tokenKey = 'JWTtoken';
@@ -32,9 +32,18 @@ async function saveLogin(
   await store(keyValueStore, deviceIdKey, deviceId);
 }
 
+// The token of an ok reply; a body that is not JSON, or carries none, keeps the stored one.
+function tokenOf(reply: LoginReply): string | null {
+  try {
+    return reply.accessToken();
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Signs in again with the saved credentials when the user was logged in. Only the flag changes:
- * the token of the last interactive login stays in use. Never fails.
+ * Signs in again with the saved credentials when the user was logged in. An ok reply's fresh
+ * token replaces the stored one, which may have expired since the last start. Never fails.
  */
 async function restoreLogin(): Promise<void> {
   try {
@@ -43,6 +52,8 @@ async function restoreLogin(): Promise<void> {
     const password = await secureStore.getItem(passwordKey);
     const deviceId = await keyValueStore.getItem(deviceIdKey);
     const reply = await PatternService.requestLogin(username, password, deviceId);
+    const token = reply.ok ? tokenOf(reply) : null;
+    if (token !== null) await secureStore.setItem(tokenKey, token);
     await keyValueStore.setItem(loggedInKey, reply.ok ? 'true' : 'false');
   } catch (error) {
     logError('Error checking login status:', error);

@@ -1,6 +1,7 @@
 import { serviceBaseUrl } from '../config';
 import { responseOf } from '../test/fetchResponse';
-import { PatternService } from './PatternService';
+import { PatternService, looksLikeSvg } from './PatternService';
+import { ConnectionError, ServiceError } from './serviceErrors';
 
 type Call = { url: string; method: string; headers: Record<string, string>; body: string };
 
@@ -101,10 +102,18 @@ describe('requestLogin', () => {
     expect(() => reply.error()).toThrow(SyntaxError);
   });
 
-  it('fails with the client error when the request does not get through', async () => {
+  it('fails with a connection error carrying the client error when nothing gets through', async () => {
     const offline = new TypeError('Network request failed');
     fetchMock.mockRejectedValueOnce(offline);
-    await expect(PatternService.requestLogin('a', 'b', 'c')).rejects.toBe(offline);
+    const failure = await PatternService.requestLogin('a', 'b', 'c').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect((failure as ConnectionError).cause).toBe(offline);
+  });
+
+  it('passes an abort through as it is, so callers can tell it from a lost connection', async () => {
+    const abort = new DOMException('The operation was aborted.', 'AbortError');
+    fetchMock.mockRejectedValueOnce(abort);
+    await expect(PatternService.requestPdf('<svg/>', 't')).rejects.toBe(abort);
   });
 });
 
@@ -145,10 +154,28 @@ describe('requestDraft', () => {
     );
   });
 
-  it.each([401, 500, 302])('fails on status %i', async (status) => {
-    answer(status, '{"error":"Token expired"}');
+  it.each([
+    [401, '{"error":"Token expired"}', 'Token expired'],
+    [400, '{"error":"waist must be a positive length"}', 'waist must be a positive length'],
+    [500, '<html>Bad gateway</html>', null],
+    [302, '', null],
+  ])('fails on status %i with the status and the service message', async (status, body, words) => {
+    answer(status, body);
+    const failure = await PatternService.requestDraft('/womanpants', measurements, 't').catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toMatchObject({
+      message: 'Request failed with status ' + status,
+      status,
+      serviceMessage: words,
+    });
+  });
+
+  it('fails on an ok reply that is not an SVG document, such as a proxy page', async () => {
+    answer(200, '<!DOCTYPE html><html><body>Service unavailable</body></html>');
     await expect(PatternService.requestDraft('/womanpants', measurements, 't')).rejects.toThrow(
-      new Error('Request failed with status ' + status),
+      ServiceError,
     );
   });
 });
@@ -199,8 +226,35 @@ describe('requestPdf', () => {
     );
   });
 
+  it("keeps a refusal's own words for the user", async () => {
+    answer(401, '{"error":"Your session has expired"}');
+    await expect(PatternService.requestPdf('<svg/>', 't')).rejects.toMatchObject({
+      status: 401,
+      serviceMessage: 'Your session has expired',
+    });
+  });
+
   it('fails when an ok reply is not JSON', async () => {
     answer(200, 'Internal error');
     await expect(PatternService.requestPdf('<svg/>', 't')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('looksLikeSvg', () => {
+  it.each([
+    ['<svg xmlns="http://www.w3.org/2000/svg"/>', true],
+    ['<?xml version="1.0" encoding="UTF-8"?>\n<svg width="10">', true],
+    [
+      '\uFEFF  <!-- drafted --><!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "x.dtd">\n<SVG>',
+      true,
+    ],
+    ['<svg>', true],
+    ['<!DOCTYPE html><html><svg></svg></html>', false],
+    ['<html><body>502 Bad Gateway</body></html>', false],
+    ['{"error":"Token expired"}', false],
+    ['<svgx>', false],
+    ['', false],
+  ])('%j is an SVG document: %s', (text, expected) => {
+    expect(looksLikeSvg(text)).toBe(expected);
   });
 });

@@ -1,4 +1,6 @@
+export { failureMessage, genericFailureMessage } from './failureMessage';
 export { getDeviceId } from './getDeviceId';
 export { writeJson } from './json';
 export { LoginStore } from './LoginStore';
-export { PatternService, type LoginReply } from './PatternService';
+export { PatternService, looksLikeSvg, type LoginReply } from './PatternService';
+export { ConnectionError, ServiceError, isAborted, isSessionRefused } from './serviceErrors';

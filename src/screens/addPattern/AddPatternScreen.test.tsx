@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { Keyboard } from 'react-native';
 
 import { PatternCatalogue } from '../../catalogue';
-import { currentLanguage, strings, toggleLanguage, type Language } from '../../i18n';
+import { appTexts, currentLanguage, strings, toggleLanguage, type Language } from '../../i18n';
 import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -54,6 +54,8 @@ beforeEach(() => {
 afterEach(() => {
   if (currentLanguage() !== 'ar') act(() => toggleLanguage());
 });
+
+type Nav = ReturnType<typeof renderForm>['navigation'];
 
 function renderForm(iseditable = false) {
   return renderScreen('AddPatternScreen', AddPatternScreen, {
@@ -252,20 +254,105 @@ describe('AddPatternScreen', () => {
       expect(stored()).toEqual([other]);
     });
 
-    it('logs a refused drafting, stores nothing and keeps the form', async () => {
-      fetchMock.mockResolvedValue(responseOf(401, '{"error":"expired"}'));
+    it.each([
+      [
+        'a service error with its own words',
+        () => fetchMock.mockResolvedValue(responseOf(400, '{"error":"waist is out of range"}')),
+        'waist is out of range',
+      ],
+      [
+        'a service error without words',
+        () => fetchMock.mockResolvedValue(responseOf(502, '<html>Bad gateway</html>')),
+        'An error occurred. Please try again.',
+      ],
+      [
+        'an ok reply that is not a drawing',
+        () => fetchMock.mockResolvedValue(responseOf(200, '<html>Log in to the hotel wifi</html>')),
+        'An error occurred. Please try again.',
+      ],
+      [
+        'no connection',
+        () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+        appTexts.ar.noConnection,
+      ],
+    ])('tells of %s, logs it, stores nothing and keeps the form', async (_, arrange, message) => {
+      arrange();
       const { navigation } = renderForm();
       chooseType(cloche.ar);
       fillForm('Summer', ['70', '60']);
       await pressContinue();
-      expect(logInfo).toHaveBeenCalledWith(
-        'Error while saving pattern:',
-        new Error('Request failed with status 401'),
-      );
-      expect(alert).not.toHaveBeenCalled();
+      expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', expect.any(Error));
+      expect(alert).toHaveBeenCalledWith(message);
       expect(store.values.has('patterns')).toBe(false);
       expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
       expectKept('Summer', ['70', '60']);
+      expect(screen.queryByTestId('add-continue-busy')).toBeNull();
+    });
+
+    it('ends the session on a refused token: the service says why, then the login screen', async () => {
+      store.values.set('isLoggedIn', 'true');
+      store.values.set('patterns', JSON.stringify([other]));
+      fetchMock.mockResolvedValue(responseOf(401, '{"error":"Your session has expired"}'));
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      expect(alert).toHaveBeenCalledWith('Your session has expired');
+      expect(store.values.has('isLoggedIn')).toBe(false);
+      expect(navigation.getCurrentRoute()?.name).toBe('LoginScreen');
+      // Nothing to go back to behind the login screen.
+      expect(navigation.getRootState()?.history?.length).toBe(1);
+      expect(stored()).toEqual([other]);
+    });
+  });
+
+  describe('while drafting', () => {
+    function holdReply() {
+      let release: (response: Response) => void = () => undefined;
+      fetchMock.mockImplementation(
+        (_url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            release = resolve;
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('The operation was aborted.', 'AbortError')),
+            );
+          }),
+      );
+      return (body = '<svg id="late"/>') => act(async () => release(responseOf(200, body)));
+    }
+
+    it('shows progress and sends one request however often Continue is tapped', async () => {
+      const release = holdReply();
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      await pressContinue();
+      expect(screen.getByTestId('add-continue-busy')).toBeOnTheScreen();
+      expect(screen.getByTestId('add-continue')).toBeBusy();
+      await pressContinue();
+      await release();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
+      expect(stored()).toHaveLength(1);
+    });
+
+    it.each([
+      ['Cancel', () => fireEvent.press(screen.getByTestId('add-cancel'))],
+      ['leaving by the drawer', (nav: Nav) => nav.navigate('HomeScreen')],
+    ])('stores nothing and stays put when the reply comes after %s', async (_, leave) => {
+      const release = holdReply();
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      act(() => leave(navigation));
+      await release();
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+      expect(store.values.has('patterns')).toBe(false);
+      expect(alert).not.toHaveBeenCalled();
+      const [, init] = fetchMock.mock.calls[0];
+      expect(init.signal?.aborted).toBe(true);
     });
   });
 

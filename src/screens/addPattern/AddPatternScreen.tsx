@@ -10,6 +10,9 @@ import { currentLanguage, translate, useLanguage, useLayoutLanguage } from '../.
 import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
 import { AccentButton } from '../common/AccentButton';
+import { reportServiceFailure } from '../common/reportServiceFailure';
+import { useHardwareBack } from '../common/useHardwareBack';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
 import { patternsByText } from '../common/sharedStyles';
@@ -51,10 +54,20 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     ownTitle.current = null;
   }, []);
 
+  // The drafting under way; leaving the form or cancelling gives it up, so a late reply neither
+  // stores a pattern nor pulls the user back into its preview.
+  const drafting = useRef<AbortController | null>(null);
+  const abandonDrafting = useCallback(() => {
+    drafting.current?.abort();
+    drafting.current = null;
+  }, []);
+  const [continuing, runContinue] = useSingleFlight();
+
   useFocusEffect(
     useCallback(() => {
       if (!iseditableRef.current) resetFields();
-    }, [resetFields]),
+      return abandonDrafting;
+    }, [resetFields, abandonDrafting]),
   );
 
   const updateInputFields = (typeName: string) => {
@@ -67,24 +80,28 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   };
 
   const handleContinue = async () => {
-    const outcome = await continuePattern({
-      iseditable,
-      patternName,
-      selectedTypeName,
-      measurementValues,
-      ownTitle: ownTitle.current,
-    });
+    const controller = new AbortController();
+    drafting.current = controller;
+    const outcome = await continuePattern(
+      { iseditable, patternName, selectedTypeName, measurementValues, ownTitle: ownTitle.current },
+      controller.signal,
+    );
+    if (controller.signal.aborted) return;
+    drafting.current = null;
     if (outcome.kind === 'alert') showAlert(outcome.message);
+    if (outcome.kind === 'failed') await reportServiceFailure(outcome.error, navigation);
     if (outcome.kind !== 'preview') return;
     ownTitle.current = outcome.pattern.title;
     navigation.navigate('PreviewPatternScreen', { pattern: outcome.pattern, fresh: true });
   };
 
-  // Asks nothing and stores nothing.
-  const handleCancel = () => {
+  // Asks nothing and stores nothing; a drafting under way is given up.
+  const handleCancel = useCallback(() => {
+    abandonDrafting();
     resetFields();
     navigation.navigate('HomeScreen');
-  };
+  }, [abandonDrafting, resetFields, navigation]);
+  useHardwareBack(handleCancel);
 
   const handleTable = () => navigation.navigate('TableScreen');
   const handleOpenDrawer = () => navigation.openDrawer();
@@ -141,7 +158,8 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
               <AccentButton
                 testID="add-continue"
                 label={translate('continue')}
-                onPress={() => void handleContinue()}
+                busy={continuing}
+                onPress={() => runContinue(handleContinue)}
                 style={styles.rowButton}
               />
             </View>

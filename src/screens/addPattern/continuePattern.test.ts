@@ -148,18 +148,29 @@ describe('continuePattern', () => {
       [
         'the service refuses the drafting',
         () => fetchMock.mockResolvedValue(responseOf(401, '{"error":"expired"}')),
-        new Error('Request failed with status 401'),
+        { name: 'ServiceError', status: 401, serviceMessage: 'expired' },
+      ],
+      [
+        'the service answers with a page that is no drawing',
+        () => fetchMock.mockResolvedValue(responseOf(200, '<html><body>Proxy error</body></html>')),
+        { name: 'ServiceError', status: 200 },
       ],
       [
         'the network is down',
         () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
-        new TypeError('Network request failed'),
+        { name: 'ConnectionError' },
       ],
-    ])('logs and stores nothing when %s', async (_, arrange, failure) => {
+    ])('logs, stores nothing and hands the failure back when %s', async (_, arrange, failure) => {
       keep([a]);
       arrange();
-      await expect(continuePattern(form())).resolves.toEqual({ kind: 'failed' });
-      expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', failure);
+      await expect(continuePattern(form())).resolves.toEqual({
+        kind: 'failed',
+        error: expect.objectContaining(failure),
+      });
+      expect(logInfo).toHaveBeenCalledWith(
+        'Error while saving pattern:',
+        expect.objectContaining(failure),
+      );
       expect(stored()).toEqual([a]);
     });
 
@@ -168,9 +179,41 @@ describe('continuePattern', () => {
       ['unreadable', () => (store.failWith = new Error('disk gone'))],
     ])('logs and sends nothing when the stored list is %s', async (_, arrange) => {
       arrange();
-      await expect(continuePattern(form())).resolves.toEqual({ kind: 'failed' });
+      await expect(continuePattern(form())).resolves.toEqual({
+        kind: 'failed',
+        error: expect.any(Error),
+      });
       expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', expect.any(Error));
       expect(fetchMock).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('given up', () => {
+    it('stores nothing when the drafting reply arrives after the abort', async () => {
+      keep([a]);
+      const controller = new AbortController();
+      fetchMock.mockImplementation(async () => {
+        controller.abort();
+        return responseOf(200, '<svg id="late"/>');
+      });
+      await expect(continuePattern(form(), controller.signal)).resolves.toEqual({
+        kind: 'abandoned',
+      });
+      expect(stored()).toEqual([a]);
+      expect(logInfo).not.toHaveBeenCalled();
+    });
+
+    it('neither logs nor reports the aborted request itself', async () => {
+      const controller = new AbortController();
+      fetchMock.mockImplementation(async () => {
+        controller.abort();
+        throw new DOMException('The operation was aborted.', 'AbortError');
+      });
+      await expect(continuePattern(form(), controller.signal)).resolves.toEqual({
+        kind: 'abandoned',
+      });
+      expect(logInfo).not.toHaveBeenCalled();
+      expect(store.values.has('patterns')).toBe(false);
     });
   });
 });

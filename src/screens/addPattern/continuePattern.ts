@@ -20,8 +20,10 @@ export type PatternForm = {
 export type ContinueOutcome =
   | { kind: 'alert'; message: string }
   | { kind: 'preview'; pattern: Pattern }
-  /** Logged; the form stays as it is. */
-  | { kind: 'failed' };
+  /** Logged; the form stays as it is and the user is told why. */
+  | { kind: 'failed'; error: unknown }
+  /** Given up because the user moved on: nothing stored, nothing to show. */
+  | { kind: 'abandoned' };
 
 /** Only the empty text counts as missing: a name or an entry of blanks is filled. */
 export function isFormFilled(form: PatternForm): boolean {
@@ -35,9 +37,12 @@ export function isFormFilled(form: PatternForm): boolean {
 /**
  * Drafts the form's pattern and stores it: appended under a new title, or in place of the
  * pattern this same form stored before when it is back from the preview or the table.
- * Any other stored title is refused.
+ * Any other stored title is refused. Once the signal is aborted nothing more is stored.
  */
-export async function continuePattern(form: PatternForm): Promise<ContinueOutcome> {
+export async function continuePattern(
+  form: PatternForm,
+  signal?: AbortSignal,
+): Promise<ContinueOutcome> {
   if (!isFormFilled(form)) return { kind: 'alert', message: fillAllFieldsMessage };
   try {
     const stored = await PatternStore.load();
@@ -45,7 +50,12 @@ export async function continuePattern(form: PatternForm): Promise<ContinueOutcom
     const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
     if (position !== -1 && !replacesOwn) return { kind: 'alert', message: uniqueNameMessage };
 
-    const svg = await PatternCatalogue.draftByName(form.selectedTypeName, form.measurementValues);
+    const svg = await PatternCatalogue.draftByName(
+      form.selectedTypeName,
+      form.measurementValues,
+      signal,
+    );
+    if (signal?.aborted) return { kind: 'abandoned' };
     // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
     if (svg === null) return { kind: 'alert', message: fillAllFieldsMessage };
 
@@ -60,7 +70,8 @@ export async function continuePattern(form: PatternForm): Promise<ContinueOutcom
     await PatternStore.save(updated);
     return { kind: 'preview', pattern };
   } catch (e) {
+    if (signal?.aborted) return { kind: 'abandoned' };
     logInfo('Error while saving pattern:', e);
-    return { kind: 'failed' };
+    return { kind: 'failed', error: e };
   }
 }

@@ -1,15 +1,19 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import type { NavigationHelpers } from '@react-navigation/native';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootDrawerParamList } from '../../app/routes';
 import { DrawerLogo, fontFamilies, palette } from '../../brand';
 import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { LoginStore } from '../../login';
+import { useInert } from '../../platform/inert';
+import { resetTo } from '../common/reportServiceFailure';
 import { SocialIcon } from '../common/SocialIcon';
 import { socialLinks } from '../common/socialLinks';
 import { MenuItem } from './MenuItem';
@@ -22,13 +26,18 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   // The drawer hands its content untyped helpers of this very navigator.
   const navigation = props.navigation as unknown as NavigationHelpers<RootDrawerParamList>;
 
+  const closed = useDrawerStatus() === 'closed';
+  const drawer = useRef<View>(null);
+  useInert(drawer, closed);
+
   const handleLogout = async () => {
-    // A failed logout has been logged by the store; the user stays where they are.
-    if (await LoginStore.logout()) navigation.navigate('LoginScreen');
+    // A failed logout has been logged by the store; the user stays where they are. A logout
+    // that succeeds leaves nothing behind the login screen to go back to.
+    if (await LoginStore.logout()) resetTo(navigation, 'LoginScreen');
   };
 
   return (
-    <View style={styles.drawer}>
+    <View ref={drawer} style={styles.drawer} aria-hidden={closed}>
       <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
         <View style={styles.logo}>
           <DrawerLogo />

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DrawingScreenProps } from '../../app/routes';
@@ -9,6 +8,7 @@ import { OverlayModel, type Point } from '../../drawing';
 import { PatternStore, type Pattern } from '../../library';
 import { logError } from '../../platform/log';
 import { BackHeader } from '../common/BackHeader';
+import { useHardwareBack } from '../common/useHardwareBack';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
 import { DrawingToolbar } from './DrawingToolbar';
@@ -55,15 +55,7 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
     navigation.navigate('HomeScreen');
   }, [model, navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        handleBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [handleBack]),
-  );
+  useHardwareBack(handleBack);
 
   const saveUserDrawingsToSVG = async () => {
     // The lines as they are now; any drawn while the list is written are cleared with them.

@@ -175,8 +175,10 @@ describe('LoginScreen', () => {
       pressLogin();
       await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen'));
       expect(saveLogin).toHaveBeenCalledWith('ali', 'pw1', 'device-7', 'tok-9');
+      // Home is the only route now: back there leaves the app rather than showing the form.
+      expect(navigation.getRootState()?.history?.length).toBe(1);
 
-      // The login screen stays alive; coming back shows it emptied.
+      // Coming back shows the form emptied.
       act(() => navigation.navigate('LoginScreen'));
       expect(screen.getByTestId('login-username')).toHaveDisplayValue('');
       expect(screen.getByTestId('login-password')).toHaveDisplayValue('');
@@ -198,7 +200,24 @@ describe('LoginScreen', () => {
       expect(saveLogin).toHaveBeenCalledWith('ali', 'pw1', 'device-7', 'tok-9');
     });
 
-    it('keeps the last message on screen while a new attempt is under way', async () => {
+    it('shows progress and sends one request however often it is tapped', async () => {
+      let answer: (reply: ReturnType<typeof replyOf>) => void = () => undefined;
+      requestLogin.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const { navigation } = renderLogin();
+      typeCredentials('ali', 'pw1');
+      pressLogin();
+      pressLogin();
+      await waitFor(() => expect(requestLogin).toHaveBeenCalledTimes(1));
+      expect(screen.getByTestId('login-busy')).toBeOnTheScreen();
+      expect(screen.getByTestId('login-submit')).toBeBusy();
+      pressLogin();
+      await act(async () => answer(replyOf(200, '{"accessToken":"tok-9"}')));
+      expect(requestLogin).toHaveBeenCalledTimes(1);
+      expect(saveLogin).toHaveBeenCalledTimes(1);
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+    });
+
+    it('takes a new attempt once the last one has answered', async () => {
       requestLogin.mockResolvedValueOnce(replyOf(401, '{"error":"Wrong password"}'));
       renderLogin();
       typeCredentials('ali', 'pw1');
@@ -209,6 +228,7 @@ describe('LoginScreen', () => {
       requestLogin.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       pressLogin();
       await waitFor(() => expect(requestLogin).toHaveBeenCalledTimes(2));
+      // The last message stays on screen while the new attempt is under way.
       expect(errorLine()).toHaveTextContent('Wrong password');
 
       await act(async () => answer(replyOf(403, '{"error":"Device not allowed"}')));

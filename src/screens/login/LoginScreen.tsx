@@ -1,12 +1,22 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoginScreenProps } from '../../app/routes';
 import { Logo, appNameTextStyle, fontFamilies, palette } from '../../brand';
 import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
+import { resetTo } from '../common/reportServiceFailure';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { useKeyboardVisible } from '../common/useKeyboardVisible';
 import { ContactOverlay } from './ContactOverlay';
 import { submitLogin } from './submitLogin';
@@ -22,6 +32,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [contactOverlayVisible, setContactOverlayVisible] = useState(false);
   const [formOpacity] = useState(() => new Animated.Value(0));
   const [slideProgress] = useState(() => new Animated.Value(0));
+  const [loggingIn, runLogin] = useSingleFlight();
 
   useEffect(() => {
     Animated.parallel([
@@ -45,7 +56,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     setUsernameText('');
     setPasswordText('');
     setErrorMessage('');
-    navigation.navigate('HomeScreen');
+    // Home becomes the only route: back there leaves the app instead of showing this form.
+    resetTo(navigation, 'HomeScreen');
   };
 
   const handleRegister = () => setContactOverlayVisible(true);
@@ -108,10 +120,16 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             <Pressable
               role="button"
               testID="login-submit"
+              accessibilityLabel={translate('login')}
+              accessibilityState={{ busy: loggingIn }}
               style={styles.loginButton}
-              onPress={() => void handleLogin()}
+              onPress={() => runLogin(handleLogin)}
             >
-              <Text style={styles.loginButtonText}>{translate('login')}</Text>
+              {loggingIn ? (
+                <ActivityIndicator testID="login-busy" size="small" color={palette.onAccent} />
+              ) : (
+                <Text style={styles.loginButtonText}>{translate('login')}</Text>
+              )}
             </Pressable>
             <Pressable
               role="button"

@@ -3,6 +3,8 @@ import { Dimensions, StyleSheet, type ViewProps } from 'react-native';
 
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
+import { showAlert } from '../../platform/alert';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { openPdf, sharePdf } from '../../platform/pdfShare';
 import { secureStore } from '../../platform/secureStore';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
@@ -19,6 +21,10 @@ jest.mock('../../platform/pdfShare', () => ({
   ).canOpenPdfLink,
 }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/keyValueStore', () => ({
+  keyValueStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
+}));
 jest.mock('../../platform/HtmlView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HtmlView: (props: ViewProps) => <View {...props} /> };
@@ -26,6 +32,8 @@ jest.mock('../../platform/HtmlView', () => {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const readSecure = jest.mocked(secureStore.getItem);
+const alert = jest.mocked(showAlert);
+const removeFlag = jest.mocked(keyValueStore.removeItem);
 const open = jest.mocked(openPdf);
 const share = jest.mocked(sharePdf);
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
@@ -54,6 +62,8 @@ afterEach(() => {
   logged.mockRestore();
   if (currentLanguage() !== 'ar') act(() => toggleLanguage());
 });
+
+type Nav = ReturnType<typeof renderPreview>['navigation'];
 
 function renderPreview(fresh: boolean, pattern: Pattern = skirt) {
   return renderScreen('PreviewPatternScreen', PreviewPatternScreen, {
@@ -161,12 +171,12 @@ describe('PreviewPatternScreen', () => {
       renderPreview(false);
       await pressSave();
       const save = screen.getByTestId('preview-save');
-      expect(within(save).getByTestId('preview-saving').props.color).toBe('#fff');
+      expect(within(save).getByTestId('preview-save-busy').props.color).toBe('#fff');
       expect(within(save).queryByText(ar.save)).toBeNull();
       expect(menu()).toBeNull();
 
       await act(async () => answer(responseOf(200, JSON.stringify({ link }))));
-      expect(screen.queryByTestId('preview-saving')).toBeNull();
+      expect(screen.queryByTestId('preview-save-busy')).toBeNull();
       expect(save).toHaveTextContent(ar.save);
       expect(menu()).toBeOnTheScreen();
     });
@@ -177,7 +187,7 @@ describe('PreviewPatternScreen', () => {
       await pressSave();
       expect(logged.mock.calls).toEqual([[new Error('Request failed with status 401')]]);
       expect(menu()).toBeNull();
-      expect(screen.queryByTestId('preview-saving')).toBeNull();
+      expect(screen.queryByTestId('preview-save-busy')).toBeNull();
     });
 
     it('ends at once when the token cannot be read', async () => {
@@ -186,15 +196,14 @@ describe('PreviewPatternScreen', () => {
       readSecure.mockReturnValue(new Promise((_, reject) => (fail = reject)));
       renderPreview(true);
       await pressSave();
-      expect(screen.queryByTestId('preview-saving')).toBeNull();
       await act(async () => fail(failure));
       expect(fetchMock).not.toHaveBeenCalled();
-      expect(screen.queryByTestId('preview-saving')).toBeNull();
+      expect(screen.queryByTestId('preview-save-busy')).toBeNull();
       expect(menu()).toBeNull();
       expect(logged.mock.calls).toEqual([[failure]]);
     });
 
-    it('keeps the last link when shown again with another pattern', async () => {
+    it('offers no PDF of the pattern shown before; Save makes the one of the pattern shown', async () => {
       const { navigation } = await openMenu();
       act(() => navigation.navigate('HomeScreen'));
       act(() => navigation.navigate('PreviewPatternScreen', { pattern: bodice, fresh: false }));
@@ -202,9 +211,80 @@ describe('PreviewPatternScreen', () => {
       expect(screen.getByTestId('preview-frame').props.html).toBe(
         buildSvgPage(bodice.svg, previewPage),
       );
+      expect(menu()).toBeNull();
+      const bodiceLink = 'https://files.example.com/p/2.pdf';
+      fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link: bodiceLink })));
+      await pressSave();
+      expect(JSON.parse(String(fetchMock.mock.calls[1][1].body))).toMatchObject({
+        svg: bodice.svg,
+      });
       fireEvent.press(screen.getByTestId('pdf-share'));
       await act(async () => undefined);
-      expect(share).toHaveBeenCalledWith(link);
+      expect(share).toHaveBeenCalledWith(bodiceLink);
+    });
+
+    it('shows progress and sends one request however often Save is tapped', async () => {
+      let release: (response: Response) => void = () => undefined;
+      fetchMock.mockReturnValue(new Promise((resolve) => (release = resolve)));
+      renderPreview(true);
+      await pressSave();
+      await pressSave();
+      expect(screen.getByTestId('preview-save')).toBeBusy();
+      await pressSave();
+      await act(async () => release(responseOf(200, JSON.stringify({ link }))));
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(menu()).toBeOnTheScreen();
+    });
+
+    it.each([
+      [
+        'another pattern is shown',
+        (nav: Nav) => nav.navigate('PreviewPatternScreen', { pattern: bodice, fresh: false }),
+      ],
+      ['the user has gone home', (nav: Nav) => nav.navigate('HomeScreen')],
+    ])('opens no menu when the conversion ends after %s', async (_, moveOn) => {
+      let release: (response: Response) => void = () => undefined;
+      fetchMock.mockImplementation(
+        (_url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            release = resolve;
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('The operation was aborted.', 'AbortError')),
+            );
+          }),
+      );
+      const { navigation } = renderPreview(true);
+      await pressSave();
+      act(() => moveOn(navigation));
+      act(() => navigation.navigate('PreviewPatternScreen', { pattern: bodice, fresh: false }));
+      await act(async () => release(responseOf(200, JSON.stringify({ link }))));
+      expect(menu()).toBeNull();
+      expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(true);
+      expect(logged).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('preview-save-busy')).toBeNull();
+    });
+
+    it.each([
+      ['its own words', responseOf(500, '{"error":"Drawing too large"}'), 'Drawing too large'],
+      ['no words', responseOf(503, ''), 'An error occurred. Please try again.'],
+    ])('tells of a failed conversion with %s and logs it', async (_, reply, message) => {
+      fetchMock.mockResolvedValue(reply);
+      const { navigation } = renderPreview(false);
+      await pressSave();
+      expect(alert).toHaveBeenCalledWith(message);
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ name: 'ServiceError' }));
+      expect(menu()).toBeNull();
+      expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
+    });
+
+    it('ends the session when the token is refused, keeping the stored patterns', async () => {
+      fetchMock.mockResolvedValue(responseOf(401, '{"error":"Your session has expired"}'));
+      const { navigation } = renderPreview(false);
+      await pressSave();
+      expect(alert).toHaveBeenCalledWith('Your session has expired');
+      expect(removeFlag).toHaveBeenCalledWith('isLoggedIn');
+      expect(navigation.getCurrentRoute()?.name).toBe('LoginScreen');
+      expect(navigation.getRootState()?.history?.length).toBe(1);
     });
   });
 

@@ -1,34 +1,56 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PreviewPatternScreenProps } from '../../app/routes';
 import { fontFamilies, palette } from '../../brand';
+import type { Pattern } from '../../library';
 import { translate, useLanguage } from '../../i18n';
-import { LoginStore, PatternService } from '../../login';
+import { LoginStore, PatternService, isAborted } from '../../login';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
 import { AccentButton } from '../common/AccentButton';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { PageRegion } from '../common/PageRegion';
-import { accentButtonText } from '../common/sharedStyles';
+import { reportServiceFailure } from '../common/reportServiceFailure';
+import { useHardwareBack } from '../common/useHardwareBack';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { logPdfError } from './logPdfError';
 import { PdfMenu } from './PdfMenu';
 
-// State lives as long as the screen: showing another pattern keeps the last link.
+/** A PDF link belongs to the pattern it was made from, never to the one shown after it. */
+type PdfOf = { pattern: Pattern; link: string | null };
+
 export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreenProps) {
   useLanguage();
   const { pattern, fresh } = route.params;
-  const [savingPdf, setSavingPdf] = useState(false);
-  const [pdfLink, setPdfLink] = useState<string | null>(null);
+  const [savingPdf, runSave] = useSingleFlight();
+  const [pdf, setPdf] = useState<PdfOf | null>(null);
   const [pdfMenuVisible, setPdfMenuVisible] = useState(false);
+  const pdfShown = pdf?.pattern === pattern;
+  const pdfLink = pdfShown ? pdf.link : null;
 
   const html = useMemo(() => buildSvgPage(pattern.svg, previewPage), [pattern.svg]);
 
+  // The conversion under way is given up when the screen loses the focus or shows another
+  // pattern, so its reply cannot open a menu over a pattern it was not made from.
+  const conversion = useRef<AbortController | null>(null);
+  const abandonConversion = useCallback(() => {
+    conversion.current?.abort();
+    conversion.current = null;
+  }, []);
+  useFocusEffect(useCallback(() => abandonConversion, [abandonConversion]));
+  useEffect(() => abandonConversion, [pattern, abandonConversion]);
+
   const handleOpenDrawer = () => navigation.openDrawer();
-  const gotohome = () => navigation.navigate('HomeScreen');
-  const editmeasurements = () => navigation.navigate('AddPatternScreen', { iseditable: true });
+  const gotohome = useCallback(() => navigation.navigate('HomeScreen'), [navigation]);
+  const editmeasurements = useCallback(
+    () => navigation.navigate('AddPatternScreen', { iseditable: true }),
+    [navigation],
+  );
   const handledraw = () => navigation.navigate('DrawingScreen', { pattern });
+  useHardwareBack(fresh ? editmeasurements : gotohome);
 
   const savePDF = async () => {
     let token: string | null;
@@ -38,15 +60,19 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
       logPdfError(error);
       return;
     }
-    setSavingPdf(true);
+    const controller = new AbortController();
+    conversion.current = controller;
     try {
-      const link = await PatternService.requestPdf(pattern.svg, token);
-      setPdfLink(link);
+      const link = await PatternService.requestPdf(pattern.svg, token, controller.signal);
+      if (controller.signal.aborted) return;
+      setPdf({ pattern, link });
       setPdfMenuVisible(true);
     } catch (error) {
+      if (controller.signal.aborted || isAborted(error)) return;
       logPdfError(error);
+      await reportServiceFailure(error, navigation);
     } finally {
-      setSavingPdf(false);
+      if (conversion.current === controller) conversion.current = null;
     }
   };
 
@@ -80,21 +106,14 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const editButton = button('preview-edit', translate('edit'), editmeasurements, styles.rowButton);
   const drawButton = button('preview-draw', translate('draw'), handledraw, styles.rowButton);
   const saveButton = (
-    <Pressable
+    <AccentButton
       key="preview-save"
-      role="button"
       testID="preview-save"
-      accessibilityLabel={translate('save')}
-      accessibilityState={{ busy: savingPdf }}
+      label={translate('save')}
+      busy={savingPdf}
       style={fresh ? styles.rowButton : styles.wideButton}
-      onPress={() => void savePDF()}
-    >
-      {savingPdf ? (
-        <ActivityIndicator testID="preview-saving" size="small" color={palette.onAccent} />
-      ) : (
-        <Text style={styles.buttonText}>{translate('save')}</Text>
-      )}
-    </Pressable>
+      onPress={() => runSave(savePDF)}
+    />
   );
 
   const rows = fresh
@@ -127,7 +146,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
         ))}
       </View>
       <PdfMenu
-        visible={pdfMenuVisible}
+        visible={pdfMenuVisible && pdfShown}
         onDownload={() => void downloadPDF()}
         onShare={() => void sharePDF()}
         onClose={() => setPdfMenuVisible(false)}
@@ -159,5 +178,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   rowButton: { ...buttonBase, width: '40%' },
   wideButton: { ...buttonBase, width: '55%' },
-  buttonText: accentButtonText,
 });

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import { fontFamilies, palette } from '../../brand';
 import { translate, useLanguage } from '../../i18n';
 import { buildSvgPage, chartPage } from '../../platform/svgPage';
 import { BackHeader } from '../common/BackHeader';
+import { useHardwareBack } from '../common/useHardwareBack';
 import { PageRegion } from '../common/PageRegion';
 
 // The chart is a fixed asset of a few hundred kilobytes: build its page once.
@@ -15,7 +17,11 @@ const chartHtml = buildSvgPage(measurementsChartSvg, chartPage);
 export function TableScreen({ navigation }: TableScreenProps) {
   useLanguage();
   // Back to the form as the user left it.
-  const handleBack = () => navigation.navigate('AddPatternScreen', { iseditable: true });
+  const handleBack = useCallback(
+    () => navigation.navigate('AddPatternScreen', { iseditable: true }),
+    [navigation],
+  );
+  useHardwareBack(handleBack);
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -1,0 +1,31 @@
+/** The service answered, but not with what was asked for. */
+export class ServiceError extends Error {
+  readonly status: number;
+  /** The service's own words for the user (the reply's `error` member), when it gave any. */
+  readonly serviceMessage: string | null;
+
+  constructor(message: string, status: number, serviceMessage: string | null) {
+    super(message);
+    this.name = 'ServiceError';
+    this.status = status;
+    this.serviceMessage = serviceMessage;
+  }
+}
+
+/** The request never got an answer: no network, a host that does not resolve, a dropped line. */
+export class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super('No connection to the pattern service', { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
+/** The service no longer accepts the stored token: the session has ended. */
+export function isSessionRefused(error: unknown): boolean {
+  return error instanceof ServiceError && error.status === 401;
+}
+
+/** A request given up on purpose (the user moved on); nobody is told about it. */
+export function isAborted(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}

@@ -1,0 +1,26 @@
+import type { AppNavigation } from '../../app/routes';
+import { LoginStore, failureMessage, isAborted, isSessionRefused } from '../../login';
+import { showAlert } from '../../platform/alert';
+
+/** Replaces the whole navigation state with one route, so back has nothing to return to. */
+export function resetTo(
+  navigation: Pick<AppNavigation, 'reset'>,
+  name: 'LoginScreen' | 'HomeScreen',
+) {
+  navigation.reset({ index: 0, routes: [{ name }] });
+}
+
+/**
+ * Tells the user why a request failed. A refused session also ends the login here: the flag is
+ * cleared and the login screen replaces everything, while the stored patterns stay.
+ */
+export async function reportServiceFailure(
+  error: unknown,
+  navigation: Pick<AppNavigation, 'reset'>,
+): Promise<void> {
+  if (isAborted(error)) return;
+  showAlert(failureMessage(error));
+  if (!isSessionRefused(error)) return;
+  await LoginStore.logout();
+  resetTo(navigation, 'LoginScreen');
+}
