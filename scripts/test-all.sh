@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx jest --ci
+node scripts/check-android.mjs
 node --test scripts/chart/
 node --import tsx --test scripts/bench/
 if compgen -G "service/test/*.test.ts" >/dev/null; then

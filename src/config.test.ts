@@ -80,13 +80,32 @@ describe('settings read at start-up', () => {
     return loaded;
   }
 
-  it('falls back to the local service and the designer pages when nothing is set', () => {
+  it('falls back to the local service and the designer pages when nothing is set in development', () => {
     names.forEach((name) => delete process.env[name]);
     expect(loadConfig()).toMatchObject({
       serviceBaseUrl: 'http://127.0.0.1:8080',
       facebookPageUrl: 'https://www.facebook.com/zarvo.fashion',
       instagramProfileUrl: 'https://www.instagram.com/zarvo.fashion',
       tiktokProfileUrl: 'https://www.tiktok.com/@zarvo.fashion',
+    });
+  });
+
+  describe('in a release build', () => {
+    const mode = process.env.NODE_ENV;
+    afterEach(() => {
+      process.env.NODE_ENV = mode;
+    });
+
+    it('stops, naming the setting, when no service address is set', () => {
+      delete process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
+      process.env.NODE_ENV = 'production';
+      expect(loadConfig).toThrow(/EXPO_PUBLIC_SERVICE_BASE_URL is not set/);
+    });
+
+    it('takes the address it is given', () => {
+      process.env.EXPO_PUBLIC_SERVICE_BASE_URL = 'https://patterns.example.com';
+      process.env.NODE_ENV = 'production';
+      expect(loadConfig().serviceBaseUrl).toBe('https://patterns.example.com');
     });
   });
 

@@ -39,8 +39,24 @@ export function checkHttpsUrl(setting: string, value: string): string {
   return value;
 }
 
+/**
+ * The setting, or in development the local stand-in service. A release build has no default:
+ * on a phone, loopback is the phone itself, so a build made without the setting would reach
+ * nothing and say nothing.
+ */
+export function serviceBaseUrlFrom(value: string | undefined, mode: string | undefined): string {
+  if (value) return value;
+  if (mode === 'production') {
+    throw new Error(
+      'EXPO_PUBLIC_SERVICE_BASE_URL is not set: a release build must be given the https origin ' +
+        'of the pattern service (eas.json names where each build profile takes it from)',
+    );
+  }
+  return 'http://127.0.0.1:8080';
+}
+
 export const serviceBaseUrl = checkServiceBaseUrl(
-  process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://127.0.0.1:8080',
+  serviceBaseUrlFrom(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, process.env.NODE_ENV),
 );
 
 export const facebookPageUrl = checkHttpsUrl(

@@ -92,11 +92,21 @@ describe('HtmlView (web)', () => {
       expect(written()).toEqual([]);
       expect(frame()).toBe(first);
 
-      act(() => root.render(view({ html: '<html><body>second</body></html>' })));
-      expect(written()).toEqual(['srcdoc']);
       observer.disconnect();
-      expect(frame()).toBe(first);
+    });
+
+    it('gives a new page a frame of its own, sandboxed like the first', () => {
+      act(() => root.render(view({})));
+      const first = frame();
+      act(() => root.render(view({ html: '<html><body>second</body></html>' })));
+      expect(frame()).not.toBe(first);
+      expect(first.isConnected).toBe(false);
+      expect(container.querySelectorAll('iframe')).toHaveLength(1);
       expect(frame().getAttribute('srcdoc')).toBe('<html><body>second</body></html>');
+      expect(frame().getAttribute('sandbox')).toBe('');
+      const second = frame();
+      act(() => root.render(view({ html: '<html><body>second</body></html>', width: 200 })));
+      expect(frame()).toBe(second);
     });
 
     it('reports the frame loading to the caller', () => {

@@ -1,10 +1,12 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { HtmlViewComponent, HtmlViewProps } from './htmlViewTypes';
 
 // An empty sandbox: the page runs no script, has no origin of its own and cannot navigate the app.
-// React writes srcdoc only when the text changes, so other prop changes never reload the frame.
+// Each page gets a frame of its own: Chromium never lays out again a sandboxed frame whose srcdoc
+// changed while its screen was hidden, so a page handed to a hidden preview would stay blank.
+// Other prop changes keep the frame and never reload it.
 export const HtmlView = memo(function HtmlView({
   html,
   width,
@@ -15,9 +17,12 @@ export const HtmlView = memo(function HtmlView({
   testID,
   style,
 }: HtmlViewProps) {
+  const [page, setPage] = useState({ html, frame: 0 });
+  if (page.html !== html) setPage({ html, frame: page.frame + 1 });
   return (
     <View style={[{ width, height }, style]}>
       <iframe
+        key={page.frame}
         srcDoc={html}
         sandbox=""
         title={title}
