@@ -1,8 +1,22 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumLaunchOptions, testAccount } from './e2e/browser';
+import {
+  chromiumLaunchOptions,
+  mainPort,
+  shortSessionPort,
+  testAccount,
+  testTokenSecret,
+} from './e2e/browser';
 
-const port = Number(process.env.E2E_PORT ?? 8090);
+const port = mainPort();
+
+const accounts = {
+  PATTERN_ACCOUNTS: `${testAccount.username}:${testAccount.password}`,
+  // Both services sign with one secret, so each accepts the other's tokens until they expire.
+  PATTERN_TOKEN_SECRET: testTokenSecret,
+  // Every browser context is a new device; the limit itself is covered by the service tests.
+  PATTERN_DEVICE_LIMIT: '100000',
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,18 +32,26 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: chromiumLaunchOptions(),
   },
-  webServer: {
-    command: 'node scripts/start.mjs',
-    url: `http://127.0.0.1:${port}/`,
-    env: {
-      PORT: String(port),
-      WEB_BUILD_DIR: process.env.E2E_BUILD_DIR ?? 'dist-e2e',
-      PATTERN_ACCOUNTS: `${testAccount.username}:${testAccount.password}`,
-      // Every browser context is a new device; the limit itself is covered by the service tests.
-      PATTERN_DEVICE_LIMIT: '100000',
+  webServer: [
+    {
+      command: 'node scripts/start.mjs',
+      url: `http://127.0.0.1:${port}/`,
+      env: {
+        PORT: String(port),
+        WEB_BUILD_DIR: process.env.E2E_BUILD_DIR ?? 'dist-e2e',
+        ...accounts,
+      },
+      timeout: 300_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
     },
-    timeout: 300_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-  },
+    {
+      // Issues tokens that expire within a test, for the journeys that outlive their session.
+      command: 'node --import tsx service/src/main.ts',
+      port: shortSessionPort(port),
+      env: { PORT: String(shortSessionPort(port)), PATTERN_TOKEN_TTL: '10', ...accounts },
+      timeout: 60_000,
+      reuseExistingServer: false,
+    },
+  ],
 });

@@ -30,3 +30,16 @@ export function chromiumLaunchOptions(): { executablePath: string; args: string[
 
 /** The account the browser tests' service is started with. */
 export const testAccount = { username: 'tester', password: 'Secret123' };
+
+/** The HS256 secret both test services sign their tokens with; for the tests only. */
+export const testTokenSecret = 'browser-tests-only-secret-0123456789abcdef';
+
+/** Where the service whose tokens last ten seconds listens, beside the main one. */
+export function shortSessionPort(mainPort: number): number {
+  return mainPort + 1;
+}
+
+/** The port of the main test service, which also serves the web build. */
+export function mainPort(): number {
+  return Number(process.env.E2E_PORT ?? 8090);
+}

@@ -1,7 +1,10 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import {
+  expectAlert,
+  expectDrawingShown,
+  framedSvg,
   login,
   openDrawer,
   screenshot,
@@ -115,41 +118,6 @@ async function expectFormCleared(page: Page, language: Language): Promise<void> 
   await expect(page.getByTestId('type-selector')).toHaveText(texts[language].pressToSelect);
   await expect(page.getByTestId('pattern-name')).toHaveValue('');
   await expect(page.getByTestId('measurement-0')).toHaveCount(0);
-}
-
-/** The embedded page's root svg, which is reached through the sandboxed frame. */
-function framedSvg(frame: Locator): Locator {
-  return frame.contentFrame().locator('body > svg');
-}
-
-/** The frame is an empty sandbox, is on screen and shows a drawing with a real size. */
-async function expectDrawingShown(frame: Locator): Promise<void> {
-  await expect(frame).toHaveAttribute('sandbox', '');
-  await expect(frame).toBeVisible();
-  const frameBox = await frame.boundingBox();
-  expect(frameBox?.width).toBeGreaterThan(0);
-  expect(frameBox?.height).toBeGreaterThan(0);
-  const svg = framedSvg(frame);
-  await expect(svg).toBeVisible();
-  await expect.poll(async () => (await svg.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  await expect.poll(async () => (await svg.boundingBox())?.height ?? 0).toBeGreaterThan(0);
-  // The whole drawing shows above the buttons: no part of it is clipped out of reach.
-  const page = frame.page();
-  const svgBox = await svg.boundingBox();
-  const rows = page.getByTestId('preview-row-0').filter({ visible: true });
-  const buttons = (await rows.count()) > 0 ? await rows.boundingBox() : null;
-  if (svgBox && frameBox && buttons) {
-    expect(svgBox.y + svgBox.height).toBeLessThanOrEqual(frameBox.y + frameBox.height + 0.5);
-    expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(buttons.y);
-  }
-}
-
-async function expectAlert(page: Page, message: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(message);
-  await dialog.getByTestId('alert-button-0').click();
-  await expect(dialog).toBeHidden();
 }
 
 test.describe('drafting a pattern', () => {

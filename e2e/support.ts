@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -102,4 +102,39 @@ export async function storedPatterns(page: Page): Promise<StoredPattern[] | null
 
 export function smallSvg(label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200mm" height="100mm" viewBox="0 0 200 100" fill="none" stroke="black"><rect x="10" y="10" width="180" height="80"/><!--${label}--></svg>`;
+}
+
+/** The embedded page's root svg, which is reached through the sandboxed frame. */
+export function framedSvg(frame: Locator): Locator {
+  return frame.contentFrame().locator('body > svg');
+}
+
+/** The frame is an empty sandbox, is on screen and shows a drawing with a real size. */
+export async function expectDrawingShown(frame: Locator): Promise<void> {
+  await expect(frame).toHaveAttribute('sandbox', '');
+  await expect(frame).toBeVisible();
+  const frameBox = await frame.boundingBox();
+  expect(frameBox?.width).toBeGreaterThan(0);
+  expect(frameBox?.height).toBeGreaterThan(0);
+  const svg = framedSvg(frame);
+  await expect(svg).toBeVisible();
+  await expect.poll(async () => (await svg.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  await expect.poll(async () => (await svg.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+  // The whole drawing shows above the buttons: no part of it is clipped out of reach.
+  const page = frame.page();
+  const svgBox = await svg.boundingBox();
+  const rows = page.getByTestId('preview-row-0').filter({ visible: true });
+  const buttons = (await rows.count()) > 0 ? await rows.boundingBox() : null;
+  if (svgBox && frameBox && buttons) {
+    expect(svgBox.y + svgBox.height).toBeLessThanOrEqual(frameBox.y + frameBox.height + 0.5);
+    expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(buttons.y);
+  }
+}
+
+export async function expectAlert(page: Page, message: string): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(message);
+  await dialog.getByTestId('alert-button-0').click();
+  await expect(dialog).toBeHidden();
 }
