@@ -39,6 +39,14 @@ export function checkHttpsUrl(setting: string, value: string): string {
   return value;
 }
 
+/** How long each exchange with the pattern service may take, reply body included (ms). */
+export const requestTimeouts = {
+  /** The interactive login and the re-login at start. */
+  login: 15_000,
+  draft: 60_000,
+  pdf: 120_000,
+} as const;
+
 /**
  * The setting, or in development the local stand-in service. A release build has no default:
  * on a phone, loopback is the phone itself, so a build made without the setting would reach

@@ -71,7 +71,7 @@ const settle = (ms = 0) =>
   });
 
 describe('App start-up', () => {
-  it('shows nothing until the saved login is checked, then loads the fonts, then the splash', async () => {
+  it('shows the splash at once, with the re-login and the font load running beside it', async () => {
     store.values.set('isLoggedIn', 'true');
     store.values.set('savedusername', 'ali');
     const fonts = deferred<void>();
@@ -79,43 +79,57 @@ describe('App start-up', () => {
     render(<App />);
 
     await settle();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(screen.toJSON()).toBeNull();
-    expect(loadFonts).not.toHaveBeenCalled();
+    expect(loadFonts).toHaveBeenCalledTimes(1);
+    expect(loadFonts).toHaveBeenCalledWith(fontAssets);
 
     // The service is unreachable: the check ends and the flag drops.
     await act(async () => loginRequest.reject(new TypeError('Network request failed')));
     expect(store.values.get('isLoggedIn')).toBe('false');
-    expect(loadFonts).toHaveBeenCalledTimes(1);
-    expect(loadFonts).toHaveBeenCalledWith(fontAssets);
-    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
-    expect(screen.queryByTestId('splash')).toBeNull();
-
     await act(async () => fonts.resolve());
-    expect(screen.getByTestId('splash')).toBeOnTheScreen();
 
     await settle(3100);
     expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
     expect(loadFonts).toHaveBeenCalledTimes(1);
   });
 
-  it('sends nothing without a saved login and shows the splash once the fonts are in', async () => {
+  it('sends nothing without a saved login and leads to the login screen after the 3 s', async () => {
     loadFonts.mockResolvedValue(undefined);
     render(<App />);
-    await settle();
+    await settle(2900);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await settle(200);
+    expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
   });
 
-  it('leads to the home screen when the saved login is accepted again', async () => {
+  it('waits past the 3 s for a slow re-login, then leads to the home screen', async () => {
+    store.values.set('isLoggedIn', 'true');
+    loadFonts.mockResolvedValue(undefined);
+    render(<App />);
+    await settle(5000);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await act(async () => loginRequest.resolve(new Response('{"accessToken":"t"}')));
+    expect(screen.getByTestId('home-add')).toBeOnTheScreen();
+  });
+
+  it('gives up a re-login that never answers after 15 s and leads to the login screen', async () => {
     store.values.set('isLoggedIn', 'true');
     loadFonts.mockResolvedValue(undefined);
     render(<App />);
     await settle();
-    await act(async () => loginRequest.resolve(new Response('{"accessToken":"t"}')));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await settle(14_900);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    await settle(3100);
-    expect(screen.getByTestId('home-add')).toBeOnTheScreen();
+    await settle(200);
+    expect(store.values.get('isLoggedIn')).toBe('false');
+    expect(logError).toHaveBeenCalledWith(
+      'Error checking login status:',
+      expect.objectContaining({ name: 'TimeoutError' }),
+    );
+    expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
   });
 
   it('goes on with the platform faces when the fonts cannot be loaded', async () => {
@@ -125,5 +139,7 @@ describe('App start-up', () => {
     await settle();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledWith('Error loading fonts:', failure);
+    await settle(3100);
+    expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
   });
 });

@@ -1,43 +1,52 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { palette } from '../brand';
-import { LoginStore } from '../login';
 import { AlertHost } from '../platform/alert';
-import { CustomFonts } from './CustomFonts';
+import { StartupContext, type Startup } from '../screens/splash/startup';
 import { RootNavigator } from './RootNavigator';
+import { runStartup } from './startupTasks';
 
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: palette.background, card: palette.background },
 };
 
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+// The splash screen shows at once; the start-up work runs while it animates, and it leads on
+// only when that work has ended, so nothing waits on the network before the first paint.
 export function App() {
-  const [loading, setLoading] = useState(true);
+  const [started] = useState(deferred);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
 
   useEffect(() => {
-    // restoreLogin logs its own failures; the app goes on whatever the outcome.
-    LoginStore.restoreLogin()
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
-  }, []);
+    void runStartup(() => setFontsLoaded(true)).then(started.resolve);
+  }, [started]);
 
-  if (loading) return null;
+  const startup = useMemo<Startup>(
+    () => ({ ready: started.promise, fontsLoaded }),
+    [started, fontsLoaded],
+  );
 
   // The status bar is transparent (edge to edge), so the root's colour is the bar's colour.
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer theme={theme}>
-          <StatusBar style="dark" />
-          <CustomFonts>
+        <StartupContext value={startup}>
+          <NavigationContainer theme={theme}>
+            <StatusBar style="dark" />
             <RootNavigator />
-          </CustomFonts>
-        </NavigationContainer>
+          </NavigationContainer>
+        </StartupContext>
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

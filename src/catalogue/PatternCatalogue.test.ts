@@ -19,6 +19,7 @@ import {
 jest.mock('../login', () => ({
   LoginStore: { accessToken: jest.fn() },
   PatternService: { requestDraft: jest.fn() },
+  throwIfAborted: jest.requireActual('../login/serviceErrors').throwIfAborted,
 }));
 
 // Records the conversions, to see that the token is read only after all of them.

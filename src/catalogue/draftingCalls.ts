@@ -1,4 +1,4 @@
-import { LoginStore, PatternService } from '../login';
+import { LoginStore, PatternService, throwIfAborted } from '../login';
 import { convertStringToFloat } from './convertStringToFloat';
 import { patternTypes, type PatternType } from './patternTypes';
 
@@ -39,7 +39,7 @@ function makeDraft(type: PatternType): Draft {
     for (const key of constants) list.push([key, 0]);
     // Read only now, right before the request.
     const token = await LoginStore.accessToken();
-    signal?.throwIfAborted();
+    throwIfAborted(signal);
     return PatternService.requestDraft(type.path, list, token, signal);
   };
 }

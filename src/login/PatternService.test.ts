@@ -1,7 +1,7 @@
 import { serviceBaseUrl } from '../config';
 import { responseOf } from '../test/fetchResponse';
 import { PatternService, looksLikeSvg } from './PatternService';
-import { ConnectionError, ServiceError } from './serviceErrors';
+import { ConnectionError, ServiceError, TimeoutError } from './serviceErrors';
 
 type Call = { url: string; method: string; headers: Record<string, string>; body: string };
 
@@ -256,5 +256,73 @@ describe('looksLikeSvg', () => {
     ['', false],
   ])('%j is an SVG document: %s', (text, expected) => {
     expect(looksLikeSvg(text)).toBe(expected);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A service that takes the request and never answers, but lets an abort end the wait.
+  function neverAnswers(): void {
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          );
+        }),
+    );
+  }
+
+  it.each([
+    ['a login', 15_000, () => PatternService.requestLogin('a', 'b', 'c')],
+    [
+      'a drafting',
+      60_000,
+      () => PatternService.requestDraft('/clocheskirt', [['waist', 700]], 't'),
+    ],
+    ['a PDF conversion', 120_000, () => PatternService.requestPdf('<svg/>', 't')],
+  ])('gives up %s after %i ms with a timeout', async (_, limit, request) => {
+    neverAnswers();
+    const outcome = request().then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBeInstanceOf(TimeoutError);
+  });
+
+  it('counts the time of a reply body that trickles in', async () => {
+    fetchMock.mockImplementation(
+      async (_url, init) =>
+        ({
+          status: 200,
+          text: () =>
+            new Promise<string>((_resolve, reject) => {
+              init.signal?.addEventListener('abort', () =>
+                reject(new DOMException('The operation was aborted.', 'AbortError')),
+              );
+            }),
+        }) as unknown as Response,
+    );
+    const outcome = PatternService.requestDraft('/clocheskirt', [['waist', 700]], 't').catch(
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(outcome).resolves.toBeInstanceOf(TimeoutError);
+  });
+
+  it("fails with the caller's abort, not a timeout, and leaves no timer behind", async () => {
+    neverAnswers();
+    const controller = new AbortController();
+    const outcome = PatternService.requestPdf('<svg/>', 't', controller.signal).catch(
+      (error: unknown) => error,
+    );
+    controller.abort();
+    await expect(outcome).resolves.toMatchObject({ name: 'AbortError' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

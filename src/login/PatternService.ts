@@ -1,6 +1,12 @@
-import { serviceBaseUrl } from '../config';
+import { requestTimeouts, serviceBaseUrl } from '../config';
 import { writeJson } from './json';
-import { ConnectionError, ServiceError, isAborted } from './serviceErrors';
+import {
+  ConnectionError,
+  ServiceError,
+  TimeoutError,
+  isAborted,
+  throwIfAborted,
+} from './serviceErrors';
 
 export type LoginReply = {
   /** The status is 200 to 299. */
@@ -41,13 +47,8 @@ function serviceMessageOf(body: string): string | null {
   }
 }
 
-async function refusal(response: Response): Promise<ServiceError> {
-  const body = await response.text().catch(() => '');
-  return new ServiceError(
-    'Request failed with status ' + response.status,
-    response.status,
-    serviceMessageOf(body),
-  );
+function refusal({ status, text }: Reply): ServiceError {
+  return new ServiceError('Request failed with status ' + status, status, serviceMessageOf(text));
 }
 
 // Optional XML declaration, comments and doctype, then the svg root element.
@@ -59,29 +60,75 @@ export function looksLikeSvg(text: string): boolean {
   return svgDocument.test(text);
 }
 
+type Reply = { status: number; text: string };
+
+/**
+ * One POST and its whole reply body, within the time limit. The caller's signal gives it up
+ * (and fails with the abort); running out of time fails with a TimeoutError. Both also end the
+ * wait when a fetch does not heed its abort signal.
+ */
 async function post(
   path: string,
   body: string,
   headers: Record<string, string>,
+  timeoutMs: number,
   signal?: AbortSignal,
-): Promise<Response> {
+): Promise<Reply> {
+  throwIfAborted(signal);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let forwardAbort = () => undefined as void;
+  const givenUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+    forwardAbort = () => {
+      try {
+        throwIfAborted(signal);
+      } catch (abort) {
+        reject(abort);
+      }
+      controller.abort();
+    };
+    signal?.addEventListener('abort', forwardAbort);
+  });
+  const exchange = (async (): Promise<Reply> => {
+    try {
+      const response = await fetch(serviceBaseUrl + path, {
+        method: 'POST',
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      throw isAborted(error) ? error : new ConnectionError(error);
+    }
+  })();
+  // Whichever loses the race is settled here, so it never counts as unhandled.
+  exchange.catch(() => undefined);
+  givenUp.catch(() => undefined);
   try {
-    return await fetch(serviceBaseUrl + path, { method: 'POST', headers, body, signal });
-  } catch (error) {
-    throw isAborted(error) ? error : new ConnectionError(error);
+    return await Promise.race([exchange, givenUp]);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', forwardAbort);
   }
 }
 
 async function requestLogin(username: Text, password: Text, deviceId: Text): Promise<LoginReply> {
-  const response = await post('/login', writeJson({ username, password, deviceId }), {
-    ...jsonHeaders,
-  });
-  const body = await response.text();
+  const { status, text } = await post(
+    '/login',
+    writeJson({ username, password, deviceId }),
+    { ...jsonHeaders },
+    requestTimeouts.login,
+  );
   return {
-    ok: isOk(response.status),
-    body,
-    accessToken: () => readTextMember(body, 'accessToken'),
-    error: () => readTextMember(body, 'error'),
+    ok: isOk(status),
+    body: text,
+    accessToken: () => readTextMember(text, 'accessToken'),
+    error: () => readTextMember(text, 'error'),
   };
 }
 
@@ -96,13 +143,12 @@ async function requestDraft(
   signal?: AbortSignal,
 ): Promise<string> {
   const body = writeJson(new Map([['measurements', new Map(measurements)]]));
-  const response = await post(path, body, withToken(token), signal);
-  if (!isOk(response.status)) throw await refusal(response);
-  const svg = await response.text();
-  if (!looksLikeSvg(svg)) {
-    throw new ServiceError('The drafting reply is not an SVG document', response.status, null);
+  const reply = await post(path, body, withToken(token), requestTimeouts.draft, signal);
+  if (!isOk(reply.status)) throw refusal(reply);
+  if (!looksLikeSvg(reply.text)) {
+    throw new ServiceError('The drafting reply is not an SVG document', reply.status, null);
   }
-  return svg;
+  return reply.text;
 }
 
 /** Resolves with the link to the PDF document, null when the reply names none. */
@@ -111,14 +157,15 @@ async function requestPdf(
   token: string | null,
   signal?: AbortSignal,
 ): Promise<string | null> {
-  const response = await post(
+  const reply = await post(
     '/svgtopdf',
     writeJson({ svg, format: 'pdf', size: 'a4' }),
     withToken(token),
+    requestTimeouts.pdf,
     signal,
   );
-  if (!isOk(response.status)) throw await refusal(response);
-  return readTextMember(await response.text(), 'link');
+  if (!isOk(reply.status)) throw refusal(reply);
+  return readTextMember(reply.text, 'link');
 }
 
 export const PatternService = { requestLogin, requestDraft, requestPdf };

@@ -1,5 +1,5 @@
 import { translate } from '../i18n';
-import { ConnectionError, ServiceError } from './serviceErrors';
+import { ConnectionError, ServiceError, TimeoutError } from './serviceErrors';
 
 // Shown in English whatever the current language.
 export const genericFailureMessage = 'An error occurred. Please try again.';
@@ -8,5 +8,6 @@ export const genericFailureMessage = 'An error occurred. Please try again.';
 export function failureMessage(error: unknown): string {
   if (error instanceof ServiceError && error.serviceMessage) return error.serviceMessage;
   if (error instanceof ConnectionError) return translate('noConnection');
+  if (error instanceof TimeoutError) return translate('serviceTimeout');
   return genericFailureMessage;
 }

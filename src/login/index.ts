@@ -3,4 +3,11 @@ export { getDeviceId } from './getDeviceId';
 export { writeJson } from './json';
 export { LoginStore } from './LoginStore';
 export { PatternService, looksLikeSvg, type LoginReply } from './PatternService';
-export { ConnectionError, ServiceError, isAborted, isSessionRefused } from './serviceErrors';
+export {
+  ConnectionError,
+  ServiceError,
+  TimeoutError,
+  isAborted,
+  isSessionRefused,
+  throwIfAborted,
+} from './serviceErrors';

@@ -20,6 +20,14 @@ export class ConnectionError extends Error {
   }
 }
 
+/** The service did not answer within the request's time limit. */
+export class TimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`The pattern service did not answer within ${timeoutMs / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
 /** The service no longer accepts the stored token: the session has ended. */
 export function isSessionRefused(error: unknown): boolean {
   return error instanceof ServiceError && error.status === 401;
@@ -28,4 +36,12 @@ export function isSessionRefused(error: unknown): boolean {
 /** A request given up on purpose (the user moved on); nobody is told about it. */
 export function isAborted(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
+}
+
+/** Fails with an abort once the signal is aborted (React Native's AbortSignal lacks the method). */
+export function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (!signal?.aborted) return;
+  const error = new Error('The request was given up');
+  error.name = 'AbortError';
+  throw error;
 }

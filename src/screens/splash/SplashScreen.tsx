@@ -1,27 +1,37 @@
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { SplashScreenProps } from '../../app/routes';
 import { Logo, appNameTextStyle, palette } from '../../brand';
 import { translate, useLanguage } from '../../i18n';
 import { LoginStore } from '../../login';
+import { StartupContext } from './startup';
 
 export function SplashScreen({ navigation }: SplashScreenProps) {
   useLanguage();
   const [logoOpacity] = useState(() => new Animated.Value(0));
   const [logoRise] = useState(() => new Animated.Value(0));
 
+  // Read again when the faces arrive, so the name is drawn in its own face.
+  const { ready } = use(StartupContext);
+
   useEffect(() => {
     Animated.parallel([
       Animated.timing(logoOpacity, { toValue: 1, duration: 3000, useNativeDriver: true }),
       Animated.timing(logoRise, { toValue: 1, duration: 500, delay: 100, useNativeDriver: true }),
     ]).start(() => {
-      // isLoggedIn answers false on a failed read, so this always leads somewhere.
-      void LoginStore.isLoggedIn().then((loggedIn) => {
-        navigation.reset({ index: 0, routes: [{ name: loggedIn ? 'HomeScreen' : 'LoginScreen' }] });
-      });
+      // The flag is read only once the re-login has set it. isLoggedIn answers false on a
+      // failed read, so this always leads somewhere.
+      void ready
+        .then(() => LoginStore.isLoggedIn())
+        .then((loggedIn) => {
+          navigation.reset({
+            index: 0,
+            routes: [{ name: loggedIn ? 'HomeScreen' : 'LoginScreen' }],
+          });
+        });
     });
-  }, [logoOpacity, logoRise, navigation]);
+  }, [logoOpacity, logoRise, navigation, ready]);
 
   const offset = logoRise.interpolate({ inputRange: [0, 1], outputRange: [75, 0] });
 

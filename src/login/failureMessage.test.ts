@@ -1,0 +1,32 @@
+import { act } from '@testing-library/react-native';
+
+import { appTexts, currentLanguage, toggleLanguage } from '../i18n';
+import { failureMessage, genericFailureMessage } from './failureMessage';
+import { ConnectionError, ServiceError, TimeoutError } from './serviceErrors';
+
+afterEach(() => {
+  if (currentLanguage() !== 'ar') act(() => toggleLanguage());
+});
+
+describe('failureMessage', () => {
+  it.each([
+    [
+      'the service’s own words',
+      new ServiceError('x', 400, 'waist is out of range'),
+      'waist is out of range',
+    ],
+    ['a refusal without words', new ServiceError('x', 502, null), genericFailureMessage],
+    ['a refusal with empty words', new ServiceError('x', 500, ''), genericFailureMessage],
+    ['a lost connection', new ConnectionError(new TypeError('offline')), appTexts.ar.noConnection],
+    ['a timeout', new TimeoutError(60_000), appTexts.ar.serviceTimeout],
+    ['anything else', new SyntaxError('Unexpected token'), genericFailureMessage],
+  ])('tells of %s', (_, error, message) => {
+    expect(failureMessage(error)).toBe(message);
+  });
+
+  it('speaks the language shown now', () => {
+    act(() => toggleLanguage());
+    expect(failureMessage(new ConnectionError(null))).toBe(appTexts.en.noConnection);
+    expect(failureMessage(new TimeoutError(1000))).toBe(appTexts.en.serviceTimeout);
+  });
+});
