@@ -11,11 +11,13 @@ import Fastify, {
 import { createAccountStore, type AccountRecord } from './accounts.ts';
 import { draftPattern } from './drafting/index.ts';
 import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
+import { guardDrawing, type DrawingLimits } from './pdf/guard.ts';
 import { renderTiledPdf } from './pdf/render.ts';
 import { createPdfStore } from './pdf/store.ts';
 import { drawingSize } from './pdf/svgRoot.ts';
 import { MAX_PAGES, pageCount, planTiles } from './pdf/tiling.ts';
 import { secureRandomBytes, type RandomBytes } from './random.ts';
+import { listeningOrigin } from './origin.ts';
 import { originOf } from './settings.ts';
 import { createTokenService } from './tokens.ts';
 import { checkLogin, checkMeasurements, checkPdfRequest } from './validation.ts';
@@ -30,7 +32,10 @@ export interface ServerOptions {
   readonly pdfTtlSeconds: number;
   readonly bodyLimit: number;
   readonly corsOrigins: readonly string[];
+  // Origin and path prefix of PDF links; without it, the address the service listens on.
   readonly publicUrl?: string;
+  readonly drawingLimits?: DrawingLimits;
+  readonly maxMeasureMm?: number;
   // The web build served beside the API; without it only the API answers.
   readonly staticRoot?: string;
   readonly now?: () => number;
@@ -49,7 +54,6 @@ const MESSAGES = {
   badToken: 'Your session has expired. Please sign in again.',
   noSize: 'The drawing has no size: its root element needs a width and a height, or a viewBox.',
   pdfGone: 'This PDF has expired or does not exist. Please export the pattern again.',
-  badHost: 'The request has no valid Host header.',
   notFound: 'There is nothing at this address.',
   tooLarge: 'The request is too large.',
   notJson: 'The request body is not valid JSON.',
@@ -59,7 +63,6 @@ const MESSAGES = {
   fault: 'The service could not answer. Please try again.',
 } as const;
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const PDF_FILE = /^([A-Za-z0-9_-]{32,})\.pdf$/;
 
 function isApiPath(path: string): boolean {
@@ -169,7 +172,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   for (const path of Object.keys(draftingKeys) as DraftingPath[]) {
     app.post(path, { onRequest: requireToken }, async (request, reply) => {
-      const checked = checkMeasurements(path, request.body);
+      const checked = checkMeasurements(path, request.body, options.maxMeasureMm);
       if (!checked.ok) return reply.code(400).send({ error: checked.error });
       return reply.type('image/svg+xml; charset=utf-8').send(draft(path, checked.value));
     });
@@ -178,12 +181,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.post('/svgtopdf', { onRequest: requireToken }, async (request, reply) => {
     const checked = checkPdfRequest(request.body);
     if (!checked.ok) return reply.code(400).send({ error: checked.error });
-    // Links point back at the configured public address, or at the host the client called.
-    const host = request.headers.host ?? '';
-    if (options.publicUrl === undefined && !HOST_HEADER.test(host)) {
-      return reply.code(400).send({ error: MESSAGES.badHost });
-    }
-    const base = options.publicUrl ?? `http://${host}`;
+    const guarded = guardDrawing(checked.value.svg, options.drawingLimits);
+    if (!guarded.ok) return reply.code(guarded.status).send({ error: guarded.error });
     const size = drawingSize(checked.value.root);
     if (!size) return reply.code(400).send({ error: MESSAGES.noSize });
     const plan = planTiles(size.widthMm, size.heightMm);
@@ -192,7 +191,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         error: `The drawing would need ${pageCount(plan)} pages; at most ${MAX_PAGES} can be printed at once.`,
       });
     }
-    const pdf = await renderTiledPdf({ ...checked.value, size, plan, createdAt: new Date(now()) });
+    const pdf = await renderTiledPdf({
+      ...checked.value,
+      svg: guarded.svg,
+      size,
+      plan,
+      createdAt: new Date(now()),
+    });
+    // Never from the Host header, which any caller can set.
+    const base = options.publicUrl ?? listeningOrigin(app.server.address(), request.socket);
     return { link: `${base}/pdf/${pdfs.put(pdf)}.pdf` };
   });
 

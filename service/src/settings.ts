@@ -1,4 +1,6 @@
+import { DEFAULT_DRAWING_LIMITS, type DrawingLimits } from './pdf/guard.ts';
 import { randomAlphanumeric, type RandomBytes } from './random.ts';
+import { DEFAULT_MAX_MEASURE_MM } from './validation.ts';
 
 export interface Account {
   readonly username: string;
@@ -20,6 +22,8 @@ export interface ServiceSettings {
   readonly corsOrigins: readonly string[];
   readonly publicUrl?: string;
   readonly staticRoot?: string;
+  readonly drawingLimits: DrawingLimits;
+  readonly maxMeasureMm: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -50,6 +54,31 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
     corsOrigins: readOrigins(env.PATTERN_CORS_ORIGINS),
     publicUrl: readPublicUrl(env.PATTERN_PUBLIC_URL),
     staticRoot: present(env.PATTERN_STATIC_DIR),
+    drawingLimits: readDrawingLimits(env),
+    maxMeasureMm: readCount('PATTERN_MAX_MEASURE', env.PATTERN_MAX_MEASURE, DEFAULT_MAX_MEASURE_MM),
+  };
+}
+
+function readDrawingLimits(env: Environment): DrawingLimits {
+  const defaults = DEFAULT_DRAWING_LIMITS;
+  return {
+    maxElements: readCount(
+      'PATTERN_SVG_MAX_ELEMENTS',
+      env.PATTERN_SVG_MAX_ELEMENTS,
+      defaults.maxElements,
+    ),
+    maxDepth: readCount('PATTERN_SVG_MAX_DEPTH', env.PATTERN_SVG_MAX_DEPTH, defaults.maxDepth),
+    maxTextBytes: readByteSize(
+      'PATTERN_SVG_MAX_TEXT',
+      env.PATTERN_SVG_MAX_TEXT,
+      defaults.maxTextBytes,
+    ),
+    maxImageBytes: readByteSize(
+      'PATTERN_SVG_MAX_IMAGES',
+      env.PATTERN_SVG_MAX_IMAGES,
+      defaults.maxImageBytes,
+    ),
+    maxPoints: readCount('PATTERN_SVG_MAX_POINTS', env.PATTERN_SVG_MAX_POINTS, defaults.maxPoints),
   };
 }
 

@@ -1,4 +1,5 @@
-import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
+import { countKeys, draftingKeys, fixedZeroKeys, type DraftingPath } from './drafting/keys.ts';
+import { MAX_PANELS, MIN_PANELS } from './drafting/jacket.ts';
 import { parseSvgRoot, type Attributes } from './pdf/svgRoot.ts';
 
 export type Checked<T> =
@@ -45,7 +46,28 @@ export function checkLogin(body: unknown): Checked<LoginRequest> {
 
 export type MeasurementValues = Readonly<Record<string, number>>;
 
-export function checkMeasurements(path: DraftingPath, body: unknown): Checked<MeasurementValues> {
+// Generous for any body: the tallest people stand under 2.8 m.
+export const DEFAULT_MAX_MEASURE_MM = 3000;
+
+// Why a value cannot be this measurement of a body, or undefined when it can.
+function implausible(path: DraftingPath, key: string, value: number, maxMm: number) {
+  if (countKeys[path]?.includes(key)) {
+    const count = value / 10;
+    return Number.isInteger(count) && count >= MIN_PANELS && count <= MAX_PANELS
+      ? undefined
+      : `The measurement "${key}" must be a whole number of seams from ${MIN_PANELS} to ${MAX_PANELS}.`;
+  }
+  if (value === 0 && fixedZeroKeys[path]?.includes(key)) return undefined;
+  if (!(value > 0)) return `The measurement "${key}" must be more than 0 mm.`;
+  if (value > maxMm) return `The measurement "${key}" must be at most ${maxMm} mm.`;
+  return undefined;
+}
+
+export function checkMeasurements(
+  path: DraftingPath,
+  body: unknown,
+  maxMeasureMm = DEFAULT_MAX_MEASURE_MM,
+): Checked<MeasurementValues> {
   const members = checkMembers(body, ['measurements']);
   if (!members.ok) return members;
   const given = members.value.measurements;
@@ -64,6 +86,10 @@ export function checkMeasurements(path: DraftingPath, body: unknown): Checked<Me
   const extra = Object.keys(given).find((key) => !expected.includes(key));
   if (extra !== undefined) {
     return refuse(`"${extra}" is not a measurement of this pattern.`);
+  }
+  for (const key of expected) {
+    const reason = implausible(path, key, values[key], maxMeasureMm);
+    if (reason !== undefined) return refuse(reason);
   }
   return ok(values);
 }

@@ -160,6 +160,28 @@ describe('drafting endpoints', () => {
         'measurements',
       ],
       ['no measurements', JSON.stringify({}), 'measurements'],
+      ['a negative length', JSON.stringify({ measurements: { ...good, waist: -700 } }), 'waist'],
+      ['a zero length', JSON.stringify({ measurements: { ...good, chest: 0 } }), 'chest'],
+      [
+        'a negative zero',
+        JSON.stringify({ measurements: good }).replace('"biceps":210', '"biceps":-0'),
+        'biceps',
+      ],
+      [
+        'a length beyond any body',
+        JSON.stringify({ measurements: { ...good, backLength: 3000.5 } }),
+        'backLength',
+      ],
+      [
+        'a fixed member below 0',
+        JSON.stringify({ measurements: { ...good, inseam: -1 } }),
+        'inseam',
+      ],
+      [
+        'a fixed member beyond any body',
+        JSON.stringify({ measurements: { ...good, hips: 1e6 } }),
+        'hips',
+      ],
     ];
     for (const [name, payload, key] of cases) {
       it(`: ${name}`, async () => {
@@ -179,7 +201,52 @@ describe('drafting endpoints', () => {
     }
   });
 
-  it('accept keys in any order and negative or fractional millimetres', async () => {
+  describe('refuse counts and lengths no body has, on the other paths too', () => {
+    const cases: [DraftingPath, Record<string, number>, string, RegExp][] = [
+      ['/jacketlifting', { seams: 0 }, 'seams', /whole number of seams from 1 to 48/],
+      ['/jacketlifting', { seams: 45 }, 'seams', /whole number/],
+      ['/jacketlifting', { seams: 490 }, 'seams', /48/],
+      ['/jacketlifting', { jacketlength: -1 }, 'jacketlength', /more than 0 mm/],
+      ['/womanpants', { ankle: 0 }, 'ankle', /more than 0 mm/],
+      ['/towpiecessleeve', { sleeveWidth: 5e3 }, 'sleeveWidth', /at most 3000 mm/],
+      ['/childrenpants', { waistToFloor: 0 }, 'waistToFloor', /more than 0 mm/],
+    ];
+    for (const [path, change, key, message] of cases) {
+      it(`: ${path} with ${JSON.stringify(change)}`, async () => {
+        const { calls, draft } = recordingDraft();
+        const { app } = await makeServer({ draft });
+        const token = await loginToken(app);
+        const reply = await app.inject({
+          method: 'POST',
+          url: path,
+          headers: { authorization: `Bearer ${token}` },
+          payload: { measurements: { ...sampleMeasurements(path), ...change } },
+        });
+        assert.equal(reply.statusCode, 400);
+        assert.ok(reply.json().error.includes(`"${key}"`), reply.json().error);
+        assert.match(reply.json().error, message);
+        assert.equal(calls.length, 0);
+      });
+    }
+
+    it(': beyond the configured bound, which the error names', async () => {
+      const { app } = await makeServer({ maxMeasureMm: 2000 });
+      const token = await loginToken(app);
+      const send = (skirtLength: number) =>
+        app.inject({
+          method: 'POST',
+          url: '/clocheskirt',
+          headers: { authorization: `Bearer ${token}` },
+          payload: { measurements: { waist: 700, skirtLength } },
+        });
+      assert.equal((await send(2000)).statusCode, 200);
+      const refused = await send(2000.01);
+      assert.equal(refused.statusCode, 400);
+      assert.equal(refused.json().error, 'The measurement "skirtLength" must be at most 2000 mm.');
+    });
+  });
+
+  it('accept keys in any order and fractional millimetres', async () => {
     const { calls, draft } = recordingDraft();
     const { app } = await makeServer({ draft });
     const token = await loginToken(app);
@@ -191,8 +258,8 @@ describe('drafting endpoints', () => {
         measurements: {
           ankle: 300,
           waist: 456.70000000000005,
-          hips: -1,
-          waistToSeat: 0,
+          hips: 0.1,
+          waistToSeat: 3000,
           kneeLength: 580,
           knee: 400,
           waistToFloor: 960,

@@ -2,8 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { drawingSize, parseSvgRoot } from '../src/pdf/svgRoot.ts';
 import { pageCount, planTiles } from '../src/pdf/tiling.ts';
-import { loginToken, makeServer, PDF_TTL_SECONDS, sampleMeasurements } from './harness.ts';
+import {
+  loginToken,
+  makeServer as makeAnyServer,
+  PDF_TTL_SECONDS,
+  sampleMeasurements,
+} from './harness.ts';
 import { pageBoxes, pageStreams, placeOfMove, shownText } from './pdfInspect.ts';
+
+// Injected requests reach no listening socket, so links come from the configured address.
+const PUBLIC_URL = 'https://patterns.example/service';
+const makeServer: typeof makeAnyServer = (overrides = {}) =>
+  makeAnyServer({ publicUrl: PUBLIC_URL, ...overrides });
 
 type App = Awaited<ReturnType<typeof makeServer>>['app'];
 
@@ -24,7 +34,7 @@ async function fetchPdf(app: App, svg: string) {
   const reply = await convert(app, { svg, format: 'pdf', size: 'a4' });
   assert.equal(reply.statusCode, 200, reply.body);
   const { link } = reply.json<{ link: string }>();
-  const file = await app.inject({ method: 'GET', url: new URL(link).pathname });
+  const file = await app.inject({ method: 'GET', url: link.slice(PUBLIC_URL.length) });
   assert.equal(file.statusCode, 200);
   assert.equal(file.headers['content-type'], 'application/pdf');
   return { link, pdf: file.rawPayload };
@@ -44,38 +54,13 @@ describe('POST /svgtopdf', () => {
     );
     const first = await fetchPdf(app, svg);
     const second = await fetchPdf(app, svg);
-    const pattern = /^http:\/\/localhost:80\/pdf\/([A-Za-z0-9_-]+)\.pdf$/;
+    const pattern = /^https:\/\/patterns\.example\/service\/pdf\/([A-Za-z0-9_-]+)\.pdf$/;
     assert.match(first.link, pattern);
     // At least 128 random bits in URL-safe base64.
     assert.ok((pattern.exec(first.link)?.[1].length ?? 0) >= 22);
     assert.notEqual(first.link, second.link);
     assert.equal(first.pdf.subarray(0, 5).toString(), '%PDF-');
     assert.deepEqual(pageBoxes(first.pdf), [A4_PORTRAIT]);
-  });
-
-  it('builds links from the Host the client called, or from the configured public address', async () => {
-    const local = await makeServer();
-    const reply = await convert(
-      local.app,
-      { svg: drawing('10mm', '10mm'), format: 'pdf', size: 'a4' },
-      { host: '127.0.0.1:8080' },
-    );
-    assert.match(reply.json().link, /^http:\/\/127\.0\.0\.1:8080\/pdf\/[\w-]+\.pdf$/);
-
-    const hosted = await makeServer({ publicUrl: 'https://patterns.example' });
-    const hostedReply = await convert(
-      hosted.app,
-      { svg: drawing('10mm', '10mm'), format: 'pdf', size: 'a4' },
-      { host: 'evil.example' },
-    );
-    assert.match(hostedReply.json().link, /^https:\/\/patterns\.example\/pdf\/[\w-]+\.pdf$/);
-
-    const injected = await convert(
-      local.app,
-      { svg: drawing('10mm', '10mm'), format: 'pdf', size: 'a4' },
-      { host: 'a.example/x?y' },
-    );
-    assert.equal(injected.statusCode, 400);
   });
 
   const tilings: [string, string, string, number[][]][] = [
@@ -159,7 +144,7 @@ describe('POST /svgtopdf', () => {
   it('keeps a PDF for its lifetime only', async () => {
     const { app, clock } = await makeServer();
     const { link } = await fetchPdf(app, drawing('10mm', '10mm'));
-    const get = () => app.inject({ method: 'GET', url: new URL(link).pathname });
+    const get = () => app.inject({ method: 'GET', url: link.slice(PUBLIC_URL.length) });
     clock.advance(PDF_TTL_SECONDS * 1000 - 1);
     assert.equal((await get()).statusCode, 200);
     clock.advance(1);

@@ -17,6 +17,33 @@ describe('readSettings', () => {
     assert.deepEqual(settings.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
     assert.equal(settings.publicUrl, undefined);
     assert.equal(settings.tokenSecret.length, 32);
+    assert.deepEqual(settings.drawingLimits, {
+      maxElements: 20_000,
+      maxDepth: 256,
+      maxTextBytes: 100 * 1024,
+      maxImageBytes: 2 * 1024 * 1024,
+      maxPoints: 200_000,
+    });
+    assert.equal(settings.maxMeasureMm, 3000);
+  });
+
+  it('takes the drawing limits and the measurement bound from the environment', () => {
+    const settings = read({
+      PATTERN_SVG_MAX_ELEMENTS: '5000',
+      PATTERN_SVG_MAX_DEPTH: '64',
+      PATTERN_SVG_MAX_TEXT: '10kb',
+      PATTERN_SVG_MAX_IMAGES: '1mb',
+      PATTERN_SVG_MAX_POINTS: '1000',
+      PATTERN_MAX_MEASURE: '2500',
+    });
+    assert.deepEqual(settings.drawingLimits, {
+      maxElements: 5000,
+      maxDepth: 64,
+      maxTextBytes: 10 * 1024,
+      maxImageBytes: 1024 * 1024,
+      maxPoints: 1000,
+    });
+    assert.equal(settings.maxMeasureMm, 2500);
   });
 
   it('makes up a demo account whose password the login screen can type', () => {
@@ -94,6 +121,12 @@ describe('readSettings', () => {
     ['PATTERN_PUBLIC_URL', 'ftp://files.example'],
     ['PORT', '70000'],
     ['PORT', '80a'],
+    ['PATTERN_SVG_MAX_ELEMENTS', '0'],
+    ['PATTERN_SVG_MAX_DEPTH', 'deep'],
+    ['PATTERN_SVG_MAX_TEXT', '10 pages'],
+    ['PATTERN_SVG_MAX_IMAGES', '-1'],
+    ['PATTERN_SVG_MAX_POINTS', '1.5'],
+    ['PATTERN_MAX_MEASURE', '3m'],
   ] as const) {
     it(`refuses ${name}=${value} with a message naming the setting`, () => {
       assert.throws(

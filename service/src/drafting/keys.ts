@@ -71,6 +71,16 @@ export const draftingKeys = {
 
 export type DraftingPath = keyof typeof draftingKeys;
 
+// Members the app sends with a fixed 0 rather than a measured length.
+export const fixedZeroKeys: Partial<Record<DraftingPath, readonly string[]>> = {
+  '/childrencorset': ['hips', 'hipsNuzool', 'waistToFloor', 'inseam'],
+};
+
+// Members that are counts, scaled by 10 like the lengths (4 seams arrive as 40).
+export const countKeys: Partial<Record<DraftingPath, readonly string[]>> = {
+  '/jacketlifting': ['seams'],
+};
+
 export type Measurements<P extends DraftingPath = DraftingPath> = Readonly<
   Record<(typeof draftingKeys)[P][number], number>
 >;

@@ -1,0 +1,419 @@
+// Runs before a posted drawing reaches the renderer. It reads the drawing once with a real XML
+// parser and writes a copy that refers to nothing outside itself (the renderer would otherwise
+// open any file an <image> names), and it measures what the drawing would cost to draw with
+// every reference followed, refusing it before any of that work is done.
+
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import { emptyCost, expandCost, type Cost, type CostNode, type Reference } from './drawingCost.ts';
+import { checkEmbeddedImage, MAX_IMAGE_PIXELS } from './embeddedImage.ts';
+import {
+  cleanDeclarations,
+  cleanStyleSheet,
+  isHexColour,
+  localReference,
+  urlsStayInside,
+} from './styles.ts';
+
+export interface DrawingLimits {
+  // Elements once every <use>, pattern and marker is expanded.
+  readonly maxElements: number;
+  readonly maxDepth: number;
+  // Bytes of text and style sheets, expanded like the elements.
+  readonly maxTextBytes: number;
+  // Bytes of all embedded images together.
+  readonly maxImageBytes: number;
+  // Coordinate pairs of all paths and point lists, expanded.
+  readonly maxPoints: number;
+}
+
+// A drafted pattern with the user's lines has a few hundred elements and points in the low
+// thousands. Rendering costs about 14 kB of memory and 30 µs per element and 1 kB per point.
+export const DEFAULT_DRAWING_LIMITS: DrawingLimits = {
+  maxElements: 20_000,
+  maxDepth: 256,
+  maxTextBytes: 100 * 1024,
+  maxImageBytes: 2 * 1024 * 1024,
+  maxPoints: 200_000,
+};
+
+// Beyond the settings: no attribute but path data, point lists and images needs more than this,
+// and the renderer parses attributes again for every copy a reference makes.
+export const MAX_ATTRIBUTE_LENGTH = 4096;
+const MAX_ATTRIBUTE_BYTES = 32 * 1024 * 1024;
+// Elements the renderer's id lookups may visit, at roughly 100 million a second.
+const MAX_LOOKUPS = 50_000_000;
+
+export type GuardOutcome =
+  | { readonly ok: true; readonly svg: string }
+  | { readonly ok: false; readonly status: 400 | 413; readonly error: string };
+
+// Content the renderer never draws, or that could only reach outside the document.
+const DROPPED = new Set([
+  'script',
+  'foreignObject',
+  'iframe',
+  'object',
+  'embed',
+  'audio',
+  'video',
+  'font',
+  'font-face',
+  'feImage',
+  'handler',
+  'listener',
+]);
+const SHAPES = new Set([
+  'path',
+  'rect',
+  'circle',
+  'ellipse',
+  'line',
+  'polyline',
+  'polygon',
+  'text',
+  'tspan',
+  'textPath',
+  'image',
+]);
+// Drawn only where something refers to them, never in place.
+const DETACHED = new Set([
+  'defs',
+  'symbol',
+  'pattern',
+  'marker',
+  'clipPath',
+  'mask',
+  'linearGradient',
+  'radialGradient',
+]);
+// Drawn by the renderer without inheriting anything from where they are referenced.
+const FRESH_CONTEXT = new Set(['pattern', 'marker', 'clipPath', 'mask']);
+const INHERITED = ['fill', 'stroke', 'marker-start', 'marker-mid', 'marker-end'] as const;
+const NOT_INHERITED = ['clip-path', 'mask'] as const;
+type Inherited = (typeof INHERITED)[number];
+// Names the renderer's own parser reads; anything else it would misparse.
+const NAME = /^[\w:.-]+$/;
+const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
+
+const escapeText = (text: string) =>
+  text.replace(/&/g, '&#38;').replace(/</g, '&#60;').replace(/>/g, '&#62;');
+const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&#34;');
+const localName = (name: string) => name.slice(name.lastIndexOf(':') + 1);
+const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
+
+function pointCount(value: string): number {
+  let numbers = 0;
+  NUMBER.lastIndex = 0;
+  while (NUMBER.exec(value) !== null) numbers += 1;
+  return Math.ceil(numbers / 2);
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: 400 | 413,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Frame {
+  readonly name: string;
+  readonly selfClosing: boolean;
+  readonly owner: CostNode & { own: Cost };
+  readonly depth: number;
+  readonly inherited: ReadonlyMap<Inherited, string>;
+  readonly counts: 'text' | 'style' | undefined;
+}
+
+const formatted = (value: number) => value.toLocaleString('en-US');
+
+export function guardDrawing(
+  svg: string,
+  limits: DrawingLimits = DEFAULT_DRAWING_LIMITS,
+): GuardOutcome {
+  try {
+    return { ok: true, svg: new Guard(limits).run(svg) };
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, status: error.status, error: error.message };
+    throw error;
+  }
+}
+
+class Guard {
+  private readonly out: string[] = [];
+  private readonly frames: Frame[] = [];
+  private readonly nodes = new Map<string, CostNode & { own: Cost }>();
+  private root: (CostNode & { own: Cost }) | undefined;
+  private skipping = 0;
+  private openElements = 0;
+  private seenElements = 0;
+  private keptElements = 0;
+  private seenText = 0;
+  private seenPoints = 0;
+  private imageBytes = 0;
+  private selectors = 0;
+  private styleText: string[] = [];
+
+  constructor(private readonly limits: DrawingLimits) {}
+
+  run(svg: string): string {
+    const options = { xmlns: false, position: false } as const;
+    const parser = new SaxesParser<typeof options>(options);
+    parser.on('error', () => {
+      throw new Refusal(400, 'The drawing is not well-formed XML.');
+    });
+    parser.on('opentag', (tag) => this.open(tag));
+    parser.on('closetag', () => this.close());
+    parser.on('text', (text) => this.text(text));
+    parser.on('cdata', (text) => this.text(text));
+    parser.write(svg).close();
+    return this.finish();
+  }
+
+  private tooMany(what: string, limit: number): Refusal {
+    return new Refusal(
+      413,
+      `The drawing is too large to print: it has more than ${formatted(limit)} ${what} once repeated parts are counted.`,
+    );
+  }
+
+  private open(tag: SaxesTagPlain): void {
+    this.openElements += 1;
+    this.seenElements += 1;
+    if (this.openElements > this.limits.maxDepth) {
+      throw new Refusal(
+        400,
+        `The drawing nests elements deeper than ${formatted(this.limits.maxDepth)} levels.`,
+      );
+    }
+    if (this.seenElements > this.limits.maxElements) {
+      throw this.tooMany('elements', this.limits.maxElements);
+    }
+    if (this.skipping > 0) {
+      this.skipping += 1;
+      return;
+    }
+    const parent = this.frames.at(-1);
+    const name = tag.name;
+    const dropped = !NAME.test(name) || DROPPED.has(localName(name)) || parent?.counts === 'style';
+    const attributes = dropped ? undefined : this.cleanAttributes(name, tag.attributes);
+    if (attributes === undefined) {
+      this.skipping = 1;
+      return;
+    }
+
+    this.keptElements += 1;
+    const index = this.keptElements;
+    const local = localName(name);
+    const id = attributes.get('id');
+    const fresh = id !== undefined && id !== '' && !this.nodes.has(id);
+    let owner = parent?.owner;
+    let depth = parent ? parent.depth + 1 : 0;
+    if (!owner || !parent || fresh || DETACHED.has(local)) {
+      const node = { own: emptyCost(), references: [] as Reference[], index };
+      if (fresh) this.nodes.set(id, node);
+      // Detached content costs only where it is referenced.
+      if (owner && parent && fresh && !DETACHED.has(local)) {
+        owner.references.push({ id, times: 1, depth: parent.depth + 1, lookup: false });
+      }
+      this.root ??= node;
+      owner = node;
+      depth = 0;
+    }
+    const own = owner.own;
+    own.elements += 1;
+    own.depth = Math.max(own.depth, depth);
+    const refer = (reference: Omit<Reference, 'depth' | 'lookup'>) =>
+      owner.references.push({ ...reference, depth: depth + 1, lookup: true });
+
+    let points = 0;
+    for (const [key, value] of attributes) {
+      own.attributes += byteLength(value);
+      if (key === 'd' || key === 'points') points += pointCount(value);
+    }
+    own.points += points;
+    this.seenPoints += points;
+    if (this.seenPoints > this.limits.maxPoints)
+      throw this.tooMany('path points', this.limits.maxPoints);
+
+    const properties = paintProperties(attributes);
+    const href = attributes.get('href') ?? attributes.get('xlink:href');
+    const target = href === undefined ? undefined : localReference(href);
+    for (const key of ['href', 'xlink:href']) {
+      const value = attributes.get(key);
+      const referenced = value === undefined ? undefined : localReference(value);
+      if (referenced && local !== 'image') refer({ id: referenced, times: 1 });
+    }
+    for (const key of NOT_INHERITED) {
+      for (const value of properties.get(key) ?? []) {
+        const referenced = localReference(value);
+        if (referenced) refer({ id: referenced, times: 1 });
+      }
+    }
+    const inherited = new Map(
+      FRESH_CONTEXT.has(local) ? [] : (parent?.inherited ?? new Map<Inherited, string>()),
+    );
+    for (const key of INHERITED) {
+      const values = properties.get(key);
+      if (!values) continue;
+      inherited.delete(key);
+      for (const value of values) {
+        const first = key === 'fill' || key === 'stroke' ? value.trim().split(' ')[0] : value;
+        const referenced = isHexColour(first) ? undefined : localReference(first);
+        if (referenced) inherited.set(key, referenced);
+      }
+    }
+    if (SHAPES.has(local)) {
+      own.shapes += 1;
+      for (const [key, referenced] of inherited) {
+        refer({ id: referenced, times: key === 'marker-mid' ? points : 1 });
+      }
+    } else if (local === 'use' && target) {
+      for (const [key, referenced] of inherited) {
+        const measure = key === 'marker-mid' ? 'points' : 'shapes';
+        refer({ id: referenced, times: 1, per: { id: target, measure } });
+      }
+    }
+
+    const text = [...attributes]
+      .map(([key, value]) => ` ${key}="${escapeAttribute(value)}"`)
+      .join('');
+    this.out.push(`<${name}${text}${tag.isSelfClosing ? '/>' : '>'}`);
+    const counts =
+      local === 'style' ? 'style' : local === 'text' || parent?.counts ? 'text' : undefined;
+    this.frames.push({ name, selfClosing: tag.isSelfClosing, owner, depth, inherited, counts });
+  }
+
+  // The attributes to keep, or undefined when the element has to go altogether.
+  private cleanAttributes(
+    name: string,
+    given: Readonly<Record<string, string>>,
+  ): Map<string, string> | undefined {
+    const local = localName(name);
+    const kept = new Map<string, string>();
+    for (const [key, value] of Object.entries(given)) {
+      const keyLocal = localName(key);
+      if (!NAME.test(key) || /^on/i.test(keyLocal)) continue;
+      if (keyLocal === 'href') {
+        if (local === 'image') {
+          const image = checkEmbeddedImage(value);
+          if (image.ok === false) {
+            if (image.reason === 'too-many-pixels') {
+              throw new Refusal(
+                413,
+                `An image in the drawing has more than ${formatted(MAX_IMAGE_PIXELS)} pixels.`,
+              );
+            }
+            // An image from anywhere but the document itself is left out.
+            return undefined;
+          }
+          this.imageBytes += image.bytes;
+          if (this.imageBytes > this.limits.maxImageBytes) {
+            throw new Refusal(
+              413,
+              `The drawing's images are larger than ${formatted(this.limits.maxImageBytes)} bytes together.`,
+            );
+          }
+          kept.set(key, image.href);
+          continue;
+        }
+        // Links out of the document have no use on paper.
+        if (local === 'a') continue;
+        if (localReference(value) !== undefined) kept.set(key, value);
+        continue;
+      }
+      if (value.length > MAX_ATTRIBUTE_LENGTH && key !== 'd' && key !== 'points') {
+        throw new Refusal(
+          413,
+          `The drawing has an attribute longer than ${formatted(MAX_ATTRIBUTE_LENGTH)} characters.`,
+        );
+      }
+      if (key === 'style') {
+        const style = cleanDeclarations(value, true);
+        if (style !== '') kept.set(key, style);
+      } else if (urlsStayInside(value)) kept.set(key, value);
+    }
+    // Without a picture or a target inside the document these draw nothing.
+    const linked = [...kept.keys()].some((key) => localName(key) === 'href');
+    return (local === 'image' || local === 'use') && !linked ? undefined : kept;
+  }
+
+  private close(): void {
+    this.openElements -= 1;
+    if (this.skipping > 0) {
+      this.skipping -= 1;
+      return;
+    }
+    const frame = this.frames.pop();
+    if (!frame) return;
+    if (frame.counts === 'style') {
+      const sheet = cleanStyleSheet(this.styleText.join(''));
+      this.styleText = [];
+      this.selectors += sheet.selectors;
+      this.out.push(escapeText(sheet.text));
+    }
+    if (!frame.selfClosing) this.out.push(`</${frame.name}>`);
+  }
+
+  private text(text: string): void {
+    const frame = this.frames.at(-1);
+    if (this.skipping > 0 || !frame) return;
+    if (frame.counts !== undefined) {
+      const bytes = byteLength(text);
+      frame.owner.own.text += bytes;
+      this.seenText += bytes;
+      if (this.seenText > this.limits.maxTextBytes) {
+        throw this.tooMany('bytes of text', this.limits.maxTextBytes);
+      }
+    }
+    if (frame.counts === 'style') this.styleText.push(text);
+    else this.out.push(escapeText(text));
+  }
+
+  private finish(): string {
+    if (!this.root) throw new Refusal(400, 'The drawing is not well-formed XML.');
+    const expansion = expandCost(this.root, this.nodes, this.keptElements);
+    if (expansion.ok === false) {
+      throw new Refusal(400, `The drawing refers to itself through "#${expansion.cycle}".`);
+    }
+    const cost = expansion.cost;
+    const { maxElements, maxDepth, maxTextBytes, maxPoints } = this.limits;
+    if (cost.elements > maxElements) throw this.tooMany('elements', maxElements);
+    if (cost.depth + 1 > maxDepth) {
+      throw new Refusal(
+        400,
+        `The drawing nests elements deeper than ${formatted(maxDepth)} levels once repeated parts are counted.`,
+      );
+    }
+    if (cost.text > maxTextBytes) throw this.tooMany('bytes of text', maxTextBytes);
+    if (cost.points > maxPoints) throw this.tooMany('path points', maxPoints);
+    if (cost.attributes > MAX_ATTRIBUTE_BYTES) {
+      throw this.tooMany('bytes of attributes', MAX_ATTRIBUTE_BYTES);
+    }
+    // Every style sheet selector is tested against every element drawn.
+    const lookups = cost.lookups + this.selectors * cost.elements;
+    if (lookups > MAX_LOOKUPS) throw this.tooMany('reference lookups', MAX_LOOKUPS);
+    return this.out.join('');
+  }
+}
+
+// The values each paint property takes from the element's attributes and style attribute.
+function paintProperties(attributes: ReadonlyMap<string, string>): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  const note = (key: string, value: string) => {
+    found.set(key, [...(found.get(key) ?? []), value]);
+  };
+  for (const key of [...INHERITED, ...NOT_INHERITED]) {
+    const value = attributes.get(key);
+    if (value !== undefined) note(key, value);
+  }
+  for (const declaration of (attributes.get('style') ?? '').split(';')) {
+    const colon = declaration.indexOf(':');
+    const key = declaration.slice(0, colon).trim();
+    if (colon > 0 && ([...INHERITED, ...NOT_INHERITED] as string[]).includes(key)) {
+      note(key, declaration.slice(colon + 1).trim());
+    }
+  }
+  return found;
+}
