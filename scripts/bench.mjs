@@ -14,6 +14,7 @@ import { benchDrawing } from './bench/drawingBench.mjs';
 import { benchHome } from './bench/homeBench.mjs';
 import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
 import { startService } from './bench/service.mjs';
+import { benchStartup } from './bench/startupBench.mjs';
 import { median, minimum, percentile } from './bench/stats.mjs';
 import { formatTable, ms } from './bench/table.mjs';
 
@@ -25,6 +26,9 @@ const account = { username: 'bench', password: 'Bench1234' };
 
 const home = { count: 200, svgBytes: 250_000 };
 const drawing = { svgBytes: 1_000_000, lines: 50, moves: 1000 };
+const startupDelayMs = 1000;
+// `npm run bench -- --startup`: the start-up figures alone.
+const startupOnly = process.argv.includes('--startup');
 
 const megabytes = (chars) => `${(chars / 1e6).toFixed(1)} MB`;
 
@@ -106,6 +110,22 @@ function printBreakdown({ cold, back, coldTrace, backTrace, forms }) {
   );
 }
 
+function printStartup({ onTime, delayed }) {
+  console.log(`\nStart-up with a saved login, ${reps} starts each`);
+  const rows = [
+    ['login reply at once', onTime],
+    [`login reply held back ${startupDelayMs} ms`, delayed],
+  ].map(([name, runs]) => [
+    name,
+    ms(median(runs.map((run) => run.firstPaintMs))),
+    ms(median(runs.map((run) => run.splashMs))),
+  ]);
+  const ratio =
+    median(delayed.map((run) => run.firstPaintMs)) / median(onTime.map((run) => run.firstPaintMs));
+  console.log(formatTable(['start', 'first paint (median)', 'splash shown (median)'], rows));
+  console.log(`first paint, held back / at once: ${ratio.toFixed(2)} (goal <= 1.2)`);
+}
+
 function printDrawing(result) {
   console.log(
     `\nDrawing editor: a ${megabytes(result.storedLength)} pattern, ${drawing.lines} lines, ` +
@@ -183,16 +203,22 @@ try {
   console.error(`Service ready at ${service.baseUrl}`);
   browser = await launchBrowser();
 
-  const homePage = await newAppPage(browser, service.baseUrl);
-  const homeRuns = await benchHome(homePage, { account, reps, ...home });
-  const worstRatio = printHome(homeRuns);
-  if (worstRatio > 2)
-    printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
-  await homePage.context().close();
+  const startupPage = await newAppPage(browser, service.baseUrl);
+  printStartup(await benchStartup(startupPage, { account, reps, delayMs: startupDelayMs }));
+  await startupPage.context().close();
 
-  const drawingPage = await newAppPage(browser, service.baseUrl);
-  await login(drawingPage, account);
-  printDrawing(await benchDrawing(drawingPage, drawing));
+  if (!startupOnly) {
+    const homePage = await newAppPage(browser, service.baseUrl);
+    const homeRuns = await benchHome(homePage, { account, reps, ...home });
+    const worstRatio = printHome(homeRuns);
+    if (worstRatio > 2)
+      printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
+    await homePage.context().close();
+
+    const drawingPage = await newAppPage(browser, service.baseUrl);
+    await login(drawingPage, account);
+    printDrawing(await benchDrawing(drawingPage, drawing));
+  }
 } catch (error) {
   if (!interrupted) {
     console.error(`\nThe benchmark failed: ${error instanceof Error ? error.stack : error}`);
