@@ -1,3 +1,4 @@
+import { pathToFileURL } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
 // Just enough PDF reading to check what the service printed where.
@@ -9,28 +10,6 @@ export function pageBoxes(pdf: Buffer): number[][] {
   );
 }
 
-export function pageStreams(pdf: Buffer): string[] {
-  const text = pdf.toString('latin1');
-  const streams: string[] = [];
-  for (const match of text.matchAll(/stream\r?\n/g)) {
-    const start = (match.index ?? 0) + match[0].length;
-    const end = text.indexOf('endstream', start);
-    try {
-      streams.push(inflateSync(pdf.subarray(start, end)).toString('latin1'));
-    } catch {
-      // Not a compressed content stream.
-    }
-  }
-  return streams;
-}
-
-// The text a content stream shows, from the hex strings that the standard fonts are written with.
-export function shownText(stream: string): string {
-  return [...stream.matchAll(/<([0-9a-f]+)>/gi)]
-    .map((m) => Buffer.from(m[1], 'hex').toString('latin1'))
-    .join('');
-}
-
 export type Matrix = [number, number, number, number, number, number];
 const multiply = (m: Matrix, n: Matrix): Matrix => [
   m[0] * n[0] + m[1] * n[2],
@@ -40,27 +19,6 @@ const multiply = (m: Matrix, n: Matrix): Matrix => [
   m[4] * n[0] + m[5] * n[2] + n[4],
   m[4] * n[1] + m[5] * n[3] + n[5],
 ];
-
-// Where the path point written "x y m" lands on the page, in millimetres from the top-left corner.
-export function placeOfMove(stream: string, x: number, y: number, pageHeightMm: number) {
-  const stack: Matrix[] = [];
-  let ctm: Matrix = [1, 0, 0, 1, 0, 0];
-  for (const line of stream.split('\n')) {
-    const parts = line.trim().split(/\s+/);
-    const operator = parts.at(-1);
-    if (operator === 'q') stack.push(ctm);
-    else if (operator === 'Q') ctm = stack.pop() ?? ctm;
-    else if (operator === 'cm' && parts.length === 7) {
-      ctm = multiply(parts.slice(0, 6).map(Number) as Matrix, ctm);
-    } else if (operator === 'm' && Number(parts[0]) === x && Number(parts[1]) === y) {
-      const mm = 25.4 / 72;
-      const px = x * ctm[0] + y * ctm[2] + ctm[4];
-      const py = x * ctm[1] + y * ctm[3] + ctm[5];
-      return { x: px * mm, y: pageHeightMm - py * mm };
-    }
-  }
-  return undefined;
-}
 
 export interface PdfObject {
   readonly dict: string;
@@ -119,7 +77,11 @@ export function drawingMatrix(page: string): Matrix | undefined {
   return matrixAt(page, (line) => line.trim() === '/Drawing Do');
 }
 
-function matrixAt(stream: string, found: (line: string) => boolean, start: Matrix = [1, 0, 0, 1, 0, 0]) {
+function matrixAt(
+  stream: string,
+  found: (line: string) => boolean,
+  start: Matrix = [1, 0, 0, 1, 0, 0],
+) {
   const stack: Matrix[] = [];
   let ctm: Matrix = start;
   for (const line of stream.split('\n')) {
@@ -136,7 +98,13 @@ function matrixAt(stream: string, found: (line: string) => boolean, start: Matri
 }
 
 // Where the drawing's path point "x y m" lands on a page, in mm from the page's top-left corner.
-export function placeOnPage(pdf: Buffer, pageIndex: number, x: number, y: number, pageHeightMm: number) {
+export function placeOnPage(
+  pdf: Buffer,
+  pageIndex: number,
+  x: number,
+  y: number,
+  pageHeightMm: number,
+) {
   const page = pageContents(pdf)[pageIndex];
   const outer = drawingMatrix(page);
   if (!outer) return undefined;
@@ -184,8 +152,11 @@ export function strokedRects(page: string, pageHeightMm: number) {
 
 // Text and properties as a PDF reader extracts them, one string per page.
 export async function readPdf(pdf: Buffer) {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({ data: new Uint8Array(pdf), useSystemFonts: false }).promise;
+  const pdfjs = (await import(
+    pathToFileURL(require.resolve('pdfjs-dist/legacy/build/pdf.mjs')).href
+  )) as typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({ data: new Uint8Array(pdf), useSystemFonts: false })
+    .promise;
   const pages: string[] = [];
   for (let number = 1; number <= document.numPages; number += 1) {
     const page = await document.getPage(number);

@@ -21,7 +21,11 @@ const drawing = (width: string, height: string, body = '', viewBox = '') =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"${viewBox ? ` viewBox="${viewBox}"` : ''}>${body}</svg>`;
 // A frame round the whole drawing puts a line on every page.
 const framed = (width: string, height: string) =>
-  drawing(width, height, '<rect x="0" y="0" width="100%" height="100%" fill="none" stroke="#000"/>');
+  drawing(
+    width,
+    height,
+    '<rect x="0" y="0" width="100%" height="100%" fill="none" stroke="#000"/>',
+  );
 
 async function convert(app: App, payload: unknown, headers: Record<string, string> = {}) {
   const token = await loginToken(app);
@@ -45,7 +49,8 @@ async function fetchPdf(app: App, svg: string, size = 'a4') {
 
 const A4_PORTRAIT = [0, 0, 595.28, 841.89];
 const A4_LANDSCAPE = [0, 0, 841.89, 595.28];
-const rounded = (boxes: number[][]) => boxes.map((box) => box.map((n) => Math.round(n * 100) / 100));
+const rounded = (boxes: number[][]) =>
+  boxes.map((box) => box.map((n) => Math.round(n * 100) / 100));
 
 describe('POST /svgtopdf', () => {
   it('answers an absolute link under an unguessable name, served as a PDF', async () => {

@@ -27,7 +27,6 @@ function plainText(inner: string, limit: number): string | undefined {
   const text = parts
     .map((part, i) => (i % 2 === 1 ? part : decode(part.replace(/<[^>]*>?/g, ' '))))
     .join('')
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();

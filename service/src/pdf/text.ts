@@ -34,7 +34,7 @@ interface StandardFontObject extends PdfFontObject {
 interface EmbeddedFontObject extends PdfFontObject {
   readonly scale: number;
   readonly font: { getGlyph(id: number): { advanceWidth: number } };
-  readonly subset: { includeGlyph(id: number): number };
+  readonly subset: { includeGlyph(id: number): number; glyphs: number[] };
   readonly unicode: number[][];
   readonly widths: number[];
 }
@@ -110,6 +110,27 @@ interface Box {
   readonly width: number;
 }
 
+// One code per glyph, text and shaped advance: a glyph that stands for different text in
+// different places, or is shaped wider or narrower, gets a code of its own, so that each code's
+// width and text are exact and readers see neither gaps nor doubled letters.
+const codes = new WeakMap<EmbeddedFontObject, Map<string, number>>();
+function codeFor(font: EmbeddedFontObject, glyph: number, text: number[], advance: number) {
+  let known = codes.get(font);
+  if (!known) {
+    known = new Map();
+    codes.set(font, known);
+  }
+  const key = `${glyph}:${text.join(',')}:${advance.toFixed(3)}`;
+  let id = known.get(key);
+  if (id === undefined) {
+    id = font.subset.glyphs.push(glyph) - 1;
+    font.widths[id] = advance;
+    font.unicode[id] = text;
+    known.set(key, id);
+  }
+  return id;
+}
+
 // Glyphs of an Arabic run in visual order. A glyph carries the characters of its cluster, in
 // reverse for a ligature, because readers reverse the run as a whole.
 function shapeArabic(fonts: TextFonts, text: string, rtl: boolean): Glyph[] {
@@ -134,16 +155,12 @@ function shapeArabic(fonts: TextFonts, text: string, rtl: boolean): Glyph[] {
       codePoints = [...text.slice(info.cluster, next)].map((ch) => ch.codePointAt(0) ?? 0);
       if (rtl) codePoints.reverse();
     }
-    const id = info.codepoint;
-    const subsetId = embedded.subset.includeGlyph(id);
-    embedded.widths[subsetId] ??= embedded.font.getGlyph(id).advanceWidth * embedded.scale;
-    if (embedded.unicode[subsetId] === undefined || embedded.unicode[subsetId].length === 0) {
-      embedded.unicode[subsetId] = codePoints;
-    }
+    const advance = (info.xAdvance ?? 0) * toScale;
+    const subsetId = codeFor(embedded, info.codepoint, codePoints, advance);
     return {
       code: `0000${subsetId.toString(16)}`.slice(-4),
       width: embedded.widths[subsetId],
-      advance: (info.xAdvance ?? 0) * toScale,
+      advance,
       offset: (info.xOffset ?? 0) * toScale,
       rise: (info.yOffset ?? 0) * toScale,
     };
