@@ -82,14 +82,7 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
         env.PATTERN_PDF_QUEUE,
         DEFAULT_PDF_RENDERING.queueLength,
       ),
-      memoryMb: Math.ceil(
-        readByteSize(
-          'PATTERN_PDF_MEMORY',
-          env.PATTERN_PDF_MEMORY,
-          DEFAULT_PDF_RENDERING.memoryMb * 1024 ** 2,
-        ) /
-          1024 ** 2,
-      ),
+      memoryMb: readMemoryMb(env.PATTERN_PDF_MEMORY),
       timeoutMs:
         readDuration(
           'PATTERN_PDF_TIMEOUT',
@@ -168,6 +161,22 @@ function readCount(name: string, value: string | undefined, fallback: number): n
     throw new SettingsError(`${name} must be a whole number of at least 1`);
   }
   return Number(text);
+}
+
+const MIN_RENDER_MEMORY_MB = 32;
+
+// A render thread's heap, whole megabytes; below a few dozen it could not even start.
+function readMemoryMb(value: string | undefined): number {
+  const bytes = readByteSize(
+    'PATTERN_PDF_MEMORY',
+    value,
+    DEFAULT_PDF_RENDERING.memoryMb * 1024 ** 2,
+  );
+  const mb = Math.ceil(bytes / 1024 ** 2);
+  if (mb < MIN_RENDER_MEMORY_MB) {
+    throw new SettingsError(`PATTERN_PDF_MEMORY must be at least ${MIN_RENDER_MEMORY_MB}mb`);
+  }
+  return mb;
 }
 
 function readWhole(name: string, value: string | undefined, fallback: number): number {

@@ -62,7 +62,8 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
 
   const spawn = (slot: Slot): Worker => {
     const worker = new Worker(options.script ?? DEFAULT_SCRIPT, {
-      resourceLimits: { maxOldGenerationSizeMb: options.memoryMb },
+      // A small young generation keeps the thread's memory close to its old-generation cap.
+      resourceLimits: { maxOldGenerationSizeMb: options.memoryMb, maxYoungGenerationSizeMb: 16 },
     });
     let failure: RenderOutcome | undefined;
     worker.on('message', (response: RenderResponse) => {

@@ -327,6 +327,7 @@ function drawAssembly(
           y: pt(cy) - labelSize + i * size * 1.3,
           width: boxWidth,
           maxLines: 1,
+          centre: true,
         },
       );
     });
