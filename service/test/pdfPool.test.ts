@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { createRenderPool, type RenderPoolOptions } from '../src/pdf/pool.ts';
 import type { RenderInput } from '../src/pdf/render.ts';
-import { loginToken, makeServer } from './harness.ts';
+import { loginToken, makeServer as makeAnyServer } from './harness.ts';
+
+// Injected requests reach no listening socket, so links come from the configured address.
+const makeServer: typeof makeAnyServer = (overrides = {}) =>
+  makeAnyServer({ publicUrl: 'https://patterns.example', ...overrides });
 
 const hungry = require.resolve('./fixtures/hungryWorker.mjs');
 const job = (svg: string) => ({ svg }) as unknown as RenderInput;

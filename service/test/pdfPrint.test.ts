@@ -3,9 +3,13 @@ import { describe, it } from 'node:test';
 import { INCH_SQUARE_MM, INSTRUCTIONS, TEST_SQUARE_MM } from '../src/pdf/render.ts';
 import { drawingSize, parseSvgRoot } from '../src/pdf/svgRoot.ts';
 import { pageCount, planTiles } from '../src/pdf/tiling.ts';
-import { loginToken, makeServer, sampleMeasurements } from './harness.ts';
+import { loginToken, makeServer as makeAnyServer, sampleMeasurements } from './harness.ts';
 import { drawingMatrix, pageBoxes, pageContents, readPdf, strokedRects } from './pdfInspect.ts';
 import type { DraftingPath } from '../src/drafting/keys.ts';
+
+// Injected requests reach no listening socket, so links come from the configured address.
+const makeServer: typeof makeAnyServer = (overrides = {}) =>
+  makeAnyServer({ publicUrl: 'https://patterns.example', ...overrides });
 
 type App = Awaited<ReturnType<typeof makeServer>>['app'];
 
@@ -135,7 +139,8 @@ describe('printing at home', () => {
       `<desc><![CDATA[<i>big</i>]]>${'x'.repeat(1_000_000)}</desc>`;
     const pdf = await printed(app, svgOf(100, 100, '<path d="M0 0L9 9"/>', head));
     const { title, subject, pages } = await readPdf(pdf);
-    assert.equal(title, 'Skirt alert(1) <b> ]]>');
+    // Markup is dropped (the script with its text), escaped text stays text.
+    assert.equal(title, 'Skirt <b> ]]>');
     assert.ok(typeof subject === 'string' && subject.startsWith('<i>big</i>xxx'));
     assert.ok(subject.length <= 2000);
     assert.ok(!pages.join('').includes('<script'));
