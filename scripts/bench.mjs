@@ -3,8 +3,10 @@
 //   BENCH_REPS=7      repetitions of each home-list measurement
 //   SKIP_BUILD=1      reuse dist-bench/ when it holds a build for the same address; it must
 //                     come from the current sources, or the figures describe older code
+//   --service         only the service's PDF figures (no web build, no browser)
 // It builds the web app into dist-bench/, starts the stand-in service serving it, drives the app
-// and prints tables. The service is stopped on exit, on errors and on Ctrl+C.
+// and prints tables; then it starts the service alone on BENCH_PORT + 1 for the PDF figures.
+// The services are stopped on exit, on errors and on Ctrl+C.
 // The helpers' own tests: node --import tsx --test scripts/bench/
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,7 @@ import { benchDrawing } from './bench/drawingBench.mjs';
 import { benchHome } from './bench/homeBench.mjs';
 import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
 import { startService } from './bench/service.mjs';
+import { benchService } from './bench/serviceBench.mjs';
 import { benchStartup } from './bench/startupBench.mjs';
 import { median, minimum, percentile } from './bench/stats.mjs';
 import { formatTable, ms } from './bench/table.mjs';
@@ -29,6 +32,20 @@ const drawing = { svgBytes: 1_000_000, lines: 50, moves: 1000 };
 const startupDelayMs = 1000;
 // `npm run bench -- --startup`: the start-up figures alone.
 const startupOnly = process.argv.includes('--startup');
+// A 1 MB pattern on a sheet that prints on 5 × 6 A4 pages; the growth table keeps its density.
+const pdfLoad = {
+  svgBytes: 1_000_000,
+  sheet: { width: 900, height: 1400 },
+  scaling: [
+    { width: 190, height: 277 },
+    { width: 370, height: 544 },
+    { width: 550, height: 811 },
+    { width: 730, height: 1078 },
+    { width: 900, height: 1400 },
+    { width: 1270, height: 1612 },
+  ],
+};
+const serviceOnly = process.argv.includes('--service');
 
 const megabytes = (chars) => `${(chars / 1e6).toFixed(1)} MB`;
 
@@ -171,6 +188,80 @@ function printDrawing(result) {
   );
 }
 
+function printService(result) {
+  const rows = (name, idle, busy) => [
+    [`${name}, idle`, ms(median(idle)), ms(Math.max(...idle)), idle.length, ''],
+    [
+      `${name}, while the PDF renders`,
+      ms(median(busy)),
+      busy.length ? ms(Math.max(...busy)) : 'none sent',
+      busy.length,
+      busy.length ? `${(Math.max(...busy) / median(idle)).toFixed(1)} × idle median (max)` : '',
+    ],
+  ];
+  console.log(
+    `\nService: a ${megabytes(result.svgChars)} pattern, ${result.pages} PDF pages ` +
+      `(${megabytes(result.pdfBytes)} PDF)`,
+  );
+  console.log(
+    formatTable(
+      ['measure', 'median', 'max', 'n', 'ratio'],
+      [
+        ['PDF request to link', ms(result.pdfMs), '', 1, ''],
+        ...rows('draft /clocheskirt', result.idleDraft, result.busyDraft),
+        ...rows('login', result.idleLogin, result.busyLogin),
+      ],
+    ),
+  );
+  const mb = (value) => (value === undefined ? 'n/a' : `${value.toFixed(0)} MB`);
+  console.log(
+    `peak RSS of the service: ${mb(result.rssBefore)} before the PDF, ${mb(result.rssPeak)} after it`,
+  );
+  console.log();
+  console.log(
+    formatTable(
+      ['sheet (mm)', 'SVG', 'pages', 'ms (median of 3)', 'ms per page'],
+      result.growth.map((row) => [
+        `${row.width} × ${row.height}`,
+        megabytes(row.svgChars),
+        row.pages,
+        ms(row.ms),
+        ms(row.ms / row.pages),
+      ]),
+    ),
+  );
+}
+
+async function benchApp() {
+  service = await startService({
+    root,
+    port,
+    buildDir: 'dist-bench',
+    account,
+    timeoutMs: 15 * 60_000,
+  });
+  console.error(`Service ready at ${service.baseUrl}`);
+  browser = await launchBrowser();
+
+  const startupPage = await newAppPage(browser, service.baseUrl);
+  printStartup(await benchStartup(startupPage, { account, reps, delayMs: startupDelayMs }));
+  await startupPage.context().close();
+  if (startupOnly) return;
+
+  const homePage = await newAppPage(browser, service.baseUrl);
+  const homeRuns = await benchHome(homePage, { account, reps, ...home });
+  const worstRatio = printHome(homeRuns);
+  if (worstRatio > 2)
+    printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
+  await homePage.context().close();
+
+  const drawingPage = await newAppPage(browser, service.baseUrl);
+  await login(drawingPage, account);
+  printDrawing(await benchDrawing(drawingPage, drawing));
+  await cleanUp();
+  printService(await benchService({ root, port: port + 1, account, reps, ...pdfLoad }));
+}
+
 let service;
 let browser;
 let cleaning;
@@ -193,31 +284,10 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 try {
-  service = await startService({
-    root,
-    port,
-    buildDir: 'dist-bench',
-    account,
-    timeoutMs: 15 * 60_000,
-  });
-  console.error(`Service ready at ${service.baseUrl}`);
-  browser = await launchBrowser();
-
-  const startupPage = await newAppPage(browser, service.baseUrl);
-  printStartup(await benchStartup(startupPage, { account, reps, delayMs: startupDelayMs }));
-  await startupPage.context().close();
-
-  if (!startupOnly) {
-    const homePage = await newAppPage(browser, service.baseUrl);
-    const homeRuns = await benchHome(homePage, { account, reps, ...home });
-    const worstRatio = printHome(homeRuns);
-    if (worstRatio > 2)
-      printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
-    await homePage.context().close();
-
-    const drawingPage = await newAppPage(browser, service.baseUrl);
-    await login(drawingPage, account);
-    printDrawing(await benchDrawing(drawingPage, drawing));
+  if (serviceOnly) {
+    printService(await benchService({ root, port, account, reps, ...pdfLoad }));
+  } else {
+    await benchApp();
   }
 } catch (error) {
   if (!interrupted) {

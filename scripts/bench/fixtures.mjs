@@ -5,8 +5,11 @@
 // their source into the page and builds the stored list there, rather than pushing tens of
 // megabytes through the browser connection.
 
-/** An SVG text of about `targetBytes` characters; the same seed gives the same text. */
-export function makePatternSvg(seed, targetBytes) {
+/**
+ * An SVG text of about `targetBytes` characters; the same seed gives the same text. `sheet`
+ * ({ width, height } in mm) fixes the sheet size, which is otherwise drawn at random.
+ */
+export function makePatternSvg(seed, targetBytes, sheet) {
   let state = seed >>> 0 || 1;
   // mulberry32: small, fast and good enough to vary the shapes.
   const random = () => {
@@ -20,8 +23,8 @@ export function makePatternSvg(seed, targetBytes) {
   const num = (v) => String(Math.round(v * 100) / 100);
   const xy = (x, y) => `${num(x)} ${num(y)}`;
 
-  const width = Math.round(between(900, 1500));
-  const height = Math.round(between(1100, 2200));
+  const width = sheet ? sheet.width : Math.round(between(900, 1500));
+  const height = sheet ? sheet.height : Math.round(between(1100, 2200));
   const head =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}mm" height="${height}mm" ` +
     `viewBox="0 0 ${width} ${height}" fill="none" stroke="black" stroke-width="0.5" ` +

@@ -19,12 +19,17 @@ function portInUse(port) {
 /**
  * Starts the service on `port` with its own build directory and resolves once it listens.
  * The returned `stop` ends the whole process group, so the bundler and the service go too.
+ * With `serviceOnly` no web build is made and the child is the service process itself, so
+ * `pid` is the process whose memory the service bench reads.
  */
-export async function startService({ root, port, buildDir, account, timeoutMs }) {
+export async function startService({ root, port, buildDir, account, timeoutMs, serviceOnly, env }) {
   // Another server on the port would be measured in place of this build.
   if (await portInUse(port)) throw new Error(`Port ${port} is already in use`);
 
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+  const args = serviceOnly
+    ? ['--import', 'tsx', join(root, 'service', 'src', 'main.ts')]
+    : [join(root, 'scripts', 'start.mjs')];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -34,6 +39,7 @@ export async function startService({ root, port, buildDir, account, timeoutMs })
       WEB_BUILD_DIR: buildDir,
       PATTERN_ACCOUNTS: `${account.username}:${account.password}`,
       PATTERN_DEVICE_LIMIT: '100000',
+      ...env,
     },
   });
   const tail = [];
@@ -100,5 +106,5 @@ export async function startService({ root, port, buildDir, account, timeoutMs })
     throw error;
   });
 
-  return { baseUrl, stop };
+  return { baseUrl, stop, pid: child.pid };
 }

@@ -12,13 +12,13 @@ import { createAccountStore, type AccountRecord } from './accounts.ts';
 import { draftPattern } from './drafting/index.ts';
 import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
 import { guardDrawing, type DrawingLimits } from './pdf/guard.ts';
-import { renderTiledPdf } from './pdf/render.ts';
+import { createRenderPool, type RenderPoolOptions } from './pdf/pool.ts';
 import { createPdfStore } from './pdf/store.ts';
 import { drawingSize } from './pdf/svgRoot.ts';
-import { MAX_PAGES, pageCount, planTiles } from './pdf/tiling.ts';
+import { MAX_PAGES, PAPERS, pageCount, planTiles } from './pdf/tiling.ts';
 import { secureRandomBytes, type RandomBytes } from './random.ts';
 import { listeningOrigin } from './origin.ts';
-import { originOf } from './settings.ts';
+import { DEFAULT_PDF_RENDERING, originOf } from './settings.ts';
 import { createTokenService } from './tokens.ts';
 import { checkLogin, checkMeasurements, checkPdfRequest } from './validation.ts';
 
@@ -41,6 +41,7 @@ export interface ServerOptions {
   readonly now?: () => number;
   readonly random?: RandomBytes;
   readonly draft?: Draft;
+  readonly pdfRendering?: Partial<RenderPoolOptions>;
   // Receives one line per server fault; it never gets bodies, passwords or tokens.
   readonly log?: (line: string) => void;
 }
@@ -61,6 +62,17 @@ const MESSAGES = {
   mediaType: 'The request must be sent as JSON.',
   badRequest: 'The request could not be understood.',
   fault: 'The service could not answer. Please try again.',
+  pdfBusy: 'The service is busy making other PDFs. Please try again in a minute.',
+  pdfTooComplex:
+    'The drawing is too complex to print: it needs more memory or time than a PDF may take.',
+  pdfFailed: 'The PDF could not be made from this drawing.',
+} as const;
+
+const RENDER_FAILURES = {
+  busy: { status: 503, error: MESSAGES.pdfBusy },
+  memory: { status: 413, error: MESSAGES.pdfTooComplex },
+  time: { status: 413, error: MESSAGES.pdfTooComplex },
+  fault: { status: 500, error: MESSAGES.pdfFailed },
 } as const;
 
 const PDF_FILE = /^([A-Za-z0-9_-]{32,})\.pdf$/;
@@ -103,11 +115,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   const pdfs = createPdfStore({ ttlMs: options.pdfTtlSeconds * 1000, now, random });
   const ownOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
+  const renderer = createRenderPool({ ...DEFAULT_PDF_RENDERING, ...options.pdfRendering });
 
   // No request logging: the default log lines would be the only place a body or header could leak.
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit, forceCloseConnections: true });
   // Only JSON is spoken; plain text would otherwise reach the handlers as a string.
   app.removeContentTypeParser('text/plain');
+  app.addHook('onClose', () => renderer.close());
 
   app.register(cors, {
     hook: 'onRequest',
@@ -185,22 +199,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!guarded.ok) return reply.code(guarded.status).send({ error: guarded.error });
     const size = drawingSize(checked.value.root);
     if (!size) return reply.code(400).send({ error: MESSAGES.noSize });
-    const plan = planTiles(size.widthMm, size.heightMm);
+    const paper = PAPERS[checked.value.paper];
+    const plan = planTiles(size.widthMm, size.heightMm, paper);
     if (pageCount(plan) > MAX_PAGES) {
       return reply.code(400).send({
         error: `The drawing would need ${pageCount(plan)} pages; at most ${MAX_PAGES} can be printed at once.`,
       });
     }
-    const pdf = await renderTiledPdf({
+    const rendered = await renderer.render({
       ...checked.value,
       svg: guarded.svg,
+      paper,
       size,
       plan,
       createdAt: new Date(now()),
     });
+    if (!rendered.ok) {
+      const failure = RENDER_FAILURES[rendered.reason];
+      if (rendered.reason === 'busy') reply.header('Retry-After', '30');
+      return reply.code(failure.status).send({ error: failure.error });
+    }
     // Never from the Host header, which any caller can set.
     const base = options.publicUrl ?? listeningOrigin(app.server.address(), request.socket);
-    return { link: `${base}/pdf/${pdfs.put(pdf)}.pdf` };
+    return { link: `${base}/pdf/${pdfs.put(rendered.pdf)}.pdf` };
   });
 
   app.get<{ Params: { file: string } }>('/pdf/:file', async (request, reply) => {

@@ -24,7 +24,22 @@ export interface ServiceSettings {
   readonly staticRoot?: string;
   readonly drawingLimits: DrawingLimits;
   readonly maxMeasureMm: number;
+  readonly pdfRendering: PdfRenderingSettings;
 }
+
+export interface PdfRenderingSettings {
+  readonly workers: number;
+  readonly queueLength: number;
+  readonly memoryMb: number;
+  readonly timeoutMs: number;
+}
+
+export const DEFAULT_PDF_RENDERING: PdfRenderingSettings = {
+  workers: 1,
+  queueLength: 4,
+  memoryMb: 192,
+  timeoutMs: 90_000,
+};
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -56,6 +71,25 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
     staticRoot: present(env.PATTERN_STATIC_DIR),
     drawingLimits: readDrawingLimits(env),
     maxMeasureMm: readCount('PATTERN_MAX_MEASURE', env.PATTERN_MAX_MEASURE, DEFAULT_MAX_MEASURE_MM),
+    pdfRendering: {
+      workers: readCount(
+        'PATTERN_PDF_WORKERS',
+        env.PATTERN_PDF_WORKERS,
+        DEFAULT_PDF_RENDERING.workers,
+      ),
+      queueLength: readWhole(
+        'PATTERN_PDF_QUEUE',
+        env.PATTERN_PDF_QUEUE,
+        DEFAULT_PDF_RENDERING.queueLength,
+      ),
+      memoryMb: readMemoryMb(env.PATTERN_PDF_MEMORY),
+      timeoutMs:
+        readDuration(
+          'PATTERN_PDF_TIMEOUT',
+          env.PATTERN_PDF_TIMEOUT,
+          DEFAULT_PDF_RENDERING.timeoutMs / 1000,
+        ) * 1000,
+    },
   };
 }
 
@@ -126,6 +160,29 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   if (!/^\d+$/.test(text) || Number(text) < 1) {
     throw new SettingsError(`${name} must be a whole number of at least 1`);
   }
+  return Number(text);
+}
+
+const MIN_RENDER_MEMORY_MB = 32;
+
+// A render thread's heap, whole megabytes; below a few dozen it could not even start.
+function readMemoryMb(value: string | undefined): number {
+  const bytes = readByteSize(
+    'PATTERN_PDF_MEMORY',
+    value,
+    DEFAULT_PDF_RENDERING.memoryMb * 1024 ** 2,
+  );
+  const mb = Math.ceil(bytes / 1024 ** 2);
+  if (mb < MIN_RENDER_MEMORY_MB) {
+    throw new SettingsError(`PATTERN_PDF_MEMORY must be at least ${MIN_RENDER_MEMORY_MB}mb`);
+  }
+  return mb;
+}
+
+function readWhole(name: string, value: string | undefined, fallback: number): number {
+  const text = present(value);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be a whole number (0 or more)`);
   return Number(text);
 }
 

@@ -1,6 +1,7 @@
 import { countKeys, draftingKeys, fixedZeroKeys, type DraftingPath } from './drafting/keys.ts';
 import { MAX_PANELS, MIN_PANELS } from './drafting/jacket.ts';
 import { parseSvgRoot, type Attributes } from './pdf/svgRoot.ts';
+import { isPaperName, PAPERS, type PaperName } from './pdf/tiling.ts';
 
 export type Checked<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
@@ -97,7 +98,13 @@ export function checkMeasurements(
 export interface PdfRequest {
   readonly svg: string;
   readonly root: Attributes;
+  readonly paper: PaperName;
 }
+
+const PAPER_LIST = Object.keys(PAPERS)
+  .map((name) => `"${name}"`)
+  .join(', ');
+const NAME_SHOWN = 40;
 
 export function checkPdfRequest(body: unknown): Checked<PdfRequest> {
   const members = checkMembers(body, ['svg', 'format', 'size']);
@@ -106,6 +113,12 @@ export function checkPdfRequest(body: unknown): Checked<PdfRequest> {
   const root = typeof svg === 'string' ? parseSvgRoot(svg) : undefined;
   if (typeof svg !== 'string' || !root) return refuse('"svg" must be an SVG document.');
   if (format !== 'pdf') return refuse('"format" must be "pdf".');
-  if (size !== 'a4') return refuse('"size" must be "a4".');
-  return ok({ svg, root });
+  if (typeof size !== 'string') return refuse(`"size" must be one of ${PAPER_LIST}.`);
+  if (!isPaperName(size)) {
+    const shown = size.length > NAME_SHOWN ? `${size.slice(0, NAME_SHOWN)}…` : size;
+    return refuse(
+      `The paper size ${JSON.stringify(shown)} is not offered; "size" must be one of ${PAPER_LIST}.`,
+    );
+  }
+  return ok({ svg, root, paper: size });
 }

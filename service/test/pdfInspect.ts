@@ -1,3 +1,4 @@
+import { pathToFileURL } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
 // Just enough PDF reading to check what the service printed where.
@@ -9,29 +10,7 @@ export function pageBoxes(pdf: Buffer): number[][] {
   );
 }
 
-export function pageStreams(pdf: Buffer): string[] {
-  const text = pdf.toString('latin1');
-  const streams: string[] = [];
-  for (const match of text.matchAll(/stream\r?\n/g)) {
-    const start = (match.index ?? 0) + match[0].length;
-    const end = text.indexOf('endstream', start);
-    try {
-      streams.push(inflateSync(pdf.subarray(start, end)).toString('latin1'));
-    } catch {
-      // Not a compressed content stream.
-    }
-  }
-  return streams;
-}
-
-// The text a content stream shows, from the hex strings that the standard fonts are written with.
-export function shownText(stream: string): string {
-  return [...stream.matchAll(/<([0-9a-f]+)>/gi)]
-    .map((m) => Buffer.from(m[1], 'hex').toString('latin1'))
-    .join('');
-}
-
-type Matrix = [number, number, number, number, number, number];
+export type Matrix = [number, number, number, number, number, number];
 const multiply = (m: Matrix, n: Matrix): Matrix => [
   m[0] * n[0] + m[1] * n[2],
   m[0] * n[1] + m[1] * n[3],
@@ -41,23 +20,155 @@ const multiply = (m: Matrix, n: Matrix): Matrix => [
   m[4] * n[1] + m[5] * n[3] + n[5],
 ];
 
-// Where the path point written "x y m" lands on the page, in millimetres from the top-left corner.
-export function placeOfMove(stream: string, x: number, y: number, pageHeightMm: number) {
+export interface PdfObject {
+  readonly dict: string;
+  readonly stream?: string;
+}
+
+// Every numbered object of the file, its stream inflated when it has one.
+export function pdfObjects(pdf: Buffer): Map<number, PdfObject> {
+  const text = pdf.toString('latin1');
+  const objects = new Map<number, PdfObject>();
+  for (const match of text.matchAll(/(\d+) 0 obj\b/g)) {
+    const start = (match.index ?? 0) + match[0].length;
+    const end = text.indexOf('endobj', start);
+    const body = text.slice(start, end);
+    const streamAt = body.search(/stream\r?\n/);
+    if (streamAt < 0) {
+      objects.set(Number(match[1]), { dict: body });
+      continue;
+    }
+    const dataStart = start + streamAt + body.slice(streamAt).indexOf('\n') + 1;
+    const dataEnd = text.indexOf('endstream', dataStart);
+    const raw = pdf.subarray(dataStart, dataEnd);
+    let stream: string;
+    try {
+      stream = inflateSync(raw).toString('latin1');
+    } catch {
+      stream = raw.toString('latin1');
+    }
+    objects.set(Number(match[1]), { dict: body.slice(0, streamAt), stream });
+  }
+  return objects;
+}
+
+// The content streams of the pages, in page order.
+export function pageContents(pdf: Buffer): string[] {
+  const objects = pdfObjects(pdf);
+  const pagesObject = [...objects.values()].find((o) => /\/Type \/Pages\b/.test(o.dict));
+  const kids = /\/Kids \[([^\]]*)\]/.exec(pagesObject?.dict ?? '')?.[1] ?? '';
+  return [...kids.matchAll(/(\d+) 0 R/g)].map((kid) => {
+    const page = objects.get(Number(kid[1]));
+    const contents = /\/Contents (\d+) 0 R/.exec(page?.dict ?? '')?.[1];
+    return objects.get(Number(contents))?.stream ?? '';
+  });
+}
+
+// The content of the drawing's form XObject, which the pages show through their clips.
+export function drawingContent(pdf: Buffer): string {
+  const form = [...pdfObjects(pdf).values()].find(
+    (o) => /\/Subtype \/Form\b/.test(o.dict) && !/\/Group\b/.test(o.dict),
+  );
+  return form?.stream ?? '';
+}
+
+// The transformation in force where a page shows the drawing, as "a b c d e f".
+export function drawingMatrix(page: string): Matrix | undefined {
+  return matrixAt(page, (line) => line.trim() === '/Drawing Do');
+}
+
+function matrixAt(
+  stream: string,
+  found: (line: string) => boolean,
+  start: Matrix = [1, 0, 0, 1, 0, 0],
+) {
+  const stack: Matrix[] = [];
+  let ctm: Matrix = start;
+  for (const line of stream.split('\n')) {
+    const parts = line.trim().split(/\s+/);
+    const operator = parts.at(-1);
+    if (found(line)) return ctm;
+    if (operator === 'q') stack.push(ctm);
+    else if (operator === 'Q') ctm = stack.pop() ?? ctm;
+    else if (operator === 'cm' && parts.length === 7) {
+      ctm = multiply(parts.slice(0, 6).map(Number) as Matrix, ctm);
+    }
+  }
+  return undefined;
+}
+
+// Where the drawing's path point "x y m" lands on a page, in mm from the page's top-left corner.
+export function placeOnPage(
+  pdf: Buffer,
+  pageIndex: number,
+  x: number,
+  y: number,
+  pageHeightMm: number,
+) {
+  const page = pageContents(pdf)[pageIndex];
+  const outer = drawingMatrix(page);
+  if (!outer) return undefined;
+  const ctm = matrixAt(
+    drawingContent(pdf),
+    (line) => {
+      const parts = line.trim().split(/\s+/);
+      return parts.at(-1) === 'm' && Number(parts[0]) === x && Number(parts[1]) === y;
+    },
+    outer,
+  );
+  if (!ctm) return undefined;
+  const mm = 25.4 / 72;
+  const px = x * ctm[0] + y * ctm[2] + ctm[4];
+  const py = x * ctm[1] + y * ctm[3] + ctm[5];
+  return { x: px * mm, y: pageHeightMm - py * mm };
+}
+
+// Rectangles a page strokes ("x y w h re ... S"), in mm from its top-left corner.
+export function strokedRects(page: string, pageHeightMm: number) {
+  const rects: { x: number; y: number; width: number; height: number }[] = [];
   const stack: Matrix[] = [];
   let ctm: Matrix = [1, 0, 0, 1, 0, 0];
-  for (const line of stream.split('\n')) {
+  let pending: number[][] = [];
+  const mm = 25.4 / 72;
+  for (const line of page.split('\n')) {
     const parts = line.trim().split(/\s+/);
     const operator = parts.at(-1);
     if (operator === 'q') stack.push(ctm);
     else if (operator === 'Q') ctm = stack.pop() ?? ctm;
     else if (operator === 'cm' && parts.length === 7) {
       ctm = multiply(parts.slice(0, 6).map(Number) as Matrix, ctm);
-    } else if (operator === 'm' && Number(parts[0]) === x && Number(parts[1]) === y) {
-      const mm = 25.4 / 72;
-      const px = x * ctm[0] + y * ctm[2] + ctm[4];
-      const py = x * ctm[1] + y * ctm[3] + ctm[5];
-      return { x: px * mm, y: pageHeightMm - py * mm };
-    }
+    } else if (operator === 're' && parts.length === 5) pending.push(parts.slice(0, 4).map(Number));
+    else if (operator === 'S') {
+      for (const [x, y, w, h] of pending) {
+        const x0 = (x * ctm[0] + y * ctm[2] + ctm[4]) * mm;
+        const y0 = pageHeightMm - (x * ctm[1] + y * ctm[3] + ctm[5]) * mm;
+        rects.push({ x: x0, y: y0, width: w * ctm[0] * mm, height: -h * ctm[3] * mm });
+      }
+      pending = [];
+    } else if (operator === 'n' || operator === 'f' || operator === 'W') pending = [];
   }
-  return undefined;
+  return rects;
+}
+
+// Text and properties as a PDF reader extracts them, one string per page.
+export async function readPdf(pdf: Buffer) {
+  const pdfjs = (await import(
+    pathToFileURL(require.resolve('pdfjs-dist/legacy/build/pdf.mjs')).href
+  )) as typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({ data: new Uint8Array(pdf), useSystemFonts: false })
+    .promise;
+  const pages: string[] = [];
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const page = await document.getPage(number);
+    const content = await page.getTextContent();
+    pages.push(
+      content.items
+        .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : ' ') : ''))
+        .join('')
+        .replace(/[ \t]+/g, ' '),
+    );
+  }
+  const { info } = (await document.getMetadata()) as unknown as { info: Record<string, unknown> };
+  await document.destroy();
+  return { pages, title: info.Title, subject: info.Subject };
 }

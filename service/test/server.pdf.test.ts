@@ -8,7 +8,7 @@ import {
   PDF_TTL_SECONDS,
   sampleMeasurements,
 } from './harness.ts';
-import { pageBoxes, pageStreams, placeOfMove, shownText } from './pdfInspect.ts';
+import { pageBoxes, placeOnPage, readPdf } from './pdfInspect.ts';
 
 // Injected requests reach no listening socket, so links come from the configured address.
 const PUBLIC_URL = 'https://patterns.example/service';
@@ -19,6 +19,13 @@ type App = Awaited<ReturnType<typeof makeServer>>['app'];
 
 const drawing = (width: string, height: string, body = '', viewBox = '') =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"${viewBox ? ` viewBox="${viewBox}"` : ''}>${body}</svg>`;
+// A frame round the whole drawing puts a line on every page.
+const framed = (width: string, height: string) =>
+  drawing(
+    width,
+    height,
+    '<rect x="0" y="0" width="100%" height="100%" fill="none" stroke="#000"/>',
+  );
 
 async function convert(app: App, payload: unknown, headers: Record<string, string> = {}) {
   const token = await loginToken(app);
@@ -30,8 +37,8 @@ async function convert(app: App, payload: unknown, headers: Record<string, strin
   });
 }
 
-async function fetchPdf(app: App, svg: string) {
-  const reply = await convert(app, { svg, format: 'pdf', size: 'a4' });
+async function fetchPdf(app: App, svg: string, size = 'a4') {
+  const reply = await convert(app, { svg, format: 'pdf', size });
   assert.equal(reply.statusCode, 200, reply.body);
   const { link } = reply.json<{ link: string }>();
   const file = await app.inject({ method: 'GET', url: link.slice(PUBLIC_URL.length) });
@@ -42,6 +49,8 @@ async function fetchPdf(app: App, svg: string) {
 
 const A4_PORTRAIT = [0, 0, 595.28, 841.89];
 const A4_LANDSCAPE = [0, 0, 841.89, 595.28];
+const rounded = (boxes: number[][]) =>
+  boxes.map((box) => box.map((n) => Math.round(n * 100) / 100));
 
 describe('POST /svgtopdf', () => {
   it('answers an absolute link under an unguessable name, served as a PDF', async () => {
@@ -60,7 +69,8 @@ describe('POST /svgtopdf', () => {
     assert.ok((pattern.exec(first.link)?.[1].length ?? 0) >= 22);
     assert.notEqual(first.link, second.link);
     assert.equal(first.pdf.subarray(0, 5).toString(), '%PDF-');
-    assert.deepEqual(pageBoxes(first.pdf), [A4_PORTRAIT]);
+    // The assembly page, then the one page the line falls on.
+    assert.deepEqual(rounded(pageBoxes(first.pdf)), [A4_PORTRAIT, A4_PORTRAIT]);
   });
 
   const tilings: [string, string, string, number[][]][] = [
@@ -71,19 +81,21 @@ describe('POST /svgtopdf', () => {
     ['is given in inches (10 × 7 in)', '10in', '7in', [A4_LANDSCAPE]],
   ];
   for (const [name, width, height, boxes] of tilings) {
-    it(`prints a drawing that ${name}`, async () => {
+    it(`prints a drawing that ${name}, after the assembly page`, async () => {
       const { app } = await makeServer();
-      const { pdf } = await fetchPdf(app, drawing(width, height));
-      assert.deepEqual(pageBoxes(pdf), boxes);
+      const { pdf } = await fetchPdf(app, framed(width, height));
+      assert.deepEqual(rounded(pageBoxes(pdf)), [A4_PORTRAIT, ...boxes]);
     });
   }
 
-  it('labels every page with its row and column and puts the test square on the first', async () => {
+  it('labels every page with its row and column and its footer with the pattern', async () => {
     const { app } = await makeServer();
-    const { pdf } = await fetchPdf(app, drawing('500mm', '500mm'));
-    const texts = pageStreams(pdf).map(shownText);
-    assert.equal(texts.length, 6);
-    const labels = texts.map((text) => /Row (\d) of 2, column (\d) of 3/.exec(text)?.slice(1, 3));
+    const { pdf } = await fetchPdf(app, framed('500mm', '500mm'));
+    const { pages } = await readPdf(pdf);
+    assert.equal(pages.length, 7);
+    const labels = pages
+      .slice(1)
+      .map((text) => /Row (\d) of 2, column (\d) of 3/.exec(text)?.slice(1, 3));
     assert.deepEqual(labels, [
       ['1', '1'],
       ['1', '2'],
@@ -93,11 +105,11 @@ describe('POST /svgtopdf', () => {
       ['2', '3'],
     ]);
     assert.deepEqual(
-      texts.map((text) => text.includes('10 cm test square')),
-      [true, false, false, false, false, false],
+      pages.slice(1).map((text) => /page (\d\/\d) of (\d)/.exec(text)?.slice(1, 3)),
+      ['1/1', '1/2', '1/3', '2/1', '2/2', '2/3'].map((name) => [name, '6']),
     );
-    // The square itself: 100 mm = 283.46 pt on each side.
-    assert.match(pageStreams(pdf)[0], /283\.46\d* 283\.46\d* re/);
+    // A drawing without a title still prints, under a plain name.
+    assert.ok(pages.slice(1).every((text) => text.includes('Sewing pattern')));
   });
 
   it('prints at true scale, repeating the overlap strip on the neighbouring page', async () => {
@@ -105,7 +117,8 @@ describe('POST /svgtopdf', () => {
     // A point 185 mm from the left lies in the strip that pages 1 and 2 share.
     const body = '<path d="M 185 25 L 190 30" stroke="#000" stroke-width="0.5"/>';
     const { pdf } = await fetchPdf(app, drawing('300mm', '200mm', body, '0 0 300 200'));
-    const [first, second] = pageStreams(pdf).map((stream) => placeOfMove(stream, 185, 25, 297));
+    assert.equal(pageBoxes(pdf).length, 3);
+    const [first, second] = [1, 2].map((page) => placeOnPage(pdf, page, 185, 25, 297));
     // Page 1 shows the drawing from 0 mm, page 2 from 180 mm, both inside a 10 mm margin.
     const near = (actual: number | undefined, expected: number) =>
       assert.ok(Math.abs((actual ?? NaN) - expected) < 0.01, `${actual} is not ${expected}`);
@@ -118,10 +131,10 @@ describe('POST /svgtopdf', () => {
   it('sizes a drawing that gives only a viewBox by its millimetres', async () => {
     const { app } = await makeServer();
     const svg =
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 100"><path d="M 10 10 L 20 20"/></svg>';
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 100"><path d="M 10 10 L 390 20"/></svg>';
     const { pdf } = await fetchPdf(app, svg);
-    assert.deepEqual(pageBoxes(pdf), [A4_LANDSCAPE, A4_LANDSCAPE]);
-    const place = placeOfMove(pageStreams(pdf)[0], 10, 10, 210);
+    assert.deepEqual(rounded(pageBoxes(pdf)), [A4_PORTRAIT, A4_LANDSCAPE, A4_LANDSCAPE]);
+    const place = placeOnPage(pdf, 1, 10, 10, 210);
     assert.ok(Math.abs((place?.x ?? NaN) - 20) < 0.01 && Math.abs((place?.y ?? NaN) - 20) < 0.01);
   });
 
@@ -138,7 +151,8 @@ describe('POST /svgtopdf', () => {
     const size = root && drawingSize(root);
     assert.ok(size, 'the drafted pattern declares no size');
     const { pdf } = await fetchPdf(app, drafted.body);
-    assert.equal(pageBoxes(pdf).length, pageCount(planTiles(size.widthMm, size.heightMm)));
+    const pages = pageBoxes(pdf).length;
+    assert.ok(pages >= 2 && pages <= 1 + pageCount(planTiles(size.widthMm, size.heightMm)));
   });
 
   it('keeps a PDF for its lifetime only', async () => {
@@ -195,7 +209,12 @@ describe('POST /svgtopdf', () => {
       { svg: drawing('10mm', '10mm'), format: 'PDF', size: 'a4' },
       /format/,
     ],
-    ['another size', { svg: drawing('10mm', '10mm'), format: 'pdf', size: 'letter' }, /size/],
+    [
+      'a size it does not offer',
+      { svg: drawing('10mm', '10mm'), format: 'pdf', size: 'b5' },
+      /"b5" is not offered/,
+    ],
+    ['a size in capitals', { svg: drawing('10mm', '10mm'), format: 'pdf', size: 'A4' }, /"A4"/],
     ['no size', { svg: drawing('10mm', '10mm'), format: 'pdf' }, /size/],
     [
       'an unexpected member',

@@ -25,6 +25,12 @@ describe('readSettings', () => {
       maxPoints: 200_000,
     });
     assert.equal(settings.maxMeasureMm, 3000);
+    assert.deepEqual(settings.pdfRendering, {
+      workers: 1,
+      queueLength: 4,
+      memoryMb: 192,
+      timeoutMs: 90_000,
+    });
   });
 
   it('takes the drawing limits and the measurement bound from the environment', () => {
@@ -44,6 +50,21 @@ describe('readSettings', () => {
       maxPoints: 1000,
     });
     assert.equal(settings.maxMeasureMm, 2500);
+  });
+
+  it('reads the PDF rendering limits, a queue of none included', () => {
+    const { pdfRendering } = read({
+      PATTERN_PDF_WORKERS: '2',
+      PATTERN_PDF_QUEUE: '0',
+      PATTERN_PDF_MEMORY: '0.5gb',
+      PATTERN_PDF_TIMEOUT: '2m',
+    });
+    assert.deepEqual(pdfRendering, {
+      workers: 2,
+      queueLength: 0,
+      memoryMb: 512,
+      timeoutMs: 120_000,
+    });
   });
 
   it('makes up a demo account whose password the login screen can type', () => {
@@ -119,6 +140,10 @@ describe('readSettings', () => {
     ['PATTERN_TOKEN_SECRET', 'short'],
     ['PATTERN_CORS_ORIGINS', 'localhost:8081'],
     ['PATTERN_PUBLIC_URL', 'ftp://files.example'],
+    ['PATTERN_PDF_WORKERS', '0'],
+    ['PATTERN_PDF_QUEUE', '-1'],
+    ['PATTERN_PDF_MEMORY', '1mb'],
+    ['PATTERN_PDF_TIMEOUT', 'soon'],
     ['PORT', '70000'],
     ['PORT', '80a'],
     ['PATTERN_SVG_MAX_ELEMENTS', '0'],

@@ -1,3 +1,4 @@
+import { sheetAbout } from './about.ts';
 import { childBodice, fittedBodice, flatBlock } from './bodice.ts';
 import { jacketPanels } from './jacket.ts';
 import { draftingKeys, type DraftingPath, type Measurements } from './keys.ts';
@@ -131,5 +132,8 @@ export function draftPattern(
   path: DraftingPath,
   measurements: Readonly<Record<string, number>>,
 ): string {
-  return renderSvg(layoutPieces(draftPieces(path, measurements)));
+  return renderSvg(
+    layoutPieces(draftPieces(path, measurements)),
+    sheetAbout(path, pick(path, measurements)),
+  );
 }

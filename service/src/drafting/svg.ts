@@ -1,4 +1,5 @@
 import type { Path } from './geometry.ts';
+import type { SheetAbout } from './about.ts';
 import type { Sheet } from './layout.ts';
 import { grainPaths, labelLayout, notchPath, outlineOf, type Piece } from './piece.ts';
 
@@ -60,13 +61,20 @@ function renderPiece(piece: Piece): string {
   return `<g>${out.join('')}</g>`;
 }
 
-/** The whole document: millimetre units, lines black on no fill, one group per piece. */
-export function renderSvg(sheet: Sheet): string {
+/**
+ * The whole document: millimetre units, lines black on no fill, one group per piece, led by a
+ * title and description when the sheet says what it is.
+ */
+export function renderSvg(sheet: Sheet, about?: SheetAbout): string {
   const w = String(sheet.width);
   const h = String(sheet.height);
+  const head = about
+    ? `<title>${escapeText(about.title)}</title>\n<desc>${escapeText(about.description)}</desc>\n`
+    : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}" ` +
     `fill="none" stroke="black" stroke-width="${STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">\n` +
+    head +
     sheet.pieces.map(renderPiece).join('\n') +
     '\n</svg>\n'
   );

@@ -1,23 +1,68 @@
 import PDFDocument from 'pdfkit';
-import SVGtoPDF from 'svg-to-pdfkit';
+import { inkedTiles } from './coverage.ts';
+import { drawingInfo, type DrawingInfo } from './drawingInfo.ts';
+import { renderDrawingForm, showDrawing, type DrawingForm } from './drawingForm.ts';
 import type { Attributes, DrawingSize } from './svgRoot.ts';
-import { MARGIN_MM, OVERLAP_MM, pageCount, tilesOf, type Tile, type TilePlan } from './tiling.ts';
+import { loadTextFonts, prepareText, writeParagraph, type TextFonts } from './text.ts';
+import {
+  A4,
+  MARGIN_MM,
+  OVERLAP_MM,
+  stepOf,
+  tilesOf,
+  type Paper,
+  type Tile,
+  type TilePlan,
+} from './tiling.ts';
 
 const PT_PER_MM = 72 / 25.4;
 const pt = (mm: number) => mm * PT_PER_MM;
 
 const MARK_ARM_MM = 4;
-const TEST_SQUARE_MM = 100;
+export const TEST_SQUARE_MM = 100;
+export const INCH_SQUARE_MM = 25.4;
 const MARK_COLOUR = '#4d4d4d';
 const TEST_COLOUR = '#1f5fbf';
+const BLANK_FILL = '#d9d9d9';
 
 export interface RenderInput {
   readonly svg: string;
   readonly root: Attributes;
   readonly size: DrawingSize;
   readonly plan: TilePlan;
+  readonly paper?: Paper;
   readonly createdAt: Date;
 }
+
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+const arabicNumber = (n: number) => String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
+
+export const INSTRUCTIONS = {
+  en: {
+    heading: 'How to put the pattern together',
+    steps: [
+      '1. Print at actual size (100 %, no “fit to page”). The large square must measure 10 cm and the small one 1 inch; if not, check the printer settings.',
+      '2. Lay the pages out as the map shows. Grey fields are pages left out because no line of the pattern falls on them.',
+      '3. Trim or fold each page along its dashed overlap line, lay it over its neighbour so that the crosshair marks meet, and tape it in place.',
+      '4. Each page names its row and column: page 2/3 is row 2, column 3.',
+    ],
+    square: '10 cm test square',
+    inch: '1 inch',
+    notPrinted: 'not printed',
+  },
+  ar: {
+    heading: 'طريقة تجميع الباترون',
+    steps: [
+      '١ اطبع بالحجم الفعلي دون تصغير أو ملاءمة للصفحة، يجب أن يقيس المربع الكبير ١٠ سم والصغير بوصة واحدة، وإلا فراجع إعدادات الطابعة',
+      '٢ رتب الصفحات كما في الخريطة، والمربعات الرمادية صفحات لم تطبع لأنه لا يقع عليها أي خط من الباترون',
+      '٣ قص كل صفحة أو اثنها على خط التداخل المتقطع، وضعها فوق جارتها حتى تتطابق علامات التصويب، ثم ثبتها بشريط لاصق',
+      '٤ تحمل كل صفحة رقم صفها ورقم عمودها كما في الخريطة',
+    ],
+    square: 'مربع اختبار ١٠ سم',
+    inch: 'بوصة واحدة',
+    notPrinted: 'لم تطبع',
+  },
+} as const;
 
 function cross(doc: PDFKit.PDFDocument, x: number, y: number): void {
   doc
@@ -55,69 +100,328 @@ function drawMarks(doc: PDFKit.PDFDocument, plan: TilePlan, tile: Tile): void {
   doc.stroke().undash().restore();
 }
 
-function drawLabels(doc: PDFKit.PDFDocument, plan: TilePlan, tile: Tile, page: number): void {
+const tileName = (tile: Tile) => `${tile.row + 1}/${tile.column + 1}`;
+
+function drawLabels(
+  doc: PDFKit.PDFDocument,
+  fonts: TextFonts,
+  info: DrawingInfo,
+  plan: TilePlan,
+  tile: Tile,
+  sheet: { index: number; count: number },
+): void {
   const label =
     `Row ${tile.row + 1} of ${plan.rows}, column ${tile.column + 1} of ${plan.columns}` +
-    ` (page ${page} of ${pageCount(plan)})`;
+    ` (sheet ${sheet.index} of ${sheet.count})`;
   doc.save().font('Helvetica-Bold').fontSize(9).fillColor('#000000');
   doc.text(label, pt(MARGIN_MM), pt(MARGIN_MM / 2 - 1.5), { lineBreak: false });
-  doc.font('Helvetica').fontSize(7).fillColor(MARK_COLOUR);
+  const footerY = pt(MARGIN_MM + plan.windowHeight + 1.5);
+  const page = `page ${tileName(tile)} of ${sheet.count}`;
+  doc.font('Helvetica').fontSize(8);
+  const pageWidth = doc.widthOfString(page);
+  const right = pt(MARGIN_MM + plan.windowWidth);
+  doc.text(page, right - pageWidth, footerY + 1, { lineBreak: false });
+  doc.restore();
+  const name = info.title ?? 'Sewing pattern';
+  writeParagraph(
+    doc,
+    fonts,
+    { text: name, style: { size: 8, bold: true } },
+    {
+      x: pt(MARGIN_MM),
+      y: footerY - 1,
+      width: right - pageWidth - pt(MARGIN_MM) - pt(4),
+      maxLines: 1,
+    },
+  );
+  doc.save().font('Helvetica').fontSize(6.5).fillColor(MARK_COLOUR);
   doc.text(
     `Print at actual size (100 %). Overlap neighbouring pages by ${OVERLAP_MM} mm so that the marks coincide.`,
     pt(MARGIN_MM),
-    pt(MARGIN_MM + plan.windowHeight + 2.5),
+    footerY + pt(4),
     { lineBreak: false },
   );
   doc.restore();
 }
 
-function drawTestSquare(doc: PDFKit.PDFDocument): void {
-  const x = MARGIN_MM + OVERLAP_MM + 5;
-  const y = MARGIN_MM + OVERLAP_MM + 5;
-  doc.save().lineWidth(0.75).strokeColor(TEST_COLOUR).fillColor(TEST_COLOUR);
-  doc.rect(pt(x), pt(y), pt(TEST_SQUARE_MM), pt(TEST_SQUARE_MM)).stroke();
-  doc.font('Helvetica').fontSize(9);
-  doc.text('10 cm test square', pt(x + 3), pt(y + 3), { lineBreak: false });
-  doc.fontSize(7).text('Each side must measure 10 cm when printed.', pt(x + 3), pt(y + 8), {
-    lineBreak: false,
-  });
-  doc.restore();
-}
-
-function drawWindow(doc: PDFKit.PDFDocument, input: RenderInput, tile: Tile): void {
-  const { plan, size } = input;
+function drawTile(doc: PDFKit.PDFDocument, form: DrawingForm, plan: TilePlan, tile: Tile) {
   doc.save();
   doc.rect(pt(MARGIN_MM), pt(MARGIN_MM), pt(plan.windowWidth), pt(plan.windowHeight)).clip();
-  // The root's viewport is forced to the measured size, so a drawing that gives only a viewBox
-  // or mixed units still lands at true scale.
-  SVGtoPDF(doc, input.svg, pt(MARGIN_MM - tile.x), pt(MARGIN_MM - tile.y), {
-    width: pt(size.widthMm),
-    height: pt(size.heightMm),
-    preserveAspectRatio: input.root.get('preserveAspectRatio') ?? 'xMidYMid meet',
-    // Drawing quirks are the client's business; they must not fill the service's log.
-    warningCallback: () => undefined,
-  });
+  showDrawing(doc, form, pt(MARGIN_MM - tile.x), pt(MARGIN_MM - tile.y));
   doc.restore();
 }
 
-export function renderTiledPdf(input: RenderInput): Promise<Buffer> {
+export interface AssemblyLayout {
+  // Rectangles on the first page, in millimetres from its top-left corner.
+  readonly map: { x: number; y: number; width: number; height: number };
+  readonly square: { x: number; y: number; size: number };
+  readonly inch: { x: number; y: number; size: number };
+}
+
+interface AssemblyInput {
+  readonly info: DrawingInfo;
+  readonly plan: TilePlan;
+  readonly inked: readonly boolean[];
+  readonly createdAt: Date;
+}
+
+function drawAssembly(
+  doc: PDFKit.PDFDocument,
+  fonts: TextFonts,
+  form: DrawingForm,
+  paper: Paper,
+  { info, plan, inked, createdAt }: AssemblyInput,
+): AssemblyLayout {
+  const margin = MARGIN_MM;
+  const width = paper.width - 2 * margin;
+  const gap = 6;
+  const column = (width - gap) / 2;
+  let y = margin;
+
+  const title = info.title ?? 'Sewing pattern';
+  y +=
+    writeParagraph(
+      doc,
+      fonts,
+      { text: title, style: { size: 16, bold: true } },
+      {
+        x: pt(margin),
+        y: pt(y),
+        width: pt(width),
+        maxLines: 2,
+      },
+    ).height / PT_PER_MM;
+  if (info.description) {
+    y +=
+      writeParagraph(
+        doc,
+        fonts,
+        { text: info.description, style: { size: 8.5 } },
+        {
+          x: pt(margin),
+          y: pt(y + 1),
+          width: pt(width),
+          maxLines: 4,
+        },
+      ).height / PT_PER_MM;
+  }
+  const printed = inked.filter(Boolean).length;
+  const total = inked.length;
+  const date = createdAt.toISOString().slice(0, 10);
+  const summary = {
+    en: `${printed} of ${total} pages printed${total > printed ? `, ${total - printed} without any line left out` : ''}. Made ${date}.`,
+    ar: `طبعت ${arabicNumber(printed)} من ${arabicNumber(total)} صفحة`,
+  };
+  const summaryHeight = Math.max(
+    writeParagraph(
+      doc,
+      fonts,
+      { text: summary.en, style: { size: 8.5, colour: MARK_COLOUR } },
+      {
+        x: pt(margin),
+        y: pt(y + 1),
+        width: pt(column),
+      },
+    ).height,
+    writeParagraph(
+      doc,
+      fonts,
+      { text: summary.ar, style: { size: 10, colour: MARK_COLOUR } },
+      {
+        x: pt(margin + column + gap),
+        y: pt(y + 1),
+        width: pt(column),
+      },
+    ).height,
+  );
+  y += 1 + summaryHeight / PT_PER_MM + 3;
+
+  // The bottom band: instructions, then the test squares with their labels.
+  const squaresTop = paper.height - margin - TEST_SQUARE_MM - 6;
+  const english = [INSTRUCTIONS.en.heading, ...INSTRUCTIONS.en.steps];
+  const arabic = [INSTRUCTIONS.ar.heading, ...INSTRUCTIONS.ar.steps];
+  const style = (i: number, size: number) => ({ size: i === 0 ? size + 1.5 : size, bold: i === 0 });
+  const measure = (texts: readonly string[], x: number, size: number, top: number, draw: boolean) =>
+    texts.reduce(
+      (at, text, i) =>
+        at +
+        writeParagraph(
+          doc,
+          fonts,
+          { text, style: style(i, size) },
+          { x: pt(x), y: pt(at), width: pt(column) },
+          draw,
+        ).height /
+          PT_PER_MM +
+        1,
+      top,
+    ) - top;
+  const instructionsHeight = Math.max(
+    measure(english, margin, 8, 0, false),
+    measure(arabic, margin + column + gap, 9.5, 0, false),
+  );
+  const instructionsTop = squaresTop - 4 - instructionsHeight;
+  measure(english, margin, 8, instructionsTop, true);
+  measure(arabic, margin + column + gap, 9.5, instructionsTop, true);
+
+  // The map: the whole tile grid, drawing and all, scaled into what is left.
+  const step = stepOf(plan);
+  const gridWidth = (plan.columns - 1) * step.x + plan.windowWidth;
+  const gridHeight = (plan.rows - 1) * step.y + plan.windowHeight;
+  const room = { width, height: Math.max(20, instructionsTop - 4 - y) };
+  const scale = Math.min(room.width / gridWidth, room.height / gridHeight);
+  const map = {
+    x: margin + (room.width - gridWidth * scale) / 2,
+    y,
+    width: gridWidth * scale,
+    height: gridHeight * scale,
+  };
+  const cellEdge = (index: number, count: number, stepMm: number, window: number) =>
+    index === count ? (count - 1) * stepMm + window : index * stepMm;
+  tilesOf(plan).forEach((tile, index) => {
+    if (inked[index]) return;
+    const x0 = cellEdge(tile.column, plan.columns, step.x, plan.windowWidth);
+    const x1 = cellEdge(tile.column + 1, plan.columns, step.x, plan.windowWidth);
+    const y0 = cellEdge(tile.row, plan.rows, step.y, plan.windowHeight);
+    const y1 = cellEdge(tile.row + 1, plan.rows, step.y, plan.windowHeight);
+    doc
+      .rect(
+        pt(map.x + x0 * scale),
+        pt(map.y + y0 * scale),
+        pt((x1 - x0) * scale),
+        pt((y1 - y0) * scale),
+      )
+      .fill(BLANK_FILL);
+  });
+  doc.save();
+  doc.rect(pt(map.x), pt(map.y), pt(map.width), pt(map.height)).clip();
+  showDrawing(doc, form, pt(map.x), pt(map.y), scale);
+  doc.restore();
+  doc.save().lineWidth(0.6).strokeColor(TEST_COLOUR);
+  for (let c = 0; c <= plan.columns; c += 1) {
+    const x = map.x + cellEdge(c, plan.columns, step.x, plan.windowWidth) * scale;
+    doc.moveTo(pt(x), pt(map.y)).lineTo(pt(x), pt(map.y + map.height));
+  }
+  for (let r = 0; r <= plan.rows; r += 1) {
+    const yy = map.y + cellEdge(r, plan.rows, step.y, plan.windowHeight) * scale;
+    doc.moveTo(pt(map.x), pt(yy)).lineTo(pt(map.x + map.width), pt(yy));
+  }
+  doc.stroke().restore();
+  const cellWidth = step.x * scale;
+  const labelSize = Math.max(4, Math.min(11, pt(cellWidth) / 6));
+  tilesOf(plan).forEach((tile, index) => {
+    const cx = map.x + (tile.column * step.x + step.x / 2) * scale;
+    const cy = map.y + (tile.row * step.y + step.y / 2) * scale;
+    const lines = inked[index]
+      ? [tileName(tile)]
+      : [tileName(tile), INSTRUCTIONS.en.notPrinted, INSTRUCTIONS.ar.notPrinted];
+    lines.forEach((text, i) => {
+      const size = i === 0 ? labelSize : labelSize * 0.75;
+      const boxWidth = pt(cellWidth);
+      writeParagraph(
+        doc,
+        fonts,
+        { text, style: { size, bold: i === 0, colour: TEST_COLOUR } },
+        {
+          x: pt(cx) - boxWidth / 2,
+          y: pt(cy) - labelSize + i * size * 1.3,
+          width: boxWidth,
+          maxLines: 1,
+          centre: true,
+        },
+      );
+    });
+  });
+
+  // Test squares, below everything else on the page, so they never cover the drawing.
+  const square = { x: margin, y: squaresTop, size: TEST_SQUARE_MM };
+  const inch = { x: margin + TEST_SQUARE_MM + 10, y: squaresTop, size: INCH_SQUARE_MM };
+  doc.save().lineWidth(0.75).strokeColor(TEST_COLOUR);
+  doc.rect(pt(square.x), pt(square.y), pt(square.size), pt(square.size)).stroke();
+  doc.rect(pt(inch.x), pt(inch.y), pt(inch.size), pt(inch.size)).stroke();
+  doc.restore();
+  const squareText = [INSTRUCTIONS.en.square, INSTRUCTIONS.ar.square];
+  squareText.forEach((text, i) =>
+    writeParagraph(
+      doc,
+      fonts,
+      { text, style: { size: 9, colour: TEST_COLOUR } },
+      {
+        x: pt(square.x + 3),
+        y: pt(square.y + 2 + i * 5),
+        width: pt(square.size - 6),
+      },
+    ),
+  );
+  [INSTRUCTIONS.en.inch, INSTRUCTIONS.ar.inch].forEach((text, i) =>
+    writeParagraph(
+      doc,
+      fonts,
+      { text, style: { size: 8, colour: TEST_COLOUR } },
+      {
+        x: pt(inch.x),
+        y: pt(inch.y + inch.size + 1 + i * 4.5),
+        width: pt(inch.size),
+      },
+    ),
+  );
+  return { map, square, inch };
+}
+
+export interface RenderedPdf {
+  readonly pdf: Uint8Array;
+  readonly pages: number;
+}
+
+export async function renderTiledPdf(input: RenderInput): Promise<RenderedPdf> {
+  await prepareText();
+  const paper = input.paper ?? A4;
+  const info = drawingInfo(input.svg);
   const doc = new PDFDocument({
     autoFirstPage: false,
-    info: { Title: 'Pattern', CreationDate: input.createdAt, ModDate: input.createdAt },
+    info: {
+      Title: info.title ?? 'Sewing pattern',
+      ...(info.description === undefined ? {} : { Subject: info.description }),
+      CreationDate: input.createdAt,
+      ModDate: input.createdAt,
+    },
   });
   const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
+  const done = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('end', () => {
+      // A buffer of its own, so it can be handed to another thread without copying.
+      const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+      const out = new Uint8Array(new ArrayBuffer(total));
+      let at = 0;
+      for (const chunk of chunks) {
+        out.set(chunk, at);
+        at += chunk.length;
+      }
+      resolve(out);
+    });
     doc.on('error', reject);
   });
-  tilesOf(input.plan).forEach((tile, index) => {
-    doc.addPage({ size: 'A4', layout: input.plan.orientation, margin: 0 });
-    drawWindow(doc, input, tile);
-    drawMarks(doc, input.plan, tile);
-    if (index === 0) drawTestSquare(doc);
-    drawLabels(doc, input.plan, tile, index + 1);
+
+  doc.addPage({ size: [pt(paper.width), pt(paper.height)], margin: 0 });
+  const fonts = loadTextFonts(doc);
+  const form = renderDrawingForm(doc, input.svg, input.size, input.root);
+  const inked = inkedTiles(form.content, input.plan);
+  drawAssembly(doc, fonts, form, paper, {
+    info,
+    plan: input.plan,
+    inked,
+    createdAt: input.createdAt,
+  });
+
+  const { plan } = input;
+  const tiles = tilesOf(plan).filter((_, index) => inked[index]);
+  tiles.forEach((tile, index) => {
+    doc.addPage({ size: [pt(plan.pageWidth), pt(plan.pageHeight)], margin: 0 });
+    drawTile(doc, form, plan, tile);
+    drawMarks(doc, plan, tile);
+    drawLabels(doc, fonts, info, plan, tile, { index: index + 1, count: tiles.length });
   });
   doc.end();
-  return done;
+  return { pdf: await done, pages: tiles.length + 1 };
 }

@@ -1,8 +1,27 @@
-// How a drawing at true scale is cut into A4 pages. Each page prints a window of the drawing
+// How a drawing at true scale is cut into pages. Each page prints a window of the drawing
 // inside a blank margin; neighbouring windows share an overlap strip so the pages can be
 // trimmed or laid over each other and taped along matching marks.
 
-export const A4 = { width: 210, height: 297 } as const;
+export interface Paper {
+  // Portrait sheet in millimetres.
+  readonly width: number;
+  readonly height: number;
+}
+
+export const PAPERS = {
+  a4: { width: 210, height: 297 },
+  letter: { width: 215.9, height: 279.4 },
+  // One large sheet, for a copy shop.
+  a0: { width: 841, height: 1189 },
+} as const satisfies Record<string, Paper>;
+
+export type PaperName = keyof typeof PAPERS;
+
+export function isPaperName(name: string): name is PaperName {
+  return Object.hasOwn(PAPERS, name);
+}
+
+export const A4 = PAPERS.a4;
 export const MARGIN_MM = 10;
 export const OVERLAP_MM = 10;
 
@@ -37,9 +56,9 @@ function count(length: number, window: number): number {
     : 1 + Math.ceil((length - window - TOLERANCE_MM) / step);
 }
 
-function plan(widthMm: number, heightMm: number, orientation: Orientation): TilePlan {
-  const pageWidth = orientation === 'portrait' ? A4.width : A4.height;
-  const pageHeight = orientation === 'portrait' ? A4.height : A4.width;
+function plan(widthMm: number, heightMm: number, orientation: Orientation, paper: Paper): TilePlan {
+  const pageWidth = orientation === 'portrait' ? paper.width : paper.height;
+  const pageHeight = orientation === 'portrait' ? paper.height : paper.width;
   const windowWidth = pageWidth - 2 * MARGIN_MM;
   const windowHeight = pageHeight - 2 * MARGIN_MM;
   const columns = count(widthMm, windowWidth);
@@ -48,15 +67,20 @@ function plan(widthMm: number, heightMm: number, orientation: Orientation): Tile
 }
 
 // The orientation that needs fewer sheets; portrait when both need the same.
-export function planTiles(widthMm: number, heightMm: number): TilePlan {
-  const portrait = plan(widthMm, heightMm, 'portrait');
-  const landscape = plan(widthMm, heightMm, 'landscape');
+export function planTiles(widthMm: number, heightMm: number, paper: Paper = A4): TilePlan {
+  const portrait = plan(widthMm, heightMm, 'portrait', paper);
+  const landscape = plan(widthMm, heightMm, 'landscape', paper);
   return pageCount(landscape) < pageCount(portrait) ? landscape : portrait;
 }
 
 export function pageCount(plan: TilePlan): number {
   return plan.columns * plan.rows;
 }
+
+export const stepOf = (plan: TilePlan) => ({
+  x: plan.windowWidth - OVERLAP_MM,
+  y: plan.windowHeight - OVERLAP_MM,
+});
 
 // Pages in reading order: along the first row, then the next.
 export function tilesOf(plan: TilePlan): Tile[] {

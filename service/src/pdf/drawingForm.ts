@@ -1,0 +1,101 @@
+import SVGtoPDF from 'svg-to-pdfkit';
+import type { Attributes, DrawingSize } from './svgRoot.ts';
+
+const PT_PER_MM = 72 / 25.4;
+
+export interface DrawingForm {
+  // The resource name pages draw it by.
+  readonly name: string;
+  readonly ref: PDFKit.PDFKitReference;
+  // What it paints, in points from the drawing's top-left corner, y downwards.
+  readonly content: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface PageInternals {
+  page: object;
+  _ctm: number[];
+  ref(data: object): PDFKit.PDFKitReference & { write(chunk: string): void; end(): void };
+}
+
+/**
+ * Renders the SVG once into a form XObject that every page then shows through its own clip and
+ * offset, so the drawing is parsed, drawn and stored once however many pages it spans.
+ */
+export function renderDrawingForm(
+  doc: PDFKit.PDFDocument,
+  svg: string,
+  size: DrawingSize,
+  root: Attributes,
+): DrawingForm {
+  const internals = doc as unknown as PageInternals;
+  const width = size.widthMm * PT_PER_MM;
+  const height = size.heightMm * PT_PER_MM;
+  const resources = {
+    ProcSet: ['PDF', 'Text', 'ImageB', 'ImageC', 'ImageI'],
+    Font: {},
+    XObject: {},
+    ExtGState: {},
+    Pattern: {},
+  };
+  const ref = internals.ref({
+    Type: 'XObject',
+    Subtype: 'Form',
+    FormType: 1,
+    BBox: [0, 0, width, height],
+    Resources: resources,
+  });
+  const content: string[] = [];
+  const savedPage = internals.page;
+  const savedCtm = internals._ctm;
+  // The renderer draws on doc.page; for the length of this call that is the form.
+  internals.page = {
+    width,
+    height,
+    write(chunk: string) {
+      content.push(chunk);
+      ref.write(chunk);
+    },
+    fonts: resources.Font,
+    xobjects: resources.XObject,
+    ext_gstates: resources.ExtGState,
+    patterns: resources.Pattern,
+    colorSpaces: {},
+    annotations: [],
+    markings: [],
+  };
+  internals._ctm = [1, 0, 0, 1, 0, 0];
+  try {
+    // The root's viewport is forced to the measured size, so a drawing that gives only a
+    // viewBox or mixed units still lands at true scale.
+    SVGtoPDF(doc, svg, 0, 0, {
+      width,
+      height,
+      preserveAspectRatio: root.get('preserveAspectRatio') ?? 'xMidYMid meet',
+      // Drawing quirks are the client's business; they must not fill the service's log.
+      warningCallback: () => undefined,
+    });
+  } finally {
+    internals.page = savedPage;
+    internals._ctm = savedCtm;
+  }
+  ref.end();
+  return { name: 'Drawing', ref, content: content.join('\n'), width, height };
+}
+
+/** Shows the form on the current page, its top-left corner at (x, y), scaled by `scale`. */
+export function showDrawing(
+  doc: PDFKit.PDFDocument,
+  form: DrawingForm,
+  x: number,
+  y: number,
+  scale = 1,
+): void {
+  const page = (doc as unknown as { page: { xobjects: Record<string, unknown> } }).page;
+  page.xobjects[form.name] = form.ref;
+  doc.save();
+  doc.transform(scale, 0, 0, scale, x, y);
+  doc.addContent(`/${form.name} Do`);
+  doc.restore();
+}
