@@ -11,7 +11,7 @@ import Fastify, {
 import { createAccountStore, type AccountRecord } from './accounts.ts';
 import { draftPattern } from './drafting/index.ts';
 import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
-import { guardDrawing, type DrawingLimits } from './pdf/guard.ts';
+import type { DrawingLimits } from './pdf/guard.ts';
 import { createRenderPool, type RenderPoolOptions } from './pdf/pool.ts';
 import { createPdfStore } from './pdf/store.ts';
 import { drawingSize } from './pdf/svgRoot.ts';
@@ -115,7 +115,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   const pdfs = createPdfStore({ ttlMs: options.pdfTtlSeconds * 1000, now, random });
   const ownOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
-  const renderer = createRenderPool({ ...DEFAULT_PDF_RENDERING, ...options.pdfRendering });
+  const renderer = createRenderPool({
+    ...DEFAULT_PDF_RENDERING,
+    ...options.pdfRendering,
+    drawingLimits: options.drawingLimits,
+  });
 
   // No request logging: the default log lines would be the only place a body or header could leak.
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit, forceCloseConnections: true });
@@ -195,8 +199,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.post('/svgtopdf', { onRequest: requireToken }, async (request, reply) => {
     const checked = checkPdfRequest(request.body);
     if (!checked.ok) return reply.code(400).send({ error: checked.error });
-    const guarded = guardDrawing(checked.value.svg, options.drawingLimits);
-    if (!guarded.ok) return reply.code(guarded.status).send({ error: guarded.error });
     const size = drawingSize(checked.value.root);
     if (!size) return reply.code(400).send({ error: MESSAGES.noSize });
     const paper = PAPERS[checked.value.paper];
@@ -206,14 +208,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         error: `The drawing would need ${pageCount(plan)} pages; at most ${MAX_PAGES} can be printed at once.`,
       });
     }
+    // The render thread checks the drawing against the limits and cleans it before drawing.
     const rendered = await renderer.render({
       ...checked.value,
-      svg: guarded.svg,
       paper,
       size,
       plan,
       createdAt: new Date(now()),
     });
+    if (!rendered.ok && rendered.reason === 'refused') {
+      return reply.code(rendered.status).send({ error: rendered.error });
+    }
     if (!rendered.ok) {
       const failure = RENDER_FAILURES[rendered.reason];
       if (rendered.reason === 'busy') reply.header('Retry-After', '30');

@@ -2,6 +2,7 @@
 // thread answers. Jobs wait in a bounded queue; a worker that runs out of memory or time is
 // ended and replaced, and only its own job fails.
 import { Worker } from 'node:worker_threads';
+import type { DrawingLimits } from './guard.ts';
 import type { RenderInput } from './render.ts';
 import type { RenderRequest, RenderResponse } from './worker.ts';
 
@@ -15,11 +16,19 @@ export interface RenderPoolOptions {
   // A worker with nothing to do for this long is ended, and started again when needed.
   readonly idleMs?: number;
   readonly script?: string;
+  // What a drawing may hold; the worker refuses more before it renders anything.
+  readonly drawingLimits?: DrawingLimits;
 }
 
 export type RenderOutcome =
   | { readonly ok: true; readonly pdf: Buffer; readonly pages: number }
-  | { readonly ok: false; readonly reason: 'busy' | 'memory' | 'time' | 'fault' };
+  | { readonly ok: false; readonly reason: 'busy' | 'memory' | 'time' | 'fault' }
+  | {
+      readonly ok: false;
+      readonly reason: 'refused';
+      readonly status: 400 | 413;
+      readonly error: string;
+    };
 
 export interface RenderPool {
   render(input: RenderInput): Promise<RenderOutcome>;
@@ -40,6 +49,15 @@ interface Slot {
 }
 
 const DEFAULT_SCRIPT = require.resolve('./worker-entry.mjs');
+
+function outcomeOf(response: RenderResponse): RenderOutcome {
+  if (response.ok) {
+    const { pdf, pages } = response;
+    return { ok: true, pdf: Buffer.from(pdf.buffer, pdf.byteOffset, pdf.length), pages };
+  }
+  if ('refused' in response) return { ok: false, reason: 'refused', ...response.refused };
+  return { ok: false, reason: 'fault' };
+}
 
 export function createRenderPool(options: RenderPoolOptions): RenderPool {
   const slots: Slot[] = Array.from({ length: Math.max(1, options.workers) }, () => ({}));
@@ -68,16 +86,7 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
     let failure: RenderOutcome | undefined;
     worker.on('message', (response: RenderResponse) => {
       if (slot.job?.id !== response.id) return;
-      finish(
-        slot,
-        response.ok
-          ? {
-              ok: true,
-              pdf: Buffer.from(response.pdf.buffer, response.pdf.byteOffset, response.pdf.length),
-              pages: response.pages,
-            }
-          : { ok: false, reason: 'fault' },
-      );
+      finish(slot, outcomeOf(response));
       pump();
     });
     worker.on('error', (error: Error & { code?: string }) => {
@@ -110,7 +119,11 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
         finish(slot, { ok: false, reason: 'time' });
         retire(slot, worker);
       }, options.timeoutMs);
-      const request: RenderRequest = { id: job.id, input: job.input };
+      const request: RenderRequest = {
+        id: job.id,
+        input: job.input,
+        limits: options.drawingLimits,
+      };
       worker.postMessage(request);
     }
     for (const slot of slots) {
