@@ -4,6 +4,7 @@
 //   SKIP_BUILD=1      reuse dist-bench/ when it holds a build for the same address; it must
 //                     come from the current sources, or the figures describe older code
 //   --service         only the service's PDF figures (no web build, no browser)
+//   BENCH_PARTS=startup,bundle,home,drawing,service   which parts to run (all by default)
 // It builds the web app into dist-bench/, starts the stand-in service serving it, drives the app
 // and prints tables; then it starts the service alone on BENCH_PORT + 1 for the PDF figures.
 // The services are stopped on exit, on errors and on Ctrl+C.
@@ -12,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, login, newAppPage, storage } from './bench/browser.mjs';
+import { benchBundle, buildBareDrawerApp, summarize } from './bench/bundleBench.mjs';
 import { benchDrawing } from './bench/drawingBench.mjs';
 import { benchHome } from './bench/homeBench.mjs';
 import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
@@ -20,6 +22,7 @@ import { benchService } from './bench/serviceBench.mjs';
 import { benchStartup } from './bench/startupBench.mjs';
 import { median, minimum, percentile } from './bench/stats.mjs';
 import { formatTable, ms } from './bench/table.mjs';
+import { precompressBuild } from './web/precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8091);
@@ -46,8 +49,106 @@ const pdfLoad = {
   ],
 };
 const serviceOnly = process.argv.includes('--service');
+const parts = new Set(
+  (
+    process.env.BENCH_PARTS ?? (startupOnly ? 'startup' : 'startup,bundle,home,drawing,service')
+  ).split(','),
+);
 
 const megabytes = (chars) => `${(chars / 1e6).toFixed(1)} MB`;
+const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function printBundle({ bare, app, chart, editor }) {
+  const appFirst = summarize(app.first);
+  const bareFirst = summarize(bare.first);
+  console.log(
+    '\nFirst load in a fresh browser, up to the login screen (the bare app: up to its screen);' +
+      '\ngzip = each body gzipped at level 9, wire = bytes received (headers included)',
+  );
+  const kinds = ['page', 'scripts', 'fonts', 'icon fonts', 'other'];
+  const cells = (sum) =>
+    sum ? [sum.requests, kilobytes(sum.gzipBytes), kilobytes(sum.wireBytes)] : [0, '', ''];
+  console.log(
+    formatTable(
+      ['fetched', 'app files', 'app gzip', 'app wire', 'bare files', 'bare gzip', 'bare wire'],
+      [
+        ...kinds
+          .filter((kind) => appFirst.kinds.has(kind) || bareFirst.kinds.has(kind))
+          .map((kind) => [
+            kind,
+            ...cells(appFirst.kinds.get(kind)),
+            ...cells(bareFirst.kinds.get(kind)),
+          ]),
+        ['everything', ...cells(appFirst.total), ...cells(bareFirst.total)],
+      ],
+    ),
+  );
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
+  const scripts = (sum) => sum.kinds.get('scripts')?.gzipBytes ?? 0;
+  console.log();
+  console.log(
+    formatTable(
+      ['app / bare drawer app (goal <= 1.1)', 'gzip', 'wire'],
+      [
+        [
+          'everything fetched',
+          ratio(appFirst.total.gzipBytes, bareFirst.total.gzipBytes),
+          ratio(appFirst.total.wireBytes, bareFirst.total.wireBytes),
+        ],
+        [
+          'scripts',
+          ratio(scripts(appFirst), scripts(bareFirst)),
+          ratio(
+            appFirst.kinds.get('scripts')?.wireBytes ?? 0,
+            bareFirst.kinds.get('scripts')?.wireBytes ?? 0,
+          ),
+        ],
+      ],
+    ),
+  );
+  const repeat = summarize(app.repeat).total;
+  console.log(
+    `\nReload of the app as a returning visitor: ${repeat.requests} requests over the network ` +
+      `(${kilobytes(repeat.wireBytes)}), ${repeat.cached} answered by the cache`,
+  );
+  for (const [name, entries] of [
+    ['Opening the chart (form, then its table button)', chart],
+    ['Opening the drawing editor from the preview', editor],
+  ]) {
+    const { total } = summarize(entries);
+    console.log(
+      `\n${name}: ${total.requests} files, ${kilobytes(total.gzipBytes)} gzip, ` +
+        `${kilobytes(total.wireBytes)} on the wire, ${total.cached} from the cache`,
+    );
+    const rows = entries
+      .filter((entry) => !entry.cached)
+      .map((entry) => [
+        new URL(entry.url).pathname.split('/').at(-1).slice(0, 60),
+        kilobytes(entry.bodyBytes),
+        kilobytes(entry.gzipBytes),
+        kilobytes(entry.wireBytes),
+        entry.encoding || '-',
+      ]);
+    if (rows.length > 0)
+      console.log(formatTable(['file', 'body', 'gzip', 'wire', 'encoding'], rows));
+  }
+  console.log();
+  console.log(
+    formatTable(
+      ['first load, file', 'body', 'gzip', 'wire', 'encoding', 'cache-control'],
+      app.first
+        .filter((entry) => !entry.cached)
+        .map((entry) => [
+          new URL(entry.url).pathname.split('/').at(-1).slice(0, 60) || '/',
+          kilobytes(entry.bodyBytes),
+          kilobytes(entry.gzipBytes),
+          kilobytes(entry.wireBytes),
+          entry.encoding || '-',
+          entry.cacheControl || '-',
+        ]),
+    ),
+  );
+}
 
 function printHome({ storedLength, cold, back }) {
   console.log(
@@ -243,26 +344,57 @@ async function benchApp() {
   console.error(`Service ready at ${service.baseUrl}`);
   browser = await launchBrowser();
 
-  const startupPage = await newAppPage(browser, service.baseUrl);
-  printStartup(await benchStartup(startupPage, { account, reps, delayMs: startupDelayMs }));
-  await startupPage.context().close();
-  if (startupOnly) return;
+  if (parts.has('startup')) {
+    const startupPage = await newAppPage(browser, service.baseUrl);
+    printStartup(await benchStartup(startupPage, { account, reps, delayMs: startupDelayMs }));
+    await startupPage.context().close();
+  }
 
-  const homePage = await newAppPage(browser, service.baseUrl);
-  const homeRuns = await benchHome(homePage, { account, reps, ...home });
-  const worstRatio = printHome(homeRuns);
-  if (worstRatio > 2)
-    printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
-  await homePage.context().close();
+  if (parts.has('bundle')) {
+    console.error('Building the bare drawer app ...');
+    bareBuild = await buildBareDrawerApp(root);
+    precompressBuild(bareBuild.distDir);
+    bareService = await startService({
+      root,
+      port: port + 1,
+      account,
+      timeoutMs: 60_000,
+      serviceOnly: true,
+      env: { PATTERN_STATIC_DIR: bareBuild.distDir },
+    });
+    printBundle(
+      await benchBundle(browser, {
+        appUrl: service.baseUrl,
+        bareUrl: bareService.baseUrl,
+        account,
+      }),
+    );
+    await bareService.stop();
+  }
 
-  const drawingPage = await newAppPage(browser, service.baseUrl);
-  await login(drawingPage, account);
-  printDrawing(await benchDrawing(drawingPage, drawing));
+  if (parts.has('home')) {
+    const homePage = await newAppPage(browser, service.baseUrl);
+    const homeRuns = await benchHome(homePage, { account, reps, ...home });
+    const worstRatio = printHome(homeRuns);
+    if (worstRatio > 2)
+      printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
+    await homePage.context().close();
+  }
+
+  if (parts.has('drawing')) {
+    const drawingPage = await newAppPage(browser, service.baseUrl);
+    await login(drawingPage, account);
+    printDrawing(await benchDrawing(drawingPage, drawing));
+  }
   await cleanUp();
-  printService(await benchService({ root, port: port + 1, account, reps, ...pdfLoad }));
+  if (parts.has('service')) {
+    printService(await benchService({ root, port: port + 1, account, reps, ...pdfLoad }));
+  }
 }
 
 let service;
+let bareService;
+let bareBuild;
 let browser;
 let cleaning;
 let interrupted = false;
@@ -270,6 +402,8 @@ let interrupted = false;
 function cleanUp() {
   cleaning ??= (async () => {
     await service?.stop();
+    await bareService?.stop();
+    bareBuild?.remove();
     const timeout = new Promise((resolve) => setTimeout(resolve, 5_000).unref());
     await Promise.race([browser?.close().catch(() => undefined), timeout]);
   })();
