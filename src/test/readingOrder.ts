@@ -1,8 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-const iconSets: readonly unknown[] = [FontAwesome, FontAwesome5];
+import { Icon } from '../brand';
 
 /**
  * What a part of the screen shows, in tree order: each icon as "icon:<name>", each text as
@@ -15,7 +13,7 @@ export function readingOrder(root: ReactTestInstance): string[] {
       parts.push(node);
       return;
     }
-    if (iconSets.includes(node.type)) {
+    if (node.type === Icon) {
       parts.push(`icon:${String(node.props.name)}`);
       return;
     }

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { palette } from '../../brand';
+import { Icon, palette } from '../../brand';
 
 type Props = {
   title: string;
@@ -22,7 +21,7 @@ export function BackHeader({ title, style, titleStyle, backTestID, onBack }: Pro
         style={styles.backButton}
         onPress={onBack}
       >
-        <Ionicons name="arrow-back" size={28} color={palette.accent} />
+        <Icon name="arrow-back" size={28} color={palette.accent} />
       </Pressable>
       <Text style={titleStyle} role="heading">
         {title}

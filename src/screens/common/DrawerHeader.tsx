@@ -1,7 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { palette } from '../../brand';
+import { Icon, palette } from '../../brand';
 
 type Props = {
   title: string;
@@ -24,7 +23,7 @@ export function DrawerHeader({ title, titleStyle, onOpenDrawer, balanced, number
         style={buttonStyle}
         onPress={onOpenDrawer}
       >
-        <FontAwesome name="bars" size={26} color={palette.accent} />
+        <Icon name="bars" size={26} color={palette.accent} />
       </Pressable>
       <Text style={titleStyle} role="heading" numberOfLines={numberOfLines}>
         {title}

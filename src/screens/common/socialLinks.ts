@@ -1,7 +1,4 @@
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ComponentProps } from 'react';
-
+import type { IconName } from '../../brand';
 import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
 import { openUrl } from '../../platform/openUrl';
 
@@ -13,14 +10,11 @@ const handleFacebookLink = () => open(facebookPageUrl);
 const handleInstagramLink = () => open(instagramProfileUrl);
 const handletiktokLink = () => open(tiktokProfileUrl);
 
-export type SocialLink = { key: string; onPress: () => void } & (
-  | { iconSet: 'FontAwesome'; glyph: ComponentProps<typeof FontAwesome>['name'] }
-  | { iconSet: 'FontAwesome5'; glyph: ComponentProps<typeof FontAwesome5>['name'] }
-);
+export type SocialLink = { key: string; glyph: IconName; onPress: () => void };
 
 /** The designer's pages, in the order the drawer and the contact overlay list them. */
 export const socialLinks: readonly SocialLink[] = [
-  { key: 'facebook', iconSet: 'FontAwesome', glyph: 'facebook', onPress: handleFacebookLink },
-  { key: 'instagram', iconSet: 'FontAwesome', glyph: 'instagram', onPress: handleInstagramLink },
-  { key: 'tiktok', iconSet: 'FontAwesome5', glyph: 'tiktok', onPress: handletiktokLink },
+  { key: 'facebook', glyph: 'facebook', onPress: handleFacebookLink },
+  { key: 'instagram', glyph: 'instagram', onPress: handleInstagramLink },
+  { key: 'tiktok', glyph: 'tiktok', onPress: handletiktokLink },
 ];

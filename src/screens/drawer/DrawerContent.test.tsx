@@ -10,7 +10,6 @@ import { DrawerContent } from './DrawerContent';
 
 jest.mock('../../login', () => ({ LoginStore: { logout: jest.fn() } }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const logout = jest.mocked(LoginStore.logout);
 const open = jest.mocked(openUrl);

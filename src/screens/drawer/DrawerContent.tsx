@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   DrawerContentScrollView,
   useDrawerStatus,
@@ -9,7 +8,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootDrawerParamList } from '../../app/routes';
-import { DrawerLogo, fontFamilies, palette } from '../../brand';
+import { DrawerLogo, fontFamilies, Icon, palette } from '../../brand';
 import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { LoginStore } from '../../login';
 import { useInert } from '../../platform/inert';
@@ -52,7 +51,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           <Text style={styles.itemText}>{translate('addPattern')}</Text>
         </MenuItem>
         <MenuItem testID="drawer-language" onPress={toggleLanguage}>
-          <FontAwesome name="language" size={iconSize} color={palette.accent} />
+          <Icon name="language" size={iconSize} color={palette.accent} />
           <Text style={styles.itemText}>{translate('Language')}</Text>
         </MenuItem>
         {socialLinks.map((link) => {
@@ -74,7 +73,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         })}
         <MenuItem testID="drawer-logout" onPress={() => void handleLogout()}>
           <Text style={styles.itemText}>{translate('logout')}</Text>
-          <FontAwesome name="sign-out" size={iconSize} color={palette.accent} />
+          <Icon name="sign-out" size={iconSize} color={palette.accent} />
         </MenuItem>
         <Text style={styles.footer}>{translate('patternsBy')}</Text>
       </DrawerContentScrollView>

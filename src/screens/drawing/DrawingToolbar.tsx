@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../brand';
+import { Icon, palette } from '../../brand';
 import { ToolButton } from './ToolButton';
 
 type DrawingToolbarProps = {
@@ -34,22 +32,22 @@ export function DrawingToolbar({
   return (
     <View style={styles.toolbar}>
       <ToolButton label="Add line" testID="tool-add" onPress={onAdd}>
-        <MaterialIcons name="add" size={iconSize} color={iconColor} />
+        <Icon name="add" size={iconSize} color={iconColor} />
       </ToolButton>
       <ToolButton label="Move" testID="tool-move" onPress={onToggleMove} active={moveEnabled}>
-        <MaterialCommunityIcons name="cursor-move" size={iconSize} color={iconColor} />
+        <Icon name="cursor-move" size={iconSize} color={iconColor} />
       </ToolButton>
       <ToolButton label="Resize" testID="tool-zoom" onPress={onToggleZoom} active={zoomEnabled}>
-        <MaterialCommunityIcons name="resize" size={iconSize} color={iconColor} />
+        <Icon name="resize" size={iconSize} color={iconColor} />
       </ToolButton>
       <ToolButton label="Curve" testID="tool-curve" onPress={onToggleCurve} active={curveEnabled}>
-        <MaterialCommunityIcons name="vector-curve" size={iconSize} color={iconColor} />
+        <Icon name="vector-curve" size={iconSize} color={iconColor} />
       </ToolButton>
       <ToolButton label="Undo" testID="tool-undo" onPress={onUndo}>
-        <MaterialIcons name="undo" size={iconSize} color={iconColor} />
+        <Icon name="undo" size={iconSize} color={iconColor} />
       </ToolButton>
       <ToolButton label="Save" testID="tool-save" onPress={onSave}>
-        <MaterialIcons name="save" size={iconSize} color={iconColor} />
+        <Icon name="save" size={iconSize} color={iconColor} />
       </ToolButton>
     </View>
   );

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, processColor } from 'react-native';
 
-import { palette } from '../../brand';
+import { Icon, palette, type IconName } from '../../brand';
+import { iconGlyphs } from '../../../assets/brand/iconGlyphs';
 import type { Pattern } from '../../library';
 import type { HtmlViewProps } from '../../platform/htmlViewTypes';
 import { logError } from '../../platform/log';
@@ -28,8 +27,6 @@ jest.mock('../../platform/HtmlView', () => {
     },
   };
 });
-// Icon faces count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const store = jest.requireMock<{ keyValueStore: MemoryStore }>(
   '../../platform/keyValueStore',
@@ -95,9 +92,13 @@ const onHome = () => screen.queryByTestId('route-HomeScreen') !== null;
 describe('LineDrawingScreen toolbar', () => {
   /** The icons under a node, as "set:name" in tree order, with their colours. */
   function icons(node: ReactTestInstance) {
+    const sets: Record<string, string> = { MaterialIcons: 'mi', MaterialCommunityIcons: 'mdi' };
     return node
-      .findAll((n) => n.type === MaterialIcons || n.type === MaterialCommunityIcons)
-      .map((n) => `${n.type === MaterialIcons ? 'mi' : 'mdi'}:${n.props.name}:${n.props.color}`);
+      .findAll((n) => n.type === Icon)
+      .map((n) => {
+        const name = n.props.name as IconName;
+        return `${sets[iconGlyphs[name].set] ?? iconGlyphs[name].set}:${name}:${n.props.color}`;
+      });
   }
 
   it('shows the title, the back arrow and six white icons in order', () => {

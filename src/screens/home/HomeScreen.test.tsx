@@ -13,7 +13,6 @@ jest.mock('../../library', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const loadIfStored = jest.mocked(PatternStore.loadIfStored);
 const save = jest.mocked(PatternStore.save);

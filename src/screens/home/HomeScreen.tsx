@@ -1,11 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeScreenProps } from '../../app/routes';
-import { fontFamilies, palette } from '../../brand';
+import { fontFamilies, Icon, palette } from '../../brand';
 import { translate, useLanguage } from '../../i18n';
 import { PatternStore, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
@@ -109,7 +108,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         onPress={handleAddPattern}
       >
         <Text style={styles.addText}>{translate('addPattern')}</Text>
-        <FontAwesome name="plus" size={18} color={palette.onAccent} />
+        <Icon name="plus" size={18} color={palette.onAccent} />
       </Pressable>
       <Text style={styles.footer}>{translate('patternsBy')}</Text>
     </SafeAreaView>

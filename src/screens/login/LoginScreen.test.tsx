@@ -20,8 +20,6 @@ jest.mock('../../login', () => ({
 }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
-// Icon faces count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const requestLogin = jest.mocked(PatternService.requestLogin);
 const saveLogin = jest.mocked(LoginStore.saveLogin);

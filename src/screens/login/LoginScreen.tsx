@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoginScreenProps } from '../../app/routes';
-import { Logo, appNameTextStyle, fontFamilies, palette } from '../../brand';
+import { Icon, Logo, appNameTextStyle, fontFamilies, palette } from '../../brand';
 import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
 import { resetTo } from '../common/reportServiceFailure';
@@ -74,7 +73,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       style={styles.eyeButton}
       onPress={() => setPasswordShown((shown) => !shown)}
     >
-      <FontAwesome name={passwordShown ? 'eye' : 'eye-slash'} size={20} color={palette.accent} />
+      <Icon name={passwordShown ? 'eye' : 'eye-slash'} size={20} color={palette.accent} />
     </Pressable>
   );
   const passwordInput = (
@@ -138,7 +137,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
               style={styles.languageButton}
               onPress={toggleLanguage}
             >
-              <FontAwesome name="language" size={24} color={palette.onAccent} />
+              <Icon name="language" size={24} color={palette.onAccent} />
             </Pressable>
           </View>
           <Pressable

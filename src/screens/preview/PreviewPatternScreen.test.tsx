@@ -29,7 +29,6 @@ jest.mock('../../platform/HtmlView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HtmlView: (props: ViewProps) => <View {...props} /> };
 });
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const readSecure = jest.mocked(secureStore.getItem);
 const alert = jest.mocked(showAlert);

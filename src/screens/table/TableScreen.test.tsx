@@ -13,7 +13,6 @@ jest.mock('../../platform/HtmlView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HtmlView: (props: ViewProps) => <View {...props} /> };
 });
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const { ar, en } = strings;
 
@@ -22,10 +21,13 @@ afterEach(() => {
 });
 
 describe('TableScreen', () => {
-  it('shows the chart page in a view that fills its region, zoomable and scrollable', () => {
+  it('shows the chart page, once loaded, in a view that fills its region, zoomable and scrollable', async () => {
     const { width, height } = Dimensions.get('window');
     renderScreen('TableScreen', TableScreen);
-    const chart = screen.getByTestId('table-chart');
+    // The chart is loaded when the screen opens; a busy indicator holds its place meanwhile.
+    expect(screen.getByTestId('table-loading')).toBeOnTheScreen();
+    const chart = await screen.findByTestId('table-chart');
+    expect(screen.queryByTestId('table-loading')).toBeNull();
     expect(chart.props).toMatchObject<Partial<HtmlViewProps>>({
       html: buildSvgPage(measurementsChartSvg, chartPage),
       width: width * 0.95,
@@ -41,8 +43,9 @@ describe('TableScreen', () => {
     });
   });
 
-  it('goes back to the form, keeping it as it was', () => {
+  it('goes back to the form, keeping it as it was', async () => {
     const { navigation } = renderScreen('TableScreen', TableScreen);
+    await screen.findByTestId('table-chart');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AddPatternScreen',
@@ -50,10 +53,10 @@ describe('TableScreen', () => {
     });
   });
 
-  it('follows the language in its title only', () => {
+  it('follows the language in its title only', async () => {
     renderScreen('TableScreen', TableScreen);
     expect(screen.getByText(ar.tableheader)).toBeOnTheScreen();
-    const page = screen.getByTestId('table-chart').props.html as string;
+    const page = (await screen.findByTestId('table-chart')).props.html as string;
     act(() => toggleLanguage());
     expect(screen.getByText(en.tableheader)).toBeOnTheScreen();
     expect(screen.getByTestId('table-chart').props.html).toBe(page);

@@ -1,21 +1,38 @@
-import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { measurementsChartSvg } from '../../../assets/chart/measurementsChart';
 import type { TableScreenProps } from '../../app/routes';
 import { fontFamilies, palette } from '../../brand';
 import { translate, useLanguage } from '../../i18n';
-import { buildSvgPage, chartPage } from '../../platform/svgPage';
+import { logInfo } from '../../platform/log';
 import { BackHeader } from '../common/BackHeader';
 import { useHardwareBack } from '../common/useHardwareBack';
 import { PageRegion } from '../common/PageRegion';
-
-// The chart is a fixed asset of a few hundred kilobytes: build its page once.
-const chartHtml = buildSvgPage(measurementsChartSvg, chartPage);
+import { loadChartPage } from './loadChartPage';
 
 export function TableScreen({ navigation }: TableScreenProps) {
   useLanguage();
+  const focused = useIsFocused();
+  const [chartHtml, setChartHtml] = useState<string>();
+
+  // Only this screen shows the chart, so it is loaded when the screen first opens; a load that
+  // failed is tried again when the screen is opened again.
+  useEffect(() => {
+    if (!focused || chartHtml !== undefined) return;
+    let current = true;
+    loadChartPage().then(
+      (html) => {
+        if (current) setChartHtml(html);
+      },
+      (error: unknown) => logInfo('Error while loading the chart:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [focused, chartHtml]);
+
   // Back to the form as the user left it.
   const handleBack = useCallback(
     () => navigation.navigate('AddPatternScreen', { iseditable: true }),
@@ -32,14 +49,20 @@ export function TableScreen({ navigation }: TableScreenProps) {
         backTestID="table-back"
         onBack={handleBack}
       />
-      <PageRegion
-        html={chartHtml}
-        title={translate('tableheader')}
-        testID="table-chart"
-        regionTestID="table-region"
-        regionStyle={styles.region}
-        pageStyle={styles.chart}
-      />
+      {chartHtml === undefined ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={palette.accent} size="large" testID="table-loading" />
+        </View>
+      ) : (
+        <PageRegion
+          html={chartHtml}
+          title={translate('tableheader')}
+          testID="table-chart"
+          regionTestID="table-region"
+          regionStyle={styles.region}
+          pageStyle={styles.chart}
+        />
+      )}
     </SafeAreaView>
   );
 }
@@ -60,4 +83,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   chart: { backgroundColor: palette.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
