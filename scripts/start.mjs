@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressBuild } from './web/precompress.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const dev = process.argv.includes('--dev');
@@ -84,6 +86,8 @@ if (!dev) {
       process.exit(built);
     }
   }
+  // The service sends these twins to clients that accept them; a reused build may lack them.
+  precompressBuild(distDir);
 }
 
 const service = start(['--import', 'tsx', join(root, 'service', 'src', 'main.ts')], {

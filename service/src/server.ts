@@ -21,6 +21,7 @@ import { listeningOrigin } from './origin.ts';
 import { DEFAULT_PDF_RENDERING, originOf } from './settings.ts';
 import { createTokenService } from './tokens.ts';
 import { checkLogin, checkMeasurements, checkPdfRequest } from './validation.ts';
+import { setWebBuildHeaders } from './webBuild.ts';
 
 export type Draft = (path: DraftingPath, measurements: Readonly<Record<string, number>>) => string;
 
@@ -244,7 +245,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.staticRoot !== undefined && existsSync(join(options.staticRoot, 'index.html'))
       ? options.staticRoot
       : undefined;
-  if (staticRoot !== undefined) app.register(fastifyStatic, { root: staticRoot });
+  if (staticRoot !== undefined) {
+    // The build step leaves a .br and a .gz beside each file worth compressing; the one the
+    // client accepts is sent as it is.
+    app.register(fastifyStatic, {
+      root: staticRoot,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebBuildHeaders,
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { ACCOUNTS, loginToken, makeServer, sampleMeasurements } from './harness.ts';
 
 function assertJsonError(
@@ -203,5 +204,93 @@ describe('the web build beside the API', () => {
   it('serves only the API when the build has no index page', async () => {
     const { app } = await makeServer({ staticRoot: join(root, 'missing') });
     assertJsonError(await app.inject({ method: 'GET', url: '/' }), 404);
+  });
+});
+
+describe('the web build, compressed and cached', () => {
+  const root = mkdtempSync(join(tmpdir(), 'web-build-'));
+  const page = `<!doctype html><title>app</title>${' '.repeat(2000)}<script src="/x.js"></script>`;
+  const script = `console.log(${JSON.stringify('the app '.repeat(500))});`;
+  const font = Buffer.from(Array.from({ length: 3000 }, (_, i) => i % 7));
+  const scriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const fontPath = '/assets/assets/fonts/Roboto-Regular.678ba85b47044ac65031832c80bdfe4a.ttf';
+  // What the build step leaves: each file, its brotli and gzip twins (the font has no brotli one).
+  const files: [string, string | Buffer, ('br' | 'gz')[]][] = [
+    ['/index.html', page, ['br', 'gz']],
+    [scriptPath, script, ['br', 'gz']],
+    [fontPath, font, ['gz']],
+    ['/metadata.json', '{"version":0}', []],
+  ];
+  for (const [path, body, twins] of files) {
+    const file = join(root, path);
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, body);
+    if (twins.includes('br')) writeFileSync(`${file}.br`, brotliCompressSync(body));
+    if (twins.includes('gz')) writeFileSync(`${file}.gz`, gzipSync(body));
+  }
+  const decode: Record<string, (data: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (data) => data,
+  };
+
+  const cases: [string, string, string, string, string | Buffer][] = [
+    // url, accept-encoding, expected encoding, expected caching, expected body
+    [scriptPath, 'gzip, deflate, br', 'br', 'public, max-age=31536000, immutable', script],
+    [scriptPath, 'gzip', 'gzip', 'public, max-age=31536000, immutable', script],
+    [scriptPath, '', 'identity', 'public, max-age=31536000, immutable', script],
+    [fontPath, 'br, gzip', 'gzip', 'public, max-age=31536000, immutable', font],
+    ['/', 'br', 'br', 'no-cache', page],
+    ['/index.html', 'gzip', 'gzip', 'no-cache', page],
+    ['/HomeScreen', 'br', 'br', 'no-cache', page],
+    ['/metadata.json', 'br, gzip', 'identity', 'no-cache', '{"version":0}'],
+  ];
+  for (const [url, accepted, encoding, caching, body] of cases) {
+    it(`sends ${url} to a client accepting "${accepted}" as ${encoding}, ${caching}`, async () => {
+      const { app } = await makeServer({ staticRoot: root });
+      const reply = await app.inject({
+        method: 'GET',
+        url,
+        headers: accepted ? { 'accept-encoding': accepted } : {},
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(
+        reply.headers['content-encoding'],
+        encoding === 'identity' ? undefined : encoding,
+      );
+      assert.equal(reply.headers['cache-control'], caching);
+      assert.deepEqual(decode[encoding](reply.rawPayload), Buffer.from(body));
+      if (url !== '/metadata.json') {
+        assert.match(String(reply.headers.vary), /accept-encoding/i);
+        const type =
+          url === fontPath ? /^font\/ttf/ : url === scriptPath ? /javascript/ : /^text\/html/;
+        assert.match(String(reply.headers['content-type']), type);
+      }
+    });
+  }
+
+  it('answers a returning client that still holds the page with 304', async () => {
+    const { app } = await makeServer({ staticRoot: root });
+    const first = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br' },
+    });
+    const etag = first.headers.etag;
+    assert.equal(typeof etag, 'string');
+    const again = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(etag) },
+    });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.body, '');
+  });
+
+  it('keeps API answers out of the long cache', async () => {
+    const { app } = await makeServer({ staticRoot: root });
+    const reply = await app.inject({ method: 'GET', url: '/pdf/unknown.pdf' });
+    assert.equal(reply.statusCode, 404);
+    assert.doesNotMatch(String(reply.headers['cache-control'] ?? ''), /immutable|max-age=[1-9]/);
   });
 });
