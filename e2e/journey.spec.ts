@@ -29,7 +29,7 @@ const clocheSkirt: Draft = {
 const jacket: Draft = {
   option: 10,
   name: 'Jacket one',
-  entries: ['60', '100', '95', '1.5'],
+  entries: ['60', '100', '95', '4'],
   path: '/jacketlifting',
 };
 

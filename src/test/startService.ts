@@ -27,9 +27,11 @@ const listening = /^Pattern service on (http:\/\/\S+)$/m;
 
 // Loaded into the service before its own code: it ends when its standard input closes, which
 // happens when the test process dies without a chance to stop it. The pipe is unreferenced so
-// that it does not keep alive a service that gave up on its own.
+// that it does not keep alive a service that gave up on its own. Worker threads load it too
+// (they inherit the process's --import flags) and must leave stdin alone.
 const endWithParent =
-  "data:text/javascript,const s=process.stdin;s.on('end',()=>process.exit(0));s.resume();s.unref();";
+  "data:text/javascript,import{isMainThread}from'node:worker_threads';" +
+  "if(isMainThread){const s=process.stdin;s.on('end',()=>process.exit(0));s.resume();s.unref();}";
 
 // Settings of the developer's shell must not reach the service under test.
 function serviceEnvironment(accounts: string): NodeJS.ProcessEnv {
