@@ -140,6 +140,25 @@ describe('requestDraft', () => {
     );
   });
 
+  it.each([
+    [-0, '0'],
+    [Infinity, 'null'],
+    [-Infinity, 'null'],
+    [1e20, '100000000000000000000'],
+    [1 / 3, '0.3333333333333333'],
+  ])('writes the value %p as %s', async (value, written) => {
+    answer(200, '<svg/>');
+    await PatternService.requestDraft(
+      '/flatsleeve',
+      [
+        ['10', 1],
+        ['a"b', value],
+      ],
+      't',
+    );
+    expect(sent().body).toBe(`{"measurements":{"10":1,"a\\"b":${written}}}`);
+  });
+
   it('sends the word null as bearer token when none is stored', async () => {
     answer(200, '<svg/>');
     await PatternService.requestDraft('/flatsleeve', [['a', 1]], null);
@@ -194,6 +213,12 @@ describe('requestPdf', () => {
     expect(call.body).toBe(
       '{"svg":"<svg width=\\"10\\" class=\'x\'>\\n<text>نقش</text>\\\\</svg>","format":"pdf","size":"a4"}',
     );
+  });
+
+  it('escapes control characters as \\u escapes and keeps every other letter as it is', async () => {
+    answer(200, '{"link":"https://files.example.com/p.pdf"}');
+    await PatternService.requestPdf('\u0001\u001f\r\t\u2028خط', 'tk');
+    expect(sent().body).toBe('{"svg":"\\u0001\\u001f\\r\\t\u2028خط","format":"pdf","size":"a4"}');
   });
 
   it.each([null, undefined])(

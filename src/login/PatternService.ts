@@ -1,5 +1,4 @@
 import { requestTimeouts, serviceBaseUrl } from '../config';
-import { writeJson } from './json';
 import {
   ConnectionError,
   ServiceError,
@@ -120,7 +119,11 @@ async function post(
 async function requestLogin(username: Text, password: Text, deviceId: Text): Promise<LoginReply> {
   const { status, text } = await post(
     '/login',
-    writeJson({ username, password, deviceId }),
+    JSON.stringify({
+      username: username ?? null,
+      password: password ?? null,
+      deviceId: deviceId ?? null,
+    }),
     { ...jsonHeaders },
     requestTimeouts.login,
   );
@@ -142,7 +145,11 @@ async function requestDraft(
   token: string | null,
   signal?: AbortSignal,
 ): Promise<string> {
-  const body = writeJson(new Map([['measurements', new Map(measurements)]]));
+  // Member by member: an object would move integer-like keys such as "3" to the front.
+  const members = measurements.map(
+    ([key, value]) => JSON.stringify(key) + ':' + JSON.stringify(value),
+  );
+  const body = '{"measurements":{' + members.join(',') + '}}';
   const reply = await post(path, body, withToken(token), requestTimeouts.draft, signal);
   if (!isOk(reply.status)) throw refusal(reply);
   if (!looksLikeSvg(reply.text)) {
@@ -159,7 +166,7 @@ async function requestPdf(
 ): Promise<string | null> {
   const reply = await post(
     '/svgtopdf',
-    writeJson({ svg, format: 'pdf', size: 'a4' }),
+    JSON.stringify({ svg: svg ?? null, format: 'pdf', size: 'a4' }),
     withToken(token),
     requestTimeouts.pdf,
     signal,

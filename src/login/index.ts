@@ -1,6 +1,5 @@
 export { failureMessage, genericFailureMessage } from './failureMessage';
 export { getDeviceId } from './getDeviceId';
-export { writeJson } from './json';
 export { LoginStore } from './LoginStore';
 export { PatternService, looksLikeSvg, type LoginReply } from './PatternService';
 export {
