@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it, before } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
 import {
   OUTPUT_PATH,
@@ -16,127 +14,14 @@ import {
   shapeRun,
   svgFromModuleSource,
 } from './make-chart.mjs';
-import { tableChecksum, woffToSfnt } from './woff-to-ttf.mjs';
 
-const require = createRequire(import.meta.url);
-
-const tag = (s) => s.split('').reduce((t, c) => ((t << 8) | c.charCodeAt(0)) >>> 0, 0);
-
-/** A minimal sfnt-in-WOFF writer, enough to feed the converter known tables. */
-function makeWoff(tables, { compress }) {
-  const entries = tables.map(({ name, data }) => {
-    // Like a real encoder, keep a table as it is when deflating would not shrink it.
-    const deflated = new Uint8Array(deflateSync(data));
-    const stored = compress(name) && deflated.length < data.length ? deflated : data;
-    return { tag: tag(name), data, stored };
-  });
-  let offset = 44 + entries.length * 20;
-  const placed = entries.map((e) => {
-    const at = offset;
-    offset += (e.stored.length + 3) & ~3;
-    return { ...e, at };
-  });
-  const out = new Uint8Array(offset);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, tag('wOFF'));
-  view.setUint32(4, 0x00010000);
-  view.setUint32(8, offset);
-  view.setUint16(12, entries.length);
-  placed.forEach((e, i) => {
-    const at = 44 + i * 20;
-    view.setUint32(at, e.tag);
-    view.setUint32(at + 4, e.at);
-    view.setUint32(at + 8, e.stored.length);
-    view.setUint32(at + 12, e.data.length);
-    view.setUint32(at + 16, tableChecksum(e.data));
-    out.set(e.stored, e.at);
-  });
-  return out;
-}
-
-function readSfnt(bytes) {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const numTables = view.getUint16(4);
-  const tables = [];
-  for (let i = 0; i < numTables; i += 1) {
-    const at = 12 + i * 16;
-    const offset = view.getUint32(at + 8);
-    const length = view.getUint32(at + 12);
-    tables.push({
-      tag: view.getUint32(at),
-      checksum: view.getUint32(at + 4),
-      offset,
-      data: bytes.subarray(offset, offset + length),
-    });
-  }
-  return { flavor: view.getUint32(0), numTables, searchRange: view.getUint16(6), tables };
-}
-
-describe('woffToSfnt', () => {
-  const head = new Uint8Array(54);
-  new DataView(head.buffer).setUint32(0, 0x00010000);
-  new DataView(head.buffer).setUint32(8, 0x12345678); // stale adjustment, must be replaced
-  new DataView(head.buffer).setUint32(12, 0x5f0f3cf5);
-  const glyf = new Uint8Array(4001).map((_, i) => i % 13); // odd length, compresses well
-  const name = new TextEncoder().encode('tiny');
-  const fixture = [
-    { name: 'name', data: name },
-    { name: 'head', data: head },
-    { name: 'glyf', data: glyf },
-  ];
-
-  it('restores compressed and stored tables, sorted by tag and 4-byte aligned', () => {
-    const sfnt = woffToSfnt(makeWoff(fixture, { compress: (n) => n === 'glyf' }));
-    const { flavor, numTables, searchRange, tables } = readSfnt(sfnt);
-    assert.equal(flavor, 0x00010000);
-    assert.equal(numTables, 3);
-    assert.equal(searchRange, 32);
-    assert.deepEqual(
-      tables.map((t) => t.tag),
-      ['glyf', 'head', 'name'].map(tag),
-    );
-    for (const t of tables) assert.equal(t.offset % 4, 0);
-    assert.deepEqual(tables[0].data, glyf);
-    assert.deepEqual(tables[2].data, name);
-    // head keeps everything but its checksum adjustment.
-    assert.deepEqual(tables[1].data.subarray(0, 8), head.subarray(0, 8));
-    assert.deepEqual(tables[1].data.subarray(12), head.subarray(12));
-  });
-
-  it('writes table checksums and a head adjustment that make the file sum to the magic', () => {
-    const sfnt = woffToSfnt(makeWoff(fixture, { compress: () => true }));
-    const { tables } = readSfnt(sfnt);
-    const headTable = tables.find((t) => t.tag === tag('head'));
-    const zeroed = new Uint8Array(headTable.data);
-    new DataView(zeroed.buffer).setUint32(8, 0);
-    assert.equal(headTable.checksum, tableChecksum(zeroed));
-    for (const t of tables.filter((x) => x !== headTable)) {
-      assert.equal(t.checksum, tableChecksum(t.data));
+describe('loadFonts', () => {
+  it('gives faces that keep their Arabic shaping tables', () => {
+    for (const { face } of Object.values(loadFonts())) {
+      assert.equal(face.upem, 1000);
+      assert.ok(face.getTableScriptTags('GSUB').includes('arab'));
+      assert.ok(face.getTableScriptTags('GPOS').includes('arab'));
     }
-    assert.equal(tableChecksum(sfnt), 0xb1b0afba);
-  });
-
-  const plain = makeWoff(fixture, { compress: () => false });
-  for (const [what, bytes, reason] of [
-    ['a file without the WOFF signature', new Uint8Array(64), /not a WOFF/],
-    ['a header shorter than 44 bytes', plain.subarray(0, 40), /not a WOFF/],
-    ['a table directory cut short', plain.subarray(0, 60), /truncated/],
-    ['table data cut short', plain.subarray(0, 200), /outside the file/],
-  ]) {
-    it(`rejects ${what}`, () => {
-      assert.throws(() => woffToSfnt(bytes), reason);
-    });
-  }
-
-  it('turns the Arabic subset of the font into a face that keeps its shaping tables', async () => {
-    const hb = await import('harfbuzzjs');
-    const woff = readFileSync(
-      require.resolve('@fontsource/amiri/files/amiri-arabic-400-normal.woff'),
-    );
-    const face = new hb.Face(new hb.Blob(woffToSfnt(woff)));
-    assert.equal(face.upem, 1000);
-    assert.ok(face.getTableScriptTags('GSUB').includes('arab'));
-    assert.ok(face.getTableScriptTags('GPOS').includes('arab'));
   });
 });
 
@@ -167,7 +52,7 @@ describe('shaping', () => {
   });
 
   it('lays Arabic out right to left: the first letter is drawn rightmost', () => {
-    const { glyphs, advance } = shapeRun(fonts.Ar, 'محيط الصدر', 'rtl');
+    const { glyphs, advance } = shapeRun(fonts.R, 'محيط الصدر', 'rtl');
     const first = glyphs.find((g) => g.cluster === 0);
     const last = glyphs.find((g) => g.cluster === 9);
     assert.ok(first.x > last.x);
@@ -176,13 +61,13 @@ describe('shaping', () => {
   });
 
   it('joins letters: a letter inside a word takes another form than on its own', () => {
-    const alone = shapeRun(fonts.Ar, 'ي', 'rtl').glyphs[0].gid;
-    const joined = shapeRun(fonts.Ar, 'محيط', 'rtl').glyphs.find((g) => g.cluster === 2).gid;
+    const alone = shapeRun(fonts.R, 'ي', 'rtl').glyphs[0].gid;
+    const joined = shapeRun(fonts.R, 'محيط', 'rtl').glyphs.find((g) => g.cluster === 2).gid;
     assert.notEqual(joined, alone);
   });
 
   it('keeps digits left to right', () => {
-    const { glyphs } = shapeRun(fonts.La, '107.5', 'ltr');
+    const { glyphs } = shapeRun(fonts.R, '107.5', 'ltr');
     assert.deepEqual(
       glyphs.map((g) => g.cluster),
       [0, 1, 2, 3, 4],
@@ -191,8 +76,8 @@ describe('shaping', () => {
   });
 
   it('refuses text the font cannot draw instead of drawing boxes', () => {
-    assert.throws(() => shapeRun(fonts.Ar, '42', 'ltr'), /no glyph/);
-    assert.throws(() => shapeRun(fonts.La, 'المقاس', 'rtl'), /no glyph/);
+    assert.throws(() => shapeRun(fonts.R, 'مقاس 漢', 'rtl'), /no glyph/);
+    assert.throws(() => shapeRun(fonts.B, '42 ✂', 'ltr'), /no glyph/);
   });
 });
 
@@ -222,9 +107,40 @@ describe('size table', () => {
   });
 });
 
+/**
+ * Every glyph the chart draws, in drawing order: its outline, colour and place. Glyph ids are
+ * left out, so two charts compare equal when they draw the same outlines at the same places
+ * whatever font file or glyph numbering they came from.
+ */
+function drawnGlyphs(svg) {
+  const outlines = new Map(
+    [...svg.matchAll(/<path id="([^"]+)" d="([^"]+)"\/>/g)].map((m) => [m[1], m[2]]),
+  );
+  const glyphs = [];
+  for (const [, fill, transform, body] of svg.matchAll(
+    /<g fill="([^"]+)" transform="([^"]+)">(.*?)<\/g>/g,
+  )) {
+    for (const [, id, x, y] of body.matchAll(
+      /<use href="#([^"]+)"[^>]*? x="([^"]+)" y="([^"]+)"\/>/g,
+    )) {
+      glyphs.push(`${fill} ${transform} ${x},${y} ${outlines.get(id)}`);
+    }
+  }
+  return glyphs;
+}
+
 describe('the chart asset', () => {
   const source = readFileSync(OUTPUT_PATH, 'utf8');
   const svg = svgFromModuleSource(source);
+
+  it('draws every glyph of the generator, with the same outline at the same place', () => {
+    const expected = drawnGlyphs(buildChartSvg());
+    const drawn = drawnGlyphs(svg);
+    assert.ok(expected.length > 500);
+    const missing = expected.filter((g, i) => drawn[i] !== g);
+    assert.deepEqual(missing.slice(0, 3), [], `${missing.length} glyphs differ`);
+    assert.equal(drawn.length, expected.length);
+  });
 
   it('is what the generator draws today', () => {
     assert.equal(source, chartModuleSource(buildChartSvg()));

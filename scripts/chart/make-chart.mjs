@@ -10,8 +10,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as hb from 'harfbuzzjs';
 
-import { woffToSfnt } from './woff-to-ttf.mjs';
-
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const OUTPUT_PATH = path.resolve(here, '../../assets/chart/measurementsChart.ts');
 
@@ -72,22 +70,20 @@ const LAYOUT = {
   valueSize: 21,
 };
 
-// Arabic words come from the Arabic subset of the font; its Latin digits live in the Latin subset.
+// Regular and bold Amiri (SIL Open Font License); each face carries both the Arabic letters and
+// the Latin digits.
 const FONT_FILES = {
-  Ar: 'amiri-arabic-400-normal.woff',
-  ArB: 'amiri-arabic-700-normal.woff',
-  La: 'amiri-latin-400-normal.woff',
-  LaB: 'amiri-latin-700-normal.woff',
+  R: '@expo-google-fonts/amiri/400Regular/Amiri_400Regular.ttf',
+  B: '@expo-google-fonts/amiri/700Bold/Amiri_700Bold.ttf',
 };
 
 const require = createRequire(import.meta.url);
 
-/** Loads the four font faces into HarfBuzz; `key` doubles as the glyph id prefix. */
+/** Loads the two font faces into HarfBuzz; `key` doubles as the glyph id prefix. */
 export function loadFonts() {
   const fonts = {};
   for (const [key, file] of Object.entries(FONT_FILES)) {
-    const woff = readFileSync(require.resolve(`@fontsource/amiri/files/${file}`));
-    const face = new hb.Face(new hb.Blob(woffToSfnt(woff)));
+    const face = new hb.Face(new hb.Blob(readFileSync(require.resolve(file))));
     fonts[key] = { key, face, font: new hb.Font(face), upem: face.upem };
   }
   return fonts;
@@ -223,7 +219,7 @@ export function buildChartSvg(fonts = loadFonts()) {
   parts.push(rect(0, 0, WIDTH, HEIGHT, COLORS.background));
   parts.push(
     sheet.run(TITLE, {
-      font: 'ArB',
+      font: 'B',
       size: L.titleSize,
       x: WIDTH / 2,
       y: L.titleBaseline,
@@ -234,7 +230,7 @@ export function buildChartSvg(fonts = loadFonts()) {
   );
   parts.push(
     sheet.run(NOTE, {
-      font: 'Ar',
+      font: 'R',
       size: L.noteSize,
       x: WIDTH / 2,
       y: L.noteBaseline,
@@ -270,7 +266,7 @@ export function buildChartSvg(fonts = loadFonts()) {
   const headerBaseline = baseline(L.tableTop, L.headerHeight, L.headerSize, 0.3);
   parts.push(
     sheet.run(SIZE_HEADER, {
-      font: 'ArB',
+      font: 'B',
       size: L.headerSize,
       x: L.right - L.labelPadding,
       y: headerBaseline,
@@ -282,7 +278,7 @@ export function buildChartSvg(fonts = loadFonts()) {
   SIZES.forEach((size, i) => {
     parts.push(
       sheet.run(String(size), {
-        font: 'LaB',
+        font: 'B',
         size: L.headerSize,
         x: columnCentre(i),
         y: headerBaseline,
@@ -299,7 +295,7 @@ export function buildChartSvg(fonts = loadFonts()) {
     const valueBaseline = baseline(top, L.rowHeight, L.valueSize, 0.32);
     parts.push(
       sheet.run(row.label, {
-        font: 'Ar',
+        font: 'R',
         size: L.labelSize,
         x: L.right - L.labelPadding,
         y: labelBaseline,
@@ -311,7 +307,7 @@ export function buildChartSvg(fonts = loadFonts()) {
     row.values.forEach((value, i) => {
       parts.push(
         sheet.run(String(value), {
-          font: 'La',
+          font: 'R',
           size: L.valueSize,
           x: columnCentre(i),
           y: valueBaseline,
