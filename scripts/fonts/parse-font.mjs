@@ -1,15 +1,44 @@
-// opentype.js views of font files, used to check what the other scripts produce.
+// @ts-check
+// Font files as the other scripts read them: WOFF unpacked with fonteditor-core, opentype.js views.
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
+import { inflateSync } from 'node:zlib';
+
+import { woff2ttf } from 'fonteditor-core';
 
 const opentype = createRequire(import.meta.url)('opentype.js');
 
-/** Parses a TrueType file held in a Buffer. */
-export function parseFont(file) {
-  return opentype.parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.length));
+/** @param {number[]} data */
+export const inflate = (data) => Array.from(inflateSync(Uint8Array.from(data)));
+
+/** @param {Buffer} file */
+const arrayBuffer = (file) => file.buffer.slice(file.byteOffset, file.byteOffset + file.length);
+
+/**
+ * The TrueType file a WOFF file wraps, every table kept.
+ * @param {Buffer} woff
+ */
+export function woffToTtf(woff) {
+  return Buffer.from(woff2ttf(arrayBuffer(woff), { inflate }));
 }
 
-/** The English name record of a parsed font (opentype.js keeps Windows names apart). */
+/**
+ * Parses a TrueType file held in a Buffer.
+ * @param {Buffer} file
+ * @returns {import('opentype.js').Font}
+ */
+export function parseFont(file) {
+  return opentype.parse(arrayBuffer(file));
+}
+
+/**
+ * The English name record of a parsed font (opentype.js keeps Windows names apart).
+ * @param {import('opentype.js').Font} font
+ * @param {string} key
+ * @returns {string | undefined}
+ */
 export function fontName(font, key) {
-  const names = font.names.windows ?? font.names;
+  /** @type {Record<string, Record<string, string> | undefined>} */
+  const names = /** @type {any} */ (font.names).windows ?? font.names;
   return names[key]?.en;
 }

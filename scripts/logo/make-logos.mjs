@@ -8,9 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
 
-import { parseFont } from '../fonts/parse-font.mjs';
-import { writeSfnt } from '../fonts/sfnt.mjs';
-import { readWoff } from '../fonts/woff-to-ttf.mjs';
+import { parseFont, woffToTtf } from '../fonts/parse-font.mjs';
 
 const require = createRequire(import.meta.url);
 const opentype = require('opentype.js');
@@ -23,10 +21,7 @@ const VIEW = 157;
 const CENTRE = VIEW / 2;
 const DECIMALS = 1;
 
-const woffFont = (file) => {
-  const { flavor, tables } = readWoff(readFileSync(require.resolve(file)));
-  return parseFont(writeSfnt(flavor, tables));
-};
+const woffFont = (file) => parseFont(woffToTtf(readFileSync(require.resolve(file))));
 const serif = woffFont('@fontsource/playfair-display/files/playfair-display-latin-700-normal.woff');
 const script = parseFont(readFileSync(join(root, 'assets', 'fonts', 'MrDeHaviland-Regular.ttf')));
 const sans = parseFont(readFileSync(join(root, 'assets', 'fonts', 'Roboto-Regular.ttf')));
