@@ -17,6 +17,37 @@ const platformOnly = [
   'react-native-webview',
 ];
 
+// Layers, lowest first: src/platform, src/ui, src/screens, src/app (the entry's). Imports go
+// downwards only. src/test is the test harness and may reach every layer.
+const srcFoldersBut = (...folders) => [
+  `./src/!(${folders.join('|')})`,
+  `./src/!(${folders.join('|')})/**`,
+];
+const boundaries = [
+  {
+    target: './src/platform',
+    from: ['./src/screens', './src/ui'],
+    message: 'The platform layer sits below the screens and the UI kit.',
+  },
+  {
+    target: [...srcFoldersBut('screens', 'app', 'test'), './!(src)', './!(src)/**'],
+    from: './src/screens',
+    message: 'Only src/app puts the screens together.',
+  },
+  {
+    // The route types are to move to a module of their own; until then screens may take them.
+    target: './src/screens',
+    from: './src/app',
+    except: ['./routes.ts'],
+    message: 'Only the entry point imports src/app.',
+  },
+  {
+    target: [...srcFoldersBut('app', 'screens', 'test'), './!(src|index.ts)', './!(src)/**'],
+    from: './src/app',
+    message: 'Only the entry point imports src/app.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -53,6 +84,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaries }],
+    },
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['service/**', 'scripts/**', 'e2e/**', '*.config.js', 'jest.setup.ts'],

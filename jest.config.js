@@ -12,8 +12,9 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/node_modules/'],
+      // Split by testMatch alone: a --testPathIgnorePatterns on the command line replaces the
+      // projects' own ignore lists, so it must not be what keeps the web suites out of here.
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
     },
     {
       ...common,

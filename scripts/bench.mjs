@@ -123,7 +123,7 @@ function printBundle({ bare, app, chart, editor }) {
     const rows = entries
       .filter((entry) => !entry.cached)
       .map((entry) => [
-        new URL(entry.url).pathname.split('/').at(-1).slice(0, 60),
+        (new URL(entry.url).pathname.split('/').at(-1) ?? '').slice(0, 60),
         kilobytes(entry.bodyBytes),
         kilobytes(entry.gzipBytes),
         kilobytes(entry.wireBytes),
@@ -139,7 +139,7 @@ function printBundle({ bare, app, chart, editor }) {
       app.first
         .filter((entry) => !entry.cached)
         .map((entry) => [
-          new URL(entry.url).pathname.split('/').at(-1).slice(0, 60) || '/',
+          (new URL(entry.url).pathname.split('/').at(-1) ?? '').slice(0, 60) || '/',
           kilobytes(entry.bodyBytes),
           kilobytes(entry.gzipBytes),
           kilobytes(entry.wireBytes),

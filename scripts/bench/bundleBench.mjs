@@ -43,6 +43,7 @@ function App() {
 registerRootComponent(App);
 `;
 
+/** @returns {Promise<void>} */
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });

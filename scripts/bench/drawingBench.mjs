@@ -13,7 +13,8 @@ function countFrameLoads(page) {
     document.addEventListener(
       'load',
       (event) => {
-        if (event.target?.dataset?.testid === 'drawing-frame') globalThis.__benchFrameLoads += 1;
+        if (/** @type {HTMLElement | null} */ (event.target)?.dataset?.testid === 'drawing-frame')
+          globalThis.__benchFrameLoads += 1;
       },
       true,
     );
@@ -37,6 +38,7 @@ function watchUpdates(page, line) {
       true,
     );
     const target = document.querySelector(`[data-testid="line-visible-${line}"]`);
+    if (!target) throw new Error(`line ${line} is not drawn`);
     new MutationObserver(() => {
       const now = performance.now();
       const open = records.findLast((record) => record.end === null);

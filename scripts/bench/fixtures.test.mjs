@@ -24,7 +24,7 @@ describe('makePatternSvg', () => {
 
   it('is a sheet in millimetres that the editor reads its size from', () => {
     const svg = makePatternSvg(11, 50_000);
-    const [, width, height] = /width="(\d+)mm" height="(\d+)mm"/.exec(rootTag(svg));
+    const [, width, height] = /width="(\d+)mm" height="(\d+)mm"/.exec(rootTag(svg)) ?? [];
     assert.match(rootTag(svg), new RegExp(`viewBox="0 0 ${width} ${height}"`));
     const model = new OverlayModel();
     model.readDrawingSize(svg);
@@ -35,10 +35,11 @@ describe('makePatternSvg', () => {
 
   it('holds well-formed groups, path data of plain numbers and closed labels', () => {
     const svg = makePatternSvg(5, 100_000);
-    const groups = svg.match(/<g>/g).length;
+    const count = (/** @type {RegExp} */ pattern) => (svg.match(pattern) ?? []).length;
+    const groups = count(/<g>/g);
     assert.ok(groups > 50);
-    assert.equal(svg.match(/<\/g>/g).length, groups);
-    assert.equal(svg.match(/<text /g).length, svg.match(/<\/text>/g).length);
+    assert.equal(count(/<\/g>/g), groups);
+    assert.equal(count(/<text /g), count(/<\/text>/g));
     const data = [...svg.matchAll(/ d="([^"]*)"/g)].map((match) => match[1]);
     assert.ok(data.length >= groups * 5);
     for (const d of data) assert.match(d, /^(M-?\d+(\.\d+)? -?\d+(\.\d+)?([LC][-\d. ]+)*Z?)+$/);

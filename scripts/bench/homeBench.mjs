@@ -26,7 +26,7 @@ export async function refreshTime(page) {
     );
   } catch (error) {
     throw new Error(
-      `No refresh marks from the home screen (is the web build current? run without SKIP_BUILD): ${error.message}`,
+      `No refresh marks from the home screen (is the web build current? run without SKIP_BUILD): ${/** @type {Error} */ (error).message}`,
     );
   }
   // A second refresh for the same focus would show up here as an extra mark.
@@ -38,7 +38,7 @@ export async function refreshTime(page) {
       .getEntriesByName('home:list-shown', 'mark')
       .filter((mark) => mark.startTime >= first);
     return {
-      ms: shown.at(-1).startTime - focus.at(-1).startTime,
+      ms: shown[shown.length - 1].startTime - focus[focus.length - 1].startTime,
       focusMarks: focus.length,
       shownMarks: shown.length,
     };

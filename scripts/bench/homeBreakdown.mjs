@@ -46,14 +46,17 @@ export const stages = [
 /** The stage times of the refresh that the last focus started. */
 function stageTimes(page) {
   return page.evaluate((stages) => {
-    const focus = performance.getEntriesByName('home:focus', 'mark').at(-1).startTime;
+    const marks = performance.getEntriesByName('home:focus', 'mark');
+    const focus = marks[marks.length - 1].startTime;
     const at = (name) => {
       const marks = performance.getEntriesByName(name, 'mark').filter((m) => m.startTime >= focus);
       // The commit is the last list mark; each probe fires once per refresh.
       return name === 'home:list-shown' ? marks.at(-1)?.startTime : marks[0]?.startTime;
     };
     // A probe that never fired leaves NaN, which the summary shows as missing.
-    return Object.fromEntries(stages.map(([label, from, to]) => [label, at(to) - at(from)]));
+    return Object.fromEntries(
+      stages.map(([label, from, to]) => [label, (at(to) ?? NaN) - (at(from) ?? NaN)]),
+    );
   }, stages);
 }
 

@@ -21,6 +21,9 @@ function portInUse(port) {
  * The returned `stop` ends the whole process group, so the bundler and the service go too.
  * With `serviceOnly` no web build is made and the child is the service process itself, so
  * `pid` is the process whose memory the service bench reads.
+ * @param {{ root: string, port: number, buildDir?: string, timeoutMs: number,
+ *   account: { username: string, password: string }, serviceOnly?: boolean,
+ *   env?: Record<string, string> }} options
  */
 export async function startService({ root, port, buildDir, account, timeoutMs, serviceOnly, env }) {
   // Another server on the port would be measured in place of this build.
@@ -53,7 +56,7 @@ export async function startService({ root, port, buildDir, account, timeoutMs, s
 
   const signal = (name) => {
     try {
-      process.kill(-child.pid, name);
+      if (child.pid !== undefined) process.kill(-child.pid, name);
     } catch {
       // already gone
     }
@@ -96,7 +99,7 @@ export async function startService({ root, port, buildDir, account, timeoutMs, s
       stream.on('data', (chunk) => {
         pending += chunk;
         const lines = pending.split('\n');
-        pending = lines.pop();
+        pending = lines.pop() ?? '';
         lines.forEach(onLine);
       });
     }

@@ -18,7 +18,7 @@ describe('timing summaries', () => {
   });
 
   const oneToN = (n) => Array.from({ length: n }, (_, i) => n - i);
-  for (const [samples, p, expected] of [
+  for (const [samples, p, expected] of /** @type {[number[], number, number][]} */ ([
     [oneToN(100), 95, 95],
     [oneToN(1000), 95, 950],
     [oneToN(20), 95, 19],
@@ -26,7 +26,7 @@ describe('timing summaries', () => {
     [[7], 95, 7],
     [oneToN(10), 50, 5],
     [oneToN(10), 0, 1],
-  ]) {
+  ])) {
     it(`gives the nearest-rank p${p} of ${samples.length} samples`, () => {
       assert.equal(percentile(samples, p), expected);
     });

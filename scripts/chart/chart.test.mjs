@@ -55,15 +55,15 @@ describe('shaping', () => {
     const { glyphs, advance } = shapeRun(fonts.R, 'محيط الصدر', 'rtl');
     const first = glyphs.find((g) => g.cluster === 0);
     const last = glyphs.find((g) => g.cluster === 9);
-    assert.ok(first.x > last.x);
+    assert.ok(first && last && first.x > last.x);
     assert.ok(glyphs.every((g, i) => i === 0 || g.cluster <= glyphs[i - 1].cluster));
     assert.ok(advance > 0);
   });
 
   it('joins letters: a letter inside a word takes another form than on its own', () => {
     const alone = shapeRun(fonts.R, 'ي', 'rtl').glyphs[0].gid;
-    const joined = shapeRun(fonts.R, 'محيط', 'rtl').glyphs.find((g) => g.cluster === 2).gid;
-    assert.notEqual(joined, alone);
+    const joined = shapeRun(fonts.R, 'محيط', 'rtl').glyphs.find((g) => g.cluster === 2)?.gid;
+    assert.ok(joined !== undefined && joined !== alone);
   });
 
   it('keeps digits left to right', () => {
@@ -98,7 +98,7 @@ describe('size table', () => {
   });
 
   it('keeps the body proportions of each size', () => {
-    const row = (label) => ROWS.find((r) => r.label === label).values;
+    const row = (label) => ROWS.find((r) => r.label === label)?.values ?? [];
     SIZES.forEach((size, i) => {
       assert.ok(row('محيط الخصر')[i] < row('محيط الصدر')[i], `waist under bust at ${size}`);
       assert.ok(row('محيط الصدر')[i] <= row('محيط الورك')[i], `bust within hips at ${size}`);
@@ -194,7 +194,7 @@ describe('the chart asset', () => {
       const href = /\shref="#([^"]+)"/.exec(attrs)?.[1];
       const xlink = /\sxlink:href="#([^"]+)"/.exec(attrs)?.[1];
       assert.equal(xlink, href);
-      assert.ok(defined.includes(href), `${href} is defined`);
+      assert.ok(href && defined.includes(href), `${href} is defined`);
       assert.match(attrs, /\sx="-?[\d.]+" y="-?[\d.]+"/);
       used.add(href);
     }
@@ -202,8 +202,8 @@ describe('the chart asset', () => {
   });
 
   it('places glyphs at one-decimal coordinates', () => {
-    const numbers = [...svg.matchAll(/\s(?:x|y|d)="([^"]*)"|translate\(([^)]*)\)/g)].flatMap((m) =>
-      (m[1] ?? m[2]).match(/-?[\d.]+/g),
+    const numbers = [...svg.matchAll(/\s(?:x|y|d)="([^"]*)"|translate\(([^)]*)\)/g)].flatMap(
+      (m) => (m[1] ?? m[2]).match(/-?[\d.]+/g) ?? [],
     );
     const long = numbers.filter((n) => /\.\d\d/.test(n));
     assert.deepEqual(long, []);

@@ -4,22 +4,24 @@ import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { inflateSync } from 'node:zlib';
 
-import { woff2ttf } from 'fonteditor-core';
+import fonteditorModule from 'fonteditor-core';
 
+// Node hands a CommonJS module over as the default export; its own default is the same object.
+const fonteditor = fonteditorModule.default;
 const opentype = createRequire(import.meta.url)('opentype.js');
 
 /** @param {number[]} data */
 export const inflate = (data) => Array.from(inflateSync(Uint8Array.from(data)));
 
 /** @param {Buffer} file */
-const arrayBuffer = (file) => file.buffer.slice(file.byteOffset, file.byteOffset + file.length);
+const arrayBuffer = (file) => Uint8Array.from(file).buffer;
 
 /**
  * The TrueType file a WOFF file wraps, every table kept.
  * @param {Buffer} woff
  */
 export function woffToTtf(woff) {
-  return Buffer.from(woff2ttf(arrayBuffer(woff), { inflate }));
+  return Buffer.from(fonteditor.woff2ttf(arrayBuffer(woff), { inflate }));
 }
 
 /**

@@ -58,8 +58,9 @@ function sizeForHeight(font, char, height) {
 /** The x positions where an outline crosses the horizontal line at y, left to right. */
 function crossings(path, y) {
   const xs = [];
-  let start = null;
-  let at = null;
+  // Every outline begins with a move, which sets both.
+  let start = { x: 0, y: 0 };
+  let at = start;
   const segment = (x0, y0, x1, y1) => {
     // Half-open, so a line through a vertex counts the crossing once.
     if (y0 <= y !== y1 <= y) xs.push(x0 + ((y - y0) / (y1 - y0)) * (x1 - x0));
