@@ -3,7 +3,6 @@
 // when its first letter is Arabic. The glyphs go out in visual order with a ToUnicode mapping,
 // so a PDF reader's own bidi pass gives the words back in reading order.
 import { readFileSync } from 'node:fs';
-import { woffToSfnt } from './woff.ts';
 
 const ARABIC =
   /[\u0600-\u065f\u066e-\u06ef\u06fa-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufefc]/;
@@ -56,10 +55,10 @@ let loading: Promise<Shaper> | undefined;
 // HarfBuzz is an ES module that instantiates its WebAssembly at load, hence the dynamic import.
 async function loadShaper(): Promise<Shaper> {
   const hb = await import('harfbuzzjs');
-  const woff = readFileSync(
-    require.resolve('@fontsource/amiri/files/amiri-arabic-400-normal.woff'),
+  // The TTF itself, so HarfBuzz and the PDF's embedded face share one set of glyph ids.
+  const sfnt = readFileSync(
+    require.resolve('@expo-google-fonts/amiri/400Regular/Amiri_400Regular.ttf'),
   );
-  const sfnt = Buffer.from(woffToSfnt(woff));
   const face = new hb.Face(new hb.Blob(sfnt));
   shaper = { hb, font: new hb.Font(face), upem: face.upem, sfnt };
   return shaper;
