@@ -5,7 +5,7 @@ cd "$(dirname "$0")/.."
 
 npx jest --ci
 node scripts/check-android.mjs
-node --test scripts/chart/ scripts/fonts/ scripts/config/ scripts/icons/ scripts/web/
+node --import tsx --test scripts/chart/ scripts/fonts/ scripts/config/ scripts/icons/ scripts/web/
 node --import tsx --test scripts/bench/
 if compgen -G "service/test/*.test.ts" >/dev/null; then
   node --import tsx --test service/test/*.test.ts

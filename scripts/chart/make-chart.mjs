@@ -3,12 +3,16 @@
 // font (SIL Open Font License), each glyph defined once and placed with <use>, so the chart looks
 // the same in any renderer without fonts or Arabic shaping support.
 //
-// Run by hand after changing the table: node scripts/chart/make-chart.mjs
+// Run by hand after changing the size table (src/measurements/standardSizes.ts):
+//   node --import tsx scripts/chart/make-chart.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as hb from 'harfbuzzjs';
+
+import { ar } from '../../src/i18n/strings.ts';
+import { standardSizeNumbers, standardSizeRows } from '../../src/measurements/standardSizes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const OUTPUT_PATH = path.resolve(here, '../../assets/chart/measurementsChart.ts');
@@ -19,29 +23,13 @@ export const HEIGHT = 828;
 export const TITLE = 'جدول المقاسات القياسية';
 export const NOTE = 'القياسات بالسنتيمتر';
 export const SIZE_HEADER = 'المقاس';
-export const SIZES = [34, 36, 38, 40, 42, 44, 46, 48];
-
-// Body measurements in centimetres per size, named as the add-pattern form names them.
-export const ROWS = [
-  { label: 'محيط الصدر', values: [80, 84, 88, 92, 96, 100, 104, 110] },
-  { label: 'محيط الخصر', values: [64, 68, 72, 76, 80, 84, 88, 94] },
-  { label: 'محيط الورك', values: [91, 94, 97, 100, 103, 106, 109, 114] },
-  { label: 'نزول الورك', values: [20, 20, 20.5, 20.5, 21, 21, 21.5, 21.5] },
-  { label: 'طول الظهر', values: [40.5, 41, 41.5, 42, 42.5, 43, 43.5, 44] },
-  { label: 'طول الامام', values: [42, 43, 44, 45, 46, 47, 48, 49.5] },
-  { label: 'عرض ياقة الخلف', values: [6.6, 6.8, 7, 7.2, 7.4, 7.6, 7.8, 8.1] },
-  { label: 'عرض الكتف', values: [11.8, 12, 12.2, 12.4, 12.6, 12.8, 13, 13.3] },
-  { label: 'قياس مابين النهديين', values: [17, 17.5, 18, 18.5, 19, 19.5, 20, 21] },
-  { label: 'نزول الصدر', values: [24, 24.5, 25, 25.5, 26, 26.5, 27, 28] },
-  { label: 'طول الكم', values: [59, 59.5, 60, 60.5, 61, 61.5, 62, 62.5] },
-  { label: 'نزول مقعد الكم', values: [13.5, 14, 14.5, 15, 15.5, 16, 16.5, 17] },
-  { label: 'محيط معصم الكم', values: [15, 15.5, 16, 16.5, 17, 17.5, 18, 18.5] },
-  { label: 'نزول مقعد الجلوس', values: [25.5, 26, 26.5, 27, 27.5, 28, 28.5, 29] },
-  { label: 'طول الركبة', values: [57, 57.5, 58, 58.5, 59, 59.5, 60, 60.5] },
-  { label: 'محيط الركبة', values: [34, 35, 36, 37, 38, 39.5, 41, 43] },
-  { label: 'طول البنطلون', values: [102, 103, 104, 105, 106, 106.5, 107, 107.5] },
-  { label: 'طول التنورة', values: [58, 58.5, 59, 59.5, 60, 60.5, 61, 61.5] },
-];
+// The sizes come from the app's table, which the add-pattern form fills from as well; each row
+// is labelled with the Arabic name the app gives its measurement.
+export const SIZES = [...standardSizeNumbers];
+export const ROWS = standardSizeRows.map(({ key, values }) => ({
+  label: ar[`measure_${key}`],
+  values: [...values],
+}));
 
 const COLORS = {
   background: '#F3D6A3',

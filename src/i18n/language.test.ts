@@ -5,6 +5,7 @@ import {
   subscribeLanguage,
   toggleLanguage,
   translate,
+  translateWith,
   type Language,
   type TranslationKey,
 } from '.';
@@ -113,12 +114,47 @@ describe('translate', () => {
 
   it('has the same keys in both tables', () => {
     expect(Object.keys(strings.ar)).toEqual(Object.keys(strings.en));
-    expect(Object.keys(strings.en)).toHaveLength(31);
+    // The app's first texts come first and in their order; later ones follow them.
+    expect(Object.keys(strings.en).slice(0, 31)).toEqual([
+      ...['login', 'username', 'password', 'appName', 'patternsBy', 'yourPattern', 'emptyList'],
+      ...['addPattern', 'home', 'Language', 'followus', 'contactus', 'logout', 'selectpattern'],
+      ...['pressToSelect', 'chooseAname', 'continue', 'cancel', 'delete', 'save', 'download'],
+      ...['share', 'done', 'ConfirmDeletion', 'Areyousure', 'edit', 'register'],
+      ...['registerheader', 'table', 'tableheader', 'draw'],
+    ]);
+  });
+
+  it('fills in the same values in both languages', () => {
+    const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const differing = (Object.keys(strings.en) as TranslationKey[]).filter(
+      (key) => holes(strings.en[key]).join() !== holes(strings.ar[key]).join(),
+    );
+    expect(differing).toEqual([]);
   });
 
   it('gives "home" and "done" one Arabic text', () => {
     expect(translate('done')).toBe(translate('home'));
     toggleLanguage();
     expect(translate('done')).not.toBe(translate('home'));
+  });
+});
+
+describe('translateWith', () => {
+  it('fills in every named value, in the current language', () => {
+    expect(translateWith('findingTooSmall', { min: 35, max: 160 })).toBe(
+      'صغير على غير العادة (عادة من 35 إلى 160)',
+    );
+    toggleLanguage();
+    expect(translateWith('findingFarBelow', { other: 'Waist', value: 120 })).toBe(
+      'Far below Waist (120)',
+    );
+  });
+
+  it('leaves a name it was not given, and a text without names, as they are', () => {
+    toggleLanguage();
+    expect(translateWith('findingTooLarge', { min: 1 })).toBe(
+      'Unusually large (usually 1 to {max})',
+    );
+    expect(translateWith('login', { min: 1 })).toBe('Login');
   });
 });

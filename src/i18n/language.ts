@@ -16,6 +16,16 @@ export function translate(key: TranslationKey | AppTextKey): string {
   return table[key] ?? strings.en[key as TranslationKey] ?? appTexts.en[key as AppTextKey] ?? key;
 }
 
+/** The text of key with each {name} in it replaced by values[name]. */
+export function translateWith(
+  key: TranslationKey,
+  values: Record<string, string | number>,
+): string {
+  return translate(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
 export function toggleLanguage(): void {
   current = current === 'en' ? 'ar' : 'en';
   for (const listener of [...listeners]) listener();

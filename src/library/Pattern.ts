@@ -3,4 +3,9 @@ export type Pattern = {
   title: string;
   details: string;
   svg: string;
+  /**
+   * What it was drafted from: centimetres by request key, in measurement order. Absent from
+   * patterns stored before they kept it; those cannot be redrafted.
+   */
+  measurements?: Readonly<Record<string, number>>;
 };

@@ -111,6 +111,38 @@ describe('PatternStore.save', () => {
   });
 });
 
+describe('patterns with the measurements they were drafted from', () => {
+  const drafted: Pattern = {
+    ...pattern('Summer', 'Straight Skirt'),
+    measurements: { waist: 70.5, hips: 98, hipsNuzool: 20, skirtLength: 60.25 },
+  };
+
+  it('writes the measurements after the other members, in their own order', async () => {
+    const built = {
+      measurements: drafted.measurements,
+      svg: '<svg/>',
+      title: 'Summer',
+      details: 'Straight Skirt',
+    };
+    await PatternStore.save([built, pattern('Old')]);
+    expect(stored.get('patterns')).toBe(
+      '[{"title":"Summer","details":"Straight Skirt","svg":"<svg/>",' +
+        '"measurements":{"waist":70.5,"hips":98,"hipsNuzool":20,"skirtLength":60.25}},' +
+        '{"title":"Old","details":"Cloche Skirt","svg":"<svg/>"}]',
+    );
+    await expect(PatternStore.load()).resolves.toEqual([drafted, pattern('Old')]);
+  });
+
+  it('loads a list stored before patterns kept measurements, and writes it back unchanged', async () => {
+    const old = '[{"title":"a","details":"Cloche Skirt","svg":"<svg/>"}]';
+    stored.set('patterns', old);
+    const list = await PatternStore.load();
+    expect(list[0].measurements).toBeUndefined();
+    await PatternStore.save(list);
+    expect(stored.get('patterns')).toBe(old);
+  });
+});
+
 describe('PatternStore.indexOfTitle', () => {
   const list = [pattern('Skirt'), pattern('تنورة'), pattern('Skirt')];
 

@@ -3,8 +3,13 @@ import type { Pattern } from './Pattern';
 
 const storageKey = 'patterns';
 
-// As a replacer, the member list also fixes the order in which each record is written.
-const members: (keyof Pattern)[] = ['title', 'details', 'svg'];
+// Fixes the order in which each record is written; a member a record lacks is left out.
+const inMemberOrder = ({ title, details, svg, measurements }: Pattern): Pattern => ({
+  title,
+  details,
+  svg,
+  measurements,
+});
 
 export const PatternStore = {
   /** The stored list, or null while nothing (or an empty text) is stored. Fails on bad JSON. */
@@ -20,7 +25,7 @@ export const PatternStore = {
 
   /** Replaces the stored list with this one, as compact JSON. */
   async save(list: readonly Pattern[]): Promise<void> {
-    await keyValueStore.setItem(storageKey, JSON.stringify(list, members));
+    await keyValueStore.setItem(storageKey, JSON.stringify(list.map(inMemberOrder)));
   },
 
   /** Position of the first pattern with exactly this title, or -1. */

@@ -1,0 +1,84 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import type { MemoryStore } from '../test/memoryStore';
+import { ProfileStore, UnreadableProfilesError, type BodyProfile } from './ProfileStore';
+
+jest.mock('../platform/keyValueStore', () => ({
+  keyValueStore: jest
+    .requireActual<typeof import('../test/memoryStore')>('../test/memoryStore')
+    .createMemoryStore(),
+}));
+
+const store = keyValueStore as MemoryStore;
+const me: BodyProfile = { name: 'أنا', measurements: { waist: 70.5, hips: 98 } };
+const daughter: BodyProfile = { name: 'My daughter', measurements: { waist: 52 } };
+
+beforeEach(() => {
+  store.values.clear();
+  store.failWith = null;
+});
+
+describe('ProfileStore', () => {
+  it('gives no profiles while nothing is stored', async () => {
+    await expect(ProfileStore.load()).resolves.toEqual({ kind: 'loaded', profiles: [] });
+  });
+
+  it('writes a versioned record under its own key and reads it back', async () => {
+    await ProfileStore.update(() => [me, daughter]);
+    expect(store.values.get('bodyProfiles')).toBe(
+      '{"version":1,"profiles":[{"name":"أنا","measurements":{"waist":70.5,"hips":98}},' +
+        '{"name":"My daughter","measurements":{"waist":52}}]}',
+    );
+    expect(store.values.has('patterns')).toBe(false);
+    await expect(ProfileStore.load()).resolves.toEqual({
+      kind: 'loaded',
+      profiles: [me, daughter],
+    });
+  });
+
+  it('hands the change the stored profiles and gives back what it wrote', async () => {
+    await ProfileStore.update(() => [me]);
+    const written = await ProfileStore.update((profiles) => [...profiles, daughter]);
+    expect(written).toEqual([me, daughter]);
+  });
+
+  it('keeps measurements it does not know through a change', async () => {
+    store.values.set(
+      'bodyProfiles',
+      '{"version":1,"profiles":[{"name":"Me","measurements":{"neck":36,"waist":70}}]}',
+    );
+    await ProfileStore.update((profiles) => [...profiles, daughter]);
+    expect(JSON.parse(store.values.get('bodyProfiles') ?? '').profiles[0]).toEqual({
+      name: 'Me',
+      measurements: { neck: 36, waist: 70 },
+    });
+  });
+
+  describe('with a stored text it cannot read', () => {
+    it.each([
+      ['not JSON', '{"version":1,"profiles":['],
+      ['an unversioned list', '[{"name":"Me","measurements":{}}]'],
+      ['a later version', '{"version":2,"people":[]}'],
+      ['no list', '{"version":1}'],
+      ['a profile without a name', '{"version":1,"profiles":[{"measurements":{}}]}'],
+      [
+        'a measurement that is no number',
+        '{"version":1,"profiles":[{"name":"Me","measurements":{"waist":"70"}}]}',
+      ],
+      ['an empty text', ''],
+    ])('reports %s and leaves it in place, refusing changes', async (_, text) => {
+      store.values.set('bodyProfiles', text);
+      const loaded = await ProfileStore.load();
+      expect(loaded.kind).toBe('unreadable');
+      const change = jest.fn(() => [me]);
+      await expect(ProfileStore.update(change)).rejects.toBeInstanceOf(UnreadableProfilesError);
+      expect(change).not.toHaveBeenCalled();
+      expect(store.values.get('bodyProfiles')).toBe(text);
+    });
+  });
+
+  it('passes a failing store on', async () => {
+    store.failWith = new Error('disk gone');
+    await expect(ProfileStore.load()).rejects.toThrow('disk gone');
+    await expect(ProfileStore.update(() => [me])).rejects.toThrow('disk gone');
+  });
+});

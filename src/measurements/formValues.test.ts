@@ -1,0 +1,119 @@
+import { patternTypes, type PatternType } from '../catalogue/patternTypes';
+import type { Pattern } from '../library';
+import {
+  bodyValuesOf,
+  draftedMeasurements,
+  fillEntries,
+  redraftOf,
+  typeByName,
+  type BodyValues,
+} from './formValues';
+
+const type = (call: string): PatternType => {
+  const found = patternTypes.find((entry) => entry.call === call);
+  if (!found) throw new Error(call);
+  return found;
+};
+
+const me: BodyValues = { waist: 70.5, hips: 98, bust: 92, shoulder: 12.4, skirtLength: 60 };
+
+describe('fillEntries', () => {
+  it('fills a skirt and a bodice from one profile, each by its own keys', () => {
+    expect(fillEntries(type('StraightSkirt'), ['', '', '', ''], me)).toEqual({
+      texts: ['70.5', '98', '', '60'],
+      missing: [2],
+    });
+    const top = fillEntries(type('TopWithDarts'), Array(13).fill(''), me);
+    expect(top.texts[2]).toBe('92');
+    expect(top.texts[3]).toBe('70.5');
+    expect(top.texts[6]).toBe('12.4');
+    expect(top.missing).toEqual([0, 1, 4, 5, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it('takes the bust as chest and the shoulder as shoulder width of the flat pattern', () => {
+    const flat = fillEntries(type('FlatSleeve'), Array(11).fill(''), me);
+    expect(flat.texts[3]).toBe('92');
+    expect(flat.texts[8]).toBe('12.4');
+  });
+
+  it('writes over what the source knows and keeps what was typed in the others', () => {
+    expect(fillEntries(type('StraightSkirt'), ['1', '2', '21', ''], { waist: 64 })).toEqual({
+      texts: ['64', '2', '21', ''],
+      missing: [3],
+    });
+  });
+});
+
+describe('draftedMeasurements and bodyValuesOf', () => {
+  it('keeps the centimetres drafted by request key, in measurement order', () => {
+    const drafted = draftedMeasurements(type('WomanPants'), [
+      '70',
+      '98',
+      '20',
+      '58',
+      '96',
+      '40',
+      '30,5',
+    ]);
+    expect(Object.entries(drafted)).toEqual([
+      ['waist', 70],
+      ['hips', 98],
+      ['waistToSeat', 20],
+      ['kneeLength', 58],
+      ['waistToFloor', 96],
+      ['knee', 40],
+      ['ankle', 30.5],
+    ]);
+    expect(bodyValuesOf(drafted)).toEqual({
+      waist: 70,
+      hips: 98,
+      seatDrop: 20,
+      kneeLength: 58,
+      outerLength: 96,
+      knee: 40,
+      ankle: 30.5,
+    });
+  });
+
+  it('leaves counts, zeros and keys it does not know out of a profile', () => {
+    const drafted = draftedMeasurements(type('JacketLifting'), ['60', ' ', '200', '4']);
+    expect(drafted).toEqual({ jacketlength: 60, hips: 0, bottomjacket: 200, seams: 4 });
+    expect(bodyValuesOf({ ...drafted, neck: 30 })).toEqual({ jacketLength: 60, jacketHem: 200 });
+  });
+});
+
+describe('redraftOf', () => {
+  const skirt: Pattern = {
+    title: 'Summer',
+    details: 'باترون التنورة المستقيمة',
+    svg: '<svg/>',
+    measurements: { waist: 70.5, hips: 98, hipsNuzool: 20, skirtLength: 60.25 },
+  };
+
+  it('gives the type, as stored, and the entries of a pattern that kept its measurements', () => {
+    expect(redraftOf(skirt)).toEqual({
+      typeName: 'باترون التنورة المستقيمة',
+      type: typeByName('Straight Skirt'),
+      texts: ['70.5', '98', '20', '60.25'],
+    });
+  });
+
+  it.each<[string, Pattern]>([
+    [
+      'stored before patterns kept measurements',
+      { title: 'Old', details: 'Cloche Skirt', svg: '' },
+    ],
+    ['of a type no longer known', { ...skirt, details: 'Ball Gown' }],
+    ['lacking one entry', { ...skirt, measurements: { waist: 70, hips: 98, hipsNuzool: 20 } }],
+    [
+      'with a value that is no number',
+      { ...skirt, measurements: { ...skirt.measurements, hips: null as unknown as number } },
+    ],
+    [
+      'with a list for measurements',
+      { ...skirt, measurements: [70] as unknown as Pattern['measurements'] },
+    ],
+  ])('gives nothing for a pattern %s', (_, pattern) => {
+    expect(redraftOf(pattern)).toBeNull();
+  });
+});

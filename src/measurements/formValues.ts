@@ -1,0 +1,99 @@
+import { convertStringToFloat } from '../catalogue/convertStringToFloat';
+import { patternTypes, type PatternType } from '../catalogue/patternTypes';
+import type { Pattern } from '../library/Pattern';
+import { measureOf, measures, type MeasureKey } from './bodyMeasurements';
+
+/** Centimetres by measurement, as a profile or a standard size holds them. */
+export type BodyValues = Partial<Record<MeasureKey, number>>;
+
+/** Centimetres by the service's request key, in measurement order, as a pattern keeps them. */
+export type DraftedMeasurements = Record<string, number>;
+
+const catalogue: readonly PatternType[] = patternTypes;
+
+/** The type whose English or Arabic name is exactly `name`. */
+export function typeByName(name: string): PatternType | undefined {
+  return catalogue.find((type) => type.name.en === name || type.name.ar === name);
+}
+
+export function measureKeysOf(type: PatternType): MeasureKey[] {
+  return type.measurements.map((measurement) => measureOf(measurement.key));
+}
+
+/** Shortest text that reads back as the same number, with a point. */
+export function centimetreText(value: number): string {
+  return String(value);
+}
+
+export type Fill = {
+  texts: string[];
+  /** Positions that stay empty because the source lacks their measurement. */
+  missing: number[];
+};
+
+/** Puts every value the source knows into its entry; entries it lacks keep what they hold. */
+export function fillEntries(type: PatternType, texts: readonly string[], values: BodyValues): Fill {
+  const filled = measureKeysOf(type).map((key, position) => {
+    const value = values[key];
+    return value === undefined ? (texts[position] ?? '') : centimetreText(value);
+  });
+  const missing = filled.flatMap((text, position) => (text === '' ? [position] : []));
+  return { texts: filled, missing };
+}
+
+/** What a Continue drafted from, in centimetres, for the stored pattern. */
+export function draftedMeasurements(
+  type: PatternType,
+  texts: readonly string[],
+): DraftedMeasurements {
+  const record: DraftedMeasurements = {};
+  type.measurements.forEach((measurement, position) => {
+    record[measurement.key] = convertStringToFloat(texts[position] ?? '');
+  });
+  return record;
+}
+
+/** The body measurements among drafted ones, for a profile: counts and non-positive left out. */
+export function bodyValuesOf(drafted: DraftedMeasurements): BodyValues {
+  const values: BodyValues = {};
+  for (const [requestKey, value] of Object.entries(drafted)) {
+    const key = measureOfRequestKeyOrNull(requestKey);
+    if (key === null || !measures[key].body) continue;
+    if (typeof value === 'number' && Number.isFinite(value) && value > 0) values[key] = value;
+  }
+  return values;
+}
+
+function measureOfRequestKeyOrNull(requestKey: string): MeasureKey | null {
+  try {
+    return measureOf(requestKey);
+  } catch {
+    return null;
+  }
+}
+
+export type Redraft = {
+  typeName: string;
+  type: PatternType;
+  texts: string[];
+};
+
+/**
+ * The form a stored pattern was drafted from, or null when it cannot be redrafted: stored
+ * before patterns kept their measurements, of a type no longer known, or with a record that
+ * does not hold a number for each entry.
+ */
+export function redraftOf(pattern: Pattern): Redraft | null {
+  const type = typeByName(pattern.details);
+  const record: unknown = pattern.measurements;
+  if (!type || typeof record !== 'object' || record === null || Array.isArray(record)) {
+    return null;
+  }
+  const texts: string[] = [];
+  for (const measurement of type.measurements) {
+    const value: unknown = (record as Record<string, unknown>)[measurement.key];
+    if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+    texts.push(centimetreText(value));
+  }
+  return { typeName: pattern.details, type, texts };
+}

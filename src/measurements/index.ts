@@ -1,0 +1,60 @@
+export {
+  bodyKeys,
+  isMeasureKey,
+  measureKeys,
+  measureOf,
+  measureOfRequestKey,
+  measures,
+  type MeasureInfo,
+  type MeasureKey,
+} from './bodyMeasurements';
+export { findingText, howToMeasure, measureName } from './findingText';
+export {
+  bodyValuesOf,
+  centimetreText,
+  draftedMeasurements,
+  fillEntries,
+  measureKeysOf,
+  redraftOf,
+  typeByName,
+  type BodyValues,
+  type DraftedMeasurements,
+  type Fill,
+  type Redraft,
+} from './formValues';
+export {
+  checkEntries,
+  checkValue,
+  hasUnreadable,
+  readMeasurement,
+  relations,
+  unreadableOnly,
+  type CheckedEntry,
+  type Finding,
+} from './plausibility';
+export {
+  ProfileStore,
+  UnreadableProfilesError,
+  parseProfiles,
+  profilesText,
+  type BodyProfile,
+  type ProfileLoad,
+} from './ProfileStore';
+export {
+  measurementCount,
+  mergeIntoProfile,
+  nameProblem,
+  profileNameOf,
+  putProfile,
+  removeProfile,
+  textsOfProfile,
+  valuesOfTexts,
+  type NameProblem,
+  type ProfileTexts,
+} from './profiles';
+export {
+  standardSizeNumbers,
+  standardSizeRows,
+  standardSizeValues,
+  type StandardSize,
+} from './standardSizes';

@@ -1,0 +1,143 @@
+import type { MeasureKey } from './bodyMeasurements';
+import {
+  checkEntries,
+  checkValue,
+  hasUnreadable,
+  unreadableOnly,
+  type Finding,
+} from './plausibility';
+
+describe('checkValue', () => {
+  it.each<[MeasureKey, string, Finding | null]>([
+    ['waist', '70', null],
+    ['waist', '70,5', null],
+    ['waist', '٧٠', null],
+    ['waist', '', null],
+    ['waist', '720', { kind: 'millimetres', cm: 72 }],
+    ['waist', '705', { kind: 'millimetres', cm: 70.5 }],
+    ['waist', '1600', { kind: 'millimetres', cm: 160 }],
+    ['waist', '1601', { kind: 'tooLarge', min: 35, max: 160 }],
+    ['waist', '200', { kind: 'tooLarge', min: 35, max: 160 }],
+    ['waist', '20', { kind: 'tooSmall', min: 35, max: 160 }],
+    ['backNeckWidth', '70', { kind: 'millimetres', cm: 7 }],
+    ['waist', '0', { kind: 'notPositive' }],
+    ['waist', '-72', { kind: 'notPositive' }],
+    // Blanks pass the emptiness check and are drafted as 0.
+    ['waist', '  ', { kind: 'notPositive' }],
+    ['waist', 'abc', { kind: 'unreadable' }],
+    ['waist', '7O', { kind: 'unreadable' }],
+    ['waist', '1,5,0', { kind: 'unreadable' }],
+    ['waist', '1e400', { kind: 'unreadable' }],
+    ['waist', '-', { kind: 'unreadable' }],
+    ['seams', '4', null],
+    ['seams', '4.5', { kind: 'notWhole' }],
+    // A count has no millimetres.
+    ['seams', '40', { kind: 'tooLarge', min: 2, max: 20 }],
+    ['seams', '1', { kind: 'tooSmall', min: 2, max: 20 }],
+  ])('finds %s of %j: %j', (key, text, finding) => {
+    expect(checkValue(key, text)).toEqual(finding);
+  });
+});
+
+describe('checkEntries', () => {
+  const form = (pairs: [MeasureKey, string][]) => pairs.map(([key, text]) => ({ key, text }));
+
+  it.each<[string, [MeasureKey, string][], (Finding | null)[]]>([
+    [
+      'hips far below the waist',
+      [
+        ['waist', '120'],
+        ['hips', '60'],
+      ],
+      [null, { kind: 'farBelow', other: 'waist', otherValue: 120 }],
+    ],
+    [
+      'hips a little below the waist',
+      [
+        ['waist', '112'],
+        ['hips', '104'],
+      ],
+      [null, null],
+    ],
+    [
+      'a knee length out of range, compared with nothing',
+      [
+        ['kneeLength', '100'],
+        ['outerLength', '58'],
+      ],
+      [{ kind: 'tooLarge', min: 30, max: 70 }, null],
+    ],
+    [
+      'a pant length shorter than the knee length',
+      [
+        ['kneeLength', '62'],
+        ['outerLength', '58'],
+      ],
+      [null, { kind: 'shorter', other: 'kneeLength', otherValue: 62 }],
+    ],
+    [
+      'a knee length below the seat drop, out of range, and an inseam over the pant length',
+      [
+        ['seatDrop', '30'],
+        ['kneeLength', '28'],
+        ['inseam', '75'],
+        ['outerLength', '70'],
+      ],
+      [
+        null,
+        { kind: 'tooSmall', min: 30, max: 70 },
+        null,
+        { kind: 'shorter', other: 'inseam', otherValue: 75 },
+      ],
+    ],
+    [
+      'an under bust over the bust',
+      [
+        ['bust', '80'],
+        ['underBust', '90'],
+      ],
+      [{ kind: 'smaller', other: 'underBust', otherValue: 90 }, null],
+    ],
+    // A value out of range is reported for itself and compared with nothing.
+    [
+      'a waist in millimetres beside plausible hips',
+      [
+        ['waist', '700'],
+        ['hips', '60'],
+      ],
+      [{ kind: 'millimetres', cm: 70 }, null],
+    ],
+    ['a relation whose other entry the form lacks', [['hips', '50']], [null]],
+    [
+      'an empty entry',
+      [
+        ['waist', ''],
+        ['hips', '60'],
+      ],
+      [null, null],
+    ],
+    [
+      'a word beside plausible values',
+      [
+        ['waist', 'seventy'],
+        ['hips', '96'],
+      ],
+      [{ kind: 'unreadable' }, null],
+    ],
+  ])('with %s', (_, pairs, findings) => {
+    expect(checkEntries(form(pairs))).toEqual(findings);
+  });
+
+  it('shows only what cannot be read while typing', () => {
+    const findings = checkEntries(
+      form([
+        ['waist', 'x'],
+        ['hips', '720'],
+        ['knee', '40'],
+      ]),
+    );
+    expect(unreadableOnly(findings)).toEqual([{ kind: 'unreadable' }, null, null]);
+    expect(hasUnreadable(findings)).toBe(true);
+    expect(hasUnreadable(findings.slice(1))).toBe(false);
+  });
+});
