@@ -6,6 +6,7 @@ import { LineDrawingScreen } from '../screens/drawing/LineDrawingScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { PreviewPatternScreen } from '../screens/preview/PreviewPatternScreen';
+import { ProfilesScreen } from '../screens/profiles/ProfilesScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TableScreen } from '../screens/table/TableScreen';
 import { drawerBackBehavior, routeOptions } from './routeOptions';
@@ -16,7 +17,10 @@ const Drawer = createDrawerNavigator<RootDrawerParamList>();
 // Rendered as an element, not called, so the menu's hooks belong to the menu.
 const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
-/** Routes are registered in this order: Splash, Home, AddPattern, Preview, Table, Drawing, Login. */
+/**
+ * Routes are registered in this order: Splash, Home, AddPattern, Preview, Table, Drawing, Login,
+ * Profiles.
+ */
 export function RootNavigator() {
   return (
     <Drawer.Navigator
@@ -54,6 +58,11 @@ export function RootNavigator() {
         name="LoginScreen"
         component={LoginScreen}
         options={routeOptions.LoginScreen}
+      />
+      <Drawer.Screen
+        name="ProfilesScreen"
+        component={ProfilesScreen}
+        options={routeOptions.ProfilesScreen}
       />
     </Drawer.Navigator>
   );

@@ -15,6 +15,7 @@ export const routeOptions: Record<RouteName, DrawerNavigationOptions> = {
   TableScreen: { headerShown: false, swipeEnabled: true },
   DrawingScreen: { headerShown: false },
   LoginScreen: { headerShown: false, swipeEnabled: false },
+  ProfilesScreen: { headerShown: false },
 };
 
 /**

@@ -7,11 +7,13 @@ import type { Pattern } from '../library/Pattern';
 export type RootDrawerParamList = {
   SplashScreen: undefined;
   HomeScreen: undefined;
-  AddPatternScreen: { iseditable: boolean };
+  /** `redraft`: a stored pattern whose type, name and measurements the form opens with. */
+  AddPatternScreen: { iseditable: boolean; redraft?: Pattern };
   PreviewPatternScreen: { pattern: Pattern; fresh: boolean };
   TableScreen: undefined;
   DrawingScreen: { pattern: Pattern };
   LoginScreen: undefined;
+  ProfilesScreen: undefined;
 };
 
 export type RouteName = keyof RootDrawerParamList;
@@ -25,6 +27,7 @@ export type PreviewPatternScreenProps = ScreenProps<'PreviewPatternScreen'>;
 export type TableScreenProps = ScreenProps<'TableScreen'>;
 export type DrawingScreenProps = ScreenProps<'DrawingScreen'>;
 export type LoginScreenProps = ScreenProps<'LoginScreen'>;
+export type ProfilesScreenProps = ScreenProps<'ProfilesScreen'>;
 
 export type AppNavigation = DrawerNavigationProp<RootDrawerParamList>;
 

@@ -2,6 +2,7 @@ import { convertStringToFloat } from '../catalogue/convertStringToFloat';
 import { patternTypes, type PatternType } from '../catalogue/patternTypes';
 import type { Pattern } from '../library/Pattern';
 import { measureOf, measures, type MeasureKey } from './bodyMeasurements';
+import { checkEntries, type Finding } from './plausibility';
 
 /** Centimetres by measurement, as a profile or a standard size holds them. */
 export type BodyValues = Partial<Record<MeasureKey, number>>;
@@ -96,4 +97,16 @@ export function redraftOf(pattern: Pattern): Redraft | null {
     texts.push(centimetreText(value));
   }
   return { typeName: pattern.details, type, texts };
+}
+
+/**
+ * The findings of the checks for the entries of the type named `typeName`; none before a type
+ * is chosen.
+ */
+export function findingsOfForm(typeName: string, texts: readonly string[]): (Finding | null)[] {
+  const type = typeByName(typeName);
+  if (!type) return [];
+  return checkEntries(
+    measureKeysOf(type).map((key, position) => ({ key, text: texts[position] ?? '' })),
+  );
 }

@@ -14,6 +14,7 @@ export {
   centimetreText,
   draftedMeasurements,
   fillEntries,
+  findingsOfForm,
   measureKeysOf,
   redraftOf,
   typeByName,
@@ -41,6 +42,7 @@ export {
   type ProfileLoad,
 } from './ProfileStore';
 export {
+  editedProfile,
   measurementCount,
   mergeIntoProfile,
   nameProblem,
@@ -58,3 +60,5 @@ export {
   standardSizeValues,
   type StandardSize,
 } from './standardSizes';
+export { keepInProfile, type KeepOutcome } from './keepInProfile';
+export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';

@@ -1,5 +1,6 @@
 import type { BodyProfile } from './ProfileStore';
 import {
+  editedProfile,
   measurementCount,
   mergeIntoProfile,
   nameProblem,
@@ -65,5 +66,17 @@ describe('editor texts', () => {
   it('leaves empty entries out, reads commas, and gives nothing while one is unreadable', () => {
     expect(valuesOfTexts({ waist: '70,5', hips: '', bust: '  ' })).toEqual({ waist: 70.5 });
     expect(valuesOfTexts({ waist: '70', hips: 'ninety' })).toBeNull();
+  });
+});
+
+it('keeps measurements this version does not know when a profile is edited', () => {
+  const stored = { name: 'Me', measurements: { waist: 70, neck: 36 } } as BodyProfile;
+  expect(editedProfile(stored, ' Me 2 ', { hips: 98 })).toEqual({
+    name: 'Me 2',
+    measurements: { neck: 36, hips: 98 },
+  });
+  expect(editedProfile(undefined, 'New', { hips: 98 })).toEqual({
+    name: 'New',
+    measurements: { hips: 98 },
   });
 });

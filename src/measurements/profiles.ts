@@ -79,3 +79,19 @@ export function valuesOfTexts(texts: ProfileTexts): BodyValues | null {
 export function measurementCount(profile: BodyProfile): number {
   return bodyKeys.filter((key) => profile.measurements[key] !== undefined).length;
 }
+
+/**
+ * The profile an editor saves: its values in place of the stored ones, and any measurement this
+ * version does not know kept from the stored profile.
+ */
+export function editedProfile(
+  stored: BodyProfile | undefined,
+  typedName: string,
+  values: BodyValues,
+): BodyProfile {
+  const kept: Record<string, number> = {};
+  for (const [key, value] of Object.entries(stored?.measurements ?? {})) {
+    if (!(bodyKeys as string[]).includes(key) && typeof value === 'number') kept[key] = value;
+  }
+  return { name: profileNameOf(typedName), measurements: { ...kept, ...values } };
+}

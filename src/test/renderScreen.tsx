@@ -20,6 +20,7 @@ const routeNames: readonly RouteName[] = [
   'TableScreen',
   'DrawingScreen',
   'LoginScreen',
+  'ProfilesScreen',
 ];
 
 const metrics = {

@@ -83,6 +83,11 @@ const pressContinue = () =>
     fireEvent.press(screen.getByTestId('add-continue'));
   });
 
+const pressContinueAnyway = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('add-continue-anyway'));
+  });
+
 function expectCleared() {
   expect(screen.getByText(ar.pressToSelect)).toBeOnTheScreen();
   expect(screen.getByTestId('pattern-name')).toHaveDisplayValue('');
@@ -149,7 +154,12 @@ describe('AddPatternScreen', () => {
       fillForm('Summer', ['70,5', '60']);
       await pressContinue();
 
-      const made = { title: 'Summer', details: cloche.ar, svg: '<svg id="drafted"/>' };
+      const made = {
+        title: 'Summer',
+        details: cloche.ar,
+        svg: '<svg id="drafted"/>',
+        measurements: { waist: 70.5, skirtLength: 60 },
+      };
       expect(navigation.getCurrentRoute()).toMatchObject({
         name: 'PreviewPatternScreen',
         params: { pattern: made, fresh: true },
@@ -175,12 +185,14 @@ describe('AddPatternScreen', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
     });
 
-    it('counts a name and entries of blanks as filled', async () => {
+    it('counts a name and entries of blanks as filled, and drafts them once the warning is seen', async () => {
       const { navigation } = renderForm();
       chooseType(cloche.ar);
       fillForm('  ', [' ', ' ']);
       await pressContinue();
       expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByTestId('measurement-0-finding')).toHaveTextContent(ar.findingNotPositive);
+      await pressContinueAnyway();
       expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
       expect(stored().map((pattern) => pattern.title)).toEqual(['  ']);
     });
@@ -230,7 +242,12 @@ describe('AddPatternScreen', () => {
       await pressContinue();
 
       expect(alert).not.toHaveBeenCalled();
-      const replaced = { title: 'Summer', details: cloche.ar, svg: '<svg id="second"/>' };
+      const replaced = {
+        title: 'Summer',
+        details: cloche.ar,
+        svg: '<svg id="second"/>',
+        measurements: { waist: 70, skirtLength: 65 },
+      };
       expect(stored()).toEqual([other, replaced, { ...other, title: 'Last' }]);
       expect(navigation.getCurrentRoute()).toMatchObject({
         name: 'PreviewPatternScreen',

@@ -6,13 +6,34 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AddPatternScreenProps } from '../../app/routes';
 import { PatternCatalogue } from '../../catalogue';
 import { fontFamilies, palette } from '../../brand';
-import { currentLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
+import type { Pattern } from '../../library';
+import {
+  currentLanguage,
+  translate,
+  translateWith,
+  useLanguage,
+  useLayoutLanguage,
+} from '../../i18n';
+import {
+  findingsOfForm,
+  hasUnreadable,
+  howToMeasure,
+  measureKeysOf,
+  redraftOf,
+  standardSizeNumbers,
+  typeByName,
+  unreadableOnly,
+} from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
+import { ContinueNotice } from './ContinueNotice';
+import { FillActions } from './FillActions';
+import { fillNoticeText, useFormFill } from './useFormFill';
 import { AccentButton } from '../common/AccentButton';
 import { reportServiceFailure } from '../common/reportServiceFailure';
 import { useHardwareBack } from '../common/useHardwareBack';
 import { useSingleFlight } from '../common/useSingleFlight';
+import { HowToModal } from '../common/HowToModal';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
 import { patternsByText } from '../common/sharedStyles';
@@ -20,16 +41,22 @@ import { useKeyboardVisible } from '../common/useKeyboardVisible';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
 import { labelsIn } from './typeLabels';
+import { ChoiceModal } from '../common/ChoiceModal';
 
 export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const language = useLanguage();
   const layoutLanguage = useLayoutLanguage();
-  const { iseditable } = route.params;
+  const { iseditable, redraft } = route.params;
 
   const [selectedTypeName, setSelectedTypeName] = useState('');
   const [patternName, setPatternName] = useState('');
   const [measurementValues, setMeasurementValues] = useState<readonly string[]>([]);
   const [selectorGeneration, setSelectorGeneration] = useState(0);
+  // The position the selector is created with, for a redraft; none otherwise.
+  const [selectorInitial, setSelectorInitial] = useState<number | null>(null);
+  // After a Continue has checked the values, every finding shows; before, only unreadable ones.
+  const [checked, setChecked] = useState(false);
+  const [helpPosition, setHelpPosition] = useState<number | null>(null);
   const keyboardVisible = useKeyboardVisible();
   const nameInput = useRef<TextInput>(null);
   // The title of the pattern this form last stored; Continue may replace that one in place.
@@ -37,13 +64,22 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   // Labels follow the current language whichever language the type was chosen in.
   const measurementLabels = labelsIn(language, selectedTypeName);
+  const chosenType = typeByName(selectedTypeName);
+  const measureKeys = chosenType ? measureKeysOf(chosenType) : [];
+  const allFindings = findingsOfForm(selectedTypeName, measurementValues);
+  const findings = checked ? allFindings : unreadableOnly(allFindings);
+  const warned = checked && !hasUnreadable(allFindings) && allFindings.some((f) => f !== null);
+  const formFill = useFormFill(chosenType, measurementValues, setMeasurementValues);
+  const clearFill = formFill.clear;
 
   // Read by the focus effect, which must not run again when only the parameter changes: a
   // navigation to this screen while it has the focus keeps the form.
   const iseditableRef = useRef(iseditable);
+  const redraftRef = useRef(redraft);
   useLayoutEffect(() => {
     iseditableRef.current = iseditable;
-  }, [iseditable]);
+    redraftRef.current = redraft;
+  }, [iseditable, redraft]);
 
   const resetFields = useCallback(() => {
     setSelectedTypeName('');
@@ -52,7 +88,27 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     // Also drops text the keyboard may still be composing.
     nameInput.current?.clear();
     ownTitle.current = null;
-  }, []);
+    setSelectorInitial(null);
+    setChecked(false);
+    clearFill();
+  }, [clearFill]);
+
+  // Opens the form as the stored pattern was drafted; its Continue replaces that pattern.
+  const openRedraft = useCallback(
+    (pattern: Pattern) => {
+      const form = redraftOf(pattern);
+      if (!form) return;
+      setSelectedTypeName(form.typeName);
+      setMeasurementValues(form.texts);
+      setPatternName(pattern.title);
+      setSelectorInitial(PatternCatalogue.names('en').indexOf(form.type.name.en));
+      setSelectorGeneration((generation) => generation + 1);
+      ownTitle.current = pattern.title;
+      setChecked(false);
+      clearFill();
+    },
+    [clearFill],
+  );
 
   // The drafting under way; leaving the form or cancelling gives it up, so a late reply neither
   // stores a pattern nor pulls the user back into its preview.
@@ -65,30 +121,42 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   useFocusEffect(
     useCallback(() => {
-      if (!iseditableRef.current) resetFields();
+      const pattern = redraftRef.current;
+      if (pattern) openRedraft(pattern);
+      else if (!iseditableRef.current) resetFields();
       return abandonDrafting;
-    }, [resetFields, abandonDrafting]),
+    }, [resetFields, openRedraft, abandonDrafting]),
   );
 
   const updateInputFields = (typeName: string) => {
     setSelectedTypeName(typeName);
     setMeasurementValues(labelsIn(currentLanguage(), typeName).map(() => ''));
+    setChecked(false);
+    clearFill();
   };
 
   const handleInputChange = (text: string, position: number) => {
     setMeasurementValues((values) => values.map((value, i) => (i === position ? text : value)));
   };
 
-  const handleContinue = async () => {
+  const handleContinue = async (acceptWarnings: boolean) => {
     const controller = new AbortController();
     drafting.current = controller;
     const outcome = await continuePattern(
-      { iseditable, patternName, selectedTypeName, measurementValues, ownTitle: ownTitle.current },
+      {
+        iseditable,
+        patternName,
+        selectedTypeName,
+        measurementValues,
+        ownTitle: ownTitle.current,
+        acceptWarnings,
+      },
       controller.signal,
     );
     if (controller.signal.aborted) return;
     drafting.current = null;
     if (outcome.kind === 'alert') showAlert(outcome.message);
+    if (outcome.kind === 'findings') setChecked(true);
     if (outcome.kind === 'failed') await reportServiceFailure(outcome.error, navigation);
     if (outcome.kind !== 'preview') return;
     ownTitle.current = outcome.pattern.title;
@@ -118,6 +186,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         <Text style={styles.caption}>{translate('selectpattern')}</Text>
         <TypeSelector
           key={selectorGeneration}
+          initialPosition={selectorInitial}
           names={PatternCatalogue.names(layoutLanguage)}
           defaultText={translate('pressToSelect')}
           onSelect={updateInputFields}
@@ -139,15 +208,31 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
               maxLength={40}
               autoCapitalize="none"
             />
+            {chosenType ? (
+              <FillActions
+                onFromProfile={() => void formFill.openProfiles()}
+                onFromSize={formFill.openSizes}
+                notice={fillNoticeText(formFill.fill, measurementLabels, measurementValues)}
+              />
+            ) : null}
             <MeasurementEntries
               labels={measurementLabels}
+              keys={measureKeys}
               values={measurementValues}
+              findings={findings}
               onChange={handleInputChange}
+              onHelp={setHelpPosition}
             />
           </KeyboardDismissArea>
         </ScrollView>
         {keyboardVisible ? null : (
           <View style={styles.footer} testID="add-footer">
+            <ContinueNotice
+              warned={warned}
+              blocked={checked && hasUnreadable(allFindings)}
+              busy={continuing}
+              onContinueAnyway={() => runContinue(() => handleContinue(true))}
+            />
             <View style={styles.buttonRow}>
               <AccentButton
                 testID="add-cancel"
@@ -159,7 +244,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
                 testID="add-continue"
                 label={translate('continue')}
                 busy={continuing}
-                onPress={() => runContinue(handleContinue)}
+                onPress={() => runContinue(() => handleContinue(false))}
                 style={styles.rowButton}
               />
             </View>
@@ -173,6 +258,48 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
           </View>
         )}
       </KeyboardDismissArea>
+      <ChoiceModal
+        visible={formFill.chooser === 'profile'}
+        title={translate('chooseProfile')}
+        choices={
+          formFill.profiles?.kind === 'loaded'
+            ? formFill.profiles.profiles.map(({ name }) => ({ key: name, label: name }))
+            : []
+        }
+        emptyText={
+          formFill.profiles?.kind === 'unreadable'
+            ? translate('profilesUnreadable')
+            : formFill.profiles === null
+              ? ''
+              : translate('noProfiles')
+        }
+        testID="profile-choice"
+        onChoose={formFill.chooseProfile}
+        onClose={formFill.close}
+      />
+      <ChoiceModal
+        visible={formFill.chooser === 'size'}
+        title={translate('chooseSize')}
+        choices={standardSizeNumbers.map((size) => ({
+          key: String(size),
+          label: translateWith('sizeName', { size }),
+        }))}
+        emptyText=""
+        testID="size-choice"
+        onChoose={formFill.chooseSize}
+        onClose={formFill.close}
+      />
+      <HowToModal
+        help={
+          helpPosition === null || measureKeys[helpPosition] === undefined
+            ? null
+            : {
+                label: measurementLabels[helpPosition],
+                text: howToMeasure(measureKeys[helpPosition]),
+              }
+        }
+        onClose={() => setHelpPosition(null)}
+      />
     </SafeAreaView>
   );
 }

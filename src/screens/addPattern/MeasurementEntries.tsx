@@ -1,15 +1,22 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { findingText, measureName, type Finding, type MeasureKey } from '../../measurements';
+import { MeasurementEntry } from '../common/MeasurementEntry';
 
 type Props = {
   labels: readonly string[];
+  /** What each entry measures, by position. */
+  keys: readonly MeasureKey[];
   values: readonly string[];
+  findings: readonly (Finding | null)[];
   onChange: (text: string, position: number) => void;
+  onHelp: (position: number) => void;
 };
 
-/** One entry per label, two to a row, each its label above a decimal input. */
-export function MeasurementEntries({ labels, values, onChange }: Props) {
+/** One entry per label, two to a row. */
+export function MeasurementEntries({ labels, keys, values, findings, onChange, onHelp }: Props) {
+  // Another entry of this form is named as the form labels it.
+  const labelOf = (key: MeasureKey) => labels[keys.indexOf(key)] ?? measureName(key);
   const rows: number[][] = [];
   for (let position = 0; position < labels.length; position += 2) {
     rows.push(position + 1 < labels.length ? [position, position + 1] : [position]);
@@ -18,19 +25,21 @@ export function MeasurementEntries({ labels, values, onChange }: Props) {
     <View style={styles.entries}>
       {rows.map((row) => (
         <View key={row[0]} style={styles.row}>
-          {row.map((position) => (
-            <View key={position} style={styles.entry}>
-              <Text style={styles.label}>{labels[position]}</Text>
-              <TextInput
+          {row.map((position) => {
+            const finding = findings[position] ?? null;
+            return (
+              <MeasurementEntry
+                key={position}
                 testID={`measurement-${position}`}
-                accessibilityLabel={labels[position]}
-                style={styles.input}
-                keyboardType="decimal-pad"
+                label={labels[position]}
+                measure={keys[position]}
                 value={values[position] ?? ''}
-                onChangeText={(text) => onChange(text, position)}
+                finding={finding === null ? null : findingText(finding, labelOf)}
+                onChange={(text) => onChange(text, position)}
+                onHelp={() => onHelp(position)}
               />
-            </View>
-          ))}
+            );
+          })}
         </View>
       ))}
     </View>
@@ -39,16 +48,5 @@ export function MeasurementEntries({ labels, values, onChange }: Props) {
 
 const styles = StyleSheet.create({
   entries: { marginHorizontal: 20, marginTop: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  entry: { width: '48%', marginTop: 10 },
-  label: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent, marginBottom: 4 },
-  input: {
-    height: 42,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: palette.inputBorder,
-    borderRadius: 8,
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
-  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
 });

@@ -9,14 +9,16 @@ type Props = {
   /** Shown on the button until a choice. */
   defaultText: string;
   onSelect: (name: string, position: number) => void;
+  /** Shown as chosen from the start, without reporting it. */
+  initialPosition?: number | null;
 };
 
 /**
  * A button that opens the list of names over the screen. It keeps its own choice, so a new
  * React key shows it without one again.
  */
-export function TypeSelector({ names, defaultText, onSelect }: Props) {
-  const [chosen, setChosen] = useState<number | null>(null);
+export function TypeSelector({ names, defaultText, onSelect, initialPosition = null }: Props) {
+  const [chosen, setChosen] = useState<number | null>(initialPosition);
   const [open, setOpen] = useState(false);
 
   const handleOpen = () => {

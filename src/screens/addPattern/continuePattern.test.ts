@@ -36,6 +36,7 @@ const form = (changes: Partial<PatternForm> = {}): PatternForm => ({
   selectedTypeName: 'Cloche Skirt',
   measurementValues: ['70', '60'],
   ownTitle: null,
+  acceptWarnings: false,
   ...changes,
 });
 
@@ -66,13 +67,23 @@ describe('continuePattern', () => {
     expect(stored()).toEqual([a]);
   });
 
-  it('counts blanks as filled and sends a blank entry as 0', async () => {
-    const outcome = await continuePattern(
-      form({ patternName: ' ', measurementValues: [' ', '60'] }),
-    );
+  it('counts blanks as filled, warns of the 0 they stand for, and sends it once seen', async () => {
+    const blanks = form({ patternName: ' ', measurementValues: [' ', '60'] });
+    await expect(continuePattern(blanks)).resolves.toEqual({
+      kind: 'findings',
+      findings: [{ kind: 'notPositive' }, null],
+      blocking: false,
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    const outcome = await continuePattern({ ...blanks, acceptWarnings: true });
     expect(outcome).toEqual({
       kind: 'preview',
-      pattern: { title: ' ', details: 'Cloche Skirt', svg: '<svg id="new"/>' },
+      pattern: {
+        title: ' ',
+        details: 'Cloche Skirt',
+        svg: '<svg id="new"/>',
+        measurements: { waist: 0, skirtLength: 60 },
+      },
     });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toMatch(/\/clocheskirt$/);
@@ -84,7 +95,12 @@ describe('continuePattern', () => {
     const outcome = await continuePattern(
       form({ patternName: 'صيفي', selectedTypeName: 'باترون تنورة الكلوش' }),
     );
-    const made = { title: 'صيفي', details: 'باترون تنورة الكلوش', svg: '<svg id="new"/>' };
+    const made = {
+      title: 'صيفي',
+      details: 'باترون تنورة الكلوش',
+      svg: '<svg id="new"/>',
+      measurements: { waist: 70, skirtLength: 60 },
+    };
     expect(outcome).toEqual({ kind: 'preview', pattern: made });
     expect(stored()).toEqual([a, b, made]);
   });
@@ -127,7 +143,12 @@ describe('continuePattern', () => {
           selectedTypeName: 'Cloche Skirt',
         }),
       );
-      const replaced = { title: 'B', details: 'Cloche Skirt', svg: '<svg id="new"/>' };
+      const replaced = {
+        title: 'B',
+        details: 'Cloche Skirt',
+        svg: '<svg id="new"/>',
+        measurements: { waist: 70, skirtLength: 60 },
+      };
       expect(outcome).toEqual({ kind: 'preview', pattern: replaced });
       expect(stored()).toEqual([a, replaced, c]);
     });
@@ -141,6 +162,62 @@ describe('continuePattern', () => {
     });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(stored()).toEqual([a]);
+  });
+
+  describe('checks of the values', () => {
+    it('come after the checks of the fields and the name', async () => {
+      keep([a]);
+      const unusual = { measurementValues: ['700', 'x'] };
+      await expect(continuePattern(form({ ...unusual, patternName: '' }))).resolves.toEqual({
+        kind: 'alert',
+        message: fillAllFieldsMessage,
+      });
+      await expect(continuePattern(form({ ...unusual, patternName: 'A' }))).resolves.toEqual({
+        kind: 'alert',
+        message: uniqueNameMessage,
+      });
+    });
+
+    it('warn of millimetres and send nothing until the user goes on anyway', async () => {
+      const typed = form({ measurementValues: ['705', '60'] });
+      await expect(continuePattern(typed)).resolves.toEqual({
+        kind: 'findings',
+        findings: [{ kind: 'millimetres', cm: 70.5 }, null],
+        blocking: false,
+      });
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(stored()).toBeNull();
+
+      await continuePattern({ ...typed, acceptWarnings: true });
+      expect(fetchMock.mock.calls[0][1].body).toBe(
+        '{"measurements":{"waist":7050,"skirtLength":600}}',
+      );
+      expect(stored()[0].measurements).toEqual({ waist: 705, skirtLength: 60 });
+    });
+
+    it.each([['abc'], ['1,5,0'], ['1e400']])(
+      'never send %j, which is no number, even when going on anyway',
+      async (text) => {
+        const outcome = await continuePattern(
+          form({ measurementValues: ['70', text], acceptWarnings: true }),
+        );
+        expect(outcome).toEqual({
+          kind: 'findings',
+          findings: [null, { kind: 'unreadable' }],
+          blocking: true,
+        });
+        expect(fetchMock).not.toHaveBeenCalled();
+        expect(stored()).toBeNull();
+      },
+    );
+
+    it('let plausible values through at once', async () => {
+      const outcome = await continuePattern(form({ measurementValues: ['70,5', '60'] }));
+      expect(outcome).toMatchObject({
+        kind: 'preview',
+        pattern: { measurements: { waist: 70.5 } },
+      });
+    });
   });
 
   describe('failures', () => {

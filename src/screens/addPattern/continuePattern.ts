@@ -1,5 +1,12 @@
 import { PatternCatalogue } from '../../catalogue';
 import { PatternStore, type Pattern } from '../../library';
+import {
+  draftedMeasurements,
+  findingsOfForm,
+  hasUnreadable,
+  typeByName,
+  type Finding,
+} from '../../measurements';
 import { logInfo } from '../../platform/log';
 
 // Fixed English in both languages.
@@ -15,11 +22,15 @@ export type PatternForm = {
   measurementValues: readonly string[];
   /** The title this form stored at its last successful Continue, if it still stands for it. */
   ownTitle: string | null;
+  /** The user has seen the findings of the checks and goes on regardless. */
+  acceptWarnings: boolean;
 };
 
 export type ContinueOutcome =
   | { kind: 'alert'; message: string }
   | { kind: 'preview'; pattern: Pattern }
+  /** Shown beside the entries; nothing sent. Blocking when an entry is not a number at all. */
+  | { kind: 'findings'; findings: (Finding | null)[]; blocking: boolean }
   /** Logged; the form stays as it is and the user is told why. */
   | { kind: 'failed'; error: unknown }
   /** Given up because the user moved on: nothing stored, nothing to show. */
@@ -50,19 +61,29 @@ export async function continuePattern(
     const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
     if (position !== -1 && !replacesOwn) return { kind: 'alert', message: uniqueNameMessage };
 
+    // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
+    const type = typeByName(form.selectedTypeName);
+    if (!type) return { kind: 'alert', message: fillAllFieldsMessage };
+    const findings = findingsOfForm(form.selectedTypeName, form.measurementValues);
+    // What cannot be read is never sent; what is only unusual may be, once seen.
+    if (hasUnreadable(findings)) return { kind: 'findings', findings, blocking: true };
+    if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
+      return { kind: 'findings', findings, blocking: false };
+    }
+
     const svg = await PatternCatalogue.draftByName(
       form.selectedTypeName,
       form.measurementValues,
       signal,
     );
     if (signal?.aborted) return { kind: 'abandoned' };
-    // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
     if (svg === null) return { kind: 'alert', message: fillAllFieldsMessage };
 
     const pattern: Pattern = {
       title: form.patternName,
       details: form.selectedTypeName,
       svg,
+      measurements: draftedMeasurements(type, form.measurementValues),
     };
     const updated = [...stored];
     if (position === -1) updated.push(pattern);

@@ -50,6 +50,9 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         >
           <Text style={styles.itemText}>{translate('addPattern')}</Text>
         </MenuItem>
+        <MenuItem testID="drawer-profiles" onPress={() => navigation.navigate('ProfilesScreen')}>
+          <Text style={styles.itemText}>{translate('profiles')}</Text>
+        </MenuItem>
         <MenuItem testID="drawer-language" onPress={toggleLanguage}>
           <Icon name="language" size={iconSize} color={palette.accent} />
           <Text style={styles.itemText}>{translate('Language')}</Text>

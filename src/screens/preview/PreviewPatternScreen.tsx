@@ -8,6 +8,7 @@ import { fontFamilies, palette } from '../../brand';
 import type { Pattern } from '../../library';
 import { translate, useLanguage } from '../../i18n';
 import { LoginStore, PatternService, isAborted } from '../../login';
+import { bodyValuesOf, redraftOf } from '../../measurements';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
 import { AccentButton } from '../common/AccentButton';
@@ -16,6 +17,7 @@ import { PageRegion } from '../common/PageRegion';
 import { reportServiceFailure } from '../common/reportServiceFailure';
 import { useHardwareBack } from '../common/useHardwareBack';
 import { useSingleFlight } from '../common/useSingleFlight';
+import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
 import { logPdfError } from './logPdfError';
 import { PdfMenu } from './PdfMenu';
 
@@ -51,6 +53,11 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   );
   const handledraw = () => navigation.navigate('DrawingScreen', { pattern });
   useHardwareBack(fresh ? editmeasurements : gotohome);
+  // Only a pattern that kept its measurements can be drafted again from them.
+  const canRedraft = !fresh && redraftOf(pattern) !== null;
+  const handleRedraft = () =>
+    navigation.navigate('AddPatternScreen', { iseditable: true, redraft: pattern });
+  const keptValues = fresh && pattern.measurements ? bodyValuesOf(pattern.measurements) : {};
 
   const savePDF = async () => {
     let token: string | null;
@@ -111,7 +118,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
       testID="preview-save"
       label={translate('save')}
       busy={savingPdf}
-      style={fresh ? styles.rowButton : styles.wideButton}
+      style={fresh || canRedraft ? styles.rowButton : styles.wideButton}
       onPress={() => runSave(savePDF)}
     />
   );
@@ -121,7 +128,15 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
         [doneButton, editButton],
         [saveButton, drawButton],
       ]
-    : [[doneButton, drawButton], [saveButton]];
+    : [
+        [doneButton, drawButton],
+        canRedraft
+          ? [
+              saveButton,
+              button('preview-redraft', translate('redraft'), handleRedraft, styles.rowButton),
+            ]
+          : [saveButton],
+      ];
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -144,6 +159,13 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
             {row}
           </View>
         ))}
+        {Object.keys(keptValues).length > 0 ? (
+          // A new pattern starts a new offer.
+          <KeepMeasurementsOffer
+            key={`${pattern.title}\n${pattern.svg.length}`}
+            values={keptValues}
+          />
+        ) : null}
       </View>
       <PdfMenu
         visible={pdfMenuVisible && pdfShown}

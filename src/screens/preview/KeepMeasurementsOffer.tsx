@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fontFamilies, palette } from '../../brand';
+import { translate, translateWith } from '../../i18n';
+import {
+  keepInProfile,
+  ProfileStore,
+  type BodyValues,
+  type KeepOutcome,
+  type ProfileLoad,
+} from '../../measurements';
+import { logInfo } from '../../platform/log';
+import { AccentButton } from '../common/AccentButton';
+import { BackdropModal } from '../common/BackdropModal';
+
+type Props = {
+  /** The body measurements the pattern was drafted from. */
+  values: BodyValues;
+};
+
+/** Offers to keep a fresh drafting's measurements in a body profile, new or existing. */
+export function KeepMeasurementsOffer({ values }: Props) {
+  const [open, setOpen] = useState(false);
+  const [profiles, setProfiles] = useState<ProfileLoad | null>(null);
+  const [newName, setNewName] = useState('');
+  const [outcome, setOutcome] = useState<KeepOutcome | null>(null);
+
+  const handleOpen = async () => {
+    setOpen(true);
+    setOutcome(null);
+    setProfiles(null);
+    try {
+      setProfiles(await ProfileStore.load());
+    } catch (error) {
+      logInfo('Error while reading profiles:', error);
+      setProfiles({ kind: 'unreadable', error: error as Error });
+    }
+  };
+
+  const keep = async (name: string, asNew: boolean) => {
+    const result = await keepInProfile(name, values, asNew);
+    setOutcome(result);
+    if (result.kind === 'saved') setOpen(false);
+  };
+
+  if (outcome?.kind === 'saved') {
+    return (
+      <Text style={styles.saved} testID="keep-saved">
+        {translateWith('savedToProfile', { name: outcome.name })}
+      </Text>
+    );
+  }
+
+  const problem =
+    outcome === null
+      ? null
+      : outcome.kind === 'refused'
+        ? translate(outcome.problem)
+        : translate(outcome.kind === 'unreadable' ? 'profilesUnreadable' : 'profileNotSaved');
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        testID="keep-offer"
+        style={styles.offer}
+        onPress={() => void handleOpen()}
+      >
+        <Text style={styles.offerText}>{translate('saveToProfile')}</Text>
+      </Pressable>
+      <BackdropModal visible={open} onClose={() => setOpen(false)} backdropTestID="keep-backdrop">
+        <View style={styles.box} testID="keep-menu" onStartShouldSetResponder={() => true}>
+          <Text style={styles.title} role="heading">
+            {translate('saveToWhich')}
+          </Text>
+          {profiles?.kind === 'unreadable' ? (
+            <Text style={styles.problem}>{translate('profilesUnreadable')}</Text>
+          ) : (
+            <>
+              <ScrollView style={styles.list}>
+                {(profiles?.profiles ?? []).map((profile, position) => (
+                  <Pressable
+                    key={profile.name}
+                    role="button"
+                    testID={`keep-profile-${position}`}
+                    style={[styles.option, position > 0 && styles.divider]}
+                    onPress={() => void keep(profile.name, false)}
+                  >
+                    <Text style={styles.optionText}>{profile.name}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+              <TextInput
+                testID="keep-new-name"
+                accessibilityLabel={translate('profileName')}
+                placeholder={translate('profileName')}
+                style={styles.input}
+                value={newName}
+                onChangeText={setNewName}
+                maxLength={40}
+                autoCapitalize="none"
+              />
+              <AccentButton
+                testID="keep-new"
+                label={translate('saveAsNew')}
+                onPress={() => void keep(newName, true)}
+                style={styles.button}
+              />
+            </>
+          )}
+          {problem === null ? null : (
+            <Text style={styles.problem} role="alert" testID="keep-problem">
+              {problem}
+            </Text>
+          )}
+        </View>
+      </BackdropModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  offer: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  offerText: {
+    fontFamily: fontFamilies.text,
+    fontSize: 15,
+    color: palette.accent,
+    textDecorationLine: 'underline',
+  },
+  saved: {
+    alignSelf: 'center',
+    paddingVertical: 4,
+    fontFamily: fontFamilies.text,
+    fontSize: 15,
+    color: palette.accent,
+  },
+  box: {
+    width: '85%',
+    maxHeight: '75%',
+    borderRadius: 12,
+    padding: 16,
+    gap: 10,
+    backgroundColor: palette.background,
+  },
+  title: {
+    fontFamily: fontFamilies.text,
+    fontSize: 18,
+    color: palette.accent,
+    textAlign: 'center',
+  },
+  list: { flexGrow: 0 },
+  option: { paddingVertical: 12, paddingHorizontal: 8 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.black },
+  optionText: { fontFamily: fontFamilies.text, fontSize: 16, color: palette.black },
+  input: {
+    height: 44,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: palette.inputBorder,
+    borderRadius: 8,
+    fontFamily: fontFamilies.text,
+    fontSize: 16,
+  },
+  button: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: palette.accent,
+  },
+  problem: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent },
+});

@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fontFamilies, palette } from '../../brand';
+import { translate } from '../../i18n';
+import {
+  bodyKeys,
+  checkEntries,
+  findingText,
+  howToMeasure,
+  measureName,
+  type MeasureKey,
+  type ProfileTexts,
+} from '../../measurements';
+import { AccentButton } from '../common/AccentButton';
+import { HowToModal } from '../common/HowToModal';
+import { MeasurementEntry } from '../common/MeasurementEntry';
+
+type Props = {
+  initialName: string;
+  initialTexts: ProfileTexts;
+  /** Why the last save was refused, in words. */
+  problem: string | null;
+  onSave: (name: string, texts: ProfileTexts) => void;
+  onCancel: () => void;
+};
+
+/** A profile's name and every body measurement, two to a row, with what the checks say. */
+export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCancel }: Props) {
+  const [name, setName] = useState(initialName);
+  const [texts, setTexts] = useState<ProfileTexts>(initialTexts);
+  const [help, setHelp] = useState<MeasureKey | null>(null);
+
+  const findings = checkEntries(bodyKeys.map((key) => ({ key, text: texts[key] ?? '' })));
+  const rows: MeasureKey[][] = [];
+  for (let i = 0; i < bodyKeys.length; i += 2) rows.push(bodyKeys.slice(i, i + 2));
+
+  return (
+    <>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.caption}>{translate('profileName')}</Text>
+        <TextInput
+          testID="profile-name"
+          accessibilityLabel={translate('profileName')}
+          style={styles.nameInput}
+          value={name}
+          onChangeText={setName}
+          maxLength={40}
+          autoCapitalize="none"
+        />
+        <Text style={styles.caption}>{translate('profileMeasurements')}</Text>
+        {rows.map((row) => (
+          <View key={row[0]} style={styles.row}>
+            {row.map((key) => {
+              const finding = findings[bodyKeys.indexOf(key)];
+              return (
+                <MeasurementEntry
+                  key={key}
+                  testID={`profile-${key}`}
+                  label={measureName(key)}
+                  measure={key}
+                  value={texts[key] ?? ''}
+                  finding={finding === null ? null : findingText(finding)}
+                  onChange={(text) => setTexts((current) => ({ ...current, [key]: text }))}
+                  onHelp={() => setHelp(key)}
+                />
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        {problem === null ? null : (
+          <Text style={styles.problem} role="alert" testID="profile-problem">
+            {problem}
+          </Text>
+        )}
+        <View style={styles.buttons}>
+          <AccentButton
+            testID="profile-cancel"
+            label={translate('cancel')}
+            onPress={onCancel}
+            style={styles.button}
+          />
+          <AccentButton
+            testID="profile-save"
+            label={translate('save')}
+            onPress={() => onSave(name, texts)}
+            style={styles.button}
+          />
+        </View>
+      </View>
+      <HowToModal
+        help={help === null ? null : { label: measureName(help), text: howToMeasure(help) }}
+        onClose={() => setHelp(null)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  caption: {
+    fontFamily: fontFamilies.text,
+    fontSize: 16,
+    color: palette.accent,
+    marginTop: 12,
+    marginBottom: 6,
+  },
+  nameInput: {
+    height: 44,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: palette.inputBorder,
+    borderRadius: 8,
+    fontFamily: fontFamilies.text,
+    fontSize: 16,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 8 },
+  problem: {
+    fontFamily: fontFamilies.text,
+    fontSize: 14,
+    color: palette.accent,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+  },
+});

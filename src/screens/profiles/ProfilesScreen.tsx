@@ -1,0 +1,247 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ProfilesScreenProps } from '../../app/routes';
+import { fontFamilies, palette } from '../../brand';
+import { translate, translateWith, useLanguage } from '../../i18n';
+import {
+  deleteProfile,
+  measurementCount,
+  ProfileStore,
+  saveProfile,
+  textsOfProfile,
+  type BodyProfile,
+  type EditOutcome,
+  type ProfileLoad,
+  type ProfileTexts,
+} from '../../measurements';
+import { showAlert } from '../../platform/alert';
+import { logInfo } from '../../platform/log';
+import { AccentButton } from '../common/AccentButton';
+import { BackHeader } from '../common/BackHeader';
+import { ProfileEditor } from './ProfileEditor';
+
+type Editing = { original: string | null; name: string; texts: ProfileTexts };
+
+const problemOf = (outcome: EditOutcome): string | null => {
+  switch (outcome.kind) {
+    case 'saved':
+      return null;
+    case 'refused':
+      return translate(outcome.problem);
+    case 'unreadable':
+      return translate('profilesUnreadable');
+    case 'failed':
+      return translate('profileNotSaved');
+  }
+};
+
+/** The body profiles: a list to open, add to and delete from, and the editor of one. */
+export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
+  useLanguage();
+  const [loaded, setLoaded] = useState<ProfileLoad | null>(null);
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const result = await ProfileStore.load();
+      if (result.kind === 'unreadable') logInfo('Error while reading profiles:', result.error);
+      setLoaded(result);
+    } catch (error) {
+      logInfo('Error while reading profiles:', error);
+      setLoaded({ kind: 'unreadable', error: error as Error });
+    }
+  }, []);
+
+  // An open editor closes first; from the list, back leads home like every drawer screen.
+  const handleBack = useCallback(() => {
+    if (editing) {
+      setEditing(null);
+      setProblem(null);
+    } else navigation.navigate('HomeScreen');
+  }, [editing, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        handleBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [handleBack]),
+  );
+
+  const open = (profile: BodyProfile | null) => {
+    setProblem(null);
+    setEditing(
+      profile
+        ? { original: profile.name, name: profile.name, texts: textsOfProfile(profile) }
+        : { original: null, name: '', texts: {} },
+    );
+  };
+
+  const handleSave = async (name: string, texts: ProfileTexts) => {
+    if (!editing) return;
+    const outcome = await saveProfile(editing.original, name, texts);
+    setProblem(problemOf(outcome));
+    if (outcome.kind === 'saved') {
+      setLoaded({ kind: 'loaded', profiles: outcome.profiles });
+      setEditing(null);
+    }
+  };
+
+  const handleDelete = (profile: BodyProfile) => {
+    showAlert(
+      translate('ConfirmDeletion'),
+      translateWith('profileDeleteQuestion', { name: profile.name }),
+      [
+        { text: translate('cancel'), style: 'cancel' },
+        {
+          text: translate('delete'),
+          style: 'destructive',
+          onPress: () =>
+            void deleteProfile(profile.name).then((outcome) => {
+              setProblem(problemOf(outcome));
+              if (outcome.kind === 'saved') {
+                setLoaded({ kind: 'loaded', profiles: outcome.profiles });
+              }
+            }),
+        },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const profiles = loaded?.kind === 'loaded' ? loaded.profiles : [];
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <BackHeader
+        title={editing ? editing.name || translate('newProfile') : translate('profiles')}
+        style={styles.header}
+        titleStyle={styles.title}
+        backTestID="profiles-back"
+        onBack={handleBack}
+      />
+      {editing ? (
+        <ProfileEditor
+          // A new editor for each profile opened.
+          key={editing.original ?? '\n'}
+          initialName={editing.name}
+          initialTexts={editing.texts}
+          problem={problem}
+          onSave={(name, texts) => void handleSave(name, texts)}
+          onCancel={handleBack}
+        />
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+            {loaded?.kind === 'unreadable' ? (
+              <Text style={styles.message} role="alert" testID="profiles-unreadable">
+                {translate('profilesUnreadable')}
+              </Text>
+            ) : loaded !== null && profiles.length === 0 ? (
+              <Text style={styles.message} testID="profiles-empty">
+                {translate('profilesEmpty')}
+              </Text>
+            ) : null}
+            {profiles.map((profile, position) => (
+              <Pressable
+                key={profile.name}
+                testID={`profile-card-${position}`}
+                style={styles.card}
+                onPress={() => open(profile)}
+              >
+                <Text style={styles.cardName}>{profile.name}</Text>
+                <Text style={styles.cardCount}>
+                  {translateWith('profileCount', { count: measurementCount(profile) })}
+                </Text>
+                <Pressable
+                  role="button"
+                  testID={`profile-delete-${position}`}
+                  style={styles.deleteButton}
+                  onPress={() => handleDelete(profile)}
+                >
+                  <Text style={styles.deleteText}>{translate('delete')}</Text>
+                </Pressable>
+              </Pressable>
+            ))}
+            {problem === null ? null : (
+              <Text style={styles.message} role="alert">
+                {problem}
+              </Text>
+            )}
+          </ScrollView>
+          {loaded?.kind === 'loaded' ? (
+            <AccentButton
+              testID="profiles-add"
+              label={translate('newProfile')}
+              onPress={() => open(null)}
+              style={styles.addButton}
+            />
+          ) : null}
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  header: { paddingHorizontal: 16, paddingTop: 12 },
+  title: {
+    fontFamily: fontFamilies.text,
+    fontSize: 22,
+    textAlign: 'center',
+    color: palette.accent,
+    marginTop: 4,
+  },
+  scroll: { flex: 1 },
+  list: { paddingVertical: 8 },
+  message: {
+    fontFamily: fontFamilies.text,
+    fontSize: 16,
+    color: palette.accent,
+    textAlign: 'center',
+    margin: 20,
+  },
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+  },
+  cardName: { fontFamily: fontFamilies.text, fontSize: 18, color: palette.background },
+  cardCount: {
+    fontFamily: fontFamilies.text,
+    fontSize: 14,
+    color: palette.background,
+    marginTop: 2,
+  },
+  deleteButton: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: palette.background,
+  },
+  deleteText: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent },
+  addButton: {
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+  },
+});
