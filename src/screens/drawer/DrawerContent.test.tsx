@@ -54,6 +54,7 @@ describe('DrawerContent', () => {
     renderMenu();
     expect(order('drawer-home')).toEqual([ar.home]);
     expect(order('drawer-add')).toEqual([ar.addPattern]);
+    expect(order('drawer-profiles')).toEqual([ar.profiles]);
     expect(order('drawer-language')).toEqual(['icon:language', 'EN']);
     expect(order('drawer-facebook')).toEqual(['icon:facebook', ar.followus]);
     expect(order('drawer-instagram')).toEqual(['icon:instagram', ar.followus]);
@@ -86,11 +87,14 @@ describe('DrawerContent', () => {
     expect(order('drawer-tiktok')).toEqual([en.followus, 'icon:tiktok']);
   });
 
-  it('opens the home screen', async () => {
+  it.each([
+    ['drawer-home', 'HomeScreen'],
+    ['drawer-profiles', 'ProfilesScreen'],
+  ])('opens %s as %s', async (testID, route) => {
     const { navigation } = renderMenu();
-    fireEvent.press(item('drawer-home'));
+    fireEvent.press(item(testID));
     await settle();
-    expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
   });
 
   it('opens a new form even after the preview opened it for editing', async () => {

@@ -1,0 +1,307 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { PatternCatalogue } from '../../catalogue';
+import { currentLanguage, strings, toggleLanguage } from '../../i18n';
+import type { Pattern } from '../../library';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { responseOf } from '../../test/fetchResponse';
+import type { MemoryStore } from '../../test/memoryStore';
+import { renderScreen } from '../../test/renderScreen';
+import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
+import { AddPatternScreen } from './AddPatternScreen';
+
+jest.mock('../../platform/keyValueStore', () => ({
+  keyValueStore: jest
+    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
+    .createMemoryStore(),
+}));
+jest.mock('../../platform/secureStore', () => ({
+  secureStore: { getItem: jest.fn(async () => 'token-1') },
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/HtmlView', () => ({ HtmlView: () => null }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const store = keyValueStore as MemoryStore;
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const { ar, en } = strings;
+
+const names = (call: string) => {
+  const position = ['TopWithDarts', 'FlatSleeve', 'WomanPants', 'StraightSkirt', 'ClocheSkirt'];
+  return position.indexOf(call);
+};
+const skirtLabels = PatternCatalogue.labels('ar', 'باترون التنورة المستقيمة');
+
+const profilesRecord = (profiles: { name: string; measurements: Record<string, number> }[]) =>
+  JSON.stringify({ version: 1, profiles });
+const stored = (): Pattern[] => JSON.parse(store.values.get('patterns') ?? '[]') as Pattern[];
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  store.values.clear();
+  store.failWith = null;
+  fetchMock.mockResolvedValue(responseOf(200, '<svg id="drafted"/>'));
+});
+
+afterEach(() => {
+  if (currentLanguage() !== 'ar') act(() => toggleLanguage());
+});
+
+function renderForm() {
+  return renderScreen('AddPatternScreen', AddPatternScreen, {
+    params: { iseditable: false },
+    screens: { PreviewPatternScreen },
+  });
+}
+
+function chooseType(call: string) {
+  fireEvent.press(screen.getByTestId('type-selector'));
+  fireEvent.press(screen.getByTestId(`type-option-${names(call)}`));
+}
+
+const entryTexts = () =>
+  screen.queryAllByTestId(/^measurement-\d+$/).map((entry) => entry.props.value as string);
+const finding = (position: number) => screen.queryByTestId(`measurement-${position}-finding`);
+
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+
+function fill(name: string, values: readonly string[]) {
+  fireEvent.changeText(screen.getByTestId('pattern-name'), name);
+  values.forEach((value, i) => fireEvent.changeText(screen.getByTestId(`measurement-${i}`), value));
+}
+
+describe('filling the form', () => {
+  it('fills two types from one profile, naming what the profile lacks', async () => {
+    store.values.set(
+      'bodyProfiles',
+      profilesRecord([
+        { name: 'Sara', measurements: { waist: 64 } },
+        { name: 'Me', measurements: { waist: 70.5, hips: 98, skirtLength: 60, bust: 92 } },
+      ]),
+    );
+    renderForm();
+    expect(screen.queryByTestId('fill-profile')).toBeNull();
+    chooseType('StraightSkirt');
+    await press('fill-profile');
+    const menu = screen.getByTestId('profile-choice');
+    expect(within(menu).getByText(ar.chooseProfile)).toBeOnTheScreen();
+    await press('profile-choice-1');
+    expect(entryTexts()).toEqual(['70.5', '98', '', '60']);
+    expect(screen.getByTestId('fill-notice')).toHaveTextContent(
+      `تمت التعبئة من Me. غير موجود فيه، بقي لتعبئته: ${skirtLabels[2]}.`,
+    );
+
+    // Typing the missing entry takes it off the list.
+    fireEvent.changeText(screen.getByTestId('measurement-2'), '20');
+    expect(screen.getByTestId('fill-notice')).toHaveTextContent(
+      'تمت التعبئة من Me. تمت تعبئة كل القياسات.',
+    );
+
+    chooseType('ClocheSkirt');
+    expect(screen.queryByTestId('fill-notice')).toBeNull();
+    await press('fill-profile');
+    await press('profile-choice-1');
+    expect(entryTexts()).toEqual(['70.5', '60']);
+  });
+
+  it('fills a standard size from the chart, leaving what the chart lacks', async () => {
+    renderForm();
+    chooseType('WomanPants');
+    await press('fill-size');
+    expect(within(screen.getByTestId('size-choice')).getByText('مقاس 34')).toBeOnTheScreen();
+    await press('size-choice-2');
+    expect(entryTexts()).toEqual(['72', '97', '26.5', '58', '104', '36', '']);
+    expect(screen.getByTestId('fill-notice')).toHaveTextContent(
+      `تمت التعبئة من مقاس 38. غير موجود فيه، بقي لتعبئته: ${PatternCatalogue.labels('ar', 'باترون البنطلون النسائي')[6]}.`,
+    );
+  });
+
+  it.each([
+    ['no profiles are stored', null, ar.noProfiles],
+    ['the stored profiles cannot be read', '{"version":1,"profiles":"x"}', ar.profilesUnreadable],
+  ])('says so when %s, and leaves the record alone', async (_, text, message) => {
+    if (text !== null) store.values.set('bodyProfiles', text);
+    renderForm();
+    chooseType('ClocheSkirt');
+    await press('fill-profile');
+    expect(within(screen.getByTestId('profile-choice')).getByText(message)).toBeOnTheScreen();
+    expect(store.values.get('bodyProfiles') ?? null).toBe(text);
+  });
+});
+
+describe('entries', () => {
+  it('show their unit, except a count', () => {
+    renderForm();
+    chooseType('ClocheSkirt');
+    expect(screen.getByTestId('measurement-0-unit')).toHaveTextContent(ar.unitCm);
+    fireEvent.press(screen.getByTestId('type-selector'));
+    fireEvent.press(screen.getByTestId('type-option-10'));
+    expect(screen.getByTestId('measurement-2-unit')).toHaveTextContent(ar.unitCm);
+    expect(screen.queryByTestId('measurement-3-unit')).toBeNull();
+  });
+
+  it('explain how to take each measurement from a labelled button', () => {
+    renderForm();
+    chooseType('StraightSkirt');
+    fireEvent.press(screen.getByRole('button', { name: `طريقة القياس: ${skirtLabels[1]}` }));
+    expect(screen.getByTestId('howto-text')).toHaveTextContent(ar.howto_hips);
+    fireEvent.press(screen.getByTestId('howto-close'));
+    expect(screen.queryByTestId('howto-text')).toBeNull();
+  });
+});
+
+describe('checks before Continue', () => {
+  it('shows a value that is no number at once, and never sends it', async () => {
+    renderForm();
+    chooseType('ClocheSkirt');
+    fill('Summer', ['70', 'sixty']);
+    expect(finding(1)).toHaveTextContent(ar.notANumber);
+    expect(finding(0)).toBeNull();
+    await press('add-continue');
+    expect(screen.getByTestId('continue-notice')).toHaveTextContent(ar.unreadableNotice);
+    expect(screen.queryByTestId('add-continue-anyway')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('warns of millimetres beside the entry and drafts only when going on anyway', async () => {
+    const { navigation } = renderForm();
+    chooseType('ClocheSkirt');
+    fill('Summer', ['705', '60']);
+    // Unusual values show only once Continue has checked them.
+    expect(finding(0)).toBeNull();
+    await press('add-continue');
+    expect(finding(0)).toHaveTextContent('يبدو بالمليمتر: 70.5 سم؟');
+    expect(screen.getByTestId('continue-notice')).toHaveTextContent(ar.warningsNotice, {
+      exact: false,
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    act(() => toggleLanguage());
+    expect(finding(0)).toHaveTextContent('Looks like millimetres: 70.5 cm?');
+    expect(screen.getByTestId('add-continue-anyway')).toHaveTextContent(en.continueAnyway);
+
+    await press('add-continue-anyway');
+    expect(fetchMock.mock.calls[0][1].body).toBe(
+      '{"measurements":{"waist":7050,"skirtLength":600}}',
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
+  });
+
+  it('names the other entry of a relation as the form labels it', async () => {
+    renderForm();
+    chooseType('StraightSkirt');
+    fill('Odd', ['120', '60', '20', '60']);
+    await press('add-continue');
+    expect(finding(1)).toHaveTextContent(`أقل بكثير من ${skirtLabels[0]} (120)`);
+    expect(finding(0)).toBeNull();
+
+    // Corrected, the warning goes and Continue drafts at once.
+    fireEvent.changeText(screen.getByTestId('measurement-1'), '124');
+    expect(finding(1)).toBeNull();
+    expect(screen.queryByTestId('continue-notice')).toBeNull();
+    await press('add-continue');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('leave the empty-fields check first', async () => {
+    renderForm();
+    chooseType('ClocheSkirt');
+    fill('Summer', ['705', '']);
+    await press('add-continue');
+    expect(jest.requireMock('../../platform/alert').showAlert).toHaveBeenCalledWith(
+      'Please fill all the fields.',
+    );
+    expect(finding(0)).toBeNull();
+  });
+});
+
+describe('redrafting a stored pattern', () => {
+  const kept: Pattern = {
+    title: 'Summer',
+    details: 'Straight Skirt',
+    svg: '<svg id="kept"/>',
+    measurements: { waist: 70.5, hips: 98, hipsNuzool: 20, skirtLength: 60 },
+  };
+  const other: Pattern = { title: 'Other', details: 'Cloche Skirt', svg: '<svg id="o"/>' };
+
+  function renderStoredPreview(pattern: Pattern) {
+    store.values.set('patterns', JSON.stringify([other, pattern, { ...other, title: 'Last' }]));
+    return renderScreen('PreviewPatternScreen', PreviewPatternScreen, {
+      params: { pattern, fresh: false },
+      screens: { AddPatternScreen },
+    });
+  }
+
+  it('opens the form filled and replaces that pattern in place', async () => {
+    const { navigation } = renderStoredPreview(kept);
+    await press('preview-redraft');
+    expect(screen.getByTestId('type-selector')).toHaveTextContent('باترون التنورة المستقيمة');
+    expect(screen.getByTestId('pattern-name')).toHaveDisplayValue('Summer');
+    expect(entryTexts()).toEqual(['70.5', '98', '20', '60']);
+
+    fireEvent.changeText(screen.getByTestId('measurement-0'), '72');
+    await press('add-continue');
+    const redrafted = {
+      ...kept,
+      svg: '<svg id="drafted"/>',
+      measurements: { ...kept.measurements, waist: 72 },
+    };
+    expect(stored()).toEqual([other, redrafted, { ...other, title: 'Last' }]);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'PreviewPatternScreen',
+      params: { pattern: redrafted, fresh: true },
+    });
+  });
+
+  it('is not offered for a pattern stored without its measurements', () => {
+    const { title, details, svg } = kept;
+    renderStoredPreview({ title, details, svg });
+    expect(screen.queryByTestId('preview-redraft')).toBeNull();
+    expect(screen.getByTestId('preview-save')).toBeOnTheScreen();
+  });
+});
+
+describe('after a successful Continue', () => {
+  it('offers to keep the typed measurements in a new or an existing profile', async () => {
+    store.values.set(
+      'bodyProfiles',
+      profilesRecord([{ name: 'Me', measurements: { waist: 60, bust: 90 } }]),
+    );
+    renderForm();
+    chooseType('ClocheSkirt');
+    fill('Summer', ['70', '60']);
+    await press('add-continue');
+    await press('keep-offer');
+    await press('keep-profile-0');
+    expect(screen.getByTestId('keep-saved')).toHaveTextContent('تم الحفظ في "Me".');
+    expect(JSON.parse(store.values.get('bodyProfiles') ?? '').profiles).toEqual([
+      { name: 'Me', measurements: { waist: 70, bust: 90, skirtLength: 60 } },
+    ]);
+  });
+
+  it('refuses a new profile under a taken name, then keeps it under a free one', async () => {
+    store.values.set('bodyProfiles', profilesRecord([{ name: 'Me', measurements: {} }]));
+    renderForm();
+    chooseType('ClocheSkirt');
+    fill('Summer', ['70', '60']);
+    await press('add-continue');
+    await press('keep-offer');
+    fireEvent.changeText(screen.getByTestId('keep-new-name'), 'Me');
+    await press('keep-new');
+    expect(screen.getByTestId('keep-problem')).toHaveTextContent(ar.profileNameTaken);
+    fireEvent.changeText(screen.getByTestId('keep-new-name'), 'Mum');
+    await press('keep-new');
+    expect(JSON.parse(store.values.get('bodyProfiles') ?? '').profiles[1]).toEqual({
+      name: 'Mum',
+      measurements: { waist: 70, skirtLength: 60 },
+    });
+  });
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alertTypes';
+import { keyValueStore } from '../../platform/keyValueStore';
+import type { MemoryStore } from '../../test/memoryStore';
+import { renderScreen } from '../../test/renderScreen';
+import { ProfilesScreen } from './ProfilesScreen';
+
+jest.mock('../../platform/keyValueStore', () => ({
+  keyValueStore: jest
+    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
+    .createMemoryStore(),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const store = keyValueStore as MemoryStore;
+const { ar } = strings;
+const record = () => JSON.parse(store.values.get('bodyProfiles') ?? 'null');
+const keep = (profiles: unknown[]) =>
+  store.values.set('bodyProfiles', JSON.stringify({ version: 1, profiles }));
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  store.values.clear();
+  store.failWith = null;
+});
+
+async function renderProfiles() {
+  const result = renderScreen('ProfilesScreen', ProfilesScreen);
+  await act(async () => {});
+  return result;
+}
+
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+
+describe('ProfilesScreen', () => {
+  it('adds a profile, refusing an entry that is no number until it is corrected', async () => {
+    await renderProfiles();
+    expect(screen.getByTestId('profiles-empty')).toHaveTextContent(ar.profilesEmpty);
+    await press('profiles-add');
+    fireEvent.changeText(screen.getByTestId('profile-name'), ' Me ');
+    fireEvent.changeText(screen.getByTestId('profile-waist'), '70,5');
+    fireEvent.changeText(screen.getByTestId('profile-hips'), 'x');
+    expect(screen.getByTestId('profile-hips-finding')).toHaveTextContent(ar.notANumber);
+    await press('profile-save');
+    expect(screen.getByTestId('profile-problem')).toHaveTextContent(ar.unreadableNotice);
+    expect(record()).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('profile-hips'), '980');
+    expect(screen.getByTestId('profile-hips-finding')).toHaveTextContent('يبدو بالمليمتر: 98 سم؟');
+    fireEvent.changeText(screen.getByTestId('profile-hips'), '98');
+    await press('profile-save');
+    expect(record()).toEqual({
+      version: 1,
+      profiles: [{ name: 'Me', measurements: { waist: 70.5, hips: 98 } }],
+    });
+    expect(screen.getByTestId('profile-card-0')).toHaveTextContent(`Me2 قياسات${ar.delete}`);
+  });
+
+  it('renames and edits a profile in its place, refusing a taken name', async () => {
+    keep([
+      { name: 'Me', measurements: { waist: 70 } },
+      { name: 'Sara', measurements: { waist: 60 } },
+    ]);
+    await renderProfiles();
+    await press('profile-card-0');
+    expect(screen.getByTestId('profile-waist')).toHaveDisplayValue('70');
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Sara');
+    await press('profile-save');
+    expect(screen.getByTestId('profile-problem')).toHaveTextContent(ar.profileNameTaken);
+
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Me 2026');
+    fireEvent.changeText(screen.getByTestId('profile-waist'), '');
+    fireEvent.changeText(screen.getByTestId('profile-bust'), '90');
+    await press('profile-save');
+    expect(record().profiles).toEqual([
+      { name: 'Me 2026', measurements: { bust: 90 } },
+      { name: 'Sara', measurements: { waist: 60 } },
+    ]);
+  });
+
+  it('deletes a profile only once confirmed', async () => {
+    keep([
+      { name: 'Me', measurements: {} },
+      { name: 'Sara', measurements: {} },
+    ]);
+    await renderProfiles();
+    fireEvent.press(screen.getByTestId('profile-delete-1'));
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+    expect(title).toBe(ar.ConfirmDeletion);
+    expect(message).toBe('هل انت متأكد أنك تريد حذف الملف "Sara"؟');
+    const [cancel, remove] = buttons as AlertButton[];
+    expect(cancel).toMatchObject({ text: ar.cancel, style: 'cancel' });
+    expect(record().profiles).toHaveLength(2);
+    await act(async () => remove.onPress?.());
+    expect(record().profiles).toEqual([{ name: 'Me', measurements: {} }]);
+    expect(screen.queryByTestId('profile-card-1')).toBeNull();
+  });
+
+  it('reports profiles it cannot read and offers no change to them', async () => {
+    store.values.set('bodyProfiles', '{"version":3}');
+    await renderProfiles();
+    expect(screen.getByTestId('profiles-unreadable')).toHaveTextContent(ar.profilesUnreadable);
+    expect(screen.queryByTestId('profiles-add')).toBeNull();
+    expect(store.values.get('bodyProfiles')).toBe('{"version":3}');
+  });
+
+  it.each([
+    ['the back arrow', () => press('profiles-back')],
+    ['the hardware back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('closes the editor, then goes home, with %s', async (_, back) => {
+    const { navigation } = await renderProfiles();
+    await press('profiles-add');
+    await back();
+    expect(screen.getByTestId('profiles-add')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('ProfilesScreen');
+    await back();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+  });
+});
