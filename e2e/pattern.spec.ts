@@ -150,7 +150,13 @@ test.describe('drafting a pattern', () => {
       await expect(page.getByTestId('preview-edit')).toHaveText(texts[language].edit);
       await screenshot(page, `preview-${language}`);
 
-      const stored: StoredPattern = { title: name, details: texts[language].straightSkirt, svg };
+      // The centimetres typed, kept for a redraft.
+      const stored: StoredPattern = {
+        title: name,
+        details: texts[language].straightSkirt,
+        svg,
+        measurements: { waist: 70.5, hips: 96, hipsNuzool: 20.5, skirtLength: 60.25 },
+      };
       expect(await storedPatterns(page)).toEqual([stored]);
 
       await page.getByTestId('preview-done').click();

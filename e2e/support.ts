@@ -6,7 +6,12 @@ import { testAccount } from './browser';
 
 export const account = testAccount;
 
-export type StoredPattern = { title: string; details: string; svg: string };
+export type StoredPattern = {
+  title: string;
+  details: string;
+  svg: string;
+  measurements?: Record<string, number>;
+};
 
 const screenshotDir = join(__dirname, 'screenshots');
 

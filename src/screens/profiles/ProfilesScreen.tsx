@@ -196,7 +196,13 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: { paddingHorizontal: 16, paddingTop: 12 },
+  header: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.accent,
+  },
   title: {
     fontFamily: fontFamilies.text,
     fontSize: 22,

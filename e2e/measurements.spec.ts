@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { login, openDrawer, readStoredText, screenshot, storedPatterns } from './support';
+
+// Positions in the type list, the same in both languages.
+const types = { womanPants: 2, straightSkirt: 3, clocheSkirt: 4 } as const;
+
+const profile = { name: 'Me', waist: '70', hips: '98', hipDrop: '20', skirtLength: '60' };
+
+/** Chooses a drawer item and waits until the drawer has slid away again. */
+async function fromDrawer(page: Page, testID: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId(testID).click();
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('drawer-logout').boundingBox();
+      return box ? box.x + box.width : 0;
+    })
+    .toBeLessThanOrEqual(0);
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  const overlay = page.getByRole('button', { name: 'Close drawer' });
+  const box = await overlay.boundingBox();
+  if (!box) throw new Error('the drawer has no overlay');
+  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await expect
+    .poll(async () => {
+      const logout = await page.getByTestId('drawer-logout').boundingBox();
+      return logout ? logout.x + logout.width : 0;
+    })
+    .toBeLessThanOrEqual(0);
+}
+
+async function chooseType(page: Page, position: number): Promise<void> {
+  await page.getByTestId('type-selector').click();
+  await page.getByTestId(`type-option-${position}`).click();
+  await expect(page.getByTestId('measurement-0')).toBeVisible();
+}
+
+async function entries(page: Page): Promise<string[]> {
+  const inputs = page.locator('input[data-testid^="measurement-"]');
+  return inputs.evaluateAll((elements) => elements.map((e) => (e as HTMLInputElement).value));
+}
+
+/** Continue, and the request it sends to the drafting path. */
+async function continueTo(page: Page, path: string, button = 'add-continue') {
+  const drafted = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === path,
+  );
+  await page.getByTestId(button).click();
+  const request = await drafted;
+  await expect(page.getByTestId('preview-frame')).toBeVisible();
+  return request.postDataJSON() as { measurements: Record<string, number> };
+}
+
+async function fillFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('fill-profile').click();
+  await page.getByTestId('profile-choice').getByText(profile.name, { exact: true }).click();
+  await expect(page.getByTestId('fill-notice')).toContainText(profile.name);
+}
+
+test('profiles, filling, warnings, standard sizes and a redraft after a reload', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await login(page);
+
+  // A profile, from the drawer; its screen's back leads home.
+  await fromDrawer(page, 'drawer-profiles');
+  await expect(page.getByTestId('profiles-empty')).toBeVisible();
+  await page.getByTestId('profiles-add').click();
+  await page.getByTestId('profile-name').fill(profile.name);
+  await page.getByTestId('profile-waist').fill(profile.waist);
+  await page.getByTestId('profile-hips').fill(profile.hips);
+  await page.getByTestId('profile-hipDrop').fill(profile.hipDrop);
+  await page.getByTestId('profile-skirtLength').fill(profile.skirtLength);
+  await page.getByTestId('profile-bust').fill('92');
+  await page.getByTestId('profile-name').scrollIntoViewIfNeeded();
+  await screenshot(page, 'profile-editor-ar');
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-card-0')).toContainText(profile.name);
+  await screenshot(page, 'profiles-ar');
+  expect(JSON.parse((await readStoredText(page, 'bodyProfiles')) ?? 'null')).toEqual({
+    version: 1,
+    profiles: [
+      {
+        name: 'Me',
+        measurements: { bust: 92, waist: 70, hips: 98, hipDrop: 20, skirtLength: 60 },
+      },
+    ],
+  });
+  await page.getByTestId('profiles-back').click();
+  await expect(page.getByTestId('home-add')).toBeVisible();
+
+  // One profile fills a straight skirt...
+  await page.getByTestId('home-add').click();
+  await chooseType(page, types.straightSkirt);
+  await fillFromProfile(page);
+  expect(await entries(page)).toEqual(['70', '98', '20', '60']);
+  await page.getByTestId('pattern-name').fill('Straight');
+  const straight = await continueTo(page, '/standardskirt');
+  expect(straight.measurements).toEqual({
+    waist: 700,
+    hips: 980,
+    hipsNuzool: 200,
+    skirtLength: 600,
+  });
+  // The fresh preview offers to keep what was typed in a new profile.
+  await page.getByTestId('keep-offer').click();
+  await page.getByTestId('keep-new-name').fill('Skirt sizes');
+  await page.getByTestId('keep-new').click();
+  await expect(page.getByTestId('keep-saved')).toHaveText('تم الحفظ في "Skirt sizes".');
+  await screenshot(page, 'preview-kept-ar');
+  await page.getByTestId('preview-done').click();
+
+  // ...and a cloche skirt, where a waist typed in millimetres is questioned, not refused.
+  await page.getByTestId('home-add').click();
+  await chooseType(page, types.clocheSkirt);
+  await fillFromProfile(page);
+  expect(await entries(page)).toEqual(['70', '60']);
+  await page.getByTestId('measurement-0').fill('700');
+  await page.getByTestId('pattern-name').fill('Cloche');
+  const clocheRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/clocheskirt') clocheRequests.push(request.url());
+  });
+  await page.getByTestId('add-continue').click();
+  await expect(page.getByTestId('measurement-0-finding')).toHaveText('يبدو بالمليمتر: 70 سم؟');
+  await expect(page.getByTestId('continue-notice')).toBeVisible();
+  await screenshot(page, 'form-warnings-ar');
+  expect(clocheRequests).toEqual([]);
+  const cloche = await continueTo(page, '/clocheskirt', 'add-continue-anyway');
+  expect(cloche.measurements).toEqual({ waist: 7000, skirtLength: 600 });
+  await page.getByTestId('preview-done').click();
+
+  // A standard size from the chart fills what the chart holds.
+  await page.getByTestId('home-add').click();
+  await chooseType(page, types.womanPants);
+  await page.getByTestId('fill-size').click();
+  await page.getByTestId('size-choice').getByText('مقاس 38', { exact: true }).click();
+  expect(await entries(page)).toEqual(['72', '97', '26.5', '58', '104', '36', '']);
+  await expect(page.getByTestId('fill-notice')).toContainText('محيط اسفل البنطلون');
+  await page.getByTestId('measurement-6').fill('40');
+  await page.getByTestId('pattern-name').fill('Pants 38');
+  const pants = await continueTo(page, '/womanpants');
+  expect(pants.measurements).toEqual({
+    waist: 720,
+    hips: 970,
+    waistToSeat: 265,
+    kneeLength: 580,
+    knee: 360,
+    waistToFloor: 1040,
+    ankle: 400,
+  });
+  await page.getByTestId('preview-done').click();
+
+  // After a reload the stored skirt redrafts in its place from what it kept.
+  await page.reload();
+  const first = page.getByTestId('pattern-card-0');
+  await expect(first).toContainText('Straight', { timeout: 15_000 });
+  await first.getByText('Straight', { exact: true }).click();
+  await page.getByTestId('preview-redraft').click();
+  await expect(page.getByTestId('pattern-name')).toHaveValue('Straight');
+  expect(await entries(page)).toEqual(['70', '98', '20', '60']);
+  await page.getByTestId('measurement-1').fill('100');
+  const redraft = await continueTo(page, '/standardskirt');
+  expect(redraft.measurements.hips).toBe(1000);
+  const list = await storedPatterns(page);
+  expect(list?.map((pattern) => pattern.title)).toEqual(['Straight', 'Cloche', 'Pants 38']);
+  expect(list?.[0].measurements).toEqual({ waist: 70, hips: 100, hipsNuzool: 20, skirtLength: 60 });
+  expect(list?.[1].measurements).toEqual({ waist: 700, skirtLength: 60 });
+  const kept = JSON.parse((await readStoredText(page, 'bodyProfiles')) ?? 'null');
+  expect(kept.profiles[1]).toEqual({
+    name: 'Skirt sizes',
+    measurements: { waist: 70, hips: 98, hipDrop: 20, skirtLength: 60 },
+  });
+
+  // The same screens in English, for the pictures.
+  await openDrawer(page);
+  await page.getByTestId('drawer-language').click();
+  await closeDrawer(page);
+  await fromDrawer(page, 'drawer-profiles');
+  await expect(page.getByRole('heading', { name: 'Body profiles' })).toBeVisible();
+  await screenshot(page, 'profiles-en');
+  await page.getByTestId('profiles-back').click();
+  await page.getByTestId('home-add').click();
+  await chooseType(page, types.straightSkirt);
+  await fillFromProfile(page);
+  await page.getByTestId('measurement-0').fill('120');
+  await page.getByTestId('measurement-1').fill('60');
+  await page.getByTestId('measurement-3').fill('abc');
+  await page.getByTestId('pattern-name').fill('Checks');
+  await expect(page.getByTestId('measurement-3-finding')).toHaveText('Not a number');
+  await page.getByTestId('measurement-3').fill('600');
+  await page.getByTestId('add-continue').click();
+  await expect(page.getByTestId('measurement-1-finding')).toHaveText(
+    'Far below Waist Circumference (120)',
+  );
+  await expect(page.getByTestId('measurement-3-finding')).toHaveText(
+    'Looks like millimetres: 60 cm?',
+  );
+  await screenshot(page, 'form-warnings-en');
+
+  // How to take a measurement, from its labelled button.
+  await page.getByRole('button', { name: 'How to measure: Hip Circumference' }).click();
+  await expect(page.getByTestId('howto-text')).toContainText('fullest part of the hips');
+  await page.getByTestId('howto-close').click();
+  await expect(page.getByTestId('howto-text')).toBeHidden();
+});
