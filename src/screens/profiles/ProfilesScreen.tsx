@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProfilesScreenProps } from '../../app/routes';
@@ -21,6 +21,7 @@ import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
 import { AccentButton } from '../common/AccentButton';
 import { BackHeader } from '../common/BackHeader';
+import { useHardwareBack } from '../common/useHardwareBack';
 import { ProfileEditor } from './ProfileEditor';
 
 type Editing = { original: string | null; name: string; texts: ProfileTexts };
@@ -69,15 +70,7 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
       void load();
     }, [load]),
   );
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        handleBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [handleBack]),
-  );
+  useHardwareBack(handleBack);
 
   const open = (profile: BodyProfile | null) => {
     setProblem(null);
