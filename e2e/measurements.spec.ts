@@ -93,45 +93,47 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
   await page.getByTestId('profiles-back').click();
   await expect(page.getByTestId('home-add')).toBeVisible();
 
-  // One profile fills a straight skirt...
+  // One profile fills a straight skirt, where a hip drop typed in millimetres is questioned
+  // before anything is sent, and drafted as typed once the user goes on anyway...
   await page.getByTestId('home-add').click();
   await chooseType(page, types.straightSkirt);
   await fillFromProfile(page);
   expect(await entries(page)).toEqual(['70', '98', '20', '60']);
+  await page.getByTestId('measurement-2').fill('200');
   await page.getByTestId('pattern-name').fill('Straight');
-  const straight = await continueTo(page, '/standardskirt');
+  const skirtRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/standardskirt') skirtRequests.push(request.url());
+  });
+  await page.getByTestId('add-continue').click();
+  await expect(page.getByTestId('measurement-2-finding')).toHaveText('يبدو بالمليمتر: 20 سم؟');
+  await expect(page.getByTestId('continue-notice')).toBeVisible();
+  await screenshot(page, 'form-warnings-ar');
+  expect(skirtRequests).toEqual([]);
+  const straight = await continueTo(page, '/standardskirt', 'add-continue-anyway');
   expect(straight.measurements).toEqual({
     waist: 700,
     hips: 980,
-    hipsNuzool: 200,
+    hipsNuzool: 2000,
     skirtLength: 600,
   });
-  // The fresh preview offers to keep what was typed in a new profile.
+  await page.getByTestId('preview-done').click();
+
+  // ...and a cloche skirt, whose values pass the checks; the fresh preview offers to keep what
+  // was typed in a new profile.
+  await page.getByTestId('home-add').click();
+  await chooseType(page, types.clocheSkirt);
+  await fillFromProfile(page);
+  expect(await entries(page)).toEqual(['70', '60']);
+  await page.getByTestId('measurement-1').fill('62,5');
+  await page.getByTestId('pattern-name').fill('Cloche');
+  const cloche = await continueTo(page, '/clocheskirt');
+  expect(cloche.measurements).toEqual({ waist: 700, skirtLength: 625 });
   await page.getByTestId('keep-offer').click();
   await page.getByTestId('keep-new-name').fill('Skirt sizes');
   await page.getByTestId('keep-new').click();
   await expect(page.getByTestId('keep-saved')).toHaveText('تم الحفظ في "Skirt sizes".');
   await screenshot(page, 'preview-kept-ar');
-  await page.getByTestId('preview-done').click();
-
-  // ...and a cloche skirt, where a waist typed in millimetres is questioned, not refused.
-  await page.getByTestId('home-add').click();
-  await chooseType(page, types.clocheSkirt);
-  await fillFromProfile(page);
-  expect(await entries(page)).toEqual(['70', '60']);
-  await page.getByTestId('measurement-0').fill('700');
-  await page.getByTestId('pattern-name').fill('Cloche');
-  const clocheRequests: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/clocheskirt') clocheRequests.push(request.url());
-  });
-  await page.getByTestId('add-continue').click();
-  await expect(page.getByTestId('measurement-0-finding')).toHaveText('يبدو بالمليمتر: 70 سم؟');
-  await expect(page.getByTestId('continue-notice')).toBeVisible();
-  await screenshot(page, 'form-warnings-ar');
-  expect(clocheRequests).toEqual([]);
-  const cloche = await continueTo(page, '/clocheskirt', 'add-continue-anyway');
-  expect(cloche.measurements).toEqual({ waist: 7000, skirtLength: 600 });
   await page.getByTestId('preview-done').click();
 
   // A standard size from the chart fills what the chart holds.
@@ -161,19 +163,20 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
   await expect(first).toContainText('Straight', { timeout: 15_000 });
   await first.getByText('Straight', { exact: true }).click();
   await page.getByTestId('preview-redraft').click();
+  // The redraft puts the slip right.
   await expect(page.getByTestId('pattern-name')).toHaveValue('Straight');
-  expect(await entries(page)).toEqual(['70', '98', '20', '60']);
-  await page.getByTestId('measurement-1').fill('100');
+  expect(await entries(page)).toEqual(['70', '98', '200', '60']);
+  await page.getByTestId('measurement-2').fill('20');
   const redraft = await continueTo(page, '/standardskirt');
-  expect(redraft.measurements.hips).toBe(1000);
+  expect(redraft.measurements.hipsNuzool).toBe(200);
   const list = await storedPatterns(page);
   expect(list?.map((pattern) => pattern.title)).toEqual(['Straight', 'Cloche', 'Pants 38']);
-  expect(list?.[0].measurements).toEqual({ waist: 70, hips: 100, hipsNuzool: 20, skirtLength: 60 });
-  expect(list?.[1].measurements).toEqual({ waist: 700, skirtLength: 60 });
+  expect(list?.[0].measurements).toEqual({ waist: 70, hips: 98, hipsNuzool: 20, skirtLength: 60 });
+  expect(list?.[1].measurements).toEqual({ waist: 70, skirtLength: 62.5 });
   const kept = JSON.parse((await readStoredText(page, 'bodyProfiles')) ?? 'null');
   expect(kept.profiles[1]).toEqual({
     name: 'Skirt sizes',
-    measurements: { waist: 70, hips: 98, hipDrop: 20, skirtLength: 60 },
+    measurements: { waist: 70, skirtLength: 62.5 },
   });
 
   // The same screens in English, for the pictures.
