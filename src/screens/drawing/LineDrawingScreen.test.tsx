@@ -347,6 +347,16 @@ describe('LineDrawingScreen save', () => {
     expect(storedList()).toEqual([...(list ?? []), { ...skirt, svg: merged }]);
   });
 
+  it('keeps the measurements the pattern was drafted from, so it can still be redrafted', async () => {
+    const drafted: Pattern = { ...skirt, measurements: { waist: 70, skirtLength: 60 } };
+    store.values.set('patterns', JSON.stringify([first, drafted]));
+    renderEditor(drafted);
+    drawTwoLines();
+    press('tool-save');
+    await waitFor(() => expect(onHome()).toBe(true));
+    expect(storedList()).toEqual([first, { ...drafted, svg: merged }]);
+  });
+
   it('with no lines only tidies the closing tag', async () => {
     store.values.set('patterns', JSON.stringify([storedSkirt]));
     renderEditor();
