@@ -37,7 +37,12 @@ export const ICON_SETS = [
     glyphMap: 'FontAwesome5Free.json',
     names: ['tiktok'],
   },
-  { set: 'Ionicons', font: 'Ionicons.ttf', glyphMap: 'Ionicons.json', names: ['arrow-back'] },
+  {
+    set: 'Ionicons',
+    font: 'Ionicons.ttf',
+    glyphMap: 'Ionicons.json',
+    names: ['arrow-back', 'information-circle-outline'],
+  },
   {
     set: 'MaterialIcons',
     font: 'MaterialIcons.ttf',

@@ -85,12 +85,15 @@ describe('the system back button', () => {
     ['the form', () => go('AddPatternScreen', { iseditable: false })],
     ['a stored preview', () => go('PreviewPatternScreen', { pattern: skirt, fresh: false })],
     ['the drawing editor', () => go('DrawingScreen', { pattern: skirt })],
-  ])('goes Home from %s', (_, open) => {
+    ['the body profiles', () => go('ProfilesScreen')],
+  ])('goes Home from %s', async (_, open) => {
     resetTo('HomeScreen');
     open();
     pressBack();
     expect(route()?.name).toBe('HomeScreen');
     expect(exitApp).not.toHaveBeenCalled();
+    // Lets what the screens read as they open arrive.
+    await act(async () => {});
   });
 
   it.each<[string, () => void]>([

@@ -21,7 +21,6 @@ jest.mock('../../platform/secureStore', () => ({
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../../platform/HtmlView', () => ({ HtmlView: () => null }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const store = keyValueStore as MemoryStore;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { fontFamilies, Icon, palette } from '../../brand';
 import { translate, translateWith } from '../../i18n';
 import { measures, type MeasureKey } from '../../measurements';
 
@@ -39,7 +38,7 @@ export function MeasurementEntry({
           hitSlop={8}
           onPress={onHelp}
         >
-          <Ionicons name="information-circle-outline" size={20} color={palette.accent} />
+          <Icon name="information-circle-outline" size={20} color={palette.accent} />
         </Pressable>
       </View>
       <View style={[styles.inputRow, finding !== null && styles.flagged]}>
