@@ -260,6 +260,21 @@ describe('redrafting a stored pattern', () => {
     });
   });
 
+  it('stores the redraft as another pattern when it is given a new name', async () => {
+    renderStoredPreview(kept);
+    await press('preview-redraft');
+    fireEvent.changeText(screen.getByTestId('pattern-name'), 'Summer, longer');
+    fireEvent.changeText(screen.getByTestId('measurement-3'), '70');
+    await press('add-continue');
+    expect(stored().map((pattern) => pattern.title)).toEqual([
+      'Other',
+      'Summer',
+      'Last',
+      'Summer, longer',
+    ]);
+    expect(stored()[1]).toEqual(kept);
+  });
+
   it('is not offered for a pattern stored without its measurements', () => {
     const { title, details, svg } = kept;
     renderStoredPreview({ title, details, svg });
