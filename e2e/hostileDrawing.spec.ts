@@ -24,10 +24,7 @@ const vectors: [string, string][] = [
     'script link',
     `<a href="javascript:location='${outside}/d'"><rect id="tap" width="90" height="90"/></a>`,
   ],
-  [
-    'meta refresh before the drawing',
-    `</svg><meta http-equiv="refresh" content="0;url=${outside}/e">${head}<rect width="9" height="9"/>`,
-  ],
+  ['meta refresh before the drawing', `<meta http-equiv="refresh" content="0;url=${outside}/e">`],
   [
     'outside image',
     `<image href="${outside}/f.png" width="50" height="50"/><image xlink:href="${outside}/g.png"/>`,
@@ -54,10 +51,13 @@ const vectors: [string, string][] = [
   ],
 ];
 
+// A meta element can only act from outside the drawing, so that one comes before it.
 const patterns: StoredPattern[] = vectors.map(([title, inner]) => ({
   title,
   details: 'Straight Skirt',
-  svg: `${head}${inner}<circle cx="150" cy="50" r="20"/></svg>`,
+  svg: inner.startsWith('<meta')
+    ? `${inner}${head}<circle cx="150" cy="50" r="20"/></svg>`
+    : `${head}${inner}<circle cx="150" cy="50" r="20"/></svg>`,
 }));
 
 /** Navigations of frames other than the app's own page, past the drawing's own page. */
@@ -93,7 +93,9 @@ test('a hostile drawing moves no frame and sends nothing off the page, in the pr
       const frame = page.getByTestId('preview-frame');
       const content = frame.contentFrame();
       await expect(content.locator('body > svg circle')).toHaveCount(1);
-      for (const tap of await content.locator('#tap').all()) await tap.click({ force: true });
+      // Dispatched rather than clicked: in a long run the re-shown frame now and then reports its
+      // drawing as not laid out to Playwright's pointer, though the copy is in it.
+      for (const tap of await content.locator('#tap').all()) await tap.dispatchEvent('click');
       await page.waitForTimeout(300);
 
       await page.getByTestId('preview-draw').click();

@@ -36,6 +36,20 @@ function recordErrors(page: Page): string[] {
   return errors;
 }
 
+/** Notes, from the page's start, whether the empty-list text was ever in the page. */
+async function watchEmptyText(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    const seen = () => document.body?.innerText.includes(text) ?? false;
+    (globalThis as { emptySeen?: boolean }).emptySeen = false;
+    new MutationObserver(() => {
+      if (seen()) (globalThis as { emptySeen?: boolean }).emptySeen = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, ar.emptyList);
+}
+
+const emptyTextSeen = (page: Page) =>
+  page.evaluate(() => (globalThis as { emptySeen?: boolean }).emptySeen ?? null);
+
 function cardTitles(page: Page) {
   return page
     .locator('[data-testid^="pattern-card-"]:visible')
@@ -66,8 +80,11 @@ test.describe('the library in one session', () => {
   }) => {
     const errors = recordErrors(page);
     await countListReads(page);
+    await watchEmptyText(page);
     await login(page);
-    await seedPatterns(page, [seeded('First'), seeded('Second')]);
+    // Large enough that the list the app writes is kept as a file and read back off the page.
+    const bulky = (title: string) => ({ ...seeded(title), svg: smallSvg(title.repeat(20_000)) });
+    await seedPatterns(page, [bulky('First'), bulky('Second')]);
     await page.reload();
     await expect(page.getByTestId('pattern-card-1')).toContainText('Second', { timeout: 15_000 });
     const readsAtStart = await listReads(page);
@@ -112,9 +129,11 @@ test.describe('the library in one session', () => {
     // Every visit and every change after the first read came from memory.
     expect(await listReads(page)).toBe(readsAtStart);
 
+    // The reload reads the list the app wrote; the empty-list text never shows meanwhile.
     await page.reload();
     await expect(page.getByTestId('pattern-card-2')).toContainText('رابع', { timeout: 15_000 });
     expect(await storedPatterns(page)).toEqual(stored);
+    expect(await emptyTextSeen(page)).toBe(false);
     expect(errors).toEqual([]);
   });
 });
@@ -198,23 +217,43 @@ test.describe('a stored list that cannot be read', () => {
   });
 });
 
+// Chromium's quota override (DevTools protocol) let these writes through in this browser, so the
+// refusal is injected where the browser makes it: the IndexedDB put of the list fails with a
+// QuotaExceededError DOMException, as a refused write does, and the transaction writes nothing.
+async function refuseWritesWhenFull(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    const state = globalThis as { storageFull?: boolean };
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (state.storageFull && key === 'patterns') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+}
+
+const fillStorage = (page: Page, full: boolean) =>
+  page.evaluate((full) => ((globalThis as { storageFull?: boolean }).storageFull = full), full);
+
 test.describe('a storage that is full', () => {
   test('refuses with a message, keeps the card and the stored list, and saves once there is room', async ({
     page,
-    baseURL,
   }) => {
+    await refuseWritesWhenFull(page);
     await login(page);
-    // Any write of the whole list is larger than the quota set below.
-    const large = (title: string) => ({ ...seeded(title), svg: smallSvg(title.repeat(60_000)) });
+    // Large enough that the app keeps the list as a file.
+    const large = (title: string) => ({ ...seeded(title), svg: smallSvg(title.repeat(30_000)) });
     await seedPatterns(page, [large('Kept'), large('Other')]);
     await page.reload();
     await expect(page.getByTestId('pattern-card-1')).toContainText('Other', { timeout: 15_000 });
     const before = await readStoredText(page, 'patterns');
 
-    const cdp = await page.context().newCDPSession(page);
-    const origin = new URL(baseURL ?? page.url()).origin;
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 100_000 });
-
+    await fillStorage(page, true);
     await confirmDelete(page, 0);
     await expectAlert(page, ar.full);
     await expect.poll(() => cardTitles(page)).toEqual(['Kept', 'Other']);
@@ -223,16 +262,18 @@ test.describe('a storage that is full', () => {
     await expectAlert(page, ar.full);
     await expect(page.getByTestId('add-continue')).toBeVisible();
     expect(await readStoredText(page, 'patterns')).toBe(before);
+    await page.getByTestId('add-cancel').click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Kept', 'Other']);
 
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-    await page.getByTestId('add-continue').click();
-    await expect(page.getByRole('heading', { name: 'Too much' })).toBeVisible();
+    await fillStorage(page, false);
+    await draftStraightSkirt(page, 'Room again');
+    await expect(page.getByRole('heading', { name: 'Room again' })).toBeVisible();
     await page.getByTestId('preview-done').click();
     await confirmDelete(page, 0);
-    await expect.poll(() => cardTitles(page)).toEqual(['Other', 'Too much']);
+    await expect.poll(() => cardTitles(page)).toEqual(['Other', 'Room again']);
     expect((await storedPatterns(page))?.map((pattern) => pattern.title)).toEqual([
       'Other',
-      'Too much',
+      'Room again',
     ]);
   });
 });

@@ -151,15 +151,20 @@ export async function draftStraightSkirt(page: Page, name: string): Promise<void
   await page.getByTestId('add-continue').click();
 }
 
-/** Counts the app's reads of the stored list; install before the app loads. */
+/**
+ * Counts the app's reads of the stored list; install before the app loads. The app keeps one
+ * connection to its database, the first to read the list; the tests' own reads open others.
+ */
 export async function countListReads(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const get = IDBObjectStore.prototype.get;
-    (globalThis as { listReads?: number }).listReads = 0;
+    const counts = new Map<IDBDatabase, number>();
+    (globalThis as { listReads?: () => number }).listReads = () => [...counts.values()][0] ?? 0;
     IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
       // Reads inside a write's own transaction check the version; they are not list reads.
       if (query === 'patterns' && this.transaction.mode === 'readonly') {
-        (globalThis as { listReads?: number }).listReads! += 1;
+        const db = this.transaction.db;
+        counts.set(db, (counts.get(db) ?? 0) + 1);
       }
       return get.call(this, query);
     };
@@ -167,5 +172,5 @@ export async function countListReads(page: Page): Promise<void> {
 }
 
 export function listReads(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as { listReads?: number }).listReads ?? -1);
+  return page.evaluate(() => (globalThis as { listReads?: () => number }).listReads?.() ?? -1);
 }

@@ -5,15 +5,20 @@
 // is one message, so the page copies it in a short task of its own instead of one long one.
 //
 // Messages in:  { id, blob, sliceChars }
-// Messages out: { id, kind: 'slice', items }, then { id, kind: 'array', items } (the last slice),
+// Messages out: { id, kind: 'slice', items }, then { id, kind: 'array', items, timings } (the
+//               last slice; timings of the worker's own stages in ms, for the benchmark),
 //               or { id, kind: 'value', value } for JSON that is not an array,
 //               or { id, kind: 'invalid', message } for a text that is not JSON.
 export const jsonWorkerSource = `
 self.onmessage = async (event) => {
   const { id, blob, sliceChars } = event.data;
+  const started = performance.now();
   let value;
+  let decoded;
   try {
-    value = JSON.parse(await blob.text());
+    const text = await blob.text();
+    decoded = performance.now();
+    value = JSON.parse(text);
   } catch (error) {
     self.postMessage({ id, kind: 'invalid', message: String((error && error.message) || error) });
     return;
@@ -22,6 +27,7 @@ self.onmessage = async (event) => {
     self.postMessage({ id, kind: 'value', value });
     return;
   }
+  const parsed = performance.now();
   let items = [];
   let chars = 0;
   for (const item of value) {
@@ -33,6 +39,11 @@ self.onmessage = async (event) => {
       chars = 0;
     }
   }
-  self.postMessage({ id, kind: 'array', items });
+  const timings = {
+    decodeMs: decoded - started,
+    parseMs: parsed - decoded,
+    postMs: performance.now() - parsed,
+  };
+  self.postMessage({ id, kind: 'array', items, timings });
 };
 `;

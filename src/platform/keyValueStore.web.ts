@@ -1,6 +1,7 @@
 import { createStore, del, get, set, update } from 'idb-keyval';
 
 import { jsonWorkerSource } from './jsonWorkerSource';
+import { perfMark } from './perfMark';
 import {
   StoreConflictError,
   type KeyValueStore,
@@ -71,7 +72,7 @@ const sliceChars = 2_000_000;
 
 type WorkerReply =
   | { id: number; kind: 'slice'; items: unknown[] }
-  | { id: number; kind: 'array'; items: unknown[] }
+  | { id: number; kind: 'array'; items: unknown[]; timings: Record<string, number> }
   | { id: number; kind: 'value'; value: unknown }
   | { id: number; kind: 'invalid'; message: string };
 
@@ -96,6 +97,7 @@ function jsonWorker(): Worker | null {
           return;
         case 'array':
           for (const item of reply.items) parse.items.push(item);
+          perfMark('store:parsed', reply.timings);
           parses.delete(reply.id);
           parse.done({ ok: true, value: parse.items });
           return;
@@ -149,7 +151,10 @@ async function parseBlob(blob: Blob): Promise<Parse> {
 
 /** The text under `key`, parsed as JSON; a large one off the page's thread. */
 export async function readJson(key: string): Promise<StoredJson> {
+  // Marks for the benchmark's split of a read.
+  perfMark('store:read-start');
   const value: unknown = await orFailure(get(key, store), 'read');
+  perfMark('store:value');
   const version = versionOf(value);
   const rawText = async () =>
     value instanceof Blob ? value.text() : typeof value === 'string' ? value : '';
