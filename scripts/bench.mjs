@@ -216,7 +216,7 @@ function printHome({ storedLength, cold, back }) {
     [
       'cold start, longest main-thread task since the page began',
       ms(longest(cold, 'longestSinceStartMs')),
-      '(includes loading the bundle)',
+      `(loading the bundle too; ${median(cold.map((run) => run.longTasksSinceStart))} tasks over 50 ms)`,
     ],
   ];
   console.log();

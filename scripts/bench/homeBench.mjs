@@ -25,12 +25,13 @@ export async function refreshTime(page) {
   try {
     await page.waitForFunction(
       () => {
+        // A list the screen already holds is committed as navigation renders the screen, just
+        // before the focus event; marks are cleared before each visit, so any commit counts.
         const focus = performance.getEntriesByName('home:focus', 'mark').at(-1);
         if (!focus) return false;
         const shown = performance.getEntriesByName('home:list-shown', 'mark');
         return (
-          shown.some((mark) => mark.startTime >= focus.startTime) &&
-          document.querySelector('[data-testid="pattern-card-0"]') !== null
+          shown.length > 0 && document.querySelector('[data-testid="pattern-card-0"]') !== null
         );
       },
       null,
@@ -45,19 +46,21 @@ export async function refreshTime(page) {
   await page.waitForTimeout(500);
   return page.evaluate(() => {
     const focus = performance.getEntriesByName('home:focus', 'mark');
-    const first = focus[0].startTime;
-    const from = focus.at(-1).startTime;
-    const shown = performance
-      .getEntriesByName('home:list-shown', 'mark')
-      .filter((mark) => mark.startTime >= first);
-    const to = shown.at(-1).startTime;
+    const shown = performance.getEntriesByName('home:list-shown', 'mark');
+    const shownAt = shown.at(-1).startTime;
+    // The screen's first read starts as it mounts, a moment before its first focus event.
+    const readStart = performance
+      .getEntriesByName('store:read-start', 'mark')
+      .filter((mark) => mark.startTime <= shownAt)
+      .at(-1);
+    const from = Math.min(focus.at(-1).startTime, readStart?.startTime ?? Infinity);
+    const to = Math.max(from, shownAt);
     // The longest main-thread task that overlaps the refresh, and the longest since the start.
     const tasks = globalThis.__longTasks ?? [];
     const longest = (list) => Math.max(0, ...list.map((task) => task.end - task.start));
     const during = tasks.filter((task) => task.end > from && task.start < to);
     const at = (name) =>
       performance.getEntriesByName(name, 'mark').filter((mark) => mark.startTime >= from)[0];
-    const readStart = at('store:read-start');
     const value = at('store:value');
     const parsed = at('store:parsed');
     const split =
@@ -74,11 +77,13 @@ export async function refreshTime(page) {
           }
         : null;
     return {
+      // 0 when the list was on the screen before the focus event came.
       ms: to - from,
       focusMarks: focus.length,
       shownMarks: shown.length,
-      longestTaskMs: tasks.length === 0 && !globalThis.__longTasks ? NaN : longest(during),
+      longestTaskMs: globalThis.__longTasks ? longest(during) : NaN,
       longestSinceStartMs: longest(tasks.filter((task) => task.start < to)),
+      longTasksSinceStart: tasks.filter((task) => task.start < to).length,
       split,
     };
   });

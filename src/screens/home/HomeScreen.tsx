@@ -1,6 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -27,6 +28,9 @@ const noPatterns: readonly Pattern[] = Object.freeze([]);
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   useLanguage();
+  // A mark for timing from outside, in the focus event itself. Declared before useIsFocused so
+  // that it hears the event first: that hook may commit the re-render within the event.
+  useEffect(() => navigation.addListener('focus', () => perfMark('home:focus')), [navigation]);
   const library = useSyncExternalStore(PatternStore.subscribe, PatternStore.getState);
   const isFocused = useIsFocused();
   // Titles whose delete is being written: their cards are gone at once, and come back if the
@@ -55,7 +59,6 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   useFocusEffect(
     useCallback(() => {
-      perfMark('home:focus');
       // From memory unless another tab wrote the list since it was read.
       PatternStore.refresh().catch((e: unknown) => logInfo('Error while fetching patterns:', e));
     }, []),
