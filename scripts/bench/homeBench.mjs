@@ -47,13 +47,14 @@ export async function refreshTime(page) {
   return page.evaluate(() => {
     const focus = performance.getEntriesByName('home:focus', 'mark');
     const shown = performance.getEntriesByName('home:list-shown', 'mark');
-    const shownAt = shown.at(-1).startTime;
+    // The wait above saw both marks.
+    const shownAt = shown[shown.length - 1].startTime;
     // The screen's first read starts as it mounts, a moment before its first focus event.
     const readStart = performance
       .getEntriesByName('store:read-start', 'mark')
       .filter((mark) => mark.startTime <= shownAt)
       .at(-1);
-    const from = Math.min(focus.at(-1).startTime, readStart?.startTime ?? Infinity);
+    const from = Math.min(focus[focus.length - 1].startTime, readStart?.startTime ?? Infinity);
     const to = Math.max(from, shownAt);
     // The longest main-thread task that overlaps the refresh, and the longest since the start.
     const tasks = globalThis.__longTasks ?? [];
@@ -62,7 +63,8 @@ export async function refreshTime(page) {
     const at = (name) =>
       performance.getEntriesByName(name, 'mark').filter((mark) => mark.startTime >= from)[0];
     const value = at('store:value');
-    const parsed = at('store:parsed');
+    // A mark's detail holds the worker's own stage times.
+    const parsed = /** @type {PerformanceMark | undefined} */ (at('store:parsed'));
     const split =
       readStart && value && parsed
         ? {

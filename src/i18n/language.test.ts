@@ -113,7 +113,7 @@ describe('translate', () => {
 
   it('has the same keys in both tables', () => {
     expect(Object.keys(strings.ar)).toEqual(Object.keys(strings.en));
-    expect(Object.keys(strings.en)).toHaveLength(42);
+    expect(Object.keys(strings.en)).toHaveLength(31);
   });
 
   it('gives "home" and "done" one Arabic text', () => {

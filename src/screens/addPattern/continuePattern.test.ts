@@ -1,4 +1,4 @@
-import { strings } from '../../i18n';
+import { appTexts } from '../../i18n';
 import type { Pattern } from '../../library';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
@@ -201,7 +201,7 @@ describe('continuePattern', () => {
         store.values.set('patterns', text);
         await expect(continuePattern(form())).resolves.toEqual({
           kind: 'alert',
-          message: strings.ar.libraryLocked,
+          message: appTexts.ar.libraryLocked,
         });
         expect(fetchMock).not.toHaveBeenCalled();
         expect(store.values.get('patterns')).toBe(text);
@@ -217,7 +217,7 @@ describe('continuePattern', () => {
       store.failWith = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
       const outcome = await continuePattern(form());
       store.failWith = null;
-      expect(outcome).toEqual({ kind: 'alert', message: strings.ar.storageFull });
+      expect(outcome).toEqual({ kind: 'alert', message: appTexts.ar.storageFull });
       expect(stored()).toEqual([a]);
     });
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentLanguage, strings, toggleLanguage } from '../../i18n';
+import { appTexts, currentLanguage, strings, toggleLanguage } from '../../i18n';
 import { PatternStore, type Pattern, type PatternStoreDeps } from '../../library';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
@@ -26,7 +26,9 @@ jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn()
 
 const memory = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);
-const { ar, en } = strings;
+// The designer's table and the app's own texts, by language.
+const ar = { ...strings.ar, ...appTexts.ar };
+const en = { ...strings.en, ...appTexts.en };
 
 const skirt: Pattern = { title: 'Summer skirt', details: 'Cloche skirt', svg: '<svg id="1"/>' };
 const trousers: Pattern = { title: 'بنطال', details: 'بنطال كلاسيكي', svg: '<svg id="2"/>' };
