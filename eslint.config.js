@@ -15,6 +15,7 @@ const platformOnly = [
   'expo-linking',
   'idb-keyval',
   'react-native-webview',
+  'dompurify',
 ];
 
 // Layers, lowest first: src/platform, src/ui, src/screens, src/app (the entry's). Imports go

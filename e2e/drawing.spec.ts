@@ -210,10 +210,6 @@ function expectLineCloseTo(actual: Line, expected: Line, within: number): void {
   }
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 // ---- tests -------------------------------------------------------------------------------------
 
 test.describe('drawing editor', () => {
@@ -414,19 +410,16 @@ test.describe('drawing editor', () => {
     expect(await storedPatterns(page)).toEqual(expected);
 
     await page.getByTestId('pattern-card-0').getByText(skirt.title).click();
-    const preview = page.getByTestId('preview-frame');
-    await expect(preview).toHaveAttribute(
-      'srcdoc',
-      new RegExp(escapeRegExp(`<path d="${moved}" />`)),
-    );
-    await expect(preview).toHaveAttribute('srcdoc', /<path d="M10 10 Q30 30 50 50" \/><\/svg>/);
+    // The frames show a cleaned copy of the stored text, with the lines in it.
+    const preview = page.getByTestId('preview-frame').contentFrame();
+    await expect(preview.locator(`body > svg > path[d="${moved}"]`)).toHaveCount(1);
+    await expect(preview.locator('body > svg > :last-child')).toHaveAttribute('d', newLine);
 
     // The saved lines are part of the drawing now; the editor has none of its own.
     await page.getByTestId('preview-draw').click();
-    await expect(page.getByTestId('drawing-frame')).toHaveAttribute(
-      'srcdoc',
-      new RegExp(escapeRegExp(`<path d="${moved}" />`)),
-    );
+    await expect(
+      page.getByTestId('drawing-frame').contentFrame().locator(`body > svg > path[d="${moved}"]`),
+    ).toHaveCount(1);
     await expect(surface(page).locator('path')).toHaveCount(0);
   });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import {
@@ -120,6 +120,22 @@ async function expectFormCleared(page: Page, language: Language): Promise<void> 
   await expect(page.getByTestId('measurement-0')).toHaveCount(0);
 }
 
+/** The frame shows a cleaned copy of `svg`; a harmless drawing loses no element in it. */
+async function expectFramedCopyOf(frame: Locator, svg: string): Promise<void> {
+  const framed = await framedSvg(frame).evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].map((e) => `${e.localName}:${e.getAttribute('d')}`),
+  );
+  const drawn = await frame.page().evaluate((svg) => {
+    const root = new DOMParser().parseFromString(svg, 'text/html').querySelector('svg');
+    if (!root) return [];
+    return [root, ...root.querySelectorAll('*')].map(
+      (e) => `${e.localName}:${e.getAttribute('d')}`,
+    );
+  }, svg);
+  expect(framed.length).toBeGreaterThan(1);
+  expect(framed).toEqual(drawn);
+}
+
 test.describe('drafting a pattern', () => {
   for (const language of ['ar', 'en'] as const) {
     test(`in ${language}: the drafted pattern is previewed, listed, kept over a reload and deleted after a confirmation`, async ({
@@ -146,7 +162,7 @@ test.describe('drafting a pattern', () => {
       const frame = page.getByTestId('preview-frame');
       await expect(page.getByRole('heading', { name })).toBeVisible();
       await expectDrawingShown(frame);
-      expect(await frame.getAttribute('srcdoc')).toContain(svg);
+      await expectFramedCopyOf(frame, svg);
       await expect(page.getByTestId('preview-edit')).toHaveText(texts[language].edit);
       await screenshot(page, `preview-${language}`);
 
@@ -174,7 +190,7 @@ test.describe('drafting a pattern', () => {
       // Reopened from the list: the same drawing, without the edit button.
       await card.getByText(name).click();
       await expectDrawingShown(frame);
-      expect(await frame.getAttribute('srcdoc')).toContain(svg);
+      await expectFramedCopyOf(frame, svg);
       await expect(page.getByTestId('preview-edit')).toHaveCount(0);
       await page.getByTestId('preview-done').click();
 

@@ -143,3 +143,39 @@ export async function expectAlert(page: Page, message: string): Promise<void> {
   await dialog.getByTestId('alert-button-0').click();
   await expect(dialog).toBeHidden();
 }
+
+/** From the home screen: drafts a Straight Skirt under `name` and waits for its preview. */
+export async function draftStraightSkirt(page: Page, name: string): Promise<void> {
+  await page.getByTestId('home-add').filter({ visible: true }).click();
+  await page.getByTestId('type-selector').click();
+  await page.getByTestId('type-option-3').click();
+  await page.getByTestId('pattern-name').fill(name);
+  for (const [i, entry] of ['70', '96', '20', '60'].entries()) {
+    await page.getByTestId(`measurement-${i}`).fill(entry);
+  }
+  await page.getByTestId('add-continue').click();
+}
+
+/**
+ * Counts the app's reads of the stored list; install before the app loads. The app keeps one
+ * connection to its database, the first to read the list; the tests' own reads open others.
+ */
+export async function countListReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const get = IDBObjectStore.prototype.get;
+    const counts = new Map<IDBDatabase, number>();
+    (globalThis as { listReads?: () => number }).listReads = () => [...counts.values()][0] ?? 0;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
+      // Reads inside a write's own transaction check the version; they are not list reads.
+      if (query === 'patterns' && this.transaction.mode === 'readonly') {
+        const db = this.transaction.db;
+        counts.set(db, (counts.get(db) ?? 0) + 1);
+      }
+      return get.call(this, query);
+    };
+  });
+}
+
+export function listReads(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as { listReads?: () => number }).listReads?.() ?? -1);
+}

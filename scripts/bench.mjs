@@ -1,6 +1,7 @@
 // `npm run bench`: performance figures of the web app, measured in the machine's Chromium.
 //   BENCH_PORT=8091   port of the service started for the run (the web build is made for it)
 //   BENCH_REPS=7      repetitions of each home-list measurement
+//   GROWTH_REPS=3     repetitions at each size of the growth table (0 leaves the table out)
 //   SKIP_BUILD=1      reuse dist-bench/ when it holds a build for the same address; it must
 //                     come from the current sources, or the figures describe older code
 //   --service         only the service's PDF figures (no web build, no browser)
@@ -15,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, login, newAppPage, storage } from './bench/browser.mjs';
 import { benchBundle, buildBareDrawerApp, summarize } from './bench/bundleBench.mjs';
 import { benchDrawing } from './bench/drawingBench.mjs';
-import { benchHome } from './bench/homeBench.mjs';
+import { benchGrowth, benchHome, recordLongTasks } from './bench/homeBench.mjs';
 import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
 import { startService } from './bench/service.mjs';
 import { benchService } from './bench/serviceBench.mjs';
@@ -31,6 +32,7 @@ const breakdownReps = Math.max(3, Math.ceil(reps / 2));
 const account = { username: 'bench', password: 'Bench1234' };
 
 const home = { count: 200, svgBytes: 250_000 };
+const growth = { counts: [20, 50, 100, 200, 400], reps: Number(process.env.GROWTH_REPS ?? 3) };
 const drawing = { svgBytes: 1_000_000, lines: 50, moves: 1000 };
 const startupDelayMs = 1000;
 // `npm run bench -- --startup`: the start-up figures alone.
@@ -150,6 +152,8 @@ function printBundle({ bare, app, chart, editor }) {
   );
 }
 
+const longest = (runs, field) => Math.max(...runs.map((run) => run[field]));
+
 function printHome({ storedLength, cold, back }) {
   console.log(
     `\nHome list: ${home.count} patterns, stored text ${megabytes(storedLength)}, ${reps} runs each`,
@@ -164,12 +168,19 @@ function printHome({ storedLength, cold, back }) {
     const app = runs.map((run) => run.ms);
     const parse = runs.map((run) => run.parseMs);
     const read = runs.map((run) => run.readMs);
+    const bare = runs.map((run) => run.readMs + run.parseMs);
     rows.push([`${name}: focus to list shown`, ms(median(app)), ms(minimum(app))]);
     rows.push(['  bare JSON.parse of the stored text', ms(median(parse)), ms(minimum(parse))]);
     rows.push(['  IndexedDB read of it alone, just after', ms(median(read)), ms(minimum(read))]);
-    const ratio = median(app) / median(parse);
+    rows.push(['  bare read plus parse', ms(median(bare)), ms(minimum(bare))]);
+    rows.push([
+      '  longest main-thread task during the refresh',
+      ms(median(runs.map((run) => run.longestTaskMs))),
+      `max ${ms(longest(runs, 'longestTaskMs'))}`,
+    ]);
+    const ratio = median(app) / median(bare);
     worst = Math.max(worst, ratio);
-    ratios.push([name, ratio.toFixed(2), (minimum(app) / minimum(parse)).toFixed(2)]);
+    ratios.push([name, ratio.toFixed(2), (minimum(app) / minimum(bare)).toFixed(2)]);
     const odd = runs.filter((run) => run.focusMarks !== 1 || run.shownMarks !== 1);
     if (odd.length > 0) {
       console.log(
@@ -182,8 +193,87 @@ function printHome({ storedLength, cold, back }) {
   }
   console.log(formatTable(['measure', 'median', 'min'], rows));
   console.log();
-  console.log(formatTable(['ratio to bare JSON.parse (goal <= 2)', 'median', 'min'], ratios));
+  console.log(formatTable(['ratio to a bare read plus parse', 'median', 'min'], ratios));
+
+  const goals = [
+    [
+      'return to home, focus to list shown',
+      ms(median(back.map((run) => run.ms))),
+      '<= 16 ms (no storage read)',
+    ],
+    [
+      'cold start / bare IndexedDB read plus parse',
+      (
+        median(cold.map((run) => run.ms)) / median(cold.map((run) => run.readMs + run.parseMs))
+      ).toFixed(2),
+      '<= 1.1',
+    ],
+    [
+      'cold start, longest main-thread task during the read',
+      ms(longest(cold, 'longestTaskMs')),
+      '<= 50 ms',
+    ],
+    [
+      'cold start, longest main-thread task since the page began',
+      ms(longest(cold, 'longestSinceStartMs')),
+      `(loading the bundle too; ${median(cold.map((run) => run.longTasksSinceStart))} tasks over 50 ms)`,
+    ],
+  ];
+  console.log();
+  console.log(formatTable(['goal', 'value', 'target'], goals));
+
+  const splits = cold.map((run) => run.split).filter(Boolean);
+  if (splits.length > 0) {
+    const stage = (name) => ms(median(splits.map((split) => split[name])));
+    console.log();
+    console.log(
+      formatTable(
+        ['cold start split (median)', 'time', 'where'],
+        [
+          ['focus to read started', stage('focusToRead'), 'page'],
+          ['IndexedDB read (value handed over)', stage('read'), 'page, waiting'],
+          ['decode (Blob to text)', stage('decode'), 'worker'],
+          ['JSON.parse', stage('parse'), 'worker'],
+          ['transfer (slices copied to the page)', stage('transfer'), 'worker and page'],
+          ['check and render the list', stage('render'), 'page'],
+        ],
+      ),
+    );
+  }
   return worst;
+}
+
+function printGrowth(rows) {
+  console.log(`\nGrowth: ${growth.reps} runs at each size, ${home.svgBytes / 1000} KB a drawing`);
+  console.log(
+    formatTable(
+      [
+        'patterns',
+        'stored',
+        'cold start',
+        'bare read+parse',
+        'ratio',
+        'longest task',
+        'return to home',
+        'read+parse of titles only',
+      ],
+      rows.map(({ count, storedLength, cold, back, index }) => {
+        const app = median(cold.map((run) => run.ms));
+        const bare = median(cold.map((run) => run.readMs + run.parseMs));
+        return [
+          count,
+          megabytes(storedLength),
+          ms(app),
+          ms(bare),
+          (app / bare).toFixed(2),
+          ms(longest(cold, 'longestTaskMs')),
+          ms(median(back.map((run) => run.ms))),
+          ms(index.ms),
+        ];
+      }),
+    ),
+  );
+  console.log('(titles only: what a separate index key would cost to read at start; not built)');
 }
 
 function printBreakdown({ cold, back, coldTrace, backTrace, forms }) {
@@ -374,10 +464,14 @@ async function benchApp() {
 
   if (parts.has('home')) {
     const homePage = await newAppPage(browser, service.baseUrl);
+    await recordLongTasks(homePage);
     const homeRuns = await benchHome(homePage, { account, reps, ...home });
     const worstRatio = printHome(homeRuns);
     if (worstRatio > 2)
       printBreakdown(await breakDownHome(browser, homePage, { reps: breakdownReps, storage }));
+    if (growth.reps > 0) {
+      printGrowth(await benchGrowth(homePage, { ...growth, svgBytes: home.svgBytes, storage }));
+    }
     await homePage.context().close();
   }
 

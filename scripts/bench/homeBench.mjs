@@ -3,9 +3,21 @@
 import { byTestId, login, storage, timeBareParse, timeStoredRead } from './browser.mjs';
 import { makePatternSvg, storeGeneratedList } from './fixtures.mjs';
 
-async function seed(page, count, svgBytes, firstSeed) {
+export async function seed(page, count, svgBytes, firstSeed) {
   const options = JSON.stringify({ count, svgBytes, firstSeed, ...storage });
   return page.evaluate(`(${storeGeneratedList})(${makePatternSvg}, ${options})`);
+}
+
+/** Records the page's long main-thread tasks from its start; install before the app loads. */
+export function recordLongTasks(page) {
+  return page.addInitScript(() => {
+    globalThis.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        globalThis.__longTasks.push({ start: task.startTime, end: task.startTime + task.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
 }
 
 /** Waits for the home screen's marks of one refresh and reads them. */
@@ -13,12 +25,13 @@ export async function refreshTime(page) {
   try {
     await page.waitForFunction(
       () => {
+        // A list the screen already holds is committed as navigation renders the screen, just
+        // before the focus event; marks are cleared before each visit, so any commit counts.
         const focus = performance.getEntriesByName('home:focus', 'mark').at(-1);
         if (!focus) return false;
         const shown = performance.getEntriesByName('home:list-shown', 'mark');
         return (
-          shown.some((mark) => mark.startTime >= focus.startTime) &&
-          document.querySelector('[data-testid="pattern-card-0"]') !== null
+          shown.length > 0 && document.querySelector('[data-testid="pattern-card-0"]') !== null
         );
       },
       null,
@@ -33,20 +46,53 @@ export async function refreshTime(page) {
   await page.waitForTimeout(500);
   return page.evaluate(() => {
     const focus = performance.getEntriesByName('home:focus', 'mark');
-    const first = focus[0].startTime;
-    const shown = performance
-      .getEntriesByName('home:list-shown', 'mark')
-      .filter((mark) => mark.startTime >= first);
+    const shown = performance.getEntriesByName('home:list-shown', 'mark');
+    // The wait above saw both marks.
+    const shownAt = shown[shown.length - 1].startTime;
+    // The screen's first read starts as it mounts, a moment before its first focus event.
+    const readStart = performance
+      .getEntriesByName('store:read-start', 'mark')
+      .filter((mark) => mark.startTime <= shownAt)
+      .at(-1);
+    const from = Math.min(focus[focus.length - 1].startTime, readStart?.startTime ?? Infinity);
+    const to = Math.max(from, shownAt);
+    // The longest main-thread task that overlaps the refresh, and the longest since the start.
+    const tasks = globalThis.__longTasks ?? [];
+    const longest = (list) => Math.max(0, ...list.map((task) => task.end - task.start));
+    const during = tasks.filter((task) => task.end > from && task.start < to);
+    const at = (name) =>
+      performance.getEntriesByName(name, 'mark').filter((mark) => mark.startTime >= from)[0];
+    const value = at('store:value');
+    // A mark's detail holds the worker's own stage times.
+    const parsed = /** @type {PerformanceMark | undefined} */ (at('store:parsed'));
+    const split =
+      readStart && value && parsed
+        ? {
+            focusToRead: readStart.startTime - from,
+            read: value.startTime - readStart.startTime,
+            decode: parsed.detail.decodeMs,
+            parse: parsed.detail.parseMs,
+            // From the value in hand to the list in this page, less the worker's own stages.
+            transfer:
+              parsed.startTime - value.startTime - parsed.detail.decodeMs - parsed.detail.parseMs,
+            render: to - parsed.startTime,
+          }
+        : null;
     return {
-      ms: shown[shown.length - 1].startTime - focus[focus.length - 1].startTime,
+      // 0 when the list was on the screen before the focus event came.
+      ms: to - from,
       focusMarks: focus.length,
       shownMarks: shown.length,
+      longestTaskMs: globalThis.__longTasks ? longest(during) : NaN,
+      longestSinceStartMs: longest(tasks.filter((task) => task.start < to)),
+      longTasksSinceStart: tasks.filter((task) => task.start < to).length,
+      split,
     };
   });
 }
 
 /** One bare parse in the page just measured, after the read it needs (timed on its own). */
-async function baseline(page) {
+export async function baseline(page) {
   const read = await timeStoredRead(page);
   const parse = await timeBareParse(page);
   return { readMs: read.ms, parseMs: parse.ms, length: read.length, count: parse.count };
@@ -97,4 +143,66 @@ export async function benchHome(page, { account, reps, count, svgBytes }) {
   }
 
   return { storedLength, cold, back };
+}
+
+/**
+ * What reading only what the list shows would cost: the titles and type names as a JSON text of
+ * their own, read from IndexedDB and parsed. Runs in the page; a measure of a format change.
+ */
+export function timeIndexRead(page, { db, store, key }) {
+  return page.evaluate(
+    async ({ db, store, key }) => {
+      const request = (r) =>
+        new Promise((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const app = await request(indexedDB.open(db));
+      const kept = await request(app.transaction(store).objectStore(store).get(key));
+      app.close();
+      const list = JSON.parse(kept instanceof Blob ? await kept.text() : kept);
+      const index = JSON.stringify(list.map(({ title, details }) => ({ title, details })));
+      const open = indexedDB.open('bench-index');
+      open.onupgradeneeded = () => open.result.createObjectStore('index');
+      const scratch = await request(open);
+      await new Promise((resolve, reject) => {
+        const tx = scratch.transaction('index', 'readwrite');
+        tx.objectStore('index').put(index, 'index');
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      const times = [];
+      for (let i = 0; i < 5; i += 1) {
+        const started = performance.now();
+        JSON.parse(await request(scratch.transaction('index').objectStore('index').get('index')));
+        times.push(performance.now() - started);
+      }
+      scratch.close();
+      indexedDB.deleteDatabase('bench-index');
+      return { ms: times.sort((a, b) => a - b)[2], length: index.length };
+    },
+    { db, store, key },
+  );
+}
+
+/** Cold starts and returns at each library size, each against a bare read and parse. */
+export async function benchGrowth(page, { counts, reps, svgBytes, storage }) {
+  const rows = [];
+  for (const count of counts) {
+    const storedLength = await seed(page, count, svgBytes, 1);
+    const cold = [];
+    for (let i = 0; i < reps; i += 1) {
+      await page.reload();
+      const app = await refreshTime(page);
+      cold.push({ ...app, ...(await baseline(page)) });
+    }
+    const back = [];
+    for (let i = 0; i < reps; i += 1) {
+      await leaveHome(page);
+      back.push(await comeBackHome(page));
+    }
+    const index = await timeIndexRead(page, storage);
+    rows.push({ count, storedLength, cold, back, index });
+  }
+  return rows;
 }

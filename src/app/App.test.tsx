@@ -8,7 +8,13 @@ import { logError } from '../platform/log';
 import type { MemoryStore } from '../test/memoryStore';
 import { runTimedAnimationsOnJsClock } from '../test/timedAnimations';
 import { App } from './App';
+import { freshPatternStore } from '../test/patternStoreOver';
 
+jest.mock('../library', () =>
+  jest
+    .requireActual<typeof import('../test/patternStoreOver')>('../test/patternStoreOver')
+    .libraryModule(),
+);
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(),
@@ -53,6 +59,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   runTimedAnimationsOnJsClock();
   store.values.clear();
+  freshPatternStore(store);
   loginRequest = deferred<Response>();
   fetchMock.mockClear();
   loadFonts.mockReset();

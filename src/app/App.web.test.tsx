@@ -4,7 +4,13 @@ import * as Font from 'expo-font';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../test/memoryStore';
 import { App } from './App';
+import { freshPatternStore } from '../test/patternStoreOver';
 
+jest.mock('../library', () =>
+  jest
+    .requireActual<typeof import('../test/patternStoreOver')>('../test/patternStoreOver')
+    .libraryModule(),
+);
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(async () => undefined),
@@ -30,6 +36,7 @@ global.ResizeObserver = NoResizeObserver as never;
 beforeEach(() => {
   jest.useFakeTimers();
   store.values.clear();
+  freshPatternStore(store);
 });
 
 afterEach(() => {

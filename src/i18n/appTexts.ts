@@ -5,6 +5,22 @@ export const appTextsEn = {
   noConnection:
     'No connection to the pattern service. Check your internet connection and try again.',
   serviceTimeout: 'The pattern service is taking too long to answer. Please try again.',
+  loadingPatterns: 'Loading your patterns…',
+  libraryReadFailed:
+    'Your patterns could not be read just now.\nCome back to this screen to try again.',
+  libraryUnreadable:
+    'Part of your saved patterns cannot be read. Keep a copy of them as a file before you go on: nothing is saved over them until you do.',
+  keepCopy: 'Keep a copy',
+  goOnWithoutCopy: 'Go on without a copy',
+  goOnWithoutCopyTitle: 'Go on without a copy?',
+  goOnWithoutCopyMessage:
+    'Your next save will replace what cannot be read, and it cannot be brought back.',
+  goOn: 'Go on',
+  copyFailed: 'The copy could not be kept. Please try again.',
+  libraryLocked:
+    'Your saved patterns cannot be read, so nothing was saved. Keep a copy of them on the home screen first.',
+  storageFull:
+    'There is not enough storage space, so nothing was saved. Your saved patterns are as they were; free some space and try again.',
 } as const;
 
 export type AppTextKey = keyof typeof appTextsEn;
@@ -12,6 +28,20 @@ export type AppTextKey = keyof typeof appTextsEn;
 export const appTextsAr: Record<AppTextKey, string> = {
   noConnection: 'لا يوجد اتصال بخدمة الباترونات. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
   serviceTimeout: 'خدمة الباترونات تأخرت في الرد. يرجى المحاولة مرة أخرى.',
+  loadingPatterns: 'جارٍ تحميل باتروناتك…',
+  libraryReadFailed: 'تعذرت قراءة باتروناتك الآن.\nعد إلى هذه الصفحة لتحاول مرة أخرى.',
+  libraryUnreadable:
+    'لا يمكن قراءة جزء من باتروناتك المحفوظة. احتفظ بنسخة منها في ملف قبل المتابعة: لن يُحفظ شيء فوقها قبل ذلك.',
+  keepCopy: 'الاحتفاظ بنسخة',
+  goOnWithoutCopy: 'المتابعة دون نسخة',
+  goOnWithoutCopyTitle: 'المتابعة دون نسخة؟',
+  goOnWithoutCopyMessage: 'الحفظ التالي سيستبدل ما لا يمكن قراءته، ولا يمكن استعادته بعد ذلك.',
+  goOn: 'متابعة',
+  copyFailed: 'تعذر الاحتفاظ بالنسخة. يرجى المحاولة مرة أخرى.',
+  libraryLocked:
+    'لا يمكن قراءة باتروناتك المحفوظة، لذلك لم يُحفظ شيء. احتفظ بنسخة منها من الصفحة الرئيسية أولاً.',
+  storageFull:
+    'لا توجد مساحة تخزين كافية، لذلك لم يُحفظ شيء. باتروناتك المحفوظة كما كانت؛ قم بتحرير بعض المساحة ثم حاول مرة أخرى.',
 };
 
 export const appTexts: Readonly<Record<Language, Readonly<Record<AppTextKey, string>>>> = {

@@ -1,113 +1,310 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import { PatternStore, type Pattern } from '.';
+import { StoreConflictError, type StoredJson } from '../platform/types';
+import {
+  LibraryUnreadableError,
+  StorageFullError,
+  createPatternStore,
+  type Pattern,
+  type PatternStoreDeps,
+} from '.';
 
-jest.mock('../platform/keyValueStore', () => {
-  const texts = new Map<string, string>();
-  return {
-    mockTexts: texts,
-    keyValueStore: {
-      getItem: jest.fn(async (key: string) => texts.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => {
-        texts.set(key, value);
-      }),
-      removeItem: jest.fn(async (key: string) => {
-        texts.delete(key);
-      }),
-    },
-  };
+jest.mock('../platform/keyValueStore', () => ({}));
+
+const key = 'patterns';
+const quota = Object.assign(new Error('The quota has been exceeded.'), {
+  name: 'QuotaExceededError',
 });
 
-const { mockTexts: stored } = jest.requireMock<{ mockTexts: Map<string, string> }>(
-  '../platform/keyValueStore',
-);
+/**
+ * One device's storage as the web store keeps it: a text per key with a version that changes on
+ * every write, checked on write; and the line between the tabs that share it.
+ */
+function fakeDevice(initial?: string) {
+  const texts = new Map<string, string>();
+  if (initial !== undefined) texts.set(key, initial);
+  let version = 0;
+  const tabs = new Set<(message: unknown) => void>();
+  const device = {
+    texts,
+    reads: 0,
+    writes: 0,
+    failWrites: null as Error | null,
+    silent: false,
+    saved: [] as { name: string; text: string }[],
+    tab(): PatternStoreDeps {
+      let hear: ((message: unknown) => void) | null = null;
+      return {
+        async readJson(k): Promise<StoredJson> {
+          device.reads += 1;
+          const text = texts.get(k) ?? null;
+          const base = { version: String(version), rawText: async () => text ?? '' };
+          if (text === null || text === '') return { ...base, kind: 'absent' };
+          try {
+            return { ...base, kind: 'parsed', value: JSON.parse(text) as unknown };
+          } catch (error) {
+            return { ...base, kind: 'invalid', error };
+          }
+        },
+        async writeTextIfUnchanged(k, text, expected) {
+          if (device.failWrites) throw device.failWrites;
+          if (expected !== String(version)) throw new StoreConflictError();
+          texts.set(k, text);
+          version += 1;
+          device.writes += 1;
+          return String(version);
+        },
+        isStorageFull: (error) => error instanceof Error && error.name === 'QuotaExceededError',
+        openBroadcast: (_, onMessage) => {
+          hear = onMessage;
+          tabs.add(onMessage);
+          return {
+            post: (message) => {
+              if (device.silent) return;
+              for (const other of tabs) if (other !== hear) other(message);
+            },
+            close: () => tabs.delete(onMessage),
+          };
+        },
+        saveTextFile: async (name, text) => {
+          device.saved.push({ name, text });
+        },
+        now: () => new Date('2026-03-01T10:20:30Z'),
+      };
+    },
+  };
+  return device;
+}
 
 const pattern = (title: string, details = 'Cloche Skirt', svg = '<svg/>'): Pattern => ({
   title,
   details,
   svg,
 });
+const append = (added: Pattern) => (list: readonly Pattern[]) => [...list, added];
+const titles = (list: readonly Pattern[]) => list.map((entry) => entry.title);
+const storedTitles = (device: ReturnType<typeof fakeDevice>) =>
+  titles(JSON.parse(device.texts.get(key) ?? '[]') as Pattern[]);
 
-beforeEach(() => {
-  stored.clear();
-  jest.clearAllMocks();
-});
-
-describe('PatternStore loading', () => {
+describe('PatternStore reading', () => {
   it.each([
-    ['nothing stored', undefined, null, []],
-    ['an empty text', '', null, []],
-    ['an empty list', '[]', [], []],
-  ])('with %s', async (_, text, ifStored, loaded) => {
-    if (text !== undefined) stored.set('patterns', text);
-    await expect(PatternStore.loadIfStored()).resolves.toEqual(ifStored);
-    await expect(PatternStore.load()).resolves.toEqual(loaded);
-    expect(keyValueStore.getItem).toHaveBeenCalledWith('patterns');
+    ['nothing stored', undefined],
+    ['an empty text', ''],
+    ['an empty list', '[]'],
+  ])('gives an empty list for %s', async (_, text) => {
+    const store = createPatternStore(fakeDevice(text).tab());
+    expect(store.getState()).toEqual({ status: 'loading' });
+    await expect(store.load()).resolves.toEqual([]);
+    expect(store.getState()).toEqual({ status: 'ready', patterns: [] });
   });
 
-  it('fails on a text that is not JSON and leaves it stored', async () => {
-    stored.set('patterns', '[{"title":');
-    await expect(PatternStore.loadIfStored()).rejects.toThrow(SyntaxError);
-    await expect(PatternStore.load()).rejects.toThrow(SyntaxError);
-    expect(stored.get('patterns')).toBe('[{"title":');
-    expect(keyValueStore.setItem).not.toHaveBeenCalled();
-    expect(keyValueStore.removeItem).not.toHaveBeenCalled();
+  it('reads the storage once and then answers from memory, the same list each time', async () => {
+    const device = fakeDevice(JSON.stringify([pattern('a'), pattern('ب')]));
+    const store = createPatternStore(device.tab());
+    const first = await store.load();
+    await store.refresh();
+    const again = await store.load();
+    expect(again).toBe(first);
+    expect(titles(again)).toEqual(['a', 'ب']);
+    expect(device.reads).toBe(1);
   });
 
-  it('hands records on with whatever members they have', async () => {
-    stored.set('patterns', '[{"title":"a","extra":1},{"svg":"<svg/>"}]');
-    await expect(PatternStore.load()).resolves.toEqual([
-      { title: 'a', extra: 1 },
-      { svg: '<svg/>' },
-    ]);
+  it('shares one read among callers that ask before it answers', async () => {
+    const device = fakeDevice('[]');
+    const store = createPatternStore(device.tab());
+    await Promise.all([store.refresh(), store.load(), store.refresh()]);
+    expect(device.reads).toBe(1);
   });
 
-  it('passes a failure of the store on', async () => {
+  it('shows a failed first read as failed, and reads again on the next refresh', async () => {
+    const device = fakeDevice(JSON.stringify([pattern('a')]));
+    const deps = device.tab();
     const failure = new Error('disk I/O error');
-    jest.mocked(keyValueStore.getItem).mockRejectedValueOnce(failure);
-    await expect(PatternStore.load()).rejects.toBe(failure);
+    const read = jest.spyOn(deps, 'readJson').mockRejectedValueOnce(failure);
+    const store = createPatternStore(deps);
+    await expect(store.refresh()).rejects.toBe(failure);
+    expect(store.getState()).toEqual({ status: 'failed', error: failure });
+    await store.refresh();
+    expect(store.getState()).toMatchObject({ status: 'ready', patterns: [pattern('a')] });
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('PatternStore.save', () => {
+describe('PatternStore writing', () => {
   it('writes compact JSON, members in order, Arabic and quotes as they are', async () => {
+    const device = fakeDevice();
+    const store = createPatternStore(device.tab());
     const svg = '<svg width="210mm">\n  <text>"باترون"</text>\n</svg>';
-    await PatternStore.save([
-      pattern('فستان سارة', 'باترون تنورة الكلوش', svg),
-      pattern('Skirt 2', 'Straight Skirt'),
-    ]);
-    expect(stored.get('patterns')).toBe(
+    const shuffled = { svg: '<svg/>', details: 'Straight Skirt', title: 'Skirt 2', extra: 1 };
+    await store.update(() => [pattern('فستان سارة', 'باترون تنورة الكلوش', svg), shuffled]);
+    expect(device.texts.get(key)).toBe(
       '[{"title":"فستان سارة","details":"باترون تنورة الكلوش",' +
         '"svg":"<svg width=\\"210mm\\">\\n  <text>\\"باترون\\"</text>\\n</svg>"},' +
         '{"title":"Skirt 2","details":"Straight Skirt","svg":"<svg/>"}]',
     );
   });
 
-  it('writes each record in member order whatever order it was built in', async () => {
-    const shuffled = { svg: '<svg/>', details: 'd', title: 't' };
-    await PatternStore.save([shuffled]);
-    expect(stored.get('patterns')).toBe('[{"title":"t","details":"d","svg":"<svg/>"}]');
+  it('writes what it holds without reading again, and hands out what it wrote', async () => {
+    const device = fakeDevice(JSON.stringify([pattern('a')]));
+    const store = createPatternStore(device.tab());
+    await store.load();
+    const written = await store.update(append(pattern('b')));
+    await store.update((list) => list.filter((entry) => entry.title !== 'a'));
+    expect(device.reads).toBe(1);
+    expect(storedTitles(device)).toEqual(['b']);
+    expect(titles(written)).toEqual(['a', 'b']);
+    expect(titles(await store.load())).toEqual(['b']);
   });
 
-  it('reads back what it wrote, Arabic titles included', async () => {
-    const list = [
-      pattern('تنورة ١'),
-      pattern('Top', 'الباترون المسطح مع كم الريكلان', '<svg>é</svg>'),
-    ];
-    await PatternStore.save(list);
-    await expect(PatternStore.load()).resolves.toEqual(list);
+  it('runs changes of one tab one after the other, each on the list the last one left', async () => {
+    const device = fakeDevice('[]');
+    const store = createPatternStore(device.tab());
+    await Promise.all(['a', 'b', 'c'].map((title) => store.update(append(pattern(title)))));
+    expect(storedTitles(device)).toEqual(['a', 'b', 'c']);
+    expect(device.reads).toBe(1);
   });
 
   it('writes "[]" once the last pattern is gone', async () => {
-    await PatternStore.save([pattern('a')]);
-    await PatternStore.save([]);
-    expect(stored.get('patterns')).toBe('[]');
-    await expect(PatternStore.loadIfStored()).resolves.toEqual([]);
+    const device = fakeDevice(JSON.stringify([pattern('a')]));
+    const store = createPatternStore(device.tab());
+    await store.update(() => []);
+    expect(device.texts.get(key)).toBe('[]');
   });
 
-  it('passes a failure of the store on', async () => {
-    const failure = new Error('database or disk is full');
-    jest.mocked(keyValueStore.setItem).mockRejectedValueOnce(failure);
-    await expect(PatternStore.save([pattern('a')])).rejects.toBe(failure);
+  it('passes a refusal of the change on and writes nothing', async () => {
+    const device = fakeDevice('[]');
+    const store = createPatternStore(device.tab());
+    const refusal = new Error('taken');
+    await expect(
+      store.update(() => {
+        throw refusal;
+      }),
+    ).rejects.toBe(refusal);
+    expect(device.writes).toBe(0);
+  });
+
+  it.each([
+    ['full storage', quota, StorageFullError],
+    ['another failure', new Error('disk I/O error'), Error],
+  ])('on %s leaves the stored and the shown list as they were', async (_, failure, kind) => {
+    const before = JSON.stringify([pattern('a'), pattern('b')]);
+    const device = fakeDevice(before);
+    const store = createPatternStore(device.tab());
+    const shown = await store.load();
+    device.failWrites = failure;
+    await expect(store.update((list) => list.slice(1))).rejects.toBeInstanceOf(kind);
+    expect(device.texts.get(key)).toBe(before);
+    expect(store.getState()).toEqual({ status: 'ready', patterns: shown });
+    device.failWrites = null;
+    await store.update((list) => list.slice(1));
+    expect(storedTitles(device)).toEqual(['b']);
+  });
+});
+
+describe('PatternStore with an unreadable stored list', () => {
+  const good = pattern('kept');
+  it.each([
+    ['text that is not JSON', '[{"title":', 'notJson', []],
+    ['JSON that is not a list', '{"title":"x"}', 'notList', []],
+    ['a null entry', JSON.stringify([good, null]), 'badEntries', [good]],
+    ['a number, a text and a list', JSON.stringify([1, 'x', [], good]), 'badEntries', [good]],
+    ['an entry with no drawing', JSON.stringify([{ title: 'x', details: 'd' }]), 'badEntries', []],
+    [
+      'a drawing that is a number',
+      JSON.stringify([{ ...good, svg: 5 }, good]),
+      'badEntries',
+      [good],
+    ],
+    ['a title that is not a text', JSON.stringify([{ ...good, title: null }]), 'badEntries', []],
+  ])(
+    'with %s: shows what can be read and writes nothing until a copy is kept',
+    async (_, text, problem, readable) => {
+      const device = fakeDevice(text);
+      const store = createPatternStore(device.tab());
+      await store.refresh();
+      expect(store.getState()).toEqual({ status: 'unreadable', patterns: readable, problem });
+      await expect(store.load()).rejects.toBeInstanceOf(LibraryUnreadableError);
+      await expect(store.update(append(pattern('new')))).rejects.toBeInstanceOf(
+        LibraryUnreadableError,
+      );
+      expect(device.texts.get(key)).toBe(text);
+
+      await store.keepCopy();
+      expect(device.saved).toEqual([{ name: 'patterns-copy-2026-03-01T10-20-30.json', text }]);
+      expect(store.getState()).toEqual({ status: 'ready', patterns: readable });
+      await store.update(append(pattern('new')));
+      expect(storedTitles(device)).toEqual([...titles(readable), 'new']);
+    },
+  );
+
+  it('stays locked when keeping the copy fails', async () => {
+    const device = fakeDevice('not json');
+    const deps = device.tab();
+    const failure = new Error('no room for the file');
+    jest.spyOn(deps, 'saveTextFile').mockRejectedValueOnce(failure);
+    const store = createPatternStore(deps);
+    await store.refresh();
+    await expect(store.keepCopy()).rejects.toBe(failure);
+    await expect(store.update(append(pattern('new')))).rejects.toBeInstanceOf(
+      LibraryUnreadableError,
+    );
+    expect(device.texts.get(key)).toBe('not json');
+  });
+
+  it('lets writes go on without a copy once the user gives the text up', async () => {
+    const device = fakeDevice('not json');
+    const store = createPatternStore(device.tab());
+    await store.refresh();
+    store.giveUpUnreadable();
+    expect(store.getState()).toEqual({ status: 'ready', patterns: [] });
+    await store.update(append(pattern('new')));
+    expect(storedTitles(device)).toEqual(['new']);
+    expect(device.saved).toEqual([]);
+  });
+});
+
+describe('PatternStore in two tabs', () => {
+  it('shows a tab the list another one wrote, without being asked', async () => {
+    const device = fakeDevice(JSON.stringify([pattern('a')]));
+    const first = createPatternStore(device.tab());
+    const second = createPatternStore(device.tab());
+    await Promise.all([first.load(), second.load()]);
+    const heard = jest.fn();
+    second.subscribe(heard);
+    await first.update(append(pattern('b')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toHaveBeenCalled();
+    expect(second.getState()).toMatchObject({ status: 'ready' });
+    expect(titles(await second.load())).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['the other tab has told it', false],
+    ['the message has not come yet', true],
+  ])('keeps both patterns when both save at once and %s', async (_, silent) => {
+    const device = fakeDevice(JSON.stringify([pattern('a')]));
+    device.silent = silent;
+    const first = createPatternStore(device.tab());
+    const second = createPatternStore(device.tab());
+    await Promise.all([first.load(), second.load()]);
+    await Promise.all([first.update(append(pattern('b'))), second.update(append(pattern('c')))]);
+    expect(storedTitles(device).sort()).toEqual(['a', 'b', 'c']);
+    expect(titles(await second.load()).sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('applies a change again to the newer list, where it may refuse', async () => {
+    const device = fakeDevice('[]');
+    device.silent = true;
+    const first = createPatternStore(device.tab());
+    const second = createPatternStore(device.tab());
+    await Promise.all([first.load(), second.load()]);
+    await first.update(append(pattern('same')));
+    const taken = new Error('taken');
+    const change = jest.fn((list: readonly Pattern[]) => {
+      if (list.some((entry) => entry.title === 'same')) throw taken;
+      return [...list, pattern('same', 'other')];
+    });
+    await expect(second.update(change)).rejects.toBe(taken);
+    expect(change).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(device.texts.get(key) ?? '')).toEqual([pattern('same')]);
   });
 });
 
@@ -118,32 +315,37 @@ describe('patterns with the measurements they were drafted from', () => {
   };
 
   it('writes the measurements after the other members, in their own order', async () => {
+    const device = fakeDevice();
+    const store = createPatternStore(device.tab());
     const built = {
       measurements: drafted.measurements,
       svg: '<svg/>',
       title: 'Summer',
       details: 'Straight Skirt',
     };
-    await PatternStore.save([built, pattern('Old')]);
-    expect(stored.get('patterns')).toBe(
+    await store.update(() => [built, pattern('Old')]);
+    expect(device.texts.get(key)).toBe(
       '[{"title":"Summer","details":"Straight Skirt","svg":"<svg/>",' +
         '"measurements":{"waist":70.5,"hips":98,"hipsNuzool":20,"skirtLength":60.25}},' +
         '{"title":"Old","details":"Cloche Skirt","svg":"<svg/>"}]',
     );
-    await expect(PatternStore.load()).resolves.toEqual([drafted, pattern('Old')]);
+    const reader = createPatternStore(device.tab());
+    await expect(reader.load()).resolves.toEqual([drafted, pattern('Old')]);
   });
 
   it('loads a list stored before patterns kept measurements, and writes it back unchanged', async () => {
     const old = '[{"title":"a","details":"Cloche Skirt","svg":"<svg/>"}]';
-    stored.set('patterns', old);
-    const list = await PatternStore.load();
+    const device = fakeDevice(old);
+    const store = createPatternStore(device.tab());
+    const list = await store.load();
     expect(list[0].measurements).toBeUndefined();
-    await PatternStore.save(list);
-    expect(stored.get('patterns')).toBe(old);
+    await store.update((current) => current);
+    expect(device.texts.get(key)).toBe(old);
   });
 });
 
 describe('PatternStore.indexOfTitle', () => {
+  const store = createPatternStore(fakeDevice().tab());
   const list = [pattern('Skirt'), pattern('تنورة'), pattern('Skirt')];
 
   it.each([
@@ -154,10 +356,10 @@ describe('PatternStore.indexOfTitle', () => {
     [' Skirt', -1],
     ['', -1],
   ])('finds %j at %p', (title, index) => {
-    expect(PatternStore.indexOfTitle(list, title)).toBe(index);
+    expect(store.indexOfTitle(list, title)).toBe(index);
   });
 
   it('finds nothing in an empty list', () => {
-    expect(PatternStore.indexOfTitle([], 'Skirt')).toBe(-1);
+    expect(store.indexOfTitle([], 'Skirt')).toBe(-1);
   });
 });

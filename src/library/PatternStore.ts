@@ -1,35 +1,254 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { openBroadcast } from '../platform/broadcast';
+import type { Broadcast } from '../platform/broadcastTypes';
+import { isStorageFull, readJson, writeTextIfUnchanged } from '../platform/keyValueStore';
+import { saveTextFile } from '../platform/saveTextFile';
+import type { SaveTextFile } from '../platform/saveTextFileTypes';
+import { StoreConflictError, type StoredJson, type StoreVersion } from '../platform/types';
+import { checkList, type ListProblem } from './checkList';
 import type { Pattern } from './Pattern';
 
 const storageKey = 'patterns';
+const channelName = 'patterns';
 
-// Fixes the order in which each record is written; a member a record lacks is left out.
-const inMemberOrder = ({ title, details, svg, measurements }: Pattern): Pattern => ({
-  title,
-  details,
-  svg,
-  measurements,
-});
+// Each record is written with these members in this order; a member a record lacks (undefined)
+// is left out by JSON.stringify. Add new members here.
+const members = [
+  'title',
+  'details',
+  'svg',
+  'measurements',
+] as const satisfies readonly (keyof Pattern)[];
 
-export const PatternStore = {
-  /** The stored list, or null while nothing (or an empty text) is stored. Fails on bad JSON. */
-  async loadIfStored(): Promise<Pattern[] | null> {
-    const text = await keyValueStore.getItem(storageKey);
-    if (text === null || text === '') return null;
-    return JSON.parse(text) as Pattern[];
-  },
+function serialize(list: readonly Pattern[]): string {
+  return JSON.stringify(
+    list.map((pattern) => {
+      const record: Record<string, unknown> = {};
+      for (const member of members) record[member] = pattern[member];
+      return record;
+    }),
+  );
+}
 
-  async load(): Promise<Pattern[]> {
-    return (await PatternStore.loadIfStored()) ?? [];
-  },
+/** What the library screen can show. */
+export type LibraryState =
+  | { status: 'loading' }
+  /** The first read failed; the next refresh tries again. */
+  | { status: 'failed'; error: unknown }
+  | { status: 'ready'; patterns: readonly Pattern[] }
+  /** The stored text holds more than patterns; `patterns` are those that can be used. */
+  | { status: 'unreadable'; patterns: readonly Pattern[]; problem: ListProblem };
 
-  /** Replaces the stored list with this one, as compact JSON. */
-  async save(list: readonly Pattern[]): Promise<void> {
-    await keyValueStore.setItem(storageKey, JSON.stringify(list.map(inMemberOrder)));
-  },
+/** A write refused because the stored list cannot be read and no copy of it was kept. */
+export class LibraryUnreadableError extends Error {
+  constructor() {
+    super('The stored pattern list cannot be read; keep a copy of it first');
+    this.name = 'LibraryUnreadableError';
+  }
+}
 
-  /** Position of the first pattern with exactly this title, or -1. */
-  indexOfTitle(list: readonly Pattern[], title: string): number {
-    return list.findIndex((pattern) => pattern.title === title);
-  },
+/** A write refused by the device for want of space; the stored list is as it was. */
+export class StorageFullError extends Error {
+  readonly cause: unknown;
+  constructor(cause: unknown) {
+    super('There is no room to store the pattern list');
+    this.name = 'StorageFullError';
+    this.cause = cause;
+  }
+}
+
+export type PatternStoreDeps = {
+  readJson(key: string): Promise<StoredJson>;
+  writeTextIfUnchanged(key: string, text: string, version: StoreVersion): Promise<StoreVersion>;
+  isStorageFull(error: unknown): boolean;
+  openBroadcast: Broadcast;
+  saveTextFile: SaveTextFile;
+  now?: () => Date;
 };
+
+type Held = {
+  patterns: readonly Pattern[];
+  version: StoreVersion;
+  problem: ListProblem | null;
+  rawText: () => Promise<string>;
+};
+
+// Another tab's write may land between our read and our write more than once in a row.
+const writeAttempts = 4;
+
+function heldFrom(stored: StoredJson): Held {
+  const { version, rawText } = stored;
+  if (stored.kind === 'absent') return { patterns: [], version, problem: null, rawText };
+  if (stored.kind === 'invalid') return { patterns: [], version, problem: 'notJson', rawText };
+  const { patterns, problem } = checkList(stored.value);
+  return { patterns: Object.freeze(patterns), version, problem, rawText };
+}
+
+function copyFileName(at: Date): string {
+  return `patterns-copy-${at.toISOString().slice(0, 19).replace(/:/g, '-')}.json`;
+}
+
+/**
+ * The stored pattern list, held in memory once read: reads after the first come from memory
+ * until another tab writes the list, and a change is written straight from what is held. Writes
+ * are checked against the version read, so a tab that wrote in between is never overwritten:
+ * the change is applied again to the list that tab left.
+ */
+export function createPatternStore(deps: PatternStoreDeps) {
+  let held: Held | null = null;
+  let stale = true;
+  let readError: unknown = null;
+  let reading: Promise<Held> | null = null;
+  // The unreadable text that the user kept a copy of, or chose to give up; writes may replace it.
+  let releasedVersion: StoreVersion | null = null;
+  let ownWrites = 0;
+  let heardWrites = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+  let state: LibraryState = { status: 'loading' };
+  const listeners = new Set<() => void>();
+
+  const isLocked = (base: Held) => base.problem !== null && base.version !== releasedVersion;
+
+  function publish(): void {
+    const next: LibraryState = !held
+      ? readError === null
+        ? { status: 'loading' }
+        : { status: 'failed', error: readError }
+      : isLocked(held)
+        ? { status: 'unreadable', patterns: held.patterns, problem: held.problem ?? 'notJson' }
+        : { status: 'ready', patterns: held.patterns };
+    const same =
+      next.status === state.status &&
+      ('patterns' in next ? next.patterns : null) === ('patterns' in state ? state.patterns : null);
+    if (same && next.status !== 'failed') return;
+    state = next;
+    for (const listener of listeners) listener();
+  }
+
+  function read(): Promise<Held> {
+    reading ??= (async () => {
+      const writesBefore = ownWrites;
+      const heardBefore = heardWrites;
+      try {
+        const next = heldFrom(await deps.readJson(storageKey));
+        // A write of our own that landed meanwhile is newer than what this read saw.
+        if (ownWrites !== writesBefore && held) return held;
+        held = next;
+        readError = null;
+        stale = heardWrites !== heardBefore;
+        return next;
+      } catch (error) {
+        readError = error;
+        throw error;
+      } finally {
+        reading = null;
+        publish();
+      }
+    })();
+    return reading;
+  }
+
+  const current = (): Promise<Held> => (held && !stale ? Promise.resolve(held) : read());
+
+  const line = deps.openBroadcast(channelName, () => {
+    heardWrites += 1;
+    stale = true;
+    // Whoever shows the list gets the other tab's version without waiting for a visit.
+    if (listeners.size > 0) read().catch(() => undefined);
+  });
+
+  async function applyChange(
+    change: (list: readonly Pattern[]) => readonly Pattern[],
+  ): Promise<readonly Pattern[]> {
+    for (let attempt = 1; ; attempt += 1) {
+      const base = await current();
+      if (isLocked(base)) throw new LibraryUnreadableError();
+      const next = Object.freeze([...change(base.patterns)]);
+      try {
+        const version = await deps.writeTextIfUnchanged(storageKey, serialize(next), base.version);
+        ownWrites += 1;
+        held = { patterns: next, version, problem: null, rawText: async () => serialize(next) };
+        stale = false;
+        readError = null;
+        line.post({ type: 'written' });
+        publish();
+        return next;
+      } catch (error) {
+        if (error instanceof StoreConflictError && attempt < writeAttempts) {
+          stale = true;
+          continue;
+        }
+        throw deps.isStorageFull(error) ? new StorageFullError(error) : error;
+      }
+    }
+  }
+
+  return {
+    /** What the list screen shows; the same object until something changes. */
+    getState: (): LibraryState => state,
+
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    /** Reads the stored list unless the one held is current. Rejects when the read fails. */
+    async refresh(): Promise<void> {
+      await current();
+    },
+
+    /**
+     * The list, from memory when current. Rejects with LibraryUnreadableError while the stored
+     * text cannot be read and no copy of it was kept.
+     */
+    async load(): Promise<readonly Pattern[]> {
+      const base = await current();
+      if (isLocked(base)) throw new LibraryUnreadableError();
+      return base.patterns;
+    },
+
+    /**
+     * Writes `change` of the current list and resolves to the list written. `change` may run
+     * more than once, on a newer list each time, when another tab writes meanwhile; it throws to
+     * refuse. Rejects with StorageFullError when the device has no room, with
+     * LibraryUnreadableError as `load` does; the stored list is then as it was.
+     */
+    update(change: (list: readonly Pattern[]) => readonly Pattern[]): Promise<readonly Pattern[]> {
+      // One change at a time in this tab, each on the list the one before left.
+      const run = queue.then(() => applyChange(change));
+      queue = run.catch(() => undefined);
+      return run;
+    },
+
+    /** Offers the unreadable stored text as a file; writes may replace it once that is done. */
+    async keepCopy(): Promise<void> {
+      const base = held;
+      if (!base || base.problem === null) return;
+      const text = await base.rawText();
+      await deps.saveTextFile(copyFileName(deps.now?.() ?? new Date()), text);
+      releasedVersion = base.version;
+      publish();
+    },
+
+    /** Lets writes replace the unreadable stored text without a copy: the user chose so. */
+    giveUpUnreadable(): void {
+      if (!held || held.problem === null) return;
+      releasedVersion = held.version;
+      publish();
+    },
+
+    /** Position of the first pattern with exactly this title, or -1. */
+    indexOfTitle(list: readonly Pattern[], title: string): number {
+      return list.findIndex((pattern) => pattern.title === title);
+    },
+  };
+}
+
+export type PatternStoreApi = ReturnType<typeof createPatternStore>;
+
+export const PatternStore: PatternStoreApi = createPatternStore({
+  readJson,
+  writeTextIfUnchanged,
+  isStorageFull,
+  openBroadcast,
+  saveTextFile,
+});

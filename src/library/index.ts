@@ -1,2 +1,11 @@
 export type { Pattern } from './Pattern';
-export { PatternStore } from './PatternStore';
+export type { ListProblem } from './checkList';
+export {
+  LibraryUnreadableError,
+  PatternStore,
+  StorageFullError,
+  createPatternStore,
+  type LibraryState,
+  type PatternStoreApi,
+  type PatternStoreDeps,
+} from './PatternStore';

@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { keyValueStore } from './keyValueStore';
+import { isStorageFull, keyValueStore, readJson, writeTextIfUnchanged } from './keyValueStore';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
@@ -91,6 +91,40 @@ describe('keyValueStore on Android', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(db.execAsync).toHaveBeenCalledTimes(1);
     expect(db.execAsync.mock.calls[0][0]).toMatch(/^CREATE TABLE IF NOT EXISTS kv/);
+  });
+});
+
+describe('readJson and writeTextIfUnchanged on Android', () => {
+  it.each([
+    ['nothing', undefined, 'absent'],
+    ['an empty text', '', 'absent'],
+    ['a list', '[{"title":"فستان"}]', 'parsed'],
+    ['a text that is not JSON', '[{"title":', 'invalid'],
+  ])('reads %s as %s and gives the raw text back', async (_, text, kind) => {
+    if (text !== undefined) db.rows.set('patterns', text);
+    const read = await readJson('patterns');
+    expect(read.kind).toBe(kind);
+    if (read.kind === 'parsed') expect(read.value).toEqual([{ title: 'فستان' }]);
+    await expect(read.rawText()).resolves.toBe(text ?? '');
+  });
+
+  it('writes the text in one statement', async () => {
+    const { version } = await readJson('patterns');
+    await writeTextIfUnchanged('patterns', '[]', version);
+    expect(db.rows.get('patterns')).toBe('[]');
+  });
+
+  it.each([
+    [
+      'SQLite full',
+      new Error(
+        'Call to function NativeStatement.finalizeAsync has been rejected. → Caused by: database or disk is full (code 13 SQLITE_FULL)',
+      ),
+      true,
+    ],
+    ['another failure', new Error('disk I/O error'), false],
+  ])('tells %s from other failures', (_, error, full) => {
+    expect(isStorageFull(error)).toBe(full);
   });
 });
 

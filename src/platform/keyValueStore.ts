@@ -1,7 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { sharedAttempt } from './sharedAttempt';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore, StoredJson, StoreVersion } from './types';
 
 // The pattern list is a single text of tens of megabytes, beyond what AsyncStorage holds, so the
 // texts live in a table of our own. Each write is one statement, which SQLite applies whole or
@@ -37,3 +37,36 @@ export const keyValueStore = {
     await db.runAsync(deleteValue, key);
   },
 } satisfies KeyValueStore;
+
+// One app process is the only writer, so a version only tells writes of this run apart.
+let writes = 0;
+
+/** The text under `key`, parsed as JSON on this thread. */
+export async function readJson(key: string): Promise<StoredJson> {
+  const text = await keyValueStore.getItem(key);
+  const version: StoreVersion = `w${writes}`;
+  const rawText = async () => text ?? '';
+  if (text === null || text === '') return { kind: 'absent', version, rawText };
+  try {
+    return { kind: 'parsed', value: JSON.parse(text) as unknown, version, rawText };
+  } catch (error) {
+    return { kind: 'invalid', error, version, rawText };
+  }
+}
+
+/** Writes `text`; no other writer can have come in between here. */
+export async function writeTextIfUnchanged(
+  key: string,
+  text: string,
+  _version: StoreVersion,
+): Promise<StoreVersion> {
+  await keyValueStore.setItem(key, text);
+  writes += 1;
+  return `w${writes}`;
+}
+
+/** SQLite's "database or disk is full" (SQLITE_FULL). */
+export function isStorageFull(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /SQLITE_FULL|database or disk is full/i.test(message);
+}

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 
-import { keyValueStore } from './keyValueStore';
+import { isStorageFull, keyValueStore, readJson, writeTextIfUnchanged } from './keyValueStore';
+import { StoreConflictError } from './types';
 
 describe('keyValueStore in the browser', () => {
   it('reads back what it wrote, and null for a key never written or removed', async () => {
@@ -80,5 +81,55 @@ describe('keyValueStore in the browser', () => {
       spy.mockRestore();
     }
     await expect(keyValueStore.getItem('patterns-throw')).resolves.toBe('old list');
+  });
+});
+
+describe('readJson and writeTextIfUnchanged in the browser', () => {
+  it.each([
+    ['a short list', '[{"title":"a"}]'],
+    ['a large list with Arabic letters', JSON.stringify(['باترون '.repeat(20_000)])],
+  ])('reads back %s, parsed, and refuses a write on the version before', async (_, text) => {
+    const before = await readJson('json-list');
+    expect(before.kind).toBe('absent');
+    await writeTextIfUnchanged('json-list', text, before.version);
+    const read = await readJson('json-list');
+    expect(read.kind === 'parsed' && read.value).toEqual(JSON.parse(text));
+    await expect(read.rawText()).resolves.toBe(text);
+    await writeTextIfUnchanged('json-list', `[${text}]`, read.version);
+    await expect(writeTextIfUnchanged('json-list', text, read.version)).rejects.toBeInstanceOf(
+      StoreConflictError,
+    );
+    await keyValueStore.removeItem('json-list');
+  });
+
+  it.each([
+    ['short', '[{"title":'],
+    ['large', '[' + '"x",'.repeat(30_000)],
+  ])('gives a %s text that is not JSON back as it is', async (_, text) => {
+    await keyValueStore.setItem('json-bad', text);
+    const read = await readJson('json-bad');
+    expect(read.kind).toBe('invalid');
+    await expect(read.rawText()).resolves.toBe(text);
+  });
+
+  it.each([
+    ['short', 'A', 'B'],
+    ['large', 'A'.repeat(70_000), 'B'.repeat(70_000)],
+  ])(
+    'writes nothing over a %s text that another tab wrote since it was read',
+    async (_, mine, theirs) => {
+      const { version } = await readJson('json-race');
+      await writeTextIfUnchanged('json-race', JSON.stringify(theirs), version);
+      await expect(
+        writeTextIfUnchanged('json-race', JSON.stringify(mine), version),
+      ).rejects.toBeInstanceOf(StoreConflictError);
+      await expect(keyValueStore.getItem('json-race')).resolves.toBe(JSON.stringify(theirs));
+    },
+  );
+
+  it('tells a refusal for want of space from other failures', () => {
+    expect(isStorageFull(new DOMException('full', 'QuotaExceededError'))).toBe(true);
+    expect(isStorageFull(new DOMException('gone', 'UnknownError'))).toBe(false);
+    expect(isStorageFull(null)).toBe(false);
   });
 });

@@ -1,9 +1,12 @@
+import { cleanSvg } from './cleanSvg';
+
 // The HTML page that an embedded view shows around a pattern's SVG text.
 //
-// The SVG comes from the pattern service and is placed into the page unchanged: it is never
-// escaped, so it must never be run. The Content-Security-Policy below comes before it and lets
-// the page load nothing and execute nothing; the views add their own guards (no JavaScript, no
-// navigation, a sandboxed frame on the web).
+// The SVG comes from the pattern service and is placed into the page as markup: it is never
+// escaped, so it must never be run. On the web it is cleaned first (cleanSvg). The
+// Content-Security-Policy below comes before it and lets the page load nothing and execute
+// nothing; the views add their own guards (no JavaScript, no navigation, a sandboxed frame on
+// the web).
 
 /** How one kind of screen shows its drawing. */
 export type SvgPageSettings = {
@@ -64,7 +67,7 @@ function pageStyle(settings: SvgPageSettings): string {
   );
 }
 
-/** The page whose body holds `svg`, unchanged, as its only content. */
+/** The page whose body holds `svg`, cleaned where the platform can, as its only content. */
 export function buildSvgPage(svg: string, settings: SvgPageSettings): string {
   const viewport = `width=device-width, initial-scale=1, maximum-scale=${settings.maxZoom}, user-scalable=yes`;
   return (
@@ -73,6 +76,6 @@ export function buildSvgPage(svg: string, settings: SvgPageSettings): string {
     '<meta charset="utf-8">' +
     `<meta name="viewport" content="${viewport}">` +
     `<style>${pageStyle(settings)}</style>` +
-    `</head><body>${svg}</body></html>`
+    `</head><body>${cleanSvg(svg)}</body></html>`
   );
 }

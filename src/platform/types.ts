@@ -10,3 +10,19 @@ export type SecureStore = KeyValueStore;
 
 /** The identifier of this device or browser, null when the platform offers none. */
 export type ReadDeviceId = () => Promise<string | null>;
+
+/** Marks the write that put a text in place; opaque, compared only for equality. */
+export type StoreVersion = string;
+
+/** A stored JSON text, parsed; `rawText` gives the text itself, also when it is not JSON. */
+export type StoredJson = { version: StoreVersion; rawText(): Promise<string> } & (
+  { kind: 'absent' } | { kind: 'parsed'; value: unknown } | { kind: 'invalid'; error: unknown }
+);
+
+/** The text was replaced by another writer (another tab) since it was read. */
+export class StoreConflictError extends Error {
+  constructor() {
+    super('The stored text was changed by another writer');
+    this.name = 'StoreConflictError';
+  }
+}

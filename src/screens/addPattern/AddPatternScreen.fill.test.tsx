@@ -7,9 +7,15 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';
 import { renderScreen } from '../../test/renderScreen';
+import { freshPatternStore } from '../../test/patternStoreOver';
 import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
 import { AddPatternScreen } from './AddPatternScreen';
 
+jest.mock('../../library', () =>
+  jest
+    .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
+    .libraryModule(),
+);
 jest.mock('../../platform/keyValueStore', () => ({
   keyValueStore: jest
     .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
@@ -44,6 +50,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   store.values.clear();
   store.failWith = null;
+  freshPatternStore(store);
   fetchMock.mockResolvedValue(responseOf(200, '<svg id="drafted"/>'));
 });
 

@@ -14,7 +14,13 @@ import { renderScreen } from '../../test/renderScreen';
 import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
 import { TableScreen } from '../table/TableScreen';
 import { AddPatternScreen } from './AddPatternScreen';
+import { freshPatternStore } from '../../test/patternStoreOver';
 
+jest.mock('../../library', () =>
+  jest
+    .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
+    .libraryModule(),
+);
 jest.mock('../../platform/keyValueStore', () => ({
   keyValueStore: jest
     .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
@@ -46,6 +52,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.resetAllMocks();
   store.values.clear();
+  freshPatternStore(store);
   store.failWith = null;
   fetchMock.mockResolvedValue(responseOf(200, '<svg id="drafted"/>'));
 });

@@ -1,3 +1,4 @@
+import { appTexts } from '../../i18n';
 import type { Pattern } from '../../library';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
@@ -9,7 +10,13 @@ import {
   uniqueNameMessage,
   type PatternForm,
 } from './continuePattern';
+import { freshPatternStore } from '../../test/patternStoreOver';
 
+jest.mock('../../library', () =>
+  jest
+    .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
+    .libraryModule(),
+);
 jest.mock('../../platform/keyValueStore', () => ({
   keyValueStore: jest
     .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
@@ -47,6 +54,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.resetAllMocks();
   store.values.clear();
+  freshPatternStore(store);
   store.failWith = null;
   fetchMock.mockResolvedValue(responseOf(200, '<svg id="new"/>'));
 });
@@ -251,18 +259,62 @@ describe('continuePattern', () => {
       expect(stored()).toEqual([a]);
     });
 
-    it.each([
-      ['not JSON', () => store.values.set('patterns', '{oops')],
-      ['unreadable', () => (store.failWith = new Error('disk gone'))],
-    ])('logs and sends nothing when the stored list is %s', async (_, arrange) => {
-      arrange();
+    it('logs and sends nothing when the stored list cannot be read', async () => {
+      store.failWith = new Error('disk gone');
       await expect(continuePattern(form())).resolves.toEqual({
         kind: 'failed',
-        error: expect.any(Error),
+        error: store.failWith,
       });
-      expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', expect.any(Error));
+      expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', store.failWith);
       expect(fetchMock).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['not JSON', '{oops'],
+      ['a list with a null entry', JSON.stringify([a, null])],
+    ])(
+      'refuses with a message, drafts nothing and keeps a stored list that is %s',
+      async (_, text) => {
+        store.values.set('patterns', text);
+        await expect(continuePattern(form())).resolves.toEqual({
+          kind: 'alert',
+          message: appTexts.ar.libraryLocked,
+        });
+        expect(fetchMock).not.toHaveBeenCalled();
+        expect(store.values.get('patterns')).toBe(text);
+      },
+    );
+
+    it('refuses a full storage with a message and keeps the list stored before', async () => {
+      keep([a]);
+      const pattern = freshPatternStore(store, {
+        isStorageFull: () => true,
+      });
+      await pattern.load();
+      store.failWith = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      const outcome = await continuePattern(form());
+      store.failWith = null;
+      expect(outcome).toEqual({ kind: 'alert', message: appTexts.ar.storageFull });
+      expect(stored()).toEqual([a]);
+    });
+  });
+
+  it('keeps a pattern another tab stored while this one drafted, and refuses its title', async () => {
+    keep([a]);
+    fetchMock.mockImplementation(async () => {
+      keep([a, { ...b, title: 'Summer' }, c]);
+      return responseOf(200, '<svg id="new"/>');
+    });
+    await expect(continuePattern(form())).resolves.toEqual({
+      kind: 'alert',
+      message: uniqueNameMessage,
+    });
+    expect(stored().map((pattern) => pattern.title)).toEqual(['A', 'Summer', 'C']);
+
+    await expect(continuePattern(form({ patternName: 'Winter' }))).resolves.toMatchObject({
+      kind: 'preview',
+    });
+    expect(stored().map((pattern) => pattern.title)).toEqual(['A', 'Summer', 'C', 'Winter']);
   });
 
   describe('given up', () => {

@@ -8,10 +8,14 @@ import {
   type Finding,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
+import { storeFailureMessage } from '../common/storeFailureMessage';
 
 // Fixed English in both languages.
 export const fillAllFieldsMessage = 'Please fill all the fields.';
 export const uniqueNameMessage = 'Pattern name already exists. Please enter a unique name.';
+
+// Another tab stored the same title while this one was drafting.
+class TitleTakenError extends Error {}
 
 export type PatternForm = {
   /** False when the form was opened for a new pattern. */
@@ -85,14 +89,19 @@ export async function continuePattern(
       svg,
       measurements: draftedMeasurements(type, form.measurementValues),
     };
-    const updated = [...stored];
-    if (position === -1) updated.push(pattern);
-    else updated[position] = pattern;
-    await PatternStore.save(updated);
+    await PatternStore.update((list) => {
+      // The list may be newer than the one checked above, when another tab wrote meanwhile.
+      const at = PatternStore.indexOfTitle(list, pattern.title);
+      if (at === -1) return [...list, pattern];
+      if (!replacesOwn) throw new TitleTakenError();
+      return list.map((entry, i) => (i === at ? pattern : entry));
+    });
     return { kind: 'preview', pattern };
   } catch (e) {
     if (signal?.aborted) return { kind: 'abandoned' };
+    if (e instanceof TitleTakenError) return { kind: 'alert', message: uniqueNameMessage };
     logInfo('Error while saving pattern:', e);
-    return { kind: 'failed', error: e };
+    const message = storeFailureMessage(e);
+    return message === null ? { kind: 'failed', error: e } : { kind: 'alert', message };
   }
 }

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, processColor } from 'react-native';
 
 import { Icon, palette, type IconName } from '../../brand';
 import { iconGlyphs } from '../../../assets/brand/iconGlyphs';
-import type { Pattern } from '../../library';
+import { LibraryUnreadableError, type Pattern } from '../../library';
 import type { HtmlViewProps } from '../../platform/htmlViewTypes';
 import { logError } from '../../platform/log';
 import type { MemoryStore } from '../../test/memoryStore';
@@ -11,7 +11,13 @@ import { renderScreen } from '../../test/renderScreen';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LineDrawingScreen } from './LineDrawingScreen';
+import { freshPatternStore } from '../../test/patternStoreOver';
 
+jest.mock('../../library', () =>
+  jest
+    .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
+    .libraryModule(),
+);
 jest.mock('../../platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('../../test/memoryStore').createMemoryStore(),
 }));
@@ -39,6 +45,7 @@ const skirt: Pattern = { title: 'تنورة سارة', details: 'Cloche Skirt', 
 beforeEach(() => {
   jest.clearAllMocks();
   store.values.clear();
+  freshPatternStore(store);
   store.failWith = null;
 });
 
@@ -377,7 +384,7 @@ describe('LineDrawingScreen save', () => {
       'a stored text that is not JSON',
       () => {
         store.values.set('patterns', '[{"title":');
-        return expect.any(SyntaxError) as Error;
+        return expect.any(LibraryUnreadableError) as Error;
       },
     ],
   ])('logs %s and keeps the lines and the screen', async (_, breakStore) => {

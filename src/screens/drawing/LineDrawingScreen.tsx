@@ -6,9 +6,11 @@ import type { DrawingScreenProps } from '../../app/routes';
 import { fontFamilies, palette } from '../../brand';
 import { OverlayModel, type Point } from '../../drawing';
 import { PatternStore, type Pattern } from '../../library';
+import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { BackHeader } from '../common/BackHeader';
 import { useHardwareBack } from '../common/useHardwareBack';
+import { storeFailureMessage } from '../common/storeFailureMessage';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
 import { DrawingToolbar } from './DrawingToolbar';
@@ -61,14 +63,17 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
     // The lines as they are now; any drawn while the list is written are cleared with them.
     const updated: Pattern = { ...pattern, svg: model.mergeLinesIntoSvg(pattern.svg) };
     try {
-      const list = await PatternStore.load();
-      const index = PatternStore.indexOfTitle(list, pattern.title);
-      // A pattern no longer stored under its title is stored again rather than losing the lines.
-      if (index >= 0) list[index] = updated;
-      else list.push(updated);
-      await PatternStore.save(list);
+      await PatternStore.update((list) => {
+        const index = PatternStore.indexOfTitle(list, pattern.title);
+        // A pattern no longer stored under its title is stored again rather than losing the lines.
+        return index >= 0
+          ? list.map((entry, i) => (i === index ? updated : entry))
+          : [...list, updated];
+      });
     } catch (e) {
       logError('Error saving user-drawn lines:', e);
+      const message = storeFailureMessage(e);
+      if (message !== null) showAlert(message);
       return;
     }
     model.clearLines();

@@ -1,51 +1,85 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentLanguage, strings, toggleLanguage } from '../../i18n';
-import { PatternStore, type Pattern } from '../../library';
+import { appTexts, currentLanguage, strings, toggleLanguage } from '../../i18n';
+import { PatternStore, type Pattern, type PatternStoreDeps } from '../../library';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
+import type { MemoryStore } from '../../test/memoryStore';
+import { freshPatternStore } from '../../test/patternStoreOver';
 import { renderScreen } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../library', () => ({
-  PatternStore: { loadIfStored: jest.fn(), save: jest.fn() },
+jest.mock('../../library', () =>
+  jest
+    .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
+    .libraryModule(),
+);
+jest.mock('../../platform/keyValueStore', () => ({
+  keyValueStore: jest
+    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
+    .createMemoryStore(),
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
-const loadIfStored = jest.mocked(PatternStore.loadIfStored);
-const save = jest.mocked(PatternStore.save);
+const memory = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);
-const { ar, en } = strings;
+// The designer's table and the app's own texts, by language.
+const ar = { ...strings.ar, ...appTexts.ar };
+const en = { ...strings.en, ...appTexts.en };
 
 const skirt: Pattern = { title: 'Summer skirt', details: 'Cloche skirt', svg: '<svg id="1"/>' };
 const trousers: Pattern = { title: 'بنطال', details: 'بنطال كلاسيكي', svg: '<svg id="2"/>' };
 const bodice: Pattern = { title: 'Bodice 2', details: 'Basic bodice', svg: '<svg id="3"/>' };
 
+const quota = Object.assign(new Error('The quota has been exceeded.'), {
+  name: 'QuotaExceededError',
+});
+
+let deps: Partial<PatternStoreDeps>;
+let reads: jest.SpyInstance;
+let savedFiles: { name: string; text: string }[];
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.resetAllMocks();
-  save.mockResolvedValue(undefined);
+  memory.values.clear();
+  memory.failWith = null;
+  savedFiles = [];
+  deps = {
+    saveTextFile: async (name, text) => {
+      savedFiles.push({ name, text });
+    },
+  };
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   if (currentLanguage() !== 'ar') act(() => toggleLanguage());
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
-async function renderHome(stored: Pattern[] | null) {
-  loadIfStored.mockResolvedValue(stored);
+/** Stores `stored` (a list, a raw text, or nothing) and shows the home screen once it is read. */
+async function renderHome(stored: Pattern[] | string | null) {
+  if (stored !== null) {
+    memory.values.set('patterns', typeof stored === 'string' ? stored : JSON.stringify(stored));
+  }
+  const store = freshPatternStore(memory, deps);
+  reads = jest.spyOn(memory, 'getItem');
   const rendered = renderScreen('HomeScreen', HomeScreen);
   await act(async () => undefined);
-  return rendered;
+  return { ...rendered, store };
 }
+
+const storedList = () => JSON.parse(memory.values.get('patterns') ?? 'null') as unknown;
 
 const cardTitles = () =>
   screen.queryAllByTestId(/^pattern-card-\d+$/).map((card) => within(card).getAllByText(/.+/)[0]);
 
-/** The buttons of the last confirmation asked for. */
+/** The buttons of the last alert shown. */
 function lastAlertButtons(): readonly AlertButton[] {
   const call = alert.mock.calls.at(-1);
   if (!call) throw new Error('No confirmation was shown');
@@ -66,6 +100,21 @@ describe('HomeScreen', () => {
     await renderHome(stored);
     expect(screen.getByText(ar.emptyList)).toBeOnTheScreen();
     expect(screen.queryByTestId('pattern-list')).toBeNull();
+  });
+
+  it('shows a loading text, never the empty-list text, until the first read answers', async () => {
+    let answer: (text: string) => void = () => undefined;
+    jest
+      .spyOn(memory, 'getItem')
+      .mockImplementation(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    freshPatternStore(memory, deps);
+    renderScreen('HomeScreen', HomeScreen);
+    await act(async () => undefined);
+    expect(screen.getByText(ar.loadingPatterns)).toBeOnTheScreen();
+    expect(screen.queryByText(ar.emptyList)).toBeNull();
+    await act(async () => answer(JSON.stringify([skirt])));
+    expect(screen.queryByText(ar.loadingPatterns)).toBeNull();
+    expect(screen.getByText(skirt.title)).toBeOnTheScreen();
   });
 
   it('shows the header, the cards in stored order, the add button and the footer', async () => {
@@ -101,36 +150,104 @@ describe('HomeScreen', () => {
   });
 
   describe('on focus', () => {
-    it('shows the stored list again after a visit elsewhere', async () => {
+    it('shows a change made elsewhere in the app without reading the storage again', async () => {
       const { navigation } = await renderHome([skirt]);
       act(() => navigation.navigate('AddPatternScreen', { iseditable: false }));
-      loadIfStored.mockResolvedValue([skirt, { ...bodice, details: 'Changed' }]);
+      await act(async () => {
+        await PatternStore.update((list) => [...list, { ...bodice, details: 'Changed' }]);
+      });
       act(() => navigation.navigate('HomeScreen'));
       await waitFor(() => expect(screen.getByText('Changed')).toBeOnTheScreen());
-      expect(loadIfStored).toHaveBeenCalledTimes(2);
+      expect(reads).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['the read fails', () => loadIfStored.mockRejectedValue(new SyntaxError('Bad JSON'))],
-      ['nothing is stored', () => loadIfStored.mockResolvedValue(null)],
-    ])('keeps the list shown when %s', async (_, arrange) => {
-      const { navigation } = await renderHome([skirt, bodice]);
+    it('shows a failed first read as such, logs it, and reads again on the next visit', async () => {
+      const failure = new Error('disk I/O error');
+      memory.failWith = failure;
+      const { navigation } = await renderHome([skirt]);
+      expect(logInfo).toHaveBeenCalledWith('Error while fetching patterns:', failure);
+      expect(screen.getByText(ar.libraryReadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText(ar.emptyList)).toBeNull();
+
+      memory.failWith = null;
       act(() => navigation.navigate('TableScreen'));
-      arrange();
       act(() => navigation.navigate('HomeScreen'));
       await act(async () => undefined);
-      expect(loadIfStored).toHaveBeenCalledTimes(2);
       expect(screen.getByText(skirt.title)).toBeOnTheScreen();
+      expect(screen.queryByText(ar.libraryReadFailed)).toBeNull();
+    });
+  });
+
+  describe('with a stored list that cannot be read', () => {
+    it.each([
+      ['not JSON', '[{"title":', []],
+      ['not a list', '{"title":"x"}', []],
+      [
+        'a null entry and a drawing that is a number',
+        [skirt, null, { ...bodice, svg: 7 }],
+        [skirt],
+      ],
+    ])(
+      'when it is %s: says so, shows what can be read, keeps the text',
+      async (_, stored, shown) => {
+        const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+        await renderHome(text);
+        expect(screen.getByText(ar.libraryUnreadable)).toBeOnTheScreen();
+        expect(screen.queryByText(ar.emptyList)).toBeNull();
+        expect(cardTitles().map((title) => title.props.children)).toEqual(
+          (shown as Pattern[]).map((pattern) => pattern.title),
+        );
+        expect(memory.values.get('patterns')).toBe(text);
+      },
+    );
+
+    it('keeps a copy of the exact text, then lets the list be changed', async () => {
+      const text = JSON.stringify([skirt, null, bodice]);
+      await renderHome(text);
+      await confirmDelete(1);
+      expect(alert).toHaveBeenLastCalledWith(ar.libraryLocked);
       expect(screen.getByText(bodice.title)).toBeOnTheScreen();
+      expect(memory.values.get('patterns')).toBe(text);
+
+      await act(async () => fireEvent.press(screen.getByTestId('home-keep-copy')));
+      expect(savedFiles).toEqual([
+        { name: expect.stringMatching(/^patterns-copy-.*\.json$/), text },
+      ]);
+      expect(screen.queryByTestId('home-unreadable')).toBeNull();
+      await confirmDelete(1);
+      expect(storedList()).toEqual([skirt]);
     });
 
-    it('logs a failed read', async () => {
-      const failure = new SyntaxError('Unexpected token');
-      loadIfStored.mockRejectedValue(failure);
-      renderScreen('HomeScreen', HomeScreen);
-      await act(async () => undefined);
-      expect(logInfo).toHaveBeenCalledWith('Error while fetching patterns:', failure);
+    it('goes on without a copy only once the user confirms', async () => {
+      await renderHome('oops');
+      fireEvent.press(screen.getByTestId('home-go-on'));
+      expect(alert).toHaveBeenLastCalledWith(
+        ar.goOnWithoutCopyTitle,
+        ar.goOnWithoutCopyMessage,
+        [
+          expect.objectContaining({ text: ar.cancel, style: 'cancel' }),
+          expect.objectContaining({ text: ar.goOn, style: 'destructive' }),
+        ],
+        { cancelable: true },
+      );
+      act(() => lastAlertButtons()[0]?.onPress?.());
+      expect(screen.getByTestId('home-unreadable')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('home-go-on'));
+      act(() => lastAlertButtons()[1]?.onPress?.());
+      expect(screen.queryByTestId('home-unreadable')).toBeNull();
       expect(screen.getByText(ar.emptyList)).toBeOnTheScreen();
+      expect(savedFiles).toEqual([]);
+      expect(memory.values.get('patterns')).toBe('oops');
+    });
+
+    it('says so and stays locked when the copy cannot be kept', async () => {
+      deps.saveTextFile = async () => {
+        throw new Error('no room');
+      };
+      await renderHome('oops');
+      await act(async () => fireEvent.press(screen.getByTestId('home-keep-copy')));
+      expect(alert).toHaveBeenLastCalledWith(ar.copyFailed);
+      expect(screen.getByTestId('home-unreadable')).toBeOnTheScreen();
     });
   });
 
@@ -188,53 +305,68 @@ describe('HomeScreen', () => {
       ['dismissed', () => undefined],
     ])('changes nothing when the confirmation is %s', async (_, answer) => {
       await renderHome([skirt, bodice]);
+      const before = memory.values.get('patterns');
       fireEvent.press(screen.getByTestId('pattern-delete-1'));
       answer();
       await act(async () => undefined);
       expect(screen.getByText(bodice.title)).toBeOnTheScreen();
-      expect(save).not.toHaveBeenCalled();
+      expect(memory.values.get('patterns')).toBe(before);
     });
 
     it('removes the second of three, then the former third from position 1', async () => {
       await renderHome([skirt, trousers, bodice]);
       await confirmDelete(1);
       expect(screen.queryByText(trousers.title)).toBeNull();
-      expect(save).toHaveBeenLastCalledWith([skirt, bodice]);
+      expect(storedList()).toEqual([skirt, bodice]);
 
       expect(
         within(screen.getByTestId('pattern-card-1')).getByText(bodice.title),
       ).toBeOnTheScreen();
       await confirmDelete(1);
-      expect(save).toHaveBeenLastCalledWith([skirt]);
+      expect(storedList()).toEqual([skirt]);
       expect(screen.getByText(skirt.title)).toBeOnTheScreen();
       expect(screen.queryByText(bodice.title)).toBeNull();
-      expect(loadIfStored).toHaveBeenCalledTimes(1);
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes the card away at once, before the write has answered', async () => {
+      let finish: () => void = () => undefined;
+      deps.writeTextIfUnchanged = (key, text) =>
+        new Promise((resolve) => {
+          finish = () => {
+            memory.values.set(key, text);
+            resolve(text);
+          };
+        });
+      await renderHome([skirt, bodice]);
+      await confirmDelete(0);
+      expect(screen.queryByText(skirt.title)).toBeNull();
+      await act(async () => finish());
+      expect(screen.queryByText(skirt.title)).toBeNull();
+      expect(storedList()).toEqual([bodice]);
     });
 
     it('shows the empty-list text and stores an empty list after the last one', async () => {
       await renderHome([skirt]);
       await confirmDelete(0);
       expect(screen.getByText(ar.emptyList)).toBeOnTheScreen();
-      expect(save).toHaveBeenCalledWith([]);
+      expect(memory.values.get('patterns')).toBe('[]');
     });
 
-    it('keeps the card gone and logs when the list cannot be written', async () => {
-      const failure = new Error('disk full');
-      save.mockRejectedValue(failure);
+    it.each([
+      ['refused for want of space, with a message', quota, ar.storageFull],
+      ['refused otherwise, logged only', new Error('disk I/O error'), null],
+    ])('keeps the card when the write is %s', async (_, failure, message) => {
       await renderHome([skirt, bodice]);
+      const before = memory.values.get('patterns');
+      memory.failWith = failure;
       await confirmDelete(0);
-      expect(screen.queryByText(skirt.title)).toBeNull();
-      expect(logInfo).toHaveBeenCalledWith('Error while deleting pattern:', failure);
-    });
-
-    it('comes back on the next focus after a failed write', async () => {
-      save.mockRejectedValue(new Error('disk full'));
-      const { navigation } = await renderHome([skirt, bodice]);
-      await confirmDelete(0);
-      act(() => navigation.navigate('TableScreen'));
-      act(() => navigation.navigate('HomeScreen'));
-      await act(async () => undefined);
       expect(screen.getByText(skirt.title)).toBeOnTheScreen();
+      expect(logInfo).toHaveBeenCalledWith('Error while deleting pattern:', expect.any(Error));
+      if (message === null) expect(alert).toHaveBeenCalledTimes(1);
+      else expect(alert).toHaveBeenLastCalledWith(message);
+      memory.failWith = null;
+      expect(memory.values.get('patterns')).toBe(before);
     });
   });
 });

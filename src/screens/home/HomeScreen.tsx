@@ -1,6 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeScreenProps } from '../../app/routes';
@@ -12,51 +20,68 @@ import { logInfo } from '../../platform/log';
 import { perfMark } from '../../platform/perfMark';
 import { DrawerHeader } from '../common/DrawerHeader';
 import { accentButtonText, patternsByText } from '../common/sharedStyles';
+import { storeFailureMessage } from '../common/storeFailureMessage';
+import { LibraryNotice } from './LibraryNotice';
 import { PatternList } from './PatternList';
+
+const noPatterns: readonly Pattern[] = Object.freeze([]);
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   useLanguage();
-  const [shownPatterns, setShownPatterns] = useState<readonly Pattern[]>([]);
+  // A mark for timing from outside, in the focus event itself. Declared before useIsFocused so
+  // that it hears the event first: that hook may commit the re-render within the event.
+  useEffect(() => navigation.addListener('focus', () => perfMark('home:focus')), [navigation]);
+  const library = useSyncExternalStore(PatternStore.subscribe, PatternStore.getState);
+  const isFocused = useIsFocused();
+  // Titles whose delete is being written: their cards are gone at once, and come back if the
+  // write is refused.
+  const [removing, setRemoving] = useState<readonly string[]>([]);
+  const stored = 'patterns' in library ? library.patterns : noPatterns;
+  const shownPatterns = useMemo(
+    () =>
+      removing.length === 0
+        ? stored
+        : stored.filter((pattern) => !removing.includes(pattern.title)),
+    [stored, removing],
+  );
   // A confirmed delete works on the list shown at that moment, which may be newer than the
   // one shown when its alert opened.
   const shownRef = useRef(shownPatterns);
-  const show = useCallback((list: readonly Pattern[]) => {
-    shownRef.current = list;
-    setShownPatterns(list);
-  }, []);
+  useLayoutEffect(() => {
+    shownRef.current = shownPatterns;
+  }, [shownPatterns]);
 
-  const fetchPatterns = useCallback(async () => {
-    try {
-      const stored = await PatternStore.loadIfStored();
-      if (stored) show(stored);
-    } catch (e) {
-      logInfo('Error while fetching patterns:', e);
-    }
-  }, [show]);
-
-  // Marks for timing a refresh from outside: focus, then the commit of the list it brought.
-  useLayoutEffect(() => perfMark('home:list-shown'), [shownPatterns]);
+  // Marks for timing a refresh from outside: focus, then the commit that shows the list.
+  const listShown = library.status === 'ready' || library.status === 'unreadable';
+  useLayoutEffect(() => {
+    if (isFocused && listShown) perfMark('home:list-shown');
+  }, [shownPatterns, isFocused, listShown]);
 
   useFocusEffect(
     useCallback(() => {
-      perfMark('home:focus');
-      void fetchPatterns();
-    }, [fetchPatterns]),
+      // From memory unless another tab wrote the list since it was read.
+      PatternStore.refresh().catch((e: unknown) => logInfo('Error while fetching patterns:', e));
+    }, []),
   );
 
-  const deletePattern = useCallback(
-    async (index: number) => {
-      const remaining = [...shownRef.current];
-      remaining.splice(index, 1);
-      show(remaining);
-      try {
-        await PatternStore.save(remaining);
-      } catch (e) {
-        logInfo('Error while deleting pattern:', e);
-      }
-    },
-    [show],
-  );
+  const deletePattern = useCallback(async (index: number) => {
+    const target = shownRef.current[index];
+    if (!target) return;
+    const { title } = target;
+    setRemoving((titles) => [...titles, title]);
+    try {
+      await PatternStore.update((list) => {
+        const position = PatternStore.indexOfTitle(list, title);
+        return position === -1 ? list : [...list.slice(0, position), ...list.slice(position + 1)];
+      });
+    } catch (e) {
+      logInfo('Error while deleting pattern:', e);
+      const message = storeFailureMessage(e);
+      if (message !== null) showAlert(message);
+    } finally {
+      setRemoving((titles) => titles.filter((removed) => removed !== title));
+    }
+  }, []);
 
   const handleDeletePattern = useCallback(
     (index: number) => {
@@ -77,6 +102,29 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [deletePattern],
   );
 
+  const handleKeepCopy = () => {
+    PatternStore.keepCopy().catch((e: unknown) => {
+      logInfo('Error while keeping a copy of the patterns:', e);
+      showAlert(translate('copyFailed'));
+    });
+  };
+
+  const handleGoOnWithoutCopy = () => {
+    showAlert(
+      translate('goOnWithoutCopyTitle'),
+      translate('goOnWithoutCopyMessage'),
+      [
+        { text: translate('cancel'), style: 'cancel' },
+        {
+          text: translate('goOn'),
+          style: 'destructive',
+          onPress: () => PatternStore.giveUpUnreadable(),
+        },
+      ],
+      { cancelable: true },
+    );
+  };
+
   const handleOpenDrawer = () => navigation.openDrawer();
   const handleAddPattern = () => navigation.navigate('AddPatternScreen', { iseditable: false });
 
@@ -87,11 +135,33 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         titleStyle={styles.heading}
         onOpenDrawer={handleOpenDrawer}
       />
-      {shownPatterns.length === 0 ? (
+      {library.status === 'unreadable' ? (
+        <LibraryNotice
+          message={translate('libraryUnreadable')}
+          keepLabel={translate('keepCopy')}
+          goOnLabel={translate('goOnWithoutCopy')}
+          onKeepCopy={handleKeepCopy}
+          onGoOn={handleGoOnWithoutCopy}
+        />
+      ) : null}
+      {library.status === 'loading' ? (
+        <View style={styles.empty} testID="home-loading">
+          <ActivityIndicator color={palette.accent} />
+          <Text style={styles.emptyText}>{translate('loadingPatterns')}</Text>
+        </View>
+      ) : library.status === 'failed' ? (
         <View style={styles.empty}>
-          <Text testID="home-empty" style={styles.emptyText}>
-            {translate('emptyList')}
+          <Text testID="home-read-failed" style={styles.emptyText}>
+            {translate('libraryReadFailed')}
           </Text>
+        </View>
+      ) : shownPatterns.length === 0 ? (
+        <View style={styles.empty}>
+          {library.status === 'ready' ? (
+            <Text testID="home-empty" style={styles.emptyText}>
+              {translate('emptyList')}
+            </Text>
+          ) : null}
         </View>
       ) : (
         <PatternList

@@ -1,0 +1,331 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import {
+  countListReads,
+  draftStraightSkirt,
+  listReads,
+  login,
+  openDrawer,
+  readStoredText,
+  seedPatterns,
+  smallSvg,
+  storedPatterns,
+  writeStoredText,
+  type StoredPattern,
+} from './support';
+
+const ar = {
+  emptyList: 'ليس لديك أي باترونات',
+  unreadable: 'لا يمكن قراءة جزء من باتروناتك المحفوظة',
+  locked: 'لا يمكن قراءة باتروناتك المحفوظة، لذلك لم يُحفظ شيء',
+  full: 'لا توجد مساحة تخزين كافية',
+  straightSkirt: 'باترون التنورة المستقيمة',
+};
+
+const seeded = (title: string): StoredPattern => ({
+  title,
+  details: 'Straight Skirt',
+  svg: smallSvg(title),
+});
+
+/** Page errors (a crash of a screen shows here) from the moment this is called. */
+function recordErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Notes, from the page's start, whether the empty-list text was ever in the page. */
+async function watchEmptyText(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    const seen = () => document.body?.innerText.includes(text) ?? false;
+    (globalThis as { emptySeen?: boolean }).emptySeen = false;
+    new MutationObserver(() => {
+      if (seen()) (globalThis as { emptySeen?: boolean }).emptySeen = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, ar.emptyList);
+}
+
+const emptyTextSeen = (page: Page) =>
+  page.evaluate(() => (globalThis as { emptySeen?: boolean }).emptySeen ?? null);
+
+function cardTitles(page: Page) {
+  return page
+    .locator('[data-testid^="pattern-card-"]:visible')
+    .evaluateAll((cards) => cards.map((card) => card.querySelector('div')?.textContent ?? ''));
+}
+
+async function expectAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByTestId('alert-button-0').click();
+  await expect(dialog).toBeHidden();
+}
+
+async function confirmDelete(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`pattern-delete-${index}`).click();
+  await page.getByTestId('alert-dialog').getByTestId('alert-button-1').click();
+}
+
+async function goHomeFromDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-home').click();
+  await expect(page.getByTestId('home-add')).toBeVisible();
+}
+
+test.describe('the library in one session', () => {
+  test('several patterns, back and forth: the list is read once and always shows what is stored', async ({
+    page,
+  }) => {
+    const errors = recordErrors(page);
+    await countListReads(page);
+    await watchEmptyText(page);
+    await login(page);
+    // Large enough that the list the app writes is kept as a file and read back off the page.
+    const bulky = (title: string) => ({ ...seeded(title), svg: smallSvg(title.repeat(20_000)) });
+    await seedPatterns(page, [bulky('First'), bulky('Second')]);
+    await page.reload();
+    await expect(page.getByTestId('pattern-card-1')).toContainText('Second', { timeout: 15_000 });
+    const readsAtStart = await listReads(page);
+
+    // Preview and back.
+    await page.getByTestId('pattern-card-0').getByText('First').click();
+    await expect(page.getByTestId('preview-frame')).toBeVisible();
+    await page.getByTestId('preview-done').click();
+    await expect.poll(() => cardTitles(page)).toEqual(['First', 'Second']);
+
+    // Two drafts, each listed at once.
+    for (const name of ['Third', 'رابع']) {
+      await draftStraightSkirt(page, name);
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await page.getByTestId('preview-done').click();
+    }
+    await expect.poll(() => cardTitles(page)).toEqual(['First', 'Second', 'Third', 'رابع']);
+
+    // A drawing saved from the editor of the third.
+    await page.getByTestId('pattern-card-2').getByText('Third').click();
+    await page.getByTestId('preview-draw').click();
+    await page.getByTestId('tool-add').click();
+    await page.getByTestId('tool-save').click();
+    await expect(page.getByTestId('home-add')).toBeVisible();
+    await expect
+      .poll(async () => (await storedPatterns(page))?.[2]?.svg ?? '')
+      .toMatch(/<path[^>]*d="M10 10 Q30 30 50 50"/);
+
+    // The table and the drawer, a delete, and the add form left with cancel.
+    await page.getByTestId('home-add').click();
+    await page.getByTestId('add-table').click();
+    await page.getByTestId('table-back').click();
+    await goHomeFromDrawer(page);
+    await confirmDelete(page, 1);
+    await expect.poll(() => cardTitles(page)).toEqual(['First', 'Third', 'رابع']);
+    await page.getByTestId('home-add').click();
+    await page.getByTestId('add-cancel').click();
+    await expect.poll(() => cardTitles(page)).toEqual(['First', 'Third', 'رابع']);
+
+    const stored = await storedPatterns(page);
+    expect(stored?.map((pattern) => pattern.title)).toEqual(['First', 'Third', 'رابع']);
+    // Every visit and every change after the first read came from memory.
+    expect(await listReads(page)).toBe(readsAtStart);
+
+    // The reload reads the list the app wrote; the empty-list text never shows meanwhile.
+    await page.reload();
+    await expect(page.getByTestId('pattern-card-2')).toContainText('رابع', { timeout: 15_000 });
+    expect(await storedPatterns(page)).toEqual(stored);
+    expect(await emptyTextSeen(page)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a stored list that cannot be read', () => {
+  const good = seeded('Readable');
+  const cases: [string, string, string[]][] = [
+    ['not JSON', '[{"title":"Readable","details":', []],
+    ['not a list', '{"title":"Readable"}', []],
+    ['a null entry', JSON.stringify([good, null]), ['Readable']],
+    ['numbers and texts', JSON.stringify([1, 'two', good]), ['Readable']],
+    [
+      'an entry without a drawing',
+      JSON.stringify([{ title: 'x', details: 'y' }, good]),
+      ['Readable'],
+    ],
+    [
+      'a drawing that is a number',
+      JSON.stringify([good, { ...good, title: 'n', svg: 42 }]),
+      ['Readable'],
+    ],
+  ];
+
+  test('is never a crash: home says so and refuses to save over it until a copy is kept', async ({
+    page,
+  }) => {
+    const errors = recordErrors(page);
+    await login(page);
+    for (const [name, text, readable] of cases) {
+      await test.step(name, async () => {
+        await writeStoredText(page, 'patterns', text);
+        await page.reload();
+        await expect(page.getByTestId('home-unreadable')).toContainText(ar.unreadable, {
+          timeout: 15_000,
+        });
+        await expect(page.getByText(ar.emptyList)).toHaveCount(0);
+        await expect.poll(() => cardTitles(page)).toEqual(readable);
+        if (readable.length > 0) {
+          // What can be read opens in the preview and the editor.
+          await page.getByTestId('pattern-card-0').getByText('Readable').click();
+          await expect(page.getByTestId('preview-frame')).toBeVisible();
+          await page.getByTestId('preview-draw').click();
+          await expect(page.getByTestId('drawing-back')).toBeVisible();
+          await page.getByTestId('tool-add').click();
+          await page.getByTestId('tool-save').click();
+          await expectAlert(page, ar.locked);
+          await page.getByTestId('drawing-back').click();
+          await confirmDelete(page, 0);
+          await expectAlert(page, ar.locked);
+          await expect.poll(() => cardTitles(page)).toEqual(readable);
+        }
+        const drafts: string[] = [];
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname === '/standardskirt') drafts.push(request.url());
+        });
+        await draftStraightSkirt(page, 'New one');
+        await expectAlert(page, ar.locked);
+        expect(drafts).toEqual([]);
+        expect(await readStoredText(page, 'patterns')).toBe(text);
+        await page.getByTestId('add-cancel').click();
+      });
+    }
+
+    // Keeping a copy downloads the exact text; then saving goes on over it.
+    const [, , readable] = cases[2];
+    await writeStoredText(page, 'patterns', cases[2][1]);
+    await page.reload();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('home-keep-copy').click({ timeout: 15_000 });
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^patterns-copy-.+\.json$/);
+    expect(readFileSync(await file.path(), 'utf8')).toBe(cases[2][1]);
+    await expect(page.getByTestId('home-unreadable')).toHaveCount(0);
+    await draftStraightSkirt(page, 'After the copy');
+    await expect(page.getByRole('heading', { name: 'After the copy' })).toBeVisible();
+    expect((await storedPatterns(page))?.map((pattern) => pattern.title)).toEqual([
+      ...readable,
+      'After the copy',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+// Chromium's quota override (DevTools protocol) let these writes through in this browser, so the
+// refusal is injected where the browser makes it: the IndexedDB put of the list fails with a
+// QuotaExceededError DOMException, as a refused write does, and the transaction writes nothing.
+async function refuseWritesWhenFull(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    const state = globalThis as { storageFull?: boolean };
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (state.storageFull && key === 'patterns') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+}
+
+const fillStorage = (page: Page, full: boolean) =>
+  page.evaluate((full) => ((globalThis as { storageFull?: boolean }).storageFull = full), full);
+
+test.describe('a storage that is full', () => {
+  test('refuses with a message, keeps the card and the stored list, and saves once there is room', async ({
+    page,
+  }) => {
+    await refuseWritesWhenFull(page);
+    await login(page);
+    // Large enough that the app keeps the list as a file.
+    const large = (title: string) => ({ ...seeded(title), svg: smallSvg(title.repeat(30_000)) });
+    await seedPatterns(page, [large('Kept'), large('Other')]);
+    await page.reload();
+    await expect(page.getByTestId('pattern-card-1')).toContainText('Other', { timeout: 15_000 });
+    const before = await readStoredText(page, 'patterns');
+
+    await fillStorage(page, true);
+    await confirmDelete(page, 0);
+    await expectAlert(page, ar.full);
+    await expect.poll(() => cardTitles(page)).toEqual(['Kept', 'Other']);
+
+    await draftStraightSkirt(page, 'Too much');
+    await expectAlert(page, ar.full);
+    await expect(page.getByTestId('add-continue')).toBeVisible();
+    expect(await readStoredText(page, 'patterns')).toBe(before);
+    await page.getByTestId('add-cancel').click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Kept', 'Other']);
+
+    await fillStorage(page, false);
+    await draftStraightSkirt(page, 'Room again');
+    await expect(page.getByRole('heading', { name: 'Room again' })).toBeVisible();
+    await page.getByTestId('preview-done').click();
+    await confirmDelete(page, 0);
+    await expect.poll(() => cardTitles(page)).toEqual(['Other', 'Room again']);
+    expect((await storedPatterns(page))?.map((pattern) => pattern.title)).toEqual([
+      'Other',
+      'Room again',
+    ]);
+  });
+});
+
+test.describe('two tabs', () => {
+  test('each shows what the other stored, and two saves at once keep both patterns', async ({
+    page,
+  }) => {
+    await login(page);
+    await seedPatterns(page, [seeded('Shared')]);
+    await page.reload();
+    const other = await page.context().newPage();
+    await other.goto('/');
+    for (const tab of [page, other]) {
+      await expect(tab.getByTestId('pattern-card-0')).toContainText('Shared', { timeout: 15_000 });
+    }
+
+    // A draft in one tab shows in the other, which is left on its home screen.
+    await draftStraightSkirt(page, 'From tab one');
+    await expect(page.getByRole('heading', { name: 'From tab one' })).toBeVisible();
+    await expect.poll(() => cardTitles(other)).toEqual(['Shared', 'From tab one']);
+
+    // A delete in the other tab works on that newer list.
+    await confirmDelete(other, 0);
+    await expect.poll(() => cardTitles(other)).toEqual(['From tab one']);
+    await page.getByTestId('preview-done').click();
+    await expect.poll(() => cardTitles(page)).toEqual(['From tab one']);
+
+    // Both tabs save at the same moment.
+    for (const [tab, name] of [
+      [page, 'Tab A'],
+      [other, 'Tab B'],
+    ] as const) {
+      await tab.getByTestId('home-add').click();
+      await tab.getByTestId('type-selector').click();
+      await tab.getByTestId('type-option-3').click();
+      await tab.getByTestId('pattern-name').fill(name);
+      for (const [i, entry] of ['70', '96', '20', '60'].entries()) {
+        await tab.getByTestId(`measurement-${i}`).fill(entry);
+      }
+    }
+    await Promise.all([
+      page.getByTestId('add-continue').click(),
+      other.getByTestId('add-continue').click(),
+    ]);
+    await expect(page.getByRole('heading', { name: 'Tab A' })).toBeVisible();
+    await expect(other.getByRole('heading', { name: 'Tab B' })).toBeVisible();
+    const titles = (await storedPatterns(page))?.map((pattern) => pattern.title).sort();
+    expect(titles).toEqual(['From tab one', 'Tab A', 'Tab B']);
+    for (const tab of [page, other]) {
+      await tab.getByTestId('preview-done').click();
+      await expect.poll(async () => (await cardTitles(tab)).sort()).toEqual(titles);
+    }
+  });
+});

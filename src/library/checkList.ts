@@ -1,0 +1,20 @@
+import type { Pattern } from './Pattern';
+
+/** Why a stored list cannot be used as it is. */
+export type ListProblem = 'notJson' | 'notList' | 'badEntries';
+
+export type CheckedList = { patterns: Pattern[]; problem: ListProblem | null };
+
+/** An entry the screens can show, open and edit: its texts are texts. */
+export function isPattern(entry: unknown): entry is Pattern {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const { title, details, svg } = entry as Record<string, unknown>;
+  return typeof title === 'string' && typeof details === 'string' && typeof svg === 'string';
+}
+
+/** The patterns of a parsed stored value, and whether anything else was in it. */
+export function checkList(value: unknown): CheckedList {
+  if (!Array.isArray(value)) return { patterns: [], problem: 'notList' };
+  const patterns = value.filter(isPattern);
+  return { patterns, problem: patterns.length === value.length ? null : 'badEntries' };
+}

@@ -1,0 +1,49 @@
+// The source of the web worker that turns a stored Blob into JSON off the page's thread. It is a
+// plain string, not bundled code, so that it runs from a Blob URL whatever the bundler does.
+//
+// A parsed array comes back in slices of about `sliceChars` characters of drawings: each slice
+// is one message, so the page copies it in a short task of its own instead of one long one.
+//
+// Messages in:  { id, blob, sliceChars }
+// Messages out: { id, kind: 'slice', items }, then { id, kind: 'array', items, timings } (the
+//               last slice; timings of the worker's own stages in ms, for the benchmark),
+//               or { id, kind: 'value', value } for JSON that is not an array,
+//               or { id, kind: 'invalid', message } for a text that is not JSON.
+export const jsonWorkerSource = `
+self.onmessage = async (event) => {
+  const { id, blob, sliceChars } = event.data;
+  const started = performance.now();
+  let value;
+  let decoded;
+  try {
+    const text = await blob.text();
+    decoded = performance.now();
+    value = JSON.parse(text);
+  } catch (error) {
+    self.postMessage({ id, kind: 'invalid', message: String((error && error.message) || error) });
+    return;
+  }
+  if (!Array.isArray(value)) {
+    self.postMessage({ id, kind: 'value', value });
+    return;
+  }
+  const parsed = performance.now();
+  let items = [];
+  let chars = 0;
+  for (const item of value) {
+    items.push(item);
+    chars += 64 + (item && typeof item.svg === 'string' ? item.svg.length : 0);
+    if (chars >= sliceChars) {
+      self.postMessage({ id, kind: 'slice', items });
+      items = [];
+      chars = 0;
+    }
+  }
+  const timings = {
+    decodeMs: decoded - started,
+    parseMs: parsed - decoded,
+    postMs: performance.now() - parsed,
+  };
+  self.postMessage({ id, kind: 'array', items, timings });
+};
+`;
