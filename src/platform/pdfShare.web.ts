@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { downloadBlob } from './webDownload';
 import { canOpenPdfLink, checkedPdfLink, pdfFileName } from './pdfShareLink';
 import type { PdfShare } from './pdfShareTypes';
 
@@ -18,19 +19,7 @@ export const sharePdf = (async (link: string): Promise<void> => {
     return;
   }
 
-  const url = URL.createObjectURL(file);
-  try {
-    const anchor = document.createElement('a');
-    anchor.href = url;
-    anchor.download = pdfFileName;
-    anchor.style.display = 'none';
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
-  } finally {
-    // The download has taken its copy when click() returns.
-    URL.revokeObjectURL(url);
-  }
+  downloadBlob(file, pdfFileName);
 }) satisfies PdfShare['sharePdf'];
 
 // react-native-web opens it with window.open(url, '_blank', 'noopener'): a new tab that cannot
