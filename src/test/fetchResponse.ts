@@ -7,3 +7,21 @@ export function responseOf(status: number, body: string): Response {
   };
   return members as Response;
 }
+
+/**
+ * Makes the fetch stand-in hold every request's reply until `release` is called, as a slow
+ * service does; an aborted request fails as fetch fails it.
+ */
+export function holdReplies(fetchMock: jest.Mock<Promise<Response>, [string, RequestInit]>) {
+  let release: (response: Response) => void = () => undefined;
+  fetchMock.mockImplementation(
+    (_url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        release = resolve;
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
+      }),
+  );
+  return (response: Response) => release(response);
+}

@@ -7,7 +7,7 @@ import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
-import { responseOf } from '../../test/fetchResponse';
+import { holdReplies, responseOf } from '../../test/fetchResponse';
 import { emitKeyboard } from '../../test/keyboardEvents';
 import type { MemoryStore } from '../../test/memoryStore';
 import { renderScreen } from '../../test/renderScreen';
@@ -331,16 +331,7 @@ describe('AddPatternScreen', () => {
 
   describe('while drafting', () => {
     function holdReply() {
-      let release: (response: Response) => void = () => undefined;
-      fetchMock.mockImplementation(
-        (_url, init) =>
-          new Promise<Response>((resolve, reject) => {
-            release = resolve;
-            init.signal?.addEventListener('abort', () =>
-              reject(new DOMException('The operation was aborted.', 'AbortError')),
-            );
-          }),
-      );
+      const release = holdReplies(fetchMock);
       return (body = '<svg id="late"/>') => act(async () => release(responseOf(200, body)));
     }
 

@@ -8,7 +8,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { openPdf, sharePdf } from '../../platform/pdfShare';
 import { secureStore } from '../../platform/secureStore';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
-import { responseOf } from '../../test/fetchResponse';
+import { holdReplies, responseOf } from '../../test/fetchResponse';
 import { renderScreen } from '../../test/renderScreen';
 import { PreviewPatternScreen } from './PreviewPatternScreen';
 
@@ -242,16 +242,7 @@ describe('PreviewPatternScreen', () => {
       ],
       ['the user has gone home', (nav: Nav) => nav.navigate('HomeScreen')],
     ])('opens no menu when the conversion ends after %s', async (_, moveOn) => {
-      let release: (response: Response) => void = () => undefined;
-      fetchMock.mockImplementation(
-        (_url, init) =>
-          new Promise<Response>((resolve, reject) => {
-            release = resolve;
-            init.signal?.addEventListener('abort', () =>
-              reject(new DOMException('The operation was aborted.', 'AbortError')),
-            );
-          }),
-      );
+      const release = holdReplies(fetchMock);
       const { navigation } = renderPreview(true);
       await pressSave();
       act(() => moveOn(navigation));
