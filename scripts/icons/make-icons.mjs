@@ -47,7 +47,7 @@ export const ICON_SETS = [
     set: 'MaterialIcons',
     font: 'MaterialIcons.ttf',
     glyphMap: 'MaterialIcons.json',
-    names: ['add', 'undo', 'save'],
+    names: ['add', 'undo', 'save', 'zoom-in', 'zoom-out', 'fit-screen'],
   },
   {
     set: 'MaterialCommunityIcons',

@@ -21,6 +21,9 @@ export const appTextsEn = {
     'Your saved patterns cannot be read, so nothing was saved. Keep a copy of them on the home screen first.',
   storageFull:
     'There is not enough storage space, so nothing was saved. Your saved patterns are as they were; free some space and try again.',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  zoomFit: 'Fit the drawing to the view',
 } as const;
 
 export type AppTextKey = keyof typeof appTextsEn;
@@ -42,6 +45,9 @@ export const appTextsAr: Record<AppTextKey, string> = {
     'لا يمكن قراءة باتروناتك المحفوظة، لذلك لم يُحفظ شيء. احتفظ بنسخة منها من الصفحة الرئيسية أولاً.',
   storageFull:
     'لا توجد مساحة تخزين كافية، لذلك لم يُحفظ شيء. باتروناتك المحفوظة كما كانت؛ قم بتحرير بعض المساحة ثم حاول مرة أخرى.',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
+  zoomFit: 'ملاءمة الرسم للعرض',
 };
 
 export const appTexts: Readonly<Record<Language, Readonly<Record<AppTextKey, string>>>> = {

@@ -1,6 +1,8 @@
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { appTexts, useLanguage } from '../../i18n';
 import { HtmlView } from '../../platform/HtmlView';
+import { ZoomPane } from '../../platform/ZoomPane';
 
 type Props = {
   html: string;
@@ -11,27 +13,40 @@ type Props = {
   pageStyle?: ViewStyle;
 };
 
-/** A zoomable, scrollable page in a region of the window, centred in the space left to it. */
+/**
+ * A zoomable, scrollable page in a region of the window, centred in the space left to it: two
+ * fingers zoom it on Android; on the web also the wheel and the zoom buttons.
+ */
 export function PageRegion({ html, title, testID, regionTestID, regionStyle, pageStyle }: Props) {
   const { width, height } = useWindowDimensions();
   // The view fills its region: a view of the window's size would be clipped by it, hiding the
   // lower part of the drawing where no scrolling reaches.
   const region = { width: width * 0.95, height: height * 0.65 };
+  const texts = appTexts[useLanguage()];
+  const labels = { zoomIn: texts.zoomIn, zoomOut: texts.zoomOut, fit: texts.zoomFit };
   return (
     <View style={styles.body}>
       <View testID={regionTestID} style={[regionStyle, region]}>
-        <HtmlView
-          html={html}
+        <ZoomPane
           width={region.width}
           height={region.height}
-          scalesPageToFit
-          bounces
-          scrollEnabled
-          nestedScrollEnabled
-          title={title}
-          testID={testID}
-          style={pageStyle}
-        />
+          labels={labels}
+          pageKey={html}
+          testID={`${testID}-zoom`}
+        >
+          <HtmlView
+            html={html}
+            width={region.width}
+            height={region.height}
+            scalesPageToFit
+            bounces
+            scrollEnabled
+            nestedScrollEnabled
+            title={title}
+            testID={testID}
+            style={pageStyle}
+          />
+        </ZoomPane>
       </View>
     </View>
   );
