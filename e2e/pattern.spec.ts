@@ -410,7 +410,8 @@ test.describe('a hostile drawing', () => {
     await expect.poll(() => hits).toContain(`${marker}/script`);
     await expect.poll(() => hits).toContain(`${marker}/svg-onload`);
     await expect(page).toHaveTitle('svg-onload');
-    await page.frameLocator('iframe').locator('#js-link').click();
+    // Clicked as in the preview below, where the zoom layer covers the frame.
+    await page.frameLocator('iframe').locator('#js-link').dispatchEvent('click');
     await expect.poll(() => hits).toContain(`${marker}/link`);
   });
 
@@ -432,8 +433,9 @@ test.describe('a hostile drawing', () => {
     const frame = page.getByTestId('preview-frame');
     await expectDrawingShown(frame);
     const content = frame.contentFrame();
-    await content.locator('#js-link').click();
-    await content.locator('#top-link').click();
+    // The zoom layer lies over the frame and takes a real click; each link gets one of its own.
+    await content.locator('#js-link').dispatchEvent('click');
+    await content.locator('#top-link').dispatchEvent('click');
     // Also gives a script or a navigation time to show itself.
     await screenshot(page, 'preview-hostile');
 
