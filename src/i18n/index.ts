@@ -1,11 +1,13 @@
 export {
   currentLanguage,
   layoutLanguageOf,
+  mirroredPair,
   subscribeLanguage,
   toggleLanguage,
   translate,
   translateWith,
+  type TextKey,
 } from './language';
 export { appTexts, type AppTextKey } from './appTexts';
 export { ar, en, strings, type Language, type TranslationKey } from './strings';
-export { useLanguage, useLayoutLanguage } from './useLanguage';
+export { useLanguage, useLayoutLanguage, useTranslation, type Translation } from './useLanguage';

@@ -1,6 +1,7 @@
 import {
   currentLanguage,
   layoutLanguageOf,
+  mirroredPair,
   strings,
   subscribeLanguage,
   toggleLanguage,
@@ -156,5 +157,14 @@ describe('translateWith', () => {
       'Unusually large (usually 1 to {max})',
     );
     expect(translateWith('login', { min: 1 })).toBe('Login');
+  });
+});
+
+describe('mirroredPair', () => {
+  it.each([
+    ['ar', ['icon', 'text']],
+    ['en', ['text', 'icon']],
+  ] as const)('in %s lays out %j', (language, order) => {
+    expect(mirroredPair(language, 'icon', 'text')).toEqual(order);
   });
 });

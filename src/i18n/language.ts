@@ -9,21 +9,31 @@ export function currentLanguage(): Language {
   return current;
 }
 
-/** The text of key in the current language, or the English one where that table lacks it. */
-export function translate(key: TranslationKey | AppTextKey): string {
+export type TextKey = TranslationKey | AppTextKey;
+export type TextValues = Record<string, string | number>;
+
+/** The text of key in language, or the English one where that table lacks it. */
+export function translateIn(language: Language, key: TextKey): string {
   // Both tables are complete when type-checked; the fallback covers keys that reach us untyped.
-  const table: Readonly<Record<string, string>> = { ...strings[current], ...appTexts[current] };
+  const table: Readonly<Record<string, string>> = { ...strings[language], ...appTexts[language] };
   return table[key] ?? strings.en[key as TranslationKey] ?? appTexts.en[key as AppTextKey] ?? key;
 }
 
-/** The text of key with each {name} in it replaced by values[name]. */
-export function translateWith(
-  key: TranslationKey,
-  values: Record<string, string | number>,
-): string {
-  return translate(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+/** The text of key in language with each {name} in it replaced by values[name]. */
+export function translateWithIn(language: Language, key: TextKey, values: TextValues): string {
+  return translateIn(language, key).replace(/\{(\w+)\}/g, (whole, name: string) =>
     name in values ? String(values[name]) : whole,
   );
+}
+
+/** The text of key in the current language. */
+export function translate(key: TextKey): string {
+  return translateIn(current, key);
+}
+
+/** The text of key in the current language with each {name} in it replaced by values[name]. */
+export function translateWith(key: TextKey, values: TextValues): string {
+  return translateWithIn(current, key, values);
 }
 
 export function toggleLanguage(): void {
@@ -42,4 +52,12 @@ export function subscribeLanguage(listener: () => void): () => void {
 /** The language that decides the order of mirrored icon-and-text pairs: English unless set. */
 export function layoutLanguageOf(language: Language | null | undefined): Language {
   return language ?? 'en';
+}
+
+/**
+ * An icon-and-text pair in the mirrored order: icon first while the layout language is Arabic,
+ * text first otherwise.
+ */
+export function mirroredPair<T>(layoutLanguage: Language, icon: T, text: T): [T, T] {
+  return layoutLanguage === 'ar' ? [icon, text] : [text, icon];
 }

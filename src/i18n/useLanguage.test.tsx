@@ -1,6 +1,16 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Text } from 'react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 
-import { currentLanguage, toggleLanguage, translate, useLanguage, useLayoutLanguage } from '.';
+import {
+  currentLanguage,
+  toggleLanguage,
+  translate,
+  useLanguage,
+  useLayoutLanguage,
+  useTranslation,
+  type Translation,
+} from '.';
 
 afterEach(() => {
   if (currentLanguage() !== 'ar') act(() => toggleLanguage());
@@ -26,5 +36,37 @@ describe('language hooks', () => {
     act(() => toggleLanguage());
     const { result } = renderHook(() => useLayoutLanguage());
     expect(result.current).toBe('en');
+  });
+});
+
+describe('useTranslation', () => {
+  it('translates in the language it was rendered with and follows each switch', () => {
+    const { result } = renderHook(() => useTranslation());
+    expect(result.current.t('cancel')).toBe('إلغاء');
+    expect(result.current.tWith('sizeName', { size: 38 })).toBe(
+      translate('sizeName').replace('{size}', '38'),
+    );
+    const arabic = result.current.t;
+
+    act(() => toggleLanguage());
+    expect(result.current.language).toBe('en');
+    expect(result.current.t('cancel')).toBe('Cancel');
+    expect(result.current.tWith('sizeName', { size: 38 })).toBe('Size 38');
+    // A stale function keeps its own language rather than silently reading the new one.
+    expect(arabic('cancel')).toBe('إلغاء');
+  });
+
+  it('redraws a memoised child that is handed the translate function', () => {
+    const Label = memo(function Label({ t }: { t: Translation['t'] }) {
+      return <Text>{t('cancel')}</Text>;
+    });
+    function Parent() {
+      const { t } = useTranslation();
+      return <Label t={t} />;
+    }
+    render(<Parent />);
+    expect(screen.getByText('إلغاء')).toBeTruthy();
+    act(() => toggleLanguage());
+    expect(screen.getByText('Cancel')).toBeTruthy();
   });
 });
