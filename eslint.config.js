@@ -19,7 +19,8 @@ const platformOnly = [
 ];
 
 // Layers, lowest first: src/platform, src/ui, src/screens, src/app (the entry's). Imports go
-// downwards only. src/test is the test harness and may reach every layer.
+// downwards only; the route types are in src/navigation, below the screens. src/test is the test
+// harness and may reach every layer.
 const srcFoldersBut = (...folders) => [
   `./src/!(${folders.join('|')})`,
   `./src/!(${folders.join('|')})/**`,
@@ -36,14 +37,7 @@ const boundaries = [
     message: 'Only src/app puts the screens together.',
   },
   {
-    // The route types are to move to a module of their own; until then screens may take them.
-    target: './src/screens',
-    from: './src/app',
-    except: ['./routes.ts'],
-    message: 'Only the entry point imports src/app.',
-  },
-  {
-    target: [...srcFoldersBut('app', 'screens', 'test'), './!(src|index.ts)', './!(src)/**'],
+    target: [...srcFoldersBut('app', 'test'), './!(src|index.ts)', './!(src)/**'],
     from: './src/app',
     message: 'Only the entry point imports src/app.',
   },

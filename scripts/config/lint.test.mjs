@@ -86,7 +86,20 @@ describe('folder boundaries', () => {
       app,
     ],
     ['the catalogue imports the app', 'src/catalogue/planted.ts', "'../app/startupTasks'", app],
-    ['a non-screen takes the route types', 'src/brand/planted.ts', "'../app/routes'", app],
+    ['a non-screen takes the route options', 'src/brand/planted.ts', "'../app/routeOptions'", app],
+    [
+      'a screen imports from the app folder',
+      'src/screens/home/planted.tsx',
+      "'../../app/routeOptions'",
+      app,
+    ],
+    [
+      'the navigation imports a screen',
+      'src/navigation/planted.ts',
+      "'../screens/home/HomeScreen'",
+      screens,
+    ],
+    ['the UI kit imports the app', 'src/ui/planted.tsx', "'../app/App'", app],
     ['a top-level module imports the app', 'src/planted.ts', "'./app/App'", app],
     ['a root file other than the entry imports the app', 'jest.setup.ts', "'./src/app/App'", app],
     ['a script imports the app', 'scripts/planted.mjs', "'../src/app/App'", app],
@@ -106,7 +119,8 @@ describe('folder boundaries', () => {
   }
 
   const allowed = [
-    ['a screen takes the route types', 'src/screens/home/planted.tsx', "'../../app/routes'"],
+    ['a screen takes the route types', 'src/screens/home/planted.tsx', "'../../navigation/routes'"],
+    ['the UI kit takes the route types', 'src/ui/planted.tsx', "'../navigation/routes'"],
     ['the app imports a screen', 'src/app/planted.tsx', "'../screens/home/HomeScreen'"],
     ['the entry imports the app', 'index.ts', "'./src/app/App'"],
     ['a screen imports another screen', 'src/screens/login/planted.tsx', "'../home/HomeScreen'"],

@@ -6,8 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { palette } from '../brand';
+import { useLanguage } from '../i18n';
+import { documentTitle } from '../navigation/documentTitle';
 import { AlertHost } from '../platform/alert';
+import { installFocusRing, setDocumentLanguage } from '../platform/document';
 import { StartupContext, type Startup } from '../screens/splash/startup';
+import { AlertDialog } from '../ui';
 import { RootNavigator } from './RootNavigator';
 import { runStartup } from './startupTasks';
 
@@ -27,6 +31,10 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 export function App() {
   const [started] = useState(deferred);
   const [fontsLoaded, setFontsLoaded] = useState(false);
+  const language = useLanguage();
+
+  useEffect(() => installFocusRing(), []);
+  useEffect(() => setDocumentLanguage(language), [language]);
 
   useEffect(() => {
     void runStartup(() => setFontsLoaded(true)).then(started.resolve);
@@ -42,12 +50,15 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StartupContext value={startup}>
-          <NavigationContainer theme={theme}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route, language) }}
+          >
             <StatusBar style="dark" />
             <RootNavigator />
           </NavigationContainer>
         </StartupContext>
-        <AlertHost />
+        <AlertHost Dialog={AlertDialog} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -56,8 +56,13 @@ describe('App in the browser', () => {
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
     const submit = screen.getByTestId('login-submit');
     expect(submit.textContent).toBe('تسجيل الدخول');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Switch language' })));
+    expect(document.documentElement.lang).toBe('ar');
+    expect(document.title).toBe('تسجيل الدخول – Zarvo Pattern Design');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'التبديل إلى الإنجليزية' })));
     expect(screen.getByTestId('login-submit').textContent).toBe('Login');
+    // The page follows the language: the screen reader's voice and the tab's title.
+    expect(document.documentElement.lang).toBe('en');
+    expect(document.title).toBe('Login – Zarvo Pattern Design');
   });
 
   it('draws the delete confirmation of the home screen as a dialog of its own', async () => {

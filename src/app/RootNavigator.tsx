@@ -10,7 +10,7 @@ import { ProfilesScreen } from '../screens/profiles/ProfilesScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TableScreen } from '../screens/table/TableScreen';
 import { drawerBackBehavior, routeOptions } from './routeOptions';
-import type { RootDrawerParamList } from './routes';
+import type { RootDrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
 

@@ -6,7 +6,7 @@ import type { Pattern } from '../library';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../test/memoryStore';
 import { RootNavigator } from './RootNavigator';
-import type { RootDrawerParamList } from './routes';
+import type { RootDrawerParamList } from '../navigation/routes';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/keyValueStore', () => ({

@@ -1,6 +1,6 @@
 import type { DrawerNavigationOptions, DrawerNavigatorProps } from '@react-navigation/drawer';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 /**
  * Per-route drawer options. No route shows the navigator's header: every screen draws its own.

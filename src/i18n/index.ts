@@ -5,8 +5,11 @@ export {
   subscribeLanguage,
   toggleLanguage,
   translate,
+  translateIn,
   translateWith,
+  translateWithIn,
   type TextKey,
+  type TextValues,
 } from './language';
 export { appTexts, type AppTextKey } from './appTexts';
 export { ar, en, strings, type Language, type TranslationKey } from './strings';

@@ -9,3 +9,4 @@ export {
   type PatternStoreApi,
   type PatternStoreDeps,
 } from './PatternStore';
+export { storeFailureMessage } from './storeFailureMessage';

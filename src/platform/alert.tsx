@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertModule, AlertOptions } from './alertTypes';
+import type { AlertButton, AlertHostProps, AlertModule, AlertOptions } from './alertTypes';
 
 export function showAlert(
   title: string,
@@ -15,7 +15,7 @@ export function showAlert(
 }
 
 /** The system draws its own dialogs here. */
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }
 

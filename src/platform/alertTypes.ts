@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -21,6 +21,21 @@ export type AlertModule = {
     buttons?: readonly AlertButton[],
     options?: AlertOptions,
   ): void;
-  /** Mounted once near the root; draws the dialogs where the platform has none of its own. */
-  AlertHost(): ReactElement | null;
+  /**
+   * Mounted once near the root; where the platform has no dialogs of its own it draws the shown
+   * alert with `Dialog`, which the UI kit provides, since this layer sits below it.
+   */
+  AlertHost(props: AlertHostProps): ReactElement | null;
 };
+
+/** One shown alert, for the component that draws it. */
+export type AlertDialogProps = {
+  title: string;
+  message?: string;
+  buttons: readonly AlertButton[];
+  onPressButton: (index: number) => void;
+  /** A tap outside the dialog or the back button; closes it only when it is cancelable. */
+  onDismiss: () => void;
+};
+
+export type AlertHostProps = { Dialog: ComponentType<AlertDialogProps> };

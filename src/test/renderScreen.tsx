@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { drawerBackBehavior, routeOptions } from '../app/routeOptions';
-import type { RootDrawerParamList, RouteName, ScreenProps } from '../app/routes';
+import type { RootDrawerParamList, RouteName, ScreenProps } from '../navigation/routes';
 
 const routeNames: readonly RouteName[] = [
   'SplashScreen',

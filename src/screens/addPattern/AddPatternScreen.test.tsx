@@ -468,7 +468,7 @@ describe('AddPatternScreen', () => {
 
     it('opens the drawer from its button', () => {
       const { navigation } = renderForm();
-      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
       expect(navigation.getRootState()?.history).toContainEqual({
         type: 'drawer',
         status: 'open',

@@ -1,19 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AddPatternScreenProps } from '../../app/routes';
+import type { AddPatternScreenProps } from '../../navigation/routes';
 import { PatternCatalogue } from '../../catalogue';
 import { fontFamilies, palette } from '../../brand';
 import type { Pattern } from '../../library';
-import {
-  currentLanguage,
-  translate,
-  translateWith,
-  useLanguage,
-  useLayoutLanguage,
-} from '../../i18n';
+import { currentLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
 import {
   findingsOfForm,
   hasUnreadable,
@@ -29,22 +23,25 @@ import { continuePattern } from './continuePattern';
 import { ContinueNotice } from './ContinueNotice';
 import { FillActions } from './FillActions';
 import { fillNoticeText, useFormFill } from './useFormFill';
-import { AccentButton } from '../common/AccentButton';
-import { reportServiceFailure } from '../common/reportServiceFailure';
-import { useHardwareBack } from '../common/useHardwareBack';
-import { useSingleFlight } from '../common/useSingleFlight';
-import { HowToModal } from '../common/HowToModal';
-import { DrawerHeader } from '../common/DrawerHeader';
-import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
-import { patternsByText } from '../common/sharedStyles';
-import { useKeyboardVisible } from '../common/useKeyboardVisible';
+import {
+  AccentButton,
+  useSingleFlight,
+  HowToModal,
+  DrawerHeader,
+  KeyboardDismissArea,
+  useKeyboardVisible,
+  ChoiceModal,
+  AppText,
+  CreditLine,
+} from '../../ui';
+import { reportServiceFailure } from '../../navigation/reportServiceFailure';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
 import { labelsIn } from './typeLabels';
-import { ChoiceModal } from '../common/ChoiceModal';
 
 export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
-  const language = useLanguage();
+  const { t, tWith, language } = useTranslation();
   const layoutLanguage = useLayoutLanguage();
   const { iseditable, redraft } = route.params;
 
@@ -178,17 +175,20 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     <SafeAreaView style={styles.safeArea}>
       <KeyboardDismissArea style={styles.screen}>
         <DrawerHeader
-          title={` ${translate('yourPattern')}`}
+          title={` ${t('yourPattern')}`}
+          titleVariant="heading"
           titleStyle={styles.title}
           onOpenDrawer={handleOpenDrawer}
           balanced
         />
-        <Text style={styles.caption}>{translate('selectpattern')}</Text>
+        <AppText variant="body" style={styles.caption}>
+          {t('selectpattern')}
+        </AppText>
         <TypeSelector
           key={selectorGeneration}
           initialPosition={selectorInitial}
           names={PatternCatalogue.names(layoutLanguage)}
-          defaultText={translate('pressToSelect')}
+          defaultText={t('pressToSelect')}
           onSelect={updateInputFields}
         />
         <ScrollView
@@ -197,11 +197,13 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
           keyboardShouldPersistTaps="handled"
         >
           <KeyboardDismissArea>
-            <Text style={styles.caption}>{translate('chooseAname')}</Text>
+            <AppText variant="body" style={styles.caption}>
+              {t('chooseAname')}
+            </AppText>
             <TextInput
               ref={nameInput}
               testID="pattern-name"
-              accessibilityLabel={translate('chooseAname')}
+              accessibilityLabel={t('chooseAname')}
               style={styles.nameInput}
               value={patternName}
               onChangeText={setPatternName}
@@ -236,13 +238,13 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
             <View style={styles.buttonRow}>
               <AccentButton
                 testID="add-cancel"
-                label={translate('cancel')}
+                label={t('cancel')}
                 onPress={handleCancel}
                 style={styles.rowButton}
               />
               <AccentButton
                 testID="add-continue"
-                label={translate('continue')}
+                label={t('continue')}
                 busy={continuing}
                 onPress={() => runContinue(() => handleContinue(false))}
                 style={styles.rowButton}
@@ -250,17 +252,17 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
             </View>
             <AccentButton
               testID="add-table"
-              label={translate('table')}
+              label={t('table')}
               onPress={handleTable}
               style={styles.tableButton}
             />
-            <Text style={styles.patternsBy}>{translate('patternsBy')}</Text>
+            <CreditLine />
           </View>
         )}
       </KeyboardDismissArea>
       <ChoiceModal
         visible={formFill.chooser === 'profile'}
-        title={translate('chooseProfile')}
+        title={t('chooseProfile')}
         choices={
           formFill.profiles?.kind === 'loaded'
             ? formFill.profiles.profiles.map(({ name }) => ({ key: name, label: name }))
@@ -268,10 +270,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         }
         emptyText={
           formFill.profiles?.kind === 'unreadable'
-            ? translate('profilesUnreadable')
+            ? t('profilesUnreadable')
             : formFill.profiles === null
               ? ''
-              : translate('noProfiles')
+              : t('noProfiles')
         }
         testID="profile-choice"
         onChoose={formFill.chooseProfile}
@@ -279,10 +281,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       />
       <ChoiceModal
         visible={formFill.chooser === 'size'}
-        title={translate('chooseSize')}
+        title={t('chooseSize')}
         choices={standardSizeNumbers.map((size) => ({
           key: String(size),
-          label: translateWith('sizeName', { size }),
+          label: tWith('sizeName', { size }),
         }))}
         emptyText=""
         testID="size-choice"
@@ -309,14 +311,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: {
     flex: 1,
-    fontFamily: fontFamilies.text,
-    fontSize: 26,
     textAlign: 'center',
     color: palette.accent,
   },
   caption: {
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
     color: palette.accent,
     marginHorizontal: 20,
     marginTop: 12,
@@ -350,5 +348,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  patternsBy: patternsByText,
 });

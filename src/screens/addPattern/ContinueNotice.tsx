@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
-import { translate } from '../../i18n';
-import { AccentButton } from '../common/AccentButton';
+import { palette } from '../../brand';
+import { useTranslation } from '../../i18n';
+import { AccentButton, AppText } from '../../ui';
 
 type Props = {
   /** Unusual values: the user may go on. */
@@ -16,16 +16,17 @@ type Props = {
 
 /** Says why Continue stopped, above the footer's buttons. */
 export function ContinueNotice({ warned, blocked, busy, onContinueAnyway }: Props) {
+  const { t } = useTranslation();
   if (!warned && !blocked) return null;
   return (
     <View style={styles.box} testID="continue-notice">
-      <Text style={styles.text} role="alert">
-        {translate(blocked ? 'unreadableNotice' : 'warningsNotice')}
-      </Text>
+      <AppText variant="small" style={styles.text} role="alert">
+        {t(blocked ? 'unreadableNotice' : 'warningsNotice')}
+      </AppText>
       {blocked ? null : (
         <AccentButton
           testID="add-continue-anyway"
-          label={translate('continueAnyway')}
+          label={t('continueAnyway')}
           busy={busy}
           onPress={onContinueAnyway}
           style={styles.button}
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     borderColor: palette.accent,
     gap: 8,
   },
-  text: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent, textAlign: 'center' },
+  text: { color: palette.accent, textAlign: 'center' },
   button: {
     alignItems: 'center',
     paddingVertical: 10,

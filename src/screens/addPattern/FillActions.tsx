@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
-import { translate } from '../../i18n';
+import { palette } from '../../brand';
+import { useTranslation } from '../../i18n';
+import { AppText } from '../../ui';
 
 type Props = {
   onFromProfile: () => void;
@@ -11,6 +12,7 @@ type Props = {
 };
 
 export function FillActions({ onFromProfile, onFromSize, notice }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.box}>
       <View style={styles.row}>
@@ -20,16 +22,20 @@ export function FillActions({ onFromProfile, onFromSize, notice }: Props) {
           style={styles.button}
           onPress={onFromProfile}
         >
-          <Text style={styles.buttonText}>{translate('fillFromProfile')}</Text>
+          <AppText variant="small" style={styles.buttonText}>
+            {t('fillFromProfile')}
+          </AppText>
         </Pressable>
         <Pressable role="button" testID="fill-size" style={styles.button} onPress={onFromSize}>
-          <Text style={styles.buttonText}>{translate('fillFromSize')}</Text>
+          <AppText variant="small" style={styles.buttonText}>
+            {t('fillFromSize')}
+          </AppText>
         </Pressable>
       </View>
       {notice === null ? null : (
-        <Text style={styles.notice} testID="fill-notice">
+        <AppText variant="small" style={styles.notice} testID="fill-notice">
           {notice}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -50,10 +56,8 @@ const styles = StyleSheet.create({
     borderColor: palette.accent,
   },
   buttonText: {
-    fontFamily: fontFamilies.text,
-    fontSize: 14,
     color: palette.accent,
     textAlign: 'center',
   },
-  notice: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.black, marginTop: 8 },
+  notice: { color: palette.black, marginTop: 8 },
 });

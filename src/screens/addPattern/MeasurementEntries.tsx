@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { findingText, measureName, type Finding, type MeasureKey } from '../../measurements';
-import { MeasurementEntry } from '../common/MeasurementEntry';
+import { MeasurementEntry } from './MeasurementEntry';
 
 type Props = {
   labels: readonly string[];

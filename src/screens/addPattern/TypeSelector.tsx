@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../../brand';
+import { AppText } from '../../ui';
 
 type Props = {
   /** The names listed, in order; the button shows the chosen position in these names. */
@@ -43,7 +44,9 @@ export function TypeSelector({ names, defaultText, onSelect, initialPosition = n
         style={styles.button}
         onPress={handleOpen}
       >
-        <Text style={styles.buttonText}>{shown}</Text>
+        <AppText variant="body" style={styles.buttonText}>
+          {shown}
+        </AppText>
       </Pressable>
       {/* No fade out: the browser's modal hands the focus back to this button only once it is
           gone, which would take it from an input tapped in the meantime. */}
@@ -59,7 +62,9 @@ export function TypeSelector({ names, defaultText, onSelect, initialPosition = n
                   style={[styles.option, position > 0 && styles.divider]}
                   onPress={() => handleChoose(position)}
                 >
-                  <Text style={styles.optionText}>{name}</Text>
+                  <AppText variant="body" style={styles.optionText}>
+                    {name}
+                  </AppText>
                 </Pressable>
               ))}
             </ScrollView>
@@ -82,8 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accent,
   },
   buttonText: {
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
     textAlign: 'center',
     color: palette.background,
   },
@@ -104,5 +107,5 @@ const styles = StyleSheet.create({
   },
   option: { paddingVertical: 14, paddingHorizontal: 16 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.black },
-  optionText: { fontFamily: fontFamilies.text, fontSize: 16, color: palette.black },
+  optionText: { color: palette.black },
 });

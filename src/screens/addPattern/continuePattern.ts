@@ -8,7 +8,7 @@ import {
   type Finding,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
-import { storeFailureMessage } from '../common/storeFailureMessage';
+import { storeFailureMessage } from '../../library';
 
 // Fixed English in both languages.
 export const fillAllFieldsMessage = 'Please fill all the fields.';

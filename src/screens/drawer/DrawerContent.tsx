@@ -3,27 +3,24 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import type { NavigationHelpers } from '@react-navigation/native';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { RootDrawerParamList } from '../../app/routes';
-import { DrawerLogo, fontFamilies, Icon, palette } from '../../brand';
-import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
+import { DrawerLogo, Icon, palette } from '../../brand';
+import { toggleLanguage, useTranslation } from '../../i18n';
 import { LoginStore } from '../../login';
+import { resetTo } from '../../navigation/reportServiceFailure';
+import { useAppNavigation } from '../../navigation/routes';
 import { useInert } from '../../platform/inert';
-import { resetTo } from '../common/reportServiceFailure';
-import { SocialIcon } from '../common/SocialIcon';
-import { socialLinks } from '../common/socialLinks';
-import { MenuItem } from './MenuItem';
+import { AppText, SocialLinkRow } from '../../ui';
+import { MenuItem, menuItemStyle } from './MenuItem';
 
 const iconSize = 22;
 
 export function DrawerContent(props: DrawerContentComponentProps) {
-  useLanguage();
-  const layoutLanguage = useLayoutLanguage();
-  // The drawer hands its content untyped helpers of this very navigator.
-  const navigation = props.navigation as unknown as NavigationHelpers<RootDrawerParamList>;
+  const { t } = useTranslation();
+  // The content is rendered inside the drawer navigator, so the app's own navigation is at hand.
+  const navigation = useAppNavigation();
 
   const closed = useDrawerStatus() === 'closed';
   const drawer = useRef<View>(null);
@@ -36,49 +33,52 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   };
 
   return (
-    <View ref={drawer} style={styles.drawer} aria-hidden={closed}>
+    <View ref={drawer} style={styles.drawer} aria-hidden={closed} role="navigation">
       <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
         <View style={styles.logo}>
           <DrawerLogo />
         </View>
         <MenuItem testID="drawer-home" onPress={() => navigation.navigate('HomeScreen')}>
-          <Text style={styles.itemText}>{translate('home')}</Text>
+          <AppText variant="button" style={styles.itemText}>
+            {t('home')}
+          </AppText>
         </MenuItem>
         <MenuItem
           testID="drawer-add"
           onPress={() => navigation.navigate('AddPatternScreen', { iseditable: false })}
         >
-          <Text style={styles.itemText}>{translate('addPattern')}</Text>
+          <AppText variant="button" style={styles.itemText}>
+            {t('addPattern')}
+          </AppText>
         </MenuItem>
         <MenuItem testID="drawer-profiles" onPress={() => navigation.navigate('ProfilesScreen')}>
-          <Text style={styles.itemText}>{translate('profiles')}</Text>
+          <AppText variant="button" style={styles.itemText}>
+            {t('profiles')}
+          </AppText>
         </MenuItem>
         <MenuItem testID="drawer-language" onPress={toggleLanguage}>
           <Icon name="language" size={iconSize} color={palette.accent} />
-          <Text style={styles.itemText}>{translate('Language')}</Text>
+          <AppText variant="button" style={styles.itemText}>
+            {t('Language')}
+          </AppText>
         </MenuItem>
-        {socialLinks.map((link) => {
-          const text = (
-            <Text key="text" style={styles.itemText}>
-              {translate('followus')}
-            </Text>
-          );
-          const glyph = (
-            <View key="icon">
-              <SocialIcon link={link} color={palette.accent} />
-            </View>
-          );
-          return (
-            <MenuItem key={link.key} testID={`drawer-${link.key}`} onPress={link.onPress}>
-              {layoutLanguage === 'ar' ? [glyph, text] : [text, glyph]}
-            </MenuItem>
-          );
-        })}
+        <SocialLinkRow
+          textKey="followus"
+          testIDPrefix="drawer-"
+          buttonStyle={menuItemStyle}
+          textVariant="button"
+          textStyle={styles.itemText}
+          iconColor={palette.accent}
+        />
         <MenuItem testID="drawer-logout" onPress={() => void handleLogout()}>
-          <Text style={styles.itemText}>{translate('logout')}</Text>
+          <AppText variant="button" style={styles.itemText}>
+            {t('logout')}
+          </AppText>
           <Icon name="sign-out" size={iconSize} color={palette.accent} />
         </MenuItem>
-        <Text style={styles.footer}>{translate('patternsBy')}</Text>
+        <AppText variant="caption" style={styles.footer}>
+          {t('patternsBy')}
+        </AppText>
       </DrawerContentScrollView>
     </View>
   );
@@ -88,10 +88,8 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: palette.accent },
   content: { paddingVertical: 16 },
   logo: { alignItems: 'center', marginBottom: 16 },
-  itemText: { fontFamily: fontFamilies.text, fontSize: 17, color: palette.accent },
+  itemText: { color: palette.accent },
   footer: {
-    fontFamily: fontFamilies.text,
-    fontSize: 13,
     color: palette.background,
     textAlign: 'center',
     marginTop: 24,

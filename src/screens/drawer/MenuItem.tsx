@@ -11,13 +11,13 @@ type Props = {
 
 export function MenuItem({ testID, onPress, children }: Props) {
   return (
-    <Pressable role="button" testID={testID} style={styles.item} onPress={onPress}>
+    <Pressable role="button" testID={testID} style={menuItemStyle} onPress={onPress}>
       {children}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+export const menuItemStyle = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -29,4 +29,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.background,
   },
-});
+}).item;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, palette } from '../../brand';
+import { useTranslation } from '../../i18n';
 import { ToolButton } from './ToolButton';
 
 type DrawingToolbarProps = {
@@ -29,24 +30,40 @@ export function DrawingToolbar({
   onUndo,
   onSave,
 }: DrawingToolbarProps) {
+  const { t } = useTranslation();
   return (
-    <View style={styles.toolbar}>
-      <ToolButton label="Add line" testID="tool-add" onPress={onAdd}>
+    <View style={styles.toolbar} role="toolbar" aria-label={t('drawingTools')}>
+      <ToolButton label={t('addLine')} testID="tool-add" onPress={onAdd}>
         <Icon name="add" size={iconSize} color={iconColor} />
       </ToolButton>
-      <ToolButton label="Move" testID="tool-move" onPress={onToggleMove} active={moveEnabled}>
+      <ToolButton
+        label={t('moveLine')}
+        testID="tool-move"
+        onPress={onToggleMove}
+        active={moveEnabled}
+      >
         <Icon name="cursor-move" size={iconSize} color={iconColor} />
       </ToolButton>
-      <ToolButton label="Resize" testID="tool-zoom" onPress={onToggleZoom} active={zoomEnabled}>
+      <ToolButton
+        label={t('resizeLine')}
+        testID="tool-zoom"
+        onPress={onToggleZoom}
+        active={zoomEnabled}
+      >
         <Icon name="resize" size={iconSize} color={iconColor} />
       </ToolButton>
-      <ToolButton label="Curve" testID="tool-curve" onPress={onToggleCurve} active={curveEnabled}>
+      <ToolButton
+        label={t('curveLine')}
+        testID="tool-curve"
+        onPress={onToggleCurve}
+        active={curveEnabled}
+      >
         <Icon name="vector-curve" size={iconSize} color={iconColor} />
       </ToolButton>
-      <ToolButton label="Undo" testID="tool-undo" onPress={onUndo}>
+      <ToolButton label={t('undoLine')} testID="tool-undo" onPress={onUndo}>
         <Icon name="undo" size={iconSize} color={iconColor} />
       </ToolButton>
-      <ToolButton label="Save" testID="tool-save" onPress={onSave}>
+      <ToolButton label={t('saveLines')} testID="tool-save" onPress={onSave}>
         <Icon name="save" size={iconSize} color={iconColor} />
       </ToolButton>
     </View>

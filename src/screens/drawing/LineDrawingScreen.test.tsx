@@ -111,7 +111,7 @@ describe('LineDrawingScreen toolbar', () => {
   it('shows the title, the back arrow and six white icons in order', () => {
     renderEditor();
     expect(screen.getByRole('heading')).toHaveTextContent(skirt.title);
-    expect(screen.getByLabelText('Back')).toBe(screen.getByTestId('drawing-back'));
+    expect(screen.getByLabelText('رجوع')).toBe(screen.getByTestId('drawing-back'));
     const ids = ['tool-add', 'tool-move', 'tool-zoom', 'tool-curve', 'tool-undo', 'tool-save'];
     expect(ids.flatMap((id) => icons(screen.getByTestId(id)))).toEqual([
       'mi:add:#fff',
@@ -122,12 +122,12 @@ describe('LineDrawingScreen toolbar', () => {
       'mi:save:#fff',
     ]);
     expect(ids.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
-      'Add line',
-      'Move',
-      'Resize',
-      'Curve',
-      'Undo',
-      'Save',
+      'إضافة خط',
+      'تحريك',
+      'تغيير الطول',
+      'تقويس',
+      'تراجع',
+      'حفظ',
     ]);
   });
 

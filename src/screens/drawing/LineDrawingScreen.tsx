@@ -2,15 +2,14 @@ import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } 
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DrawingScreenProps } from '../../app/routes';
-import { fontFamilies, palette } from '../../brand';
+import type { DrawingScreenProps } from '../../navigation/routes';
+import { palette } from '../../brand';
 import { OverlayModel, type Point } from '../../drawing';
-import { PatternStore, type Pattern } from '../../library';
+import { PatternStore, storeFailureMessage, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
-import { BackHeader } from '../common/BackHeader';
-import { useHardwareBack } from '../common/useHardwareBack';
-import { storeFailureMessage } from '../common/storeFailureMessage';
+import { BackHeader } from '../../ui';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
 import { DrawingToolbar } from './DrawingToolbar';
@@ -87,6 +86,7 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
       <BackHeader
         title={pattern.title}
         style={styles.header}
+        titleVariant="title"
         titleStyle={styles.title}
         backTestID="drawing-back"
         onBack={handleBack}
@@ -126,8 +126,6 @@ const styles = StyleSheet.create({
   },
   header: { paddingHorizontal: 16, paddingTop: 8 },
   title: {
-    fontFamily: fontFamilies.text,
-    fontSize: 22,
     color: palette.accent,
     textAlign: 'center',
   },

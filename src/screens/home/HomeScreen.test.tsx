@@ -127,7 +127,11 @@ describe('HomeScreen', () => {
     ]);
     const second = within(screen.getByTestId('pattern-card-1'));
     expect(second.getByText(trousers.details)).toBeOnTheScreen();
-    expect(second.getByText(ar.delete)).toBeOnTheScreen();
+    // Each delete button says which pattern it deletes.
+    expect(screen.getByRole('button', { name: `${ar.delete} ${trousers.title}` })).toBe(
+      screen.getByTestId('pattern-delete-1'),
+    );
+    expect(within(screen.getByTestId('pattern-delete-1')).getByText(ar.delete)).toBeOnTheScreen();
     expect(screen.getByText(ar.addPattern)).toBeOnTheScreen();
     expect(screen.getByText(ar.patternsBy)).toBeOnTheScreen();
     expect(screen.queryByText(ar.emptyList)).toBeNull();
@@ -137,8 +141,11 @@ describe('HomeScreen', () => {
     await renderHome([skirt, trousers]);
     act(() => toggleLanguage());
     expect(screen.getByText(` ${en.yourPattern}`)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('pattern-card-0')).getByText(en.delete)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('pattern-card-1')).getByText(en.delete)).toBeOnTheScreen();
+    for (const [index, pattern] of [skirt, trousers].entries()) {
+      const remove = screen.getByTestId(`pattern-delete-${index}`);
+      expect(within(remove).getByText(en.delete)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `Delete ${pattern.title}` })).toBe(remove);
+    }
     expect(screen.getByText(trousers.details)).toBeOnTheScreen();
   });
 
@@ -278,7 +285,7 @@ describe('HomeScreen', () => {
 
     it('opens the drawer from its button', async () => {
       const { navigation } = await renderHome([]);
-      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
       expect(navigation.getRootState()?.history).toContainEqual({ type: 'drawer', status: 'open' });
     });
   });

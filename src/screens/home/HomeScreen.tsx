@@ -8,26 +8,24 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeScreenProps } from '../../app/routes';
-import { fontFamilies, Icon, palette } from '../../brand';
-import { translate, useLanguage } from '../../i18n';
-import { PatternStore, type Pattern } from '../../library';
+import { palette } from '../../brand';
+import { useTranslation } from '../../i18n';
+import { PatternStore, storeFailureMessage, type Pattern } from '../../library';
+import type { HomeScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
 import { perfMark } from '../../platform/perfMark';
-import { DrawerHeader } from '../common/DrawerHeader';
-import { accentButtonText, patternsByText } from '../common/sharedStyles';
-import { storeFailureMessage } from '../common/storeFailureMessage';
+import { AccentButton, AppText, CreditLine, DrawerHeader, MainRegion } from '../../ui';
 import { LibraryNotice } from './LibraryNotice';
 import { PatternList } from './PatternList';
 
 const noPatterns: readonly Pattern[] = Object.freeze([]);
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
-  useLanguage();
+  const { t } = useTranslation();
   // A mark for timing from outside, in the focus event itself. Declared before useIsFocused so
   // that it hears the event first: that hook may commit the re-render within the event.
   useEffect(() => navigation.addListener('focus', () => perfMark('home:focus')), [navigation]);
@@ -86,12 +84,12 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const handleDeletePattern = useCallback(
     (index: number) => {
       showAlert(
-        translate('ConfirmDeletion'),
-        translate('Areyousure'),
+        t('ConfirmDeletion'),
+        t('Areyousure'),
         [
-          { text: translate('cancel'), style: 'cancel' },
+          { text: t('cancel'), style: 'cancel' },
           {
-            text: translate('delete'),
+            text: t('delete'),
             style: 'destructive',
             onPress: () => void deletePattern(index),
           },
@@ -99,24 +97,24 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         { cancelable: true },
       );
     },
-    [deletePattern],
+    [deletePattern, t],
   );
 
   const handleKeepCopy = () => {
     PatternStore.keepCopy().catch((e: unknown) => {
       logInfo('Error while keeping a copy of the patterns:', e);
-      showAlert(translate('copyFailed'));
+      showAlert(t('copyFailed'));
     });
   };
 
   const handleGoOnWithoutCopy = () => {
     showAlert(
-      translate('goOnWithoutCopyTitle'),
-      translate('goOnWithoutCopyMessage'),
+      t('goOnWithoutCopyTitle'),
+      t('goOnWithoutCopyMessage'),
       [
-        { text: translate('cancel'), style: 'cancel' },
+        { text: t('cancel'), style: 'cancel' },
         {
-          text: translate('goOn'),
+          text: t('goOn'),
           style: 'destructive',
           onPress: () => PatternStore.giveUpUnreadable(),
         },
@@ -131,56 +129,54 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.screen}>
       <DrawerHeader
-        title={` ${translate('yourPattern')}`}
+        title={` ${t('yourPattern')}`}
+        titleVariant="title"
         titleStyle={styles.heading}
         onOpenDrawer={handleOpenDrawer}
       />
-      {library.status === 'unreadable' ? (
-        <LibraryNotice
-          message={translate('libraryUnreadable')}
-          keepLabel={translate('keepCopy')}
-          goOnLabel={translate('goOnWithoutCopy')}
-          onKeepCopy={handleKeepCopy}
-          onGoOn={handleGoOnWithoutCopy}
+      <MainRegion>
+        {library.status === 'unreadable' ? (
+          <LibraryNotice
+            message={t('libraryUnreadable')}
+            keepLabel={t('keepCopy')}
+            goOnLabel={t('goOnWithoutCopy')}
+            onKeepCopy={handleKeepCopy}
+            onGoOn={handleGoOnWithoutCopy}
+          />
+        ) : null}
+        {library.status === 'loading' ? (
+          <View style={styles.empty} testID="home-loading">
+            <ActivityIndicator color={palette.accent} />
+            <AppText variant="large" style={styles.emptyText}>
+              {t('loadingPatterns')}
+            </AppText>
+          </View>
+        ) : library.status === 'failed' ? (
+          <View style={styles.empty}>
+            <AppText variant="large" testID="home-read-failed" style={styles.emptyText}>
+              {t('libraryReadFailed')}
+            </AppText>
+          </View>
+        ) : shownPatterns.length === 0 ? (
+          <View style={styles.empty}>
+            {library.status === 'ready' ? (
+              <AppText variant="large" testID="home-empty" style={styles.emptyText}>
+                {t('emptyList')}
+              </AppText>
+            ) : null}
+          </View>
+        ) : (
+          <PatternList patterns={shownPatterns} onDelete={handleDeletePattern} />
+        )}
+        <AccentButton
+          testID="home-add"
+          label={t('addPattern')}
+          icon="plus"
+          style={styles.addButton}
+          onPress={handleAddPattern}
         />
-      ) : null}
-      {library.status === 'loading' ? (
-        <View style={styles.empty} testID="home-loading">
-          <ActivityIndicator color={palette.accent} />
-          <Text style={styles.emptyText}>{translate('loadingPatterns')}</Text>
-        </View>
-      ) : library.status === 'failed' ? (
-        <View style={styles.empty}>
-          <Text testID="home-read-failed" style={styles.emptyText}>
-            {translate('libraryReadFailed')}
-          </Text>
-        </View>
-      ) : shownPatterns.length === 0 ? (
-        <View style={styles.empty}>
-          {library.status === 'ready' ? (
-            <Text testID="home-empty" style={styles.emptyText}>
-              {translate('emptyList')}
-            </Text>
-          ) : null}
-        </View>
-      ) : (
-        <PatternList
-          patterns={shownPatterns}
-          deleteLabel={translate('delete')}
-          onDelete={handleDeletePattern}
-          navigation={navigation}
-        />
-      )}
-      <Pressable
-        role="button"
-        testID="home-add"
-        style={styles.addButton}
-        onPress={handleAddPattern}
-      >
-        <Text style={styles.addText}>{translate('addPattern')}</Text>
-        <Icon name="plus" size={18} color={palette.onAccent} />
-      </Pressable>
-      <Text style={styles.footer}>{translate('patternsBy')}</Text>
+        <CreditLine />
+      </MainRegion>
     </SafeAreaView>
   );
 }
@@ -188,30 +184,20 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   heading: {
-    fontFamily: fontFamilies.text,
-    fontSize: 22,
     color: palette.accent,
     marginLeft: 8,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: {
-    fontFamily: fontFamilies.text,
-    fontSize: 18,
     lineHeight: 28,
     color: palette.fadedAccent,
     textAlign: 'center',
   },
   addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
     marginHorizontal: 16,
     marginTop: 8,
     paddingVertical: 14,
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  addText: accentButtonText,
-  footer: patternsByText,
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../../brand';
+import { AppText } from '../../ui';
 
 type Props = {
   message: string;
@@ -14,13 +15,19 @@ type Props = {
 export function LibraryNotice({ message, keepLabel, goOnLabel, onKeepCopy, onGoOn }: Props) {
   return (
     <View testID="home-unreadable" style={styles.box}>
-      <Text style={styles.message}>{message}</Text>
+      <AppText variant="label" style={styles.message}>
+        {message}
+      </AppText>
       <View style={styles.row}>
         <Pressable role="button" testID="home-keep-copy" style={styles.keep} onPress={onKeepCopy}>
-          <Text style={styles.keepText}>{keepLabel}</Text>
+          <AppText variant="small" style={styles.keepText}>
+            {keepLabel}
+          </AppText>
         </Pressable>
         <Pressable role="button" testID="home-go-on" style={styles.goOn} onPress={onGoOn}>
-          <Text style={styles.goOnText}>{goOnLabel}</Text>
+          <AppText variant="small" style={styles.goOnText}>
+            {goOnLabel}
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -36,15 +43,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.accent,
   },
-  message: { fontFamily: fontFamilies.text, fontSize: 15, lineHeight: 22, color: palette.accent },
+  message: { lineHeight: 22, color: palette.accent },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   keep: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 8,
     backgroundColor: palette.accent,
   },
-  keepText: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.onAccent },
-  goOn: { paddingVertical: 8, paddingHorizontal: 14 },
-  goOnText: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent },
+  keepText: { color: palette.onAccent },
+  goOn: { minHeight: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 14 },
+  goOnText: { color: palette.accent },
 });

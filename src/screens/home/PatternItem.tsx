@@ -1,70 +1,83 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { HomeScreenProps } from '../../app/routes';
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../../brand';
+import { useTranslation } from '../../i18n';
 import type { Pattern } from '../../library';
+import { useAppNavigation } from '../../navigation/routes';
+import { AppText, minTarget } from '../../ui';
 
 type Props = {
   pattern: Pattern;
-  title: string;
-  details: string;
   index: number;
-  deleteLabel: string;
   onDelete: (index: number) => void;
-  navigation: HomeScreenProps['navigation'];
 };
 
-// Cards hold text only: the drawing is drawn by the preview, never by the list.
-export const PatternItem = memo(function PatternItem({
-  pattern,
-  title,
-  details,
-  index,
-  deleteLabel,
-  onDelete,
-  navigation,
-}: Props) {
+// Cards hold text only: the drawing is drawn by the preview, never by the list. The card and
+// its delete button are siblings, since a button inside a button is not allowed on the web;
+// the delete button lies over the card's corner where a blank of its size keeps its place.
+export const PatternItem = memo(function PatternItem({ pattern, index, onDelete }: Props) {
+  const { t, tWith } = useTranslation();
+  const navigation = useAppNavigation();
   const handleNavigate = useCallback(
     () => navigation.navigate('PreviewPatternScreen', { pattern, fresh: false }),
     [navigation, pattern],
   );
   const handleDelete = useCallback(() => onDelete(index), [onDelete, index]);
+  const deleteLabel = t('delete');
 
   return (
-    // No button role: the card holds the delete button, and a button inside a button is not
-    // allowed on the web.
-    <Pressable testID={`pattern-card-${index}`} style={styles.card} onPress={handleNavigate}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.details}>{details}</Text>
+    <View role="listitem" style={styles.item}>
+      <Pressable
+        role="button"
+        testID={`pattern-card-${index}`}
+        style={styles.card}
+        onPress={handleNavigate}
+      >
+        <AppText variant="large" style={styles.title}>
+          {pattern.title}
+        </AppText>
+        <AppText variant="small" style={styles.details}>
+          {pattern.details}
+        </AppText>
+        <View style={[styles.deletePill, styles.blank]} aria-hidden>
+          <AppText variant="caption">{deleteLabel}</AppText>
+        </View>
+      </Pressable>
       <Pressable
         role="button"
         testID={`pattern-delete-${index}`}
-        style={styles.deleteButton}
+        accessibilityLabel={tWith('deletePattern', { name: pattern.title })}
+        style={styles.deleteTarget}
         onPress={handleDelete}
       >
-        <Text style={styles.deleteText}>{deleteLabel}</Text>
+        <View style={styles.deletePill}>
+          <AppText variant="caption" style={styles.deleteText}>
+            {deleteLabel}
+          </AppText>
+        </View>
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
+const cardPadding = 14;
+// The pill is about 23 points high; its target is centred on it.
+const pillHeight = 23;
+
 const styles = StyleSheet.create({
+  item: { marginHorizontal: 16, marginVertical: 6 },
   card: {
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 14,
+    padding: cardPadding,
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  title: { fontFamily: fontFamilies.text, fontSize: 18, color: palette.background },
+  title: { color: palette.background },
   details: {
-    fontFamily: fontFamilies.text,
-    fontSize: 14,
     color: palette.background,
     marginTop: 4,
   },
-  deleteButton: {
+  deletePill: {
     alignSelf: 'flex-end',
     marginTop: 8,
     paddingVertical: 4,
@@ -72,5 +85,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.background,
   },
-  deleteText: { fontFamily: fontFamilies.text, fontSize: 13, color: palette.accent },
+  blank: { opacity: 0 },
+  deleteTarget: {
+    position: 'absolute',
+    right: cardPadding,
+    bottom: cardPadding - (minTarget - pillHeight) / 2,
+    minWidth: minTarget,
+    minHeight: minTarget,
+    justifyContent: 'center',
+  },
+  deleteText: { color: palette.accent },
 });

@@ -1,47 +1,36 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
-import { translate, type Language } from '../../i18n';
-import { BackdropModal } from '../common/BackdropModal';
-import { SocialIcon } from '../common/SocialIcon';
-import { socialLinks } from '../common/socialLinks';
+import { palette } from '../../brand';
+import { useTranslation } from '../../i18n';
+import { AppText, BackdropModal, SocialLinkRow } from '../../ui';
 
 type Props = {
   visible: boolean;
-  layoutLanguage: Language;
   onClose: () => void;
 };
 
 /** The designer's pages for users without an account; any tap outside a button closes it. */
-export function ContactOverlay({ visible, layoutLanguage, onClose }: Props) {
-  const iconFirst = layoutLanguage === 'ar';
+export function ContactOverlay({ visible, onClose }: Props) {
+  const { t } = useTranslation();
   return (
-    <BackdropModal visible={visible} onClose={onClose} backdropTestID="contact-overlay">
+    <BackdropModal
+      visible={visible}
+      onClose={onClose}
+      backdropTestID="contact-overlay"
+      label={t('contactDialog')}
+    >
       <View style={styles.panel}>
-        <Text style={styles.header}>{translate('registerheader')}</Text>
-        {socialLinks.map((link) => {
-          const label = (
-            <Text key="label" style={styles.buttonText}>
-              {translate('contactus')}
-            </Text>
-          );
-          const glyph = (
-            <View key="icon">
-              <SocialIcon link={link} color={palette.onAccent} />
-            </View>
-          );
-          return (
-            <Pressable
-              key={link.key}
-              role="button"
-              testID={`contact-${link.key}`}
-              style={styles.button}
-              onPress={link.onPress}
-            >
-              {iconFirst ? [glyph, label] : [label, glyph]}
-            </Pressable>
-          );
-        })}
+        <AppText variant="large" style={styles.header}>
+          {t('registerheader')}
+        </AppText>
+        <SocialLinkRow
+          textKey="contactus"
+          testIDPrefix="contact-"
+          buttonStyle={styles.button}
+          textVariant="body"
+          textStyle={styles.buttonText}
+          iconColor={palette.onAccent}
+        />
       </View>
     </BackdropModal>
   );
@@ -58,8 +47,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   header: {
-    fontFamily: fontFamilies.text,
-    fontSize: 18,
     textAlign: 'center',
     color: palette.accent,
   },
@@ -73,5 +60,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.accent,
   },
-  buttonText: { fontFamily: fontFamilies.text, fontSize: 16, color: palette.onAccent },
+  buttonText: { color: palette.onAccent },
 });

@@ -77,7 +77,7 @@ describe('LoginScreen', () => {
       const row = screen.getByTestId('login-password-row');
       expect(idsInOrder(row)).toEqual(['login-eye', 'login-password']);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Switch language' }));
+      fireEvent.press(screen.getByRole('button', { name: 'التبديل إلى الإنجليزية' }));
       expect(screen.getByText(en.login)).toBeOnTheScreen();
       expect(screen.getByText(en.register)).toBeOnTheScreen();
       expect(screen.getByText(en.patternsBy)).toBeOnTheScreen();
@@ -85,7 +85,7 @@ describe('LoginScreen', () => {
       expect(screen.queryByText(ar.login)).toBeNull();
       expect(idsInOrder(row)).toEqual(['login-password', 'login-eye']);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Switch language' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Switch to Arabic' }));
       expect(screen.getByText(ar.login)).toBeOnTheScreen();
       expect(idsInOrder(row)).toEqual(['login-eye', 'login-password']);
     });
@@ -106,11 +106,11 @@ describe('LoginScreen', () => {
     expect(password).toHaveProp('secureTextEntry', true);
     expect(readingOrder(eye)).toEqual(['icon:eye-slash']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
     expect(password).toHaveProp('secureTextEntry', false);
     expect(readingOrder(eye)).toEqual(['icon:eye']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إخفاء كلمة المرور' }));
     expect(password).toHaveProp('secureTextEntry', true);
     expect(readingOrder(eye)).toEqual(['icon:eye-slash']);
   });
@@ -206,7 +206,7 @@ describe('LoginScreen', () => {
       pressLogin();
       pressLogin();
       await waitFor(() => expect(requestLogin).toHaveBeenCalledTimes(1));
-      expect(screen.getByTestId('login-busy')).toBeOnTheScreen();
+      expect(screen.getByTestId('login-submit-busy')).toBeOnTheScreen();
       expect(screen.getByTestId('login-submit')).toBeBusy();
       pressLogin();
       await act(async () => answer(replyOf(200, '{"accessToken":"tok-9"}')));

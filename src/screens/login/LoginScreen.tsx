@@ -1,27 +1,26 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LoginScreenProps } from '../../app/routes';
-import { Icon, Logo, appNameTextStyle, fontFamilies, palette } from '../../brand';
-import { toggleLanguage, translate, useLanguage, useLayoutLanguage } from '../../i18n';
-import { KeyboardDismissArea } from '../common/KeyboardDismissArea';
-import { resetTo } from '../common/reportServiceFailure';
-import { useSingleFlight } from '../common/useSingleFlight';
-import { useKeyboardVisible } from '../common/useKeyboardVisible';
+import type { LoginScreenProps } from '../../navigation/routes';
+import { Logo, palette } from '../../brand';
+import { mirroredPair, toggleLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
+import {
+  AccentButton,
+  AppText,
+  CreditLine,
+  IconButton,
+  KeyboardDismissArea,
+  MainRegion,
+  useKeyboardVisible,
+  useSingleFlight,
+} from '../../ui';
+import { resetTo } from '../../navigation/reportServiceFailure';
 import { ContactOverlay } from './ContactOverlay';
 import { submitLogin } from './submitLogin';
 
 export function LoginScreen({ navigation }: LoginScreenProps) {
-  useLanguage();
+  const { t } = useTranslation();
   const layoutLanguage = useLayoutLanguage();
   const [usernameText, setUsernameText] = useState('');
   const [passwordText, setPasswordText] = useState('');
@@ -32,6 +31,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [formOpacity] = useState(() => new Animated.Value(0));
   const [slideProgress] = useState(() => new Animated.Value(0));
   const [loggingIn, runLogin] = useSingleFlight();
+  const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
     Animated.parallel([
@@ -65,99 +65,104 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const formOffset = slideProgress.interpolate({ inputRange: [0, 1], outputRange: [100, 0] });
 
   const eyeButton = (
-    <Pressable
+    <IconButton
       key="eye"
-      role="button"
-      accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+      icon={passwordShown ? 'eye' : 'eye-slash'}
+      size={20}
+      color={palette.accent}
+      label={t(passwordShown ? 'hidePassword' : 'showPassword')}
       testID="login-eye"
       style={styles.eyeButton}
       onPress={() => setPasswordShown((shown) => !shown)}
-    >
-      <Icon name={passwordShown ? 'eye' : 'eye-slash'} size={20} color={palette.accent} />
-    </Pressable>
+    />
   );
   const passwordInput = (
     <TextInput
       key="password"
+      ref={passwordRef}
       testID="login-password"
+      accessibilityLabel={t('password')}
       style={styles.passwordInput}
       value={passwordText}
       onChangeText={setPasswordText}
-      placeholder={translate('password')}
+      placeholder={t('password')}
       placeholderTextColor={palette.inputBorder}
       secureTextEntry={!passwordShown}
       autoCapitalize="none"
+      returnKeyType="go"
+      onSubmitEditing={() => runLogin(handleLogin)}
     />
   );
 
   return (
     <SafeAreaView style={styles.safeArea}>
       <KeyboardDismissArea style={styles.screen}>
-        <Animated.View style={[styles.logoBlock, { transform: [{ translateY: logoOffset }] }]}>
-          <Logo />
-          <Text style={[appNameTextStyle, styles.appName]}>{` ${translate('appName')}`}</Text>
-        </Animated.View>
-        <Animated.View
-          style={[styles.form, { opacity: formOpacity, transform: [{ translateY: formOffset }] }]}
-        >
-          <Text testID="login-error" style={styles.error}>
-            {errorMessage}
-          </Text>
-          <TextInput
-            testID="login-username"
-            style={[styles.inputFrame, styles.usernameInput]}
-            value={usernameText}
-            onChangeText={setUsernameText}
-            placeholder={translate('username')}
-            placeholderTextColor={palette.inputBorder}
-            autoCapitalize="none"
-          />
-          <View style={[styles.inputFrame, styles.passwordRow]} testID="login-password-row">
-            {layoutLanguage === 'ar' ? [eyeButton, passwordInput] : [passwordInput, eyeButton]}
-          </View>
-          <View style={styles.buttonRow}>
-            <Pressable
-              role="button"
-              testID="login-submit"
-              accessibilityLabel={translate('login')}
-              accessibilityState={{ busy: loggingIn }}
-              style={styles.loginButton}
-              onPress={() => runLogin(handleLogin)}
-            >
-              {loggingIn ? (
-                <ActivityIndicator testID="login-busy" size="small" color={palette.onAccent} />
-              ) : (
-                <Text style={styles.loginButtonText}>{translate('login')}</Text>
-              )}
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel="Switch language"
-              testID="login-language"
-              style={styles.languageButton}
-              onPress={toggleLanguage}
-            >
-              <Icon name="language" size={24} color={palette.onAccent} />
-            </Pressable>
-          </View>
-          <Pressable
-            role="button"
-            testID="login-register"
-            style={styles.registerButton}
-            onPress={handleRegister}
+        <MainRegion style={styles.main}>
+          <Animated.View style={[styles.logoBlock, { transform: [{ translateY: logoOffset }] }]}>
+            <Logo />
+            <AppText
+              variant="appName"
+              style={styles.appName}
+              role="heading"
+              aria-level={1}
+            >{` ${t('appName')}`}</AppText>
+          </Animated.View>
+          <Animated.View
+            style={[styles.form, { opacity: formOpacity, transform: [{ translateY: formOffset }] }]}
           >
-            <Text style={styles.registerText}>{translate('register')}</Text>
-          </Pressable>
-        </Animated.View>
-        {keyboardVisible ? null : (
-          <Text testID="login-footer" style={styles.footer}>
-            {translate('patternsBy')}
-          </Text>
-        )}
+            <AppText variant="caption" testID="login-error" style={styles.error}>
+              {errorMessage}
+            </AppText>
+            <TextInput
+              testID="login-username"
+              accessibilityLabel={t('username')}
+              style={[styles.inputFrame, styles.usernameInput]}
+              value={usernameText}
+              onChangeText={setUsernameText}
+              placeholder={t('username')}
+              placeholderTextColor={palette.inputBorder}
+              autoCapitalize="none"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+            <View style={[styles.inputFrame, styles.passwordRow]} testID="login-password-row">
+              {mirroredPair(layoutLanguage, eyeButton, passwordInput)}
+            </View>
+            <View style={styles.buttonRow}>
+              <AccentButton
+                testID="login-submit"
+                label={t('login')}
+                busy={loggingIn}
+                style={styles.loginButton}
+                onPress={() => runLogin(handleLogin)}
+              />
+              <IconButton
+                icon="language"
+                size={24}
+                color={palette.onAccent}
+                label={t('switchLanguage')}
+                testID="login-language"
+                style={styles.languageButton}
+                onPress={toggleLanguage}
+              />
+            </View>
+            <Pressable
+              role="button"
+              testID="login-register"
+              style={styles.registerButton}
+              onPress={handleRegister}
+            >
+              <AppText variant="label" style={styles.registerText}>
+                {t('register')}
+              </AppText>
+            </Pressable>
+          </Animated.View>
+        </MainRegion>
+        {keyboardVisible ? null : <CreditLine testID="login-footer" style={styles.footer} />}
       </KeyboardDismissArea>
       <ContactOverlay
         visible={contactOverlayVisible}
-        layoutLanguage={layoutLanguage}
         onClose={() => setContactOverlayVisible(false)}
       />
     </SafeAreaView>
@@ -177,8 +182,6 @@ const styles = StyleSheet.create({
   appName: { textAlign: 'center' },
   form: { width: '100%', maxWidth: 420, alignItems: 'center', marginTop: 8 },
   error: {
-    fontFamily: fontFamilies.text,
-    fontSize: 13,
     color: palette.accent,
     minHeight: 18,
     marginBottom: 6,
@@ -205,7 +208,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.accent,
   },
-  loginButtonText: { fontFamily: fontFamilies.text, fontSize: 18, color: palette.onAccent },
   languageButton: {
     flex: 1,
     height: 48,
@@ -214,19 +216,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.accent,
   },
-  registerButton: { marginTop: 16, paddingVertical: 8 },
+  registerButton: { marginTop: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   registerText: {
-    fontFamily: fontFamilies.text,
-    fontSize: 15,
     color: palette.accent,
     textAlign: 'center',
   },
-  footer: {
-    position: 'absolute',
-    bottom: 16,
-    fontFamily: fontFamilies.text,
-    fontSize: 13,
-    color: palette.accent,
-    textAlign: 'center',
-  },
+  footer: { position: 'absolute', bottom: 16, paddingVertical: 0 },
+  main: { alignItems: 'center', justifyContent: 'center', width: '100%' },
 });

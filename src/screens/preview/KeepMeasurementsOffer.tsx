@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamilies, palette } from '../../brand';
-import { translate, translateWith } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import {
   keepInProfile,
   ProfileStore,
@@ -11,8 +11,7 @@ import {
   type ProfileLoad,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
-import { AccentButton } from '../common/AccentButton';
-import { BackdropModal } from '../common/BackdropModal';
+import { AccentButton, BackdropModal, AppText } from '../../ui';
 
 type Props = {
   /** The body measurements the pattern was drafted from. */
@@ -21,6 +20,7 @@ type Props = {
 
 /** Offers to keep a fresh drafting's measurements in a body profile, new or existing. */
 export function KeepMeasurementsOffer({ values }: Props) {
+  const { t, tWith } = useTranslation();
   const [open, setOpen] = useState(false);
   const [profiles, setProfiles] = useState<ProfileLoad | null>(null);
   const [newName, setNewName] = useState('');
@@ -46,9 +46,9 @@ export function KeepMeasurementsOffer({ values }: Props) {
 
   if (outcome?.kind === 'saved') {
     return (
-      <Text style={styles.saved} testID="keep-saved">
-        {translateWith('savedToProfile', { name: outcome.name })}
-      </Text>
+      <AppText variant="label" style={styles.saved} testID="keep-saved">
+        {tWith('savedToProfile', { name: outcome.name })}
+      </AppText>
     );
   }
 
@@ -56,8 +56,8 @@ export function KeepMeasurementsOffer({ values }: Props) {
     outcome === null
       ? null
       : outcome.kind === 'refused'
-        ? translate(outcome.problem)
-        : translate(outcome.kind === 'unreadable' ? 'profilesUnreadable' : 'profileNotSaved');
+        ? t(outcome.problem)
+        : t(outcome.kind === 'unreadable' ? 'profilesUnreadable' : 'profileNotSaved');
 
   return (
     <>
@@ -67,15 +67,24 @@ export function KeepMeasurementsOffer({ values }: Props) {
         style={styles.offer}
         onPress={() => void handleOpen()}
       >
-        <Text style={styles.offerText}>{translate('saveToProfile')}</Text>
+        <AppText variant="label" style={styles.offerText}>
+          {t('saveToProfile')}
+        </AppText>
       </Pressable>
-      <BackdropModal visible={open} onClose={() => setOpen(false)} backdropTestID="keep-backdrop">
+      <BackdropModal
+        visible={open}
+        onClose={() => setOpen(false)}
+        backdropTestID="keep-backdrop"
+        label={t('saveToWhich')}
+      >
         <View style={styles.box} testID="keep-menu" onStartShouldSetResponder={() => true}>
-          <Text style={styles.title} role="heading">
-            {translate('saveToWhich')}
-          </Text>
+          <AppText variant="large" style={styles.title} role="heading">
+            {t('saveToWhich')}
+          </AppText>
           {profiles?.kind === 'unreadable' ? (
-            <Text style={styles.problem}>{translate('profilesUnreadable')}</Text>
+            <AppText variant="small" style={styles.problem}>
+              {t('profilesUnreadable')}
+            </AppText>
           ) : (
             <>
               <ScrollView style={styles.list}>
@@ -87,14 +96,16 @@ export function KeepMeasurementsOffer({ values }: Props) {
                     style={[styles.option, position > 0 && styles.divider]}
                     onPress={() => void keep(profile.name, false)}
                   >
-                    <Text style={styles.optionText}>{profile.name}</Text>
+                    <AppText variant="body" style={styles.optionText}>
+                      {profile.name}
+                    </AppText>
                   </Pressable>
                 ))}
               </ScrollView>
               <TextInput
                 testID="keep-new-name"
-                accessibilityLabel={translate('profileName')}
-                placeholder={translate('profileName')}
+                accessibilityLabel={t('profileName')}
+                placeholder={t('profileName')}
                 style={styles.input}
                 value={newName}
                 onChangeText={setNewName}
@@ -103,16 +114,16 @@ export function KeepMeasurementsOffer({ values }: Props) {
               />
               <AccentButton
                 testID="keep-new"
-                label={translate('saveAsNew')}
+                label={t('saveAsNew')}
                 onPress={() => void keep(newName, true)}
                 style={styles.button}
               />
             </>
           )}
           {problem === null ? null : (
-            <Text style={styles.problem} role="alert" testID="keep-problem">
+            <AppText variant="small" style={styles.problem} role="alert" testID="keep-problem">
               {problem}
-            </Text>
+            </AppText>
           )}
         </View>
       </BackdropModal>
@@ -123,16 +134,12 @@ export function KeepMeasurementsOffer({ values }: Props) {
 const styles = StyleSheet.create({
   offer: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
   offerText: {
-    fontFamily: fontFamilies.text,
-    fontSize: 15,
     color: palette.accent,
     textDecorationLine: 'underline',
   },
   saved: {
     alignSelf: 'center',
     paddingVertical: 4,
-    fontFamily: fontFamilies.text,
-    fontSize: 15,
     color: palette.accent,
   },
   box: {
@@ -144,15 +151,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   title: {
-    fontFamily: fontFamilies.text,
-    fontSize: 18,
     color: palette.accent,
     textAlign: 'center',
   },
   list: { flexGrow: 0 },
   option: { paddingVertical: 12, paddingHorizontal: 8 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.black },
-  optionText: { fontFamily: fontFamilies.text, fontSize: 16, color: palette.black },
+  optionText: { color: palette.black },
   input: {
     height: 44,
     paddingHorizontal: 12,
@@ -168,5 +173,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.accent,
   },
-  problem: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent },
+  problem: { color: palette.accent },
 });

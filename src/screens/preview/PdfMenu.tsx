@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
-import { translate } from '../../i18n';
-import { AccentButton } from '../common/AccentButton';
-import { BackdropModal } from '../common/BackdropModal';
+import { useTranslation } from '../../i18n';
+import { AccentButton, BackdropModal } from '../../ui';
 
 type Props = {
   visible: boolean;
@@ -14,19 +13,25 @@ type Props = {
 
 /** Download or share; a tap anywhere but on the two buttons, the box included, closes it. */
 export function PdfMenu({ visible, onDownload, onShare, onClose }: Props) {
+  const { t } = useTranslation();
   return (
-    <BackdropModal visible={visible} onClose={onClose} backdropTestID="pdf-menu-backdrop">
+    <BackdropModal
+      visible={visible}
+      onClose={onClose}
+      backdropTestID="pdf-menu-backdrop"
+      label={t('pdfMenu')}
+    >
       {/* A plain view: taps on it fall through to the backdrop. */}
       <View style={styles.box} testID="pdf-menu">
         <AccentButton
           testID="pdf-download"
-          label={translate('download')}
+          label={t('download')}
           onPress={onDownload}
           style={styles.button}
         />
         <AccentButton
           testID="pdf-share"
-          label={translate('share')}
+          label={t('share')}
           onPress={onShare}
           style={styles.button}
         />

@@ -140,7 +140,7 @@ describe('PreviewPatternScreen', () => {
 
   it('opens the drawer from its button', () => {
     const { navigation } = renderPreview(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
     expect(navigation.getRootState()?.history).toContainEqual({
       type: 'drawer',
       status: 'open',

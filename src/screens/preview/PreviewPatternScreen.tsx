@@ -3,20 +3,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PreviewPatternScreenProps } from '../../app/routes';
-import { fontFamilies, palette } from '../../brand';
+import type { PreviewPatternScreenProps } from '../../navigation/routes';
+import { palette } from '../../brand';
 import type { Pattern } from '../../library';
-import { translate, useLanguage } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { LoginStore, PatternService, isAborted } from '../../login';
 import { bodyValuesOf, redraftOf } from '../../measurements';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
-import { AccentButton } from '../common/AccentButton';
-import { DrawerHeader } from '../common/DrawerHeader';
+import { AccentButton, DrawerHeader, useSingleFlight } from '../../ui';
 import { PageRegion } from '../common/PageRegion';
-import { reportServiceFailure } from '../common/reportServiceFailure';
-import { useHardwareBack } from '../common/useHardwareBack';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { reportServiceFailure } from '../../navigation/reportServiceFailure';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
 import { logPdfError } from './logPdfError';
 import { PdfMenu } from './PdfMenu';
@@ -25,7 +23,7 @@ import { PdfMenu } from './PdfMenu';
 type PdfOf = { pattern: Pattern; link: string | null };
 
 export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreenProps) {
-  useLanguage();
+  const { t } = useTranslation();
   const { pattern, fresh } = route.params;
   const [savingPdf, runSave] = useSingleFlight();
   const [pdf, setPdf] = useState<PdfOf | null>(null);
@@ -109,14 +107,14 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const button = (testID: string, label: string, onPress: () => void, style: ViewStyle) => (
     <AccentButton key={testID} testID={testID} label={label} onPress={onPress} style={style} />
   );
-  const doneButton = button('preview-done', translate('done'), gotohome, styles.rowButton);
-  const editButton = button('preview-edit', translate('edit'), editmeasurements, styles.rowButton);
-  const drawButton = button('preview-draw', translate('draw'), handledraw, styles.rowButton);
+  const doneButton = button('preview-done', t('done'), gotohome, styles.rowButton);
+  const editButton = button('preview-edit', t('edit'), editmeasurements, styles.rowButton);
+  const drawButton = button('preview-draw', t('draw'), handledraw, styles.rowButton);
   const saveButton = (
     <AccentButton
       key="preview-save"
       testID="preview-save"
-      label={translate('save')}
+      label={t('save')}
       busy={savingPdf}
       style={fresh || canRedraft ? styles.rowButton : styles.wideButton}
       onPress={() => runSave(savePDF)}
@@ -131,10 +129,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     : [
         [doneButton, drawButton],
         canRedraft
-          ? [
-              saveButton,
-              button('preview-redraft', translate('redraft'), handleRedraft, styles.rowButton),
-            ]
+          ? [saveButton, button('preview-redraft', t('redraft'), handleRedraft, styles.rowButton)]
           : [saveButton],
       ];
 
@@ -142,6 +137,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     <SafeAreaView style={styles.screen}>
       <DrawerHeader
         title={pattern.title}
+        titleVariant="title"
         titleStyle={styles.title}
         onOpenDrawer={handleOpenDrawer}
         balanced
@@ -190,8 +186,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   title: {
     flex: 1,
-    fontFamily: fontFamilies.text,
-    fontSize: 22,
     textAlign: 'center',
     color: palette.accent,
   },

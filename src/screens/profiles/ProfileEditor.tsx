@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamilies, palette } from '../../brand';
-import { translate } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import {
   bodyKeys,
   checkEntries,
@@ -12,9 +12,8 @@ import {
   type MeasureKey,
   type ProfileTexts,
 } from '../../measurements';
-import { AccentButton } from '../common/AccentButton';
-import { HowToModal } from '../common/HowToModal';
-import { MeasurementEntry } from '../common/MeasurementEntry';
+import { AccentButton, HowToModal, AppText } from '../../ui';
+import { MeasurementEntry } from '../addPattern/MeasurementEntry';
 
 type Props = {
   initialName: string;
@@ -27,6 +26,7 @@ type Props = {
 
 /** A profile's name and every body measurement, two to a row, with what the checks say. */
 export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCancel }: Props) {
+  const { t } = useTranslation();
   const [name, setName] = useState(initialName);
   const [texts, setTexts] = useState<ProfileTexts>(initialTexts);
   const [help, setHelp] = useState<MeasureKey | null>(null);
@@ -42,17 +42,21 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.caption}>{translate('profileName')}</Text>
+        <AppText variant="body" style={styles.caption}>
+          {t('profileName')}
+        </AppText>
         <TextInput
           testID="profile-name"
-          accessibilityLabel={translate('profileName')}
+          accessibilityLabel={t('profileName')}
           style={styles.nameInput}
           value={name}
           onChangeText={setName}
           maxLength={40}
           autoCapitalize="none"
         />
-        <Text style={styles.caption}>{translate('profileMeasurements')}</Text>
+        <AppText variant="body" style={styles.caption}>
+          {t('profileMeasurements')}
+        </AppText>
         {rows.map((row) => (
           <View key={row[0]} style={styles.row}>
             {row.map((key) => {
@@ -75,20 +79,20 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
       </ScrollView>
       <View style={styles.footer}>
         {problem === null ? null : (
-          <Text style={styles.problem} role="alert" testID="profile-problem">
+          <AppText variant="small" style={styles.problem} role="alert" testID="profile-problem">
             {problem}
-          </Text>
+          </AppText>
         )}
         <View style={styles.buttons}>
           <AccentButton
             testID="profile-cancel"
-            label={translate('cancel')}
+            label={t('cancel')}
             onPress={onCancel}
             style={styles.button}
           />
           <AccentButton
             testID="profile-save"
-            label={translate('save')}
+            label={t('save')}
             onPress={() => onSave(name, texts)}
             style={styles.button}
           />
@@ -106,8 +110,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 16 },
   caption: {
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
     color: palette.accent,
     marginTop: 12,
     marginBottom: 6,
@@ -124,8 +126,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 8 },
   problem: {
-    fontFamily: fontFamilies.text,
-    fontSize: 14,
     color: palette.accent,
     textAlign: 'center',
   },

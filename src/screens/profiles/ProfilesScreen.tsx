@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ProfilesScreenProps } from '../../app/routes';
-import { fontFamilies, palette } from '../../brand';
-import { translate, translateWith, useLanguage } from '../../i18n';
+import type { ProfilesScreenProps } from '../../navigation/routes';
+import { palette } from '../../brand';
+import { useTranslation, type Translation } from '../../i18n';
 import {
   deleteProfile,
   measurementCount,
@@ -19,29 +19,28 @@ import {
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
-import { AccentButton } from '../common/AccentButton';
-import { BackHeader } from '../common/BackHeader';
-import { useHardwareBack } from '../common/useHardwareBack';
+import { AccentButton, BackHeader, AppText } from '../../ui';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { ProfileEditor } from './ProfileEditor';
 
 type Editing = { original: string | null; name: string; texts: ProfileTexts };
 
-const problemOf = (outcome: EditOutcome): string | null => {
+const problemOf = (outcome: EditOutcome, t: Translation['t']): string | null => {
   switch (outcome.kind) {
     case 'saved':
       return null;
     case 'refused':
-      return translate(outcome.problem);
+      return t(outcome.problem);
     case 'unreadable':
-      return translate('profilesUnreadable');
+      return t('profilesUnreadable');
     case 'failed':
-      return translate('profileNotSaved');
+      return t('profileNotSaved');
   }
 };
 
 /** The body profiles: a list to open, add to and delete from, and the editor of one. */
 export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
-  useLanguage();
+  const { t, tWith } = useTranslation();
   const [loaded, setLoaded] = useState<ProfileLoad | null>(null);
   const [editing, setEditing] = useState<Editing | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -84,7 +83,7 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
   const handleSave = async (name: string, texts: ProfileTexts) => {
     if (!editing) return;
     const outcome = await saveProfile(editing.original, name, texts);
-    setProblem(problemOf(outcome));
+    setProblem(problemOf(outcome, t));
     if (outcome.kind === 'saved') {
       setLoaded({ kind: 'loaded', profiles: outcome.profiles });
       setEditing(null);
@@ -93,16 +92,16 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
 
   const handleDelete = (profile: BodyProfile) => {
     showAlert(
-      translate('ConfirmDeletion'),
-      translateWith('profileDeleteQuestion', { name: profile.name }),
+      t('ConfirmDeletion'),
+      tWith('profileDeleteQuestion', { name: profile.name }),
       [
-        { text: translate('cancel'), style: 'cancel' },
+        { text: t('cancel'), style: 'cancel' },
         {
-          text: translate('delete'),
+          text: t('delete'),
           style: 'destructive',
           onPress: () =>
             void deleteProfile(profile.name).then((outcome) => {
-              setProblem(problemOf(outcome));
+              setProblem(problemOf(outcome, t));
               if (outcome.kind === 'saved') {
                 setLoaded({ kind: 'loaded', profiles: outcome.profiles });
               }
@@ -118,8 +117,9 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
   return (
     <SafeAreaView style={styles.screen}>
       <BackHeader
-        title={editing ? editing.name || translate('newProfile') : translate('profiles')}
+        title={editing ? editing.name || t('newProfile') : t('profiles')}
         style={styles.header}
+        titleVariant="title"
         titleStyle={styles.title}
         backTestID="profiles-back"
         onBack={handleBack}
@@ -138,13 +138,18 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
             {loaded?.kind === 'unreadable' ? (
-              <Text style={styles.message} role="alert" testID="profiles-unreadable">
-                {translate('profilesUnreadable')}
-              </Text>
+              <AppText
+                variant="body"
+                style={styles.message}
+                role="alert"
+                testID="profiles-unreadable"
+              >
+                {t('profilesUnreadable')}
+              </AppText>
             ) : loaded !== null && profiles.length === 0 ? (
-              <Text style={styles.message} testID="profiles-empty">
-                {translate('profilesEmpty')}
-              </Text>
+              <AppText variant="body" style={styles.message} testID="profiles-empty">
+                {t('profilesEmpty')}
+              </AppText>
             ) : null}
             {profiles.map((profile, position) => (
               <Pressable
@@ -153,30 +158,34 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
                 style={styles.card}
                 onPress={() => open(profile)}
               >
-                <Text style={styles.cardName}>{profile.name}</Text>
-                <Text style={styles.cardCount}>
-                  {translateWith('profileCount', { count: measurementCount(profile) })}
-                </Text>
+                <AppText variant="large" style={styles.cardName}>
+                  {profile.name}
+                </AppText>
+                <AppText variant="small" style={styles.cardCount}>
+                  {tWith('profileCount', { count: measurementCount(profile) })}
+                </AppText>
                 <Pressable
                   role="button"
                   testID={`profile-delete-${position}`}
                   style={styles.deleteButton}
                   onPress={() => handleDelete(profile)}
                 >
-                  <Text style={styles.deleteText}>{translate('delete')}</Text>
+                  <AppText variant="small" style={styles.deleteText}>
+                    {t('delete')}
+                  </AppText>
                 </Pressable>
               </Pressable>
             ))}
             {problem === null ? null : (
-              <Text style={styles.message} role="alert">
+              <AppText variant="body" style={styles.message} role="alert">
                 {problem}
-              </Text>
+              </AppText>
             )}
           </ScrollView>
           {loaded?.kind === 'loaded' ? (
             <AccentButton
               testID="profiles-add"
-              label={translate('newProfile')}
+              label={t('newProfile')}
               onPress={() => open(null)}
               style={styles.addButton}
             />
@@ -197,8 +206,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.accent,
   },
   title: {
-    fontFamily: fontFamilies.text,
-    fontSize: 22,
     textAlign: 'center',
     color: palette.accent,
     marginTop: 4,
@@ -206,8 +213,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   list: { paddingVertical: 8 },
   message: {
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
     color: palette.accent,
     textAlign: 'center',
     margin: 20,
@@ -219,10 +224,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.accent,
   },
-  cardName: { fontFamily: fontFamilies.text, fontSize: 18, color: palette.background },
+  cardName: { color: palette.background },
   cardCount: {
-    fontFamily: fontFamilies.text,
-    fontSize: 14,
     color: palette.background,
     marginTop: 2,
   },
@@ -234,7 +237,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.background,
   },
-  deleteText: { fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent },
+  deleteText: { color: palette.accent },
   addButton: {
     alignItems: 'center',
     marginHorizontal: 16,

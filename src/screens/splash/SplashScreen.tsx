@@ -1,14 +1,15 @@
 import { use, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import type { SplashScreenProps } from '../../app/routes';
+import type { SplashScreenProps } from '../../navigation/routes';
 import { Logo, appNameTextStyle, palette } from '../../brand';
-import { translate, useLanguage } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { LoginStore } from '../../login';
 import { StartupContext } from './startup';
+import { AppText } from '../../ui';
 
 export function SplashScreen({ navigation }: SplashScreenProps) {
-  useLanguage();
+  const { t } = useTranslation();
   const [logoOpacity] = useState(() => new Animated.Value(0));
   const [logoRise] = useState(() => new Animated.Value(0));
 
@@ -41,7 +42,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
         style={[styles.logoGroup, { opacity: logoOpacity, transform: [{ translateY: offset }] }]}
       >
         <Logo />
-        <Text style={[appNameTextStyle, styles.appName]}>{`${translate('appName')} `}</Text>
+        <AppText style={[appNameTextStyle, styles.appName]}>{`${t('appName')} `}</AppText>
       </Animated.View>
     </View>
   );

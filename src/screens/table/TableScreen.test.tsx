@@ -46,7 +46,7 @@ describe('TableScreen', () => {
   it('goes back to the form, keeping it as it was', async () => {
     const { navigation } = renderScreen('TableScreen', TableScreen);
     await screen.findByTestId('table-chart');
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AddPatternScreen',
       params: { iseditable: true },

@@ -3,17 +3,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TableScreenProps } from '../../app/routes';
-import { fontFamilies, palette } from '../../brand';
-import { translate, useLanguage } from '../../i18n';
+import type { TableScreenProps } from '../../navigation/routes';
+import { palette } from '../../brand';
+import { useTranslation } from '../../i18n';
 import { logInfo } from '../../platform/log';
-import { BackHeader } from '../common/BackHeader';
-import { useHardwareBack } from '../common/useHardwareBack';
+import { BackHeader } from '../../ui';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { PageRegion } from '../common/PageRegion';
 import { loadChartPage } from './loadChartPage';
 
 export function TableScreen({ navigation }: TableScreenProps) {
-  useLanguage();
+  const { t } = useTranslation();
   const focused = useIsFocused();
   const [chartHtml, setChartHtml] = useState<string>();
 
@@ -43,8 +43,9 @@ export function TableScreen({ navigation }: TableScreenProps) {
   return (
     <SafeAreaView style={styles.screen}>
       <BackHeader
-        title={translate('tableheader')}
+        title={t('tableheader')}
         style={styles.header}
+        titleVariant="subtitle"
         titleStyle={styles.title}
         backTestID="table-back"
         onBack={handleBack}
@@ -56,7 +57,7 @@ export function TableScreen({ navigation }: TableScreenProps) {
       ) : (
         <PageRegion
           html={chartHtml}
-          title={translate('tableheader')}
+          title={t('tableheader')}
           testID="table-chart"
           regionTestID="table-region"
           regionStyle={styles.region}
@@ -71,8 +72,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   header: { paddingHorizontal: 16, paddingTop: 12 },
   title: {
-    fontFamily: fontFamilies.text,
-    fontSize: 20,
     textAlign: 'center',
     color: palette.accent,
     marginTop: 8,

@@ -1,6 +1,6 @@
-import type { IconName } from '../../brand';
-import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
-import { openUrl } from '../../platform/openUrl';
+import type { IconName } from '../brand';
+import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../config';
+import { openUrl } from '../platform/openUrl';
 
 // Nothing useful can be said when a page cannot be opened, so a failure is dropped.
 const open = (url: string) => {
@@ -10,7 +10,11 @@ const handleFacebookLink = () => open(facebookPageUrl);
 const handleInstagramLink = () => open(instagramProfileUrl);
 const handletiktokLink = () => open(tiktokProfileUrl);
 
-export type SocialLink = { key: string; glyph: IconName; onPress: () => void };
+export type SocialLink = {
+  key: 'facebook' | 'instagram' | 'tiktok';
+  glyph: IconName;
+  onPress: () => void;
+};
 
 /** The designer's pages, in the order the drawer and the contact overlay list them. */
 export const socialLinks: readonly SocialLink[] = [

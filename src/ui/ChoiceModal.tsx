@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../brand';
 import { BackdropModal } from './BackdropModal';
+import { AppText } from './AppText';
 
 export type Choice = { key: string; label: string };
 
@@ -27,13 +28,20 @@ export function ChoiceModal({
   onClose,
 }: Props) {
   return (
-    <BackdropModal visible={visible} onClose={onClose} backdropTestID={`${testID}-backdrop`}>
+    <BackdropModal
+      visible={visible}
+      onClose={onClose}
+      backdropTestID={`${testID}-backdrop`}
+      label={title}
+    >
       <View style={styles.box} testID={testID} onStartShouldSetResponder={() => true}>
-        <Text style={styles.title} role="heading">
+        <AppText variant="large" style={styles.title} role="heading">
           {title}
-        </Text>
+        </AppText>
         {choices.length === 0 ? (
-          <Text style={styles.empty}>{emptyText}</Text>
+          <AppText variant="label" style={styles.empty}>
+            {emptyText}
+          </AppText>
         ) : (
           <ScrollView style={styles.list}>
             {choices.map((choice, position) => (
@@ -44,7 +52,9 @@ export function ChoiceModal({
                 style={[styles.option, position > 0 && styles.divider]}
                 onPress={() => onChoose(choice.key)}
               >
-                <Text style={styles.optionText}>{choice.label}</Text>
+                <AppText variant="body" style={styles.optionText}>
+                  {choice.label}
+                </AppText>
               </Pressable>
             ))}
           </ScrollView>
@@ -63,16 +73,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   title: {
-    fontFamily: fontFamilies.text,
-    fontSize: 18,
     color: palette.accent,
     textAlign: 'center',
     marginBottom: 8,
     paddingHorizontal: 16,
   },
   empty: {
-    fontFamily: fontFamilies.text,
-    fontSize: 15,
     color: palette.black,
     textAlign: 'center',
     padding: 16,
@@ -80,5 +86,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   option: { paddingVertical: 14, paddingHorizontal: 16 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.black },
-  optionText: { fontFamily: fontFamilies.text, fontSize: 16, color: palette.black },
+  optionText: { color: palette.black },
 });

@@ -1,6 +1,6 @@
-import type { AppNavigation } from '../../app/routes';
-import { LoginStore, failureMessage, isAborted, isSessionRefused } from '../../login';
-import { showAlert } from '../../platform/alert';
+import type { AppNavigation } from './routes';
+import { LoginStore, failureMessage, isAborted, isSessionRefused } from '../login';
+import { showAlert } from '../platform/alert';
 
 /** Replaces the whole navigation state with one route, so back has nothing to return to. */
 export function resetTo(

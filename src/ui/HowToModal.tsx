@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
-import { translate } from '../../i18n';
+import { palette } from '../brand';
+import { useTranslation } from '../i18n';
 import { AccentButton } from './AccentButton';
 import { BackdropModal } from './BackdropModal';
+import { AppText } from './AppText';
 
 type Props = {
   /** The entry's label and how to take it; nothing shows while null. */
@@ -12,18 +13,24 @@ type Props = {
 };
 
 export function HowToModal({ help, onClose }: Props) {
+  const { t } = useTranslation();
   return (
-    <BackdropModal visible={help !== null} onClose={onClose} backdropTestID="howto-backdrop">
+    <BackdropModal
+      visible={help !== null}
+      onClose={onClose}
+      backdropTestID="howto-backdrop"
+      label={help?.label ?? ''}
+    >
       <View style={styles.box} testID="howto" onStartShouldSetResponder={() => true}>
-        <Text style={styles.title} role="heading">
+        <AppText variant="large" style={styles.title} role="heading">
           {help?.label}
-        </Text>
-        <Text style={styles.text} testID="howto-text">
+        </AppText>
+        <AppText variant="body" style={styles.text} testID="howto-text">
           {help?.text}
-        </Text>
+        </AppText>
         <AccentButton
           testID="howto-close"
-          label={translate('close')}
+          label={t('close')}
           onPress={onClose}
           style={styles.button}
         />
@@ -35,13 +42,11 @@ export function HowToModal({ help, onClose }: Props) {
 const styles = StyleSheet.create({
   box: { width: '85%', borderRadius: 12, padding: 16, backgroundColor: palette.background },
   title: {
-    fontFamily: fontFamilies.text,
-    fontSize: 18,
     color: palette.accent,
     textAlign: 'center',
     marginBottom: 10,
   },
-  text: { fontFamily: fontFamilies.text, fontSize: 16, color: palette.black, lineHeight: 23 },
+  text: { color: palette.black, lineHeight: 23 },
   button: {
     alignSelf: 'center',
     marginTop: 16,

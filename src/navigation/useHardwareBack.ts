@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { onSystemBack } from '../../platform/systemBack';
+import { onSystemBack } from '../platform/systemBack';
 
 /**
  * The system back button (the browser's Back on the web) runs the handler while the screen has

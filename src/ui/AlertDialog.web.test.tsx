@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-import { AlertHost, showAlert } from './alert';
+import { AlertHost, showAlert } from '../platform/alert';
+import { AlertDialog } from './AlertDialog';
 
 function renderHost() {
-  return render(<AlertHost />);
+  return render(<AlertHost Dialog={AlertDialog} />);
 }
 
 const dialog = () => screen.getByRole('alertdialog');
@@ -18,12 +19,12 @@ const rgb = (colour: string) =>
 
 // The queue outlives a render: close whatever a test left open.
 afterEach(() => {
-  const { unmount } = render(<AlertHost />);
+  const { unmount } = render(<AlertHost Dialog={AlertDialog} />);
   while (screen.queryByRole('alertdialog')) act(() => fireEvent.click(button(0)));
   unmount();
 });
 
-describe('AlertHost on the web', () => {
+describe('alerts on the web', () => {
   it('draws nothing until an alert is shown', () => {
     renderHost();
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamilies, Icon, palette } from '../../brand';
-import { translate, translateWith } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { measures, type MeasureKey } from '../../measurements';
+import { AppText } from '../../ui';
 
 type Props = {
   testID: string;
@@ -25,16 +26,19 @@ export function MeasurementEntry({
   onChange,
   onHelp,
 }: Props) {
+  const { t, tWith } = useTranslation();
   // A count of pieces has no unit.
-  const unit = measures[measure].kind === 'count' ? null : translate('unitCm');
+  const unit = measures[measure].kind === 'count' ? null : t('unitCm');
   return (
     <View style={styles.entry}>
       <View style={styles.labelRow}>
-        <Text style={styles.label}>{label}</Text>
+        <AppText variant="small" style={styles.label}>
+          {label}
+        </AppText>
         <Pressable
           role="button"
           testID={`${testID}-help`}
-          accessibilityLabel={translateWith('howToMeasure', { label })}
+          accessibilityLabel={tWith('howToMeasure', { label })}
           hitSlop={8}
           onPress={onHelp}
         >
@@ -51,15 +55,15 @@ export function MeasurementEntry({
           onChangeText={onChange}
         />
         {unit === null ? null : (
-          <Text style={styles.unit} testID={`${testID}-unit`}>
+          <AppText variant="small" style={styles.unit} testID={`${testID}-unit`}>
             {unit}
-          </Text>
+          </AppText>
         )}
       </View>
       {finding === null ? null : (
-        <Text style={styles.finding} testID={`${testID}-finding`} role="alert">
+        <AppText variant="caption" style={styles.finding} testID={`${testID}-finding`} role="alert">
           {finding}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
     gap: 4,
     marginBottom: 4,
   },
-  label: { flex: 1, fontFamily: fontFamilies.text, fontSize: 14, color: palette.accent },
+  label: { flex: 1, color: palette.accent },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,10 +97,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   unit: {
-    fontFamily: fontFamilies.text,
-    fontSize: 14,
     color: palette.inputBorder,
     paddingRight: 8,
   },
-  finding: { fontFamily: fontFamilies.text, fontSize: 13, color: palette.accent, marginTop: 3 },
+  finding: { color: palette.accent, marginTop: 3 },
 });

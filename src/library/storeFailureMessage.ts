@@ -1,5 +1,5 @@
-import { translate } from '../../i18n';
-import { LibraryUnreadableError, StorageFullError } from '../../library';
+import { translate } from '../i18n';
+import { LibraryUnreadableError, StorageFullError } from './PatternStore';
 
 /** What to tell the user about a refused write of the pattern list; null for other failures. */
 export function storeFailureMessage(error: unknown): string | null {

@@ -1,0 +1,8 @@
+import type { DocumentModule } from './documentTypes';
+
+// An app has no page: the system reads the language from the texts and draws its own focus.
+export function setDocumentLanguage(_language: string): void {}
+
+export function installFocusRing(): void {}
+
+export const documentModule = { setDocumentLanguage, installFocusRing } satisfies DocumentModule;

@@ -1,0 +1,17 @@
+export { AccentButton } from './AccentButton';
+export { AlertDialog } from './AlertDialog';
+export { AppText } from './AppText';
+export { BackdropModal } from './BackdropModal';
+export { BackHeader } from './BackHeader';
+export { ChoiceModal, type Choice } from './ChoiceModal';
+export { CreditLine } from './CreditLine';
+export { DrawerHeader } from './DrawerHeader';
+export { HowToModal } from './HowToModal';
+export { IconButton, minTarget } from './IconButton';
+export { KeyboardDismissArea } from './KeyboardDismissArea';
+export { MainRegion } from './MainRegion';
+export { SocialLinkRow } from './SocialLinkRow';
+export { socialLinks, type SocialLink } from './socialLinks';
+export { creditLineText, textSizes, textStyle, type TextVariant } from './textStyles';
+export { useKeyboardVisible } from './hooks/useKeyboardVisible';
+export { useSingleFlight } from './hooks/useSingleFlight';
