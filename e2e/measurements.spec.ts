@@ -20,7 +20,7 @@ async function fromDrawer(page: Page, testID: string): Promise<void> {
 }
 
 async function closeDrawer(page: Page): Promise<void> {
-  const overlay = page.getByRole('button', { name: 'Close drawer' });
+  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
   const box = await overlay.boundingBox();
   if (!box) throw new Error('the drawer has no overlay');
   await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });

@@ -67,7 +67,7 @@ async function useEnglish(page: Page): Promise<void> {
   await page.getByTestId('drawer-language').click();
   await expect(page.getByTestId('drawer-language')).toContainText('AR');
   // Choosing the shown route leaves the drawer open; a tap beside it closes it.
-  const overlay = page.getByRole('button', { name: 'Close drawer' });
+  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
   const overlayBox = await overlay.boundingBox();
   if (!overlayBox) throw new Error('the drawer has no overlay');
   await overlay.click({ position: { x: overlayBox.width - 10, y: overlayBox.height / 2 } });

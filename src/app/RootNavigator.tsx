@@ -1,5 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
+import { useTranslation } from '../i18n';
 import { AddPatternScreen } from '../screens/addPattern/AddPatternScreen';
 import { DrawerContent } from '../screens/drawer/DrawerContent';
 import { LineDrawingScreen } from '../screens/drawing/LineDrawingScreen';
@@ -22,9 +23,11 @@ const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerConte
  * Profiles.
  */
 export function RootNavigator() {
+  const { t } = useTranslation();
   return (
     <Drawer.Navigator
       initialRouteName="SplashScreen"
+      screenOptions={{ overlayAccessibilityLabel: t('closeMenu') }}
       backBehavior={drawerBackBehavior}
       drawerContent={renderDrawerContent}
     >

@@ -33,6 +33,7 @@ import {
   ChoiceModal,
   AppText,
   CreditLine,
+  MainRegion,
 } from '../../ui';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
@@ -56,6 +57,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const [helpPosition, setHelpPosition] = useState<number | null>(null);
   const keyboardVisible = useKeyboardVisible();
   const nameInput = useRef<TextInput>(null);
+  const entryInputs = useRef<(TextInput | null)[]>([]);
   // The title of the pattern this form last stored; Continue may replace that one in place.
   const ownTitle = useRef<string | null>(null);
 
@@ -169,6 +171,8 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   useHardwareBack(handleCancel);
 
   const handleTable = () => navigation.navigate('TableScreen');
+  // Enter in the form's last input does what Continue does.
+  const handleSubmitForm = () => runContinue(() => handleContinue(false));
   const handleOpenDrawer = () => navigation.openDrawer();
 
   return (
@@ -181,84 +185,95 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
           onOpenDrawer={handleOpenDrawer}
           balanced
         />
-        <AppText variant="body" style={styles.caption}>
-          {t('selectpattern')}
-        </AppText>
-        <TypeSelector
-          key={selectorGeneration}
-          initialPosition={selectorInitial}
-          names={PatternCatalogue.names(layoutLanguage)}
-          defaultText={t('pressToSelect')}
-          onSelect={updateInputFields}
-        />
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <KeyboardDismissArea>
-            <AppText variant="body" style={styles.caption}>
-              {t('chooseAname')}
-            </AppText>
-            <TextInput
-              ref={nameInput}
-              testID="pattern-name"
-              accessibilityLabel={t('chooseAname')}
-              style={styles.nameInput}
-              value={patternName}
-              onChangeText={setPatternName}
-              maxLength={40}
-              autoCapitalize="none"
-            />
-            {chosenType ? (
-              <FillActions
-                onFromProfile={() => void formFill.openProfiles()}
-                onFromSize={formFill.openSizes}
-                notice={fillNoticeText(formFill.fill, measurementLabels, measurementValues)}
+        <MainRegion>
+          <AppText variant="body" style={styles.caption}>
+            {t('selectpattern')}
+          </AppText>
+          <TypeSelector
+            key={selectorGeneration}
+            initialPosition={selectorInitial}
+            names={PatternCatalogue.names(layoutLanguage)}
+            defaultText={t('pressToSelect')}
+            onSelect={updateInputFields}
+          />
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <KeyboardDismissArea>
+              <AppText variant="body" style={styles.caption}>
+                {t('chooseAname')}
+              </AppText>
+              <TextInput
+                ref={nameInput}
+                testID="pattern-name"
+                accessibilityLabel={t('chooseAname')}
+                style={styles.nameInput}
+                value={patternName}
+                onChangeText={setPatternName}
+                maxLength={40}
+                autoCapitalize="none"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => {
+                  const first = measureKeys.length > 0 ? entryInputs.current[0] : null;
+                  if (first) first.focus();
+                  else handleSubmitForm();
+                }}
               />
-            ) : null}
-            <MeasurementEntries
-              labels={measurementLabels}
-              keys={measureKeys}
-              values={measurementValues}
-              findings={findings}
-              onChange={handleInputChange}
-              onHelp={setHelpPosition}
-            />
-          </KeyboardDismissArea>
-        </ScrollView>
-        {keyboardVisible ? null : (
-          <View style={styles.footer} testID="add-footer">
-            <ContinueNotice
-              warned={warned}
-              blocked={checked && hasUnreadable(allFindings)}
-              busy={continuing}
-              onContinueAnyway={() => runContinue(() => handleContinue(true))}
-            />
-            <View style={styles.buttonRow}>
-              <AccentButton
-                testID="add-cancel"
-                label={t('cancel')}
-                onPress={handleCancel}
-                style={styles.rowButton}
+              {chosenType ? (
+                <FillActions
+                  onFromProfile={() => void formFill.openProfiles()}
+                  onFromSize={formFill.openSizes}
+                  notice={fillNoticeText(formFill.fill, measurementLabels, measurementValues)}
+                />
+              ) : null}
+              <MeasurementEntries
+                labels={measurementLabels}
+                keys={measureKeys}
+                values={measurementValues}
+                findings={findings}
+                onChange={handleInputChange}
+                onHelp={setHelpPosition}
+                inputs={entryInputs}
+                onSubmitLast={handleSubmitForm}
               />
-              <AccentButton
-                testID="add-continue"
-                label={t('continue')}
+            </KeyboardDismissArea>
+          </ScrollView>
+          {keyboardVisible ? null : (
+            <View style={styles.footer} testID="add-footer">
+              <ContinueNotice
+                warned={warned}
+                blocked={checked && hasUnreadable(allFindings)}
                 busy={continuing}
-                onPress={() => runContinue(() => handleContinue(false))}
-                style={styles.rowButton}
+                onContinueAnyway={() => runContinue(() => handleContinue(true))}
               />
+              <View style={styles.buttonRow}>
+                <AccentButton
+                  testID="add-cancel"
+                  label={t('cancel')}
+                  onPress={handleCancel}
+                  style={styles.rowButton}
+                />
+                <AccentButton
+                  testID="add-continue"
+                  label={t('continue')}
+                  busy={continuing}
+                  onPress={handleSubmitForm}
+                  style={styles.rowButton}
+                />
+              </View>
+              <AccentButton
+                testID="add-table"
+                label={t('table')}
+                onPress={handleTable}
+                style={styles.tableButton}
+              />
+              <CreditLine />
             </View>
-            <AccentButton
-              testID="add-table"
-              label={t('table')}
-              onPress={handleTable}
-              style={styles.tableButton}
-            />
-            <CreditLine />
-          </View>
-        )}
+          )}
+        </MainRegion>
       </KeyboardDismissArea>
       <ChoiceModal
         visible={formFill.chooser === 'profile'}

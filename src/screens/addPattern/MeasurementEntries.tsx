@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { findingText, measureName, type Finding, type MeasureKey } from '../../measurements';
 import { MeasurementEntry } from './MeasurementEntry';
@@ -11,10 +12,27 @@ type Props = {
   findings: readonly (Finding | null)[];
   onChange: (text: string, position: number) => void;
   onHelp: (position: number) => void;
+  /** The inputs by position, so that Enter can move on to the next one. */
+  inputs: RefObject<(TextInput | null)[]>;
+  /** Enter in the last entry. */
+  onSubmitLast: () => void;
 };
 
 /** One entry per label, two to a row. */
-export function MeasurementEntries({ labels, keys, values, findings, onChange, onHelp }: Props) {
+export function MeasurementEntries({
+  labels,
+  keys,
+  values,
+  findings,
+  onChange,
+  onHelp,
+  inputs,
+  onSubmitLast,
+}: Props) {
+  const handleSubmit = (position: number) => {
+    if (position + 1 < labels.length) inputs.current[position + 1]?.focus();
+    else onSubmitLast();
+  };
   // Another entry of this form is named as the form labels it.
   const labelOf = (key: MeasureKey) => labels[keys.indexOf(key)] ?? measureName(key);
   const rows: number[][] = [];
@@ -37,6 +55,11 @@ export function MeasurementEntries({ labels, keys, values, findings, onChange, o
                 finding={finding === null ? null : findingText(finding, labelOf)}
                 onChange={(text) => onChange(text, position)}
                 onHelp={() => onHelp(position)}
+                inputRef={(input) => {
+                  inputs.current[position] = input;
+                }}
+                last={position === labels.length - 1}
+                onSubmit={() => handleSubmit(position)}
               />
             );
           })}

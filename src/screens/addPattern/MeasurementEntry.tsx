@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamilies, Icon, palette } from '../../brand';
@@ -14,6 +15,10 @@ type Props = {
   finding: string | null;
   onChange: (text: string) => void;
   onHelp: () => void;
+  inputRef?: Ref<TextInput>;
+  /** Whether Enter here submits the form rather than moving on. */
+  last?: boolean;
+  onSubmit?: () => void;
 };
 
 /** A label with its help button above a decimal input with its unit, and what the checks say. */
@@ -25,6 +30,9 @@ export function MeasurementEntry({
   finding,
   onChange,
   onHelp,
+  inputRef,
+  last = false,
+  onSubmit,
 }: Props) {
   const { t, tWith } = useTranslation();
   // A count of pieces has no unit.
@@ -47,12 +55,16 @@ export function MeasurementEntry({
       </View>
       <View style={[styles.inputRow, finding !== null && styles.flagged]}>
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           style={styles.input}
           keyboardType="decimal-pad"
           value={value}
           onChangeText={onChange}
+          returnKeyType={last ? 'done' : 'next'}
+          submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+          onSubmitEditing={onSubmit}
         />
         {unit === null ? null : (
           <AppText variant="small" style={styles.unit} testID={`${testID}-unit`}>

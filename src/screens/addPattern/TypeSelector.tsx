@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
+import { useTranslation } from '../../i18n';
 import { AppText } from '../../ui';
 
 type Props = {
@@ -19,6 +20,7 @@ type Props = {
  * React key shows it without one again.
  */
 export function TypeSelector({ names, defaultText, onSelect, initialPosition = null }: Props) {
+  const { t } = useTranslation();
   const [chosen, setChosen] = useState<number | null>(initialPosition);
   const [open, setOpen] = useState(false);
 
@@ -40,6 +42,7 @@ export function TypeSelector({ names, defaultText, onSelect, initialPosition = n
       <Pressable
         role="button"
         testID="type-selector"
+        accessibilityLabel={`${t('selectpattern')} ${shown}`}
         accessibilityState={{ expanded: open }}
         style={styles.button}
         onPress={handleOpen}
@@ -50,14 +53,26 @@ export function TypeSelector({ names, defaultText, onSelect, initialPosition = n
       </Pressable>
       {/* No fade out: the browser's modal hands the focus back to this button only once it is
           gone, which would take it from an input tapped in the meantime. */}
-      <Modal transparent visible={open} animationType="none" onRequestClose={handleClose}>
-        <Pressable style={styles.backdrop} onPress={handleClose} testID="type-backdrop">
-          <View style={styles.list} role="list">
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={handleClose}
+        {...({ 'aria-label': t('patternTypes') } as object)}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={handleClose}
+          testID="type-backdrop"
+          accessible={false}
+        >
+          <View style={styles.list} role="radiogroup" aria-label={t('patternTypes')}>
             <ScrollView>
               {names.map((name, position) => (
                 <Pressable
                   key={name}
-                  role="button"
+                  role="radio"
+                  aria-checked={chosen === position}
                   testID={`type-option-${position}`}
                   style={[styles.option, position > 0 && styles.divider]}
                   onPress={() => handleChoose(position)}

@@ -8,7 +8,7 @@ import { OverlayModel, type Point } from '../../drawing';
 import { PatternStore, storeFailureMessage, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
-import { BackHeader } from '../../ui';
+import { BackHeader, MainRegion } from '../../ui';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
@@ -91,29 +91,31 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
         backTestID="drawing-back"
         onBack={handleBack}
       />
-      <View style={styles.region} onLayout={handleRegionLayout} testID="drawing-region">
-        <DrawingFrame svg={pattern.svg} width={regionSize.width} height={regionSize.height} />
-        <DrawingSurface
-          viewBoxWidth={model.drawingWidth}
-          viewBoxHeight={model.drawingHeight}
-          paths={paths}
-          selectedLine={model.selectedLine}
-          onPressIn={handlePressIn}
-          onMove={handleMove}
-          onPressOut={model.onLinePressOut}
+      <MainRegion>
+        <View style={styles.region} onLayout={handleRegionLayout} testID="drawing-region">
+          <DrawingFrame svg={pattern.svg} width={regionSize.width} height={regionSize.height} />
+          <DrawingSurface
+            viewBoxWidth={model.drawingWidth}
+            viewBoxHeight={model.drawingHeight}
+            paths={paths}
+            selectedLine={model.selectedLine}
+            onPressIn={handlePressIn}
+            onMove={handleMove}
+            onPressOut={model.onLinePressOut}
+          />
+        </View>
+        <DrawingToolbar
+          moveEnabled={model.moveEnabled}
+          zoomEnabled={model.zoomEnabled}
+          curveEnabled={model.curveEnabled}
+          onAdd={model.addLine}
+          onToggleMove={model.toggleMoveEnabled}
+          onToggleZoom={model.toggleZoomEnabled}
+          onToggleCurve={model.toggleCurveEnabled}
+          onUndo={model.undoLine}
+          onSave={() => void saveUserDrawingsToSVG()}
         />
-      </View>
-      <DrawingToolbar
-        moveEnabled={model.moveEnabled}
-        zoomEnabled={model.zoomEnabled}
-        curveEnabled={model.curveEnabled}
-        onAdd={model.addLine}
-        onToggleMove={model.toggleMoveEnabled}
-        onToggleZoom={model.toggleZoomEnabled}
-        onToggleCurve={model.toggleCurveEnabled}
-        onUndo={model.undoLine}
-        onSave={() => void saveUserDrawingsToSVG()}
-      />
+      </MainRegion>
     </SafeAreaView>
   );
 }

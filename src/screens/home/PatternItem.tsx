@@ -47,7 +47,7 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onDelete 
       <Pressable
         role="button"
         testID={`pattern-delete-${index}`}
-        accessibilityLabel={tWith('deletePattern', { name: pattern.title })}
+        accessibilityLabel={tWith('deleteNamed', { name: pattern.title })}
         style={styles.deleteTarget}
         onPress={handleDelete}
       >

@@ -11,7 +11,7 @@ import { LoginStore, PatternService, isAborted } from '../../login';
 import { bodyValuesOf, redraftOf } from '../../measurements';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
-import { AccentButton, DrawerHeader, useSingleFlight } from '../../ui';
+import { AccentButton, DrawerHeader, MainRegion, useSingleFlight } from '../../ui';
 import { PageRegion } from '../common/PageRegion';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
@@ -143,26 +143,28 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
         balanced
         numberOfLines={1}
       />
-      <PageRegion
-        html={html}
-        title={pattern.title}
-        testID="preview-frame"
-        regionStyle={styles.region}
-      />
-      <View style={styles.buttons}>
-        {rows.map((row, index) => (
-          <View key={index} style={styles.row} testID={`preview-row-${index}`}>
-            {row}
-          </View>
-        ))}
-        {Object.keys(keptValues).length > 0 ? (
-          // A new pattern starts a new offer.
-          <KeepMeasurementsOffer
-            key={`${pattern.title}\n${pattern.svg.length}`}
-            values={keptValues}
-          />
-        ) : null}
-      </View>
+      <MainRegion>
+        <PageRegion
+          html={html}
+          title={pattern.title}
+          testID="preview-frame"
+          regionStyle={styles.region}
+        />
+        <View style={styles.buttons}>
+          {rows.map((row, index) => (
+            <View key={index} style={styles.row} testID={`preview-row-${index}`}>
+              {row}
+            </View>
+          ))}
+          {Object.keys(keptValues).length > 0 ? (
+            // A new pattern starts a new offer.
+            <KeepMeasurementsOffer
+              key={`${pattern.title}\n${pattern.svg.length}`}
+              values={keptValues}
+            />
+          ) : null}
+        </View>
+      </MainRegion>
       <PdfMenu
         visible={pdfMenuVisible && pdfShown}
         onDownload={() => void downloadPDF()}

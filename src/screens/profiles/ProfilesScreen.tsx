@@ -19,7 +19,7 @@ import {
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
-import { AccentButton, BackHeader, AppText } from '../../ui';
+import { AccentButton, AppText, BackHeader, MainRegion } from '../../ui';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { ProfileEditor } from './ProfileEditor';
 
@@ -124,74 +124,77 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
         backTestID="profiles-back"
         onBack={handleBack}
       />
-      {editing ? (
-        <ProfileEditor
-          // A new editor for each profile opened.
-          key={editing.original ?? '\n'}
-          initialName={editing.name}
-          initialTexts={editing.texts}
-          problem={problem}
-          onSave={(name, texts) => void handleSave(name, texts)}
-          onCancel={handleBack}
-        />
-      ) : (
-        <>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-            {loaded?.kind === 'unreadable' ? (
-              <AppText
-                variant="body"
-                style={styles.message}
-                role="alert"
-                testID="profiles-unreadable"
-              >
-                {t('profilesUnreadable')}
-              </AppText>
-            ) : loaded !== null && profiles.length === 0 ? (
-              <AppText variant="body" style={styles.message} testID="profiles-empty">
-                {t('profilesEmpty')}
-              </AppText>
-            ) : null}
-            {profiles.map((profile, position) => (
-              <Pressable
-                key={profile.name}
-                testID={`profile-card-${position}`}
-                style={styles.card}
-                onPress={() => open(profile)}
-              >
-                <AppText variant="large" style={styles.cardName}>
-                  {profile.name}
-                </AppText>
-                <AppText variant="small" style={styles.cardCount}>
-                  {tWith('profileCount', { count: measurementCount(profile) })}
-                </AppText>
-                <Pressable
-                  role="button"
-                  testID={`profile-delete-${position}`}
-                  style={styles.deleteButton}
-                  onPress={() => handleDelete(profile)}
+      <MainRegion>
+        {editing ? (
+          <ProfileEditor
+            // A new editor for each profile opened.
+            key={editing.original ?? '\n'}
+            initialName={editing.name}
+            initialTexts={editing.texts}
+            problem={problem}
+            onSave={(name, texts) => void handleSave(name, texts)}
+            onCancel={handleBack}
+          />
+        ) : (
+          <>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+              {loaded?.kind === 'unreadable' ? (
+                <AppText
+                  variant="body"
+                  style={styles.message}
+                  role="alert"
+                  testID="profiles-unreadable"
                 >
-                  <AppText variant="small" style={styles.deleteText}>
-                    {t('delete')}
+                  {t('profilesUnreadable')}
+                </AppText>
+              ) : loaded !== null && profiles.length === 0 ? (
+                <AppText variant="body" style={styles.message} testID="profiles-empty">
+                  {t('profilesEmpty')}
+                </AppText>
+              ) : null}
+              {profiles.map((profile, position) => (
+                <Pressable
+                  key={profile.name}
+                  testID={`profile-card-${position}`}
+                  style={styles.card}
+                  onPress={() => open(profile)}
+                >
+                  <AppText variant="large" style={styles.cardName}>
+                    {profile.name}
                   </AppText>
+                  <AppText variant="small" style={styles.cardCount}>
+                    {tWith('profileCount', { count: measurementCount(profile) })}
+                  </AppText>
+                  <Pressable
+                    role="button"
+                    testID={`profile-delete-${position}`}
+                    accessibilityLabel={tWith('deleteNamed', { name: profile.name })}
+                    style={styles.deleteButton}
+                    onPress={() => handleDelete(profile)}
+                  >
+                    <AppText variant="small" style={styles.deleteText}>
+                      {t('delete')}
+                    </AppText>
+                  </Pressable>
                 </Pressable>
-              </Pressable>
-            ))}
-            {problem === null ? null : (
-              <AppText variant="body" style={styles.message} role="alert">
-                {problem}
-              </AppText>
-            )}
-          </ScrollView>
-          {loaded?.kind === 'loaded' ? (
-            <AccentButton
-              testID="profiles-add"
-              label={t('newProfile')}
-              onPress={() => open(null)}
-              style={styles.addButton}
-            />
-          ) : null}
-        </>
-      )}
+              ))}
+              {problem === null ? null : (
+                <AppText variant="body" style={styles.message} role="alert">
+                  {problem}
+                </AppText>
+              )}
+            </ScrollView>
+            {loaded?.kind === 'loaded' ? (
+              <AccentButton
+                testID="profiles-add"
+                label={t('newProfile')}
+                onPress={() => open(null)}
+                style={styles.addButton}
+              />
+            ) : null}
+          </>
+        )}
+      </MainRegion>
     </SafeAreaView>
   );
 }

@@ -2,7 +2,7 @@ import { use, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { SplashScreenProps } from '../../navigation/routes';
-import { Logo, appNameTextStyle, palette } from '../../brand';
+import { Logo, palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { LoginStore } from '../../login';
 import { StartupContext } from './startup';
@@ -37,12 +37,17 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   const offset = logoRise.interpolate({ inputRange: [0, 1], outputRange: [75, 0] });
 
   return (
-    <View style={styles.screen} testID="splash">
+    <View style={styles.screen} testID="splash" role="main">
       <Animated.View
         style={[styles.logoGroup, { opacity: logoOpacity, transform: [{ translateY: offset }] }]}
       >
         <Logo />
-        <AppText style={[appNameTextStyle, styles.appName]}>{`${t('appName')} `}</AppText>
+        <AppText
+          variant="appName"
+          style={styles.appName}
+          role="heading"
+          aria-level={1}
+        >{`${t('appName')} `}</AppText>
       </Animated.View>
     </View>
   );

@@ -7,7 +7,7 @@ import type { TableScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { logInfo } from '../../platform/log';
-import { BackHeader } from '../../ui';
+import { BackHeader, MainRegion } from '../../ui';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { PageRegion } from '../common/PageRegion';
 import { loadChartPage } from './loadChartPage';
@@ -50,20 +50,22 @@ export function TableScreen({ navigation }: TableScreenProps) {
         backTestID="table-back"
         onBack={handleBack}
       />
-      {chartHtml === undefined ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={palette.accent} size="large" testID="table-loading" />
-        </View>
-      ) : (
-        <PageRegion
-          html={chartHtml}
-          title={t('tableheader')}
-          testID="table-chart"
-          regionTestID="table-region"
-          regionStyle={styles.region}
-          pageStyle={styles.chart}
-        />
-      )}
+      <MainRegion>
+        {chartHtml === undefined ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={palette.accent} size="large" testID="table-loading" />
+          </View>
+        ) : (
+          <PageRegion
+            html={chartHtml}
+            title={t('tableheader')}
+            testID="table-chart"
+            regionTestID="table-region"
+            regionStyle={styles.region}
+            pageStyle={styles.chart}
+          />
+        )}
+      </MainRegion>
     </SafeAreaView>
   );
 }

@@ -1,0 +1,181 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  account,
+  login,
+  openDrawer,
+  openLogin,
+  screenshot,
+  seedPatterns,
+  smallSvg,
+  type StoredPattern,
+} from './support';
+
+type Language = 'ar' | 'en';
+type Finding = { id: string; impact: string; nodes: number };
+
+const blocking = new Set(['critical', 'serious']);
+
+const patterns: StoredPattern[] = [
+  {
+    title: 'Summer skirt',
+    details: 'Straight Skirt',
+    svg: smallSvg('one'),
+    measurements: { waist: 70, hips: 96, hipDrop: 20, skirtLength: 60 },
+  },
+  { title: 'تنورة', details: 'Cloche Skirt', svg: smallSvg('two') },
+];
+
+async function findings(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map((v) => ({ id: v.id, impact: v.impact ?? 'none', nodes: v.nodes.length }));
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  // Choosing the shown route leaves the drawer open; a tap beside it closes it.
+  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
+  const box = await overlay.boundingBox();
+  if (!box) throw new Error('the drawer has no overlay');
+  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await expect
+    .poll(async () => {
+      const logout = await page.getByTestId('drawer-logout').boundingBox();
+      return logout ? logout.x + logout.width : 0;
+    })
+    .toBeLessThanOrEqual(0);
+}
+
+/** Home, with the language chosen and the drawer closed again. */
+async function home(page: Page, language: Language): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-add')).toBeVisible({ timeout: 15_000 });
+  if (language === 'ar') return;
+  await openDrawer(page);
+  await page.getByTestId('drawer-language').click();
+  await expect(page.getByTestId('drawer-home')).toContainText('Home');
+  await closeDrawer(page);
+  await expect(page.getByTestId('home-add')).toContainText('Add Pattern');
+}
+
+const titles: Record<Language, RegExp> = {
+  ar: /Zarvo/,
+  en: /Zarvo Pattern Design$/,
+};
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language}: axe finds nothing critical or serious on any screen`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const report: Record<string, Finding[]> = {};
+    const pageFaults: string[] = [];
+    const check = async (screen: string) => {
+      report[screen] = await findings(page);
+      const lang = await page.locator('html').getAttribute('lang');
+      const title = await page.title();
+      if (lang !== language) pageFaults.push(`${screen}: lang is ${lang}`);
+      if (!titles[language].test(title)) pageFaults.push(`${screen}: title is ${title}`);
+      const list = report[screen].map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ');
+      console.log(`axe ${language} ${screen}: ${list || 'none'}; title "${title}"`);
+      await screenshot(page, `a11y-${screen}-${language}`);
+    };
+
+    await openLogin(page);
+    if (language === 'en') {
+      await page.getByTestId('login-language').click();
+      await expect(page.getByTestId('login-submit')).toHaveText('Login');
+    }
+    await check('login');
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('contact-overlay')).toBeVisible();
+    await check('contact');
+
+    await login(page);
+    await seedPatterns(page, patterns);
+    await home(page, language);
+    await expect(page.getByTestId('pattern-card-0')).toBeVisible();
+    await check('home');
+    await page.getByTestId('pattern-delete-0').click();
+    await expect(page.getByTestId('alert-dialog')).toBeVisible();
+    await check('delete');
+    await page.getByTestId('alert-button-0').click();
+
+    await openDrawer(page);
+    await check('drawer');
+    await closeDrawer(page);
+
+    await page.getByTestId('home-add').click();
+    await expect(page.getByTestId('add-continue')).toBeVisible();
+    await check('form');
+    await page.getByTestId('type-selector').click();
+    await expect(page.getByTestId('type-option-0')).toBeVisible();
+    await check('types');
+    await page.getByTestId('type-option-0').click();
+    await page.getByTestId('add-table').click();
+    await expect(page.getByTestId('table-chart')).toBeVisible();
+    await check('table');
+
+    await home(page, language);
+    await page.getByTestId('pattern-card-0').getByText('Summer skirt').click();
+    await expect(page.getByTestId('preview-frame')).toBeVisible();
+    await check('preview');
+    await page.getByTestId('preview-draw').click();
+    await expect(page.getByTestId('drawing-back')).toBeVisible();
+    await check('drawing');
+
+    await home(page, language);
+    await openDrawer(page);
+    await page.getByTestId('drawer-profiles').click();
+    await expect(page.getByTestId('profiles-add')).toBeVisible();
+    await check('profiles');
+    await page.getByTestId('profiles-add').click();
+    await expect(page.getByTestId('profile-name')).toBeVisible();
+    await check('profile-editor');
+
+    const lines = Object.entries(report).map(
+      ([screen, list]) =>
+        `${screen}: ${list.map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ') || 'none'}`,
+    );
+    console.log(`axe, ${language}:\n${lines.join('\n')}`);
+    const blockers = Object.entries(report).flatMap(([screen, list]) =>
+      list.filter((f) => blocking.has(f.impact)).map((f) => `${screen}: ${f.id} (${f.impact})`),
+    );
+    expect(blockers).toEqual([]);
+    expect(pageFaults).toEqual([]);
+  });
+}
+
+test('Enter moves to the next field and submits on the last, at login and in the form', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-username').fill(account.username);
+  await page.getByTestId('login-username').press('Enter');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-add')).toBeVisible();
+
+  await page.getByTestId('home-add').click();
+  await page.getByTestId('type-selector').click();
+  await page.getByTestId('type-option-3').click();
+  await page.getByTestId('pattern-name').fill('Keyboard skirt');
+  await page.getByTestId('pattern-name').press('Enter');
+  const entries = ['70', '96', '20', '60'];
+  for (const [position, entry] of entries.entries()) {
+    await expect(page.getByTestId(`measurement-${position}`)).toBeFocused();
+    await page.keyboard.type(entry);
+    await page.keyboard.press('Enter');
+  }
+  await expect(page.getByTestId('preview-frame')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the keyboard focus shows as a ring of its own', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-username').focus();
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { width: style.outlineWidth, style: style.outlineStyle };
+  });
+  expect(ring).toEqual({ width: '3px', style: 'solid' });
+});
