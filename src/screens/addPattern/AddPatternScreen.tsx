@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddPatternScreenProps } from '../../navigation/routes';
 import { PatternCatalogue } from '../../catalogue';
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../../brand';
 import type { Pattern } from '../../library';
 import { currentLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
 import {
@@ -25,15 +25,16 @@ import { FillActions } from './FillActions';
 import { fillNoticeText, useFormFill } from './useFormFill';
 import {
   AccentButton,
-  useSingleFlight,
-  HowToModal,
-  DrawerHeader,
-  KeyboardDismissArea,
-  useKeyboardVisible,
-  ChoiceModal,
   AppText,
+  ChoiceModal,
   CreditLine,
+  DrawerHeader,
+  HowToModal,
+  KeyboardDismissArea,
   MainRegion,
+  textStyle,
+  useKeyboardVisible,
+  useSingleFlight,
 } from '../../ui';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
@@ -344,8 +345,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.inputBorder,
     borderRadius: 8,
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
+    ...textStyle('body'),
   },
   footer: { paddingHorizontal: 16, paddingTop: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

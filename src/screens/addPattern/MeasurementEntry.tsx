@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fontFamilies, Icon, palette } from '../../brand';
+import { Icon, palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { measures, type MeasureKey } from '../../measurements';
-import { AppText } from '../../ui';
+import { AppText, textStyle } from '../../ui';
 
 type Props = {
   testID: string;
@@ -105,8 +105,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: '100%',
     paddingHorizontal: 10,
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
+    ...textStyle('body'),
   },
   unit: {
     color: palette.inputBorder,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import {
   keepInProfile,
@@ -11,7 +11,7 @@ import {
   type ProfileLoad,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
-import { AccentButton, BackdropModal, AppText } from '../../ui';
+import { AccentButton, AppText, BackdropModal, textStyle } from '../../ui';
 
 type Props = {
   /** The body measurements the pattern was drafted from. */
@@ -164,8 +164,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.inputBorder,
     borderRadius: 8,
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
+    ...textStyle('body'),
   },
   button: {
     alignItems: 'center',

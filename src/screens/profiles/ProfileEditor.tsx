@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../brand';
+import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import {
   bodyKeys,
@@ -12,7 +12,7 @@ import {
   type MeasureKey,
   type ProfileTexts,
 } from '../../measurements';
-import { AccentButton, HowToModal, AppText } from '../../ui';
+import { AccentButton, AppText, HowToModal, textStyle } from '../../ui';
 import { MeasurementEntry } from '../addPattern/MeasurementEntry';
 
 type Props = {
@@ -120,8 +120,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.inputBorder,
     borderRadius: 8,
-    fontFamily: fontFamilies.text,
-    fontSize: 16,
+    ...textStyle('body'),
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 8 },
