@@ -28,7 +28,9 @@ const patterns: StoredPattern[] = [
 ];
 
 async function findings(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The drawings are in sandboxed frames without scripts, where axe cannot run: it would wait
+  // for them for ever. Their own text is the drawing's, not the app's.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode().exclude('iframe').analyze();
   return violations.map((v) => ({ id: v.id, impact: v.impact ?? 'none', nodes: v.nodes.length }));
 }
 
@@ -69,6 +71,8 @@ for (const language of ['ar', 'en'] as const) {
     const report: Record<string, Finding[]> = {};
     const pageFaults: string[] = [];
     const check = async (screen: string) => {
+      // The picture waits out the entrance animations, which axe would read half faded.
+      await screenshot(page, `a11y-${screen}-${language}`);
       report[screen] = await findings(page);
       const lang = await page.locator('html').getAttribute('lang');
       const title = await page.title();
@@ -76,7 +80,6 @@ for (const language of ['ar', 'en'] as const) {
       if (!titles[language].test(title)) pageFaults.push(`${screen}: title is ${title}`);
       const list = report[screen].map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ');
       console.log(`axe ${language} ${screen}: ${list || 'none'}; title "${title}"`);
-      await screenshot(page, `a11y-${screen}-${language}`);
     };
 
     await openLogin(page);

@@ -158,8 +158,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
               </AppText>
             </Pressable>
           </Animated.View>
+          {keyboardVisible ? null : <CreditLine testID="login-footer" style={styles.footer} />}
         </MainRegion>
-        {keyboardVisible ? null : <CreditLine testID="login-footer" style={styles.footer} />}
       </KeyboardDismissArea>
       <ContactOverlay
         visible={contactOverlayVisible}
