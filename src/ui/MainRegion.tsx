@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
+type Props = { children: ReactNode };
 
-/** The screen's own content below its header: the main landmark for screen readers. */
-export function MainRegion({ children, style }: Props) {
+/**
+ * The screen's own content below its header: the main landmark for screen readers. It draws no
+ * box of its own, so its children lay out in the screen as if it were not there.
+ */
+export function MainRegion({ children }: Props) {
   return (
-    <View role="main" style={[styles.main, style]}>
+    <View role="main" style={styles.main}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({ main: { display: 'contents' } });

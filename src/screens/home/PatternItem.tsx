@@ -51,7 +51,7 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onDelete 
         style={styles.deleteTarget}
         onPress={handleDelete}
       >
-        <View style={styles.deletePill}>
+        <View style={[styles.deletePill, styles.centred]}>
           <AppText variant="caption" style={styles.deleteText}>
             {deleteLabel}
           </AppText>
@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   blank: { opacity: 0 },
+  centred: { marginTop: 0 },
   deleteTarget: {
     position: 'absolute',
     right: cardPadding,

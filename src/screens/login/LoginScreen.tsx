@@ -97,7 +97,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   return (
     <SafeAreaView style={styles.safeArea}>
       <KeyboardDismissArea style={styles.screen}>
-        <MainRegion style={styles.main}>
+        <MainRegion>
           <Animated.View style={[styles.logoBlock, { transform: [{ translateY: logoOffset }] }]}>
             <Logo />
             <AppText
@@ -222,5 +222,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { position: 'absolute', bottom: 16, paddingVertical: 0 },
-  main: { alignItems: 'center', justifyContent: 'center', width: '100%' },
 });
