@@ -213,7 +213,7 @@ test.describe('failures a user meets', () => {
     await page.getByTestId('login-password').fill(account.password);
     const releaseLogin = await holdRequests(page, '/login');
     await page.getByTestId('login-submit').dblclick();
-    await expect(page.getByTestId('login-busy')).toBeVisible();
+    await expect(page.getByTestId('login-submit-busy')).toBeVisible();
     await page.getByTestId('login-submit').click();
     await releaseLogin();
     await expect(page.getByTestId('home-add')).toBeVisible();
