@@ -10,6 +10,7 @@ export { HowToModal } from './HowToModal';
 export { IconButton, minTarget } from './IconButton';
 export { KeyboardDismissArea } from './KeyboardDismissArea';
 export { MainRegion } from './MainRegion';
+export { PageRegion } from './PageRegion';
 export { SocialLinkRow } from './SocialLinkRow';
 export { socialLinks, type SocialLink } from './socialLinks';
 export { creditLineText, textSizes, textStyle, type TextVariant } from './textStyles';

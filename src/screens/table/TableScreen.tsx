@@ -7,9 +7,8 @@ import type { TableScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { logInfo } from '../../platform/log';
-import { BackHeader, MainRegion } from '../../ui';
+import { BackHeader, MainRegion, PageRegion } from '../../ui';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
-import { PageRegion } from '../common/PageRegion';
 import { loadChartPage } from './loadChartPage';
 
 export function TableScreen({ navigation }: TableScreenProps) {

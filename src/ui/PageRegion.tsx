@@ -1,8 +1,8 @@
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { appTexts, useLanguage } from '../../i18n';
-import { HtmlView } from '../../platform/HtmlView';
-import { ZoomPane } from '../../platform/ZoomPane';
+import { useTranslation } from '../i18n';
+import { HtmlView } from '../platform/HtmlView';
+import { ZoomPane } from '../platform/ZoomPane';
 
 type Props = {
   html: string;
@@ -22,8 +22,8 @@ export function PageRegion({ html, title, testID, regionTestID, regionStyle, pag
   // The view fills its region: a view of the window's size would be clipped by it, hiding the
   // lower part of the drawing where no scrolling reaches.
   const region = { width: width * 0.95, height: height * 0.65 };
-  const texts = appTexts[useLanguage()];
-  const labels = { zoomIn: texts.zoomIn, zoomOut: texts.zoomOut, fit: texts.zoomFit };
+  const { t } = useTranslation();
+  const labels = { zoomIn: t('zoomIn'), zoomOut: t('zoomOut'), fit: t('zoomFit') };
   return (
     <View style={styles.body}>
       <View testID={regionTestID} style={[regionStyle, region]}>
