@@ -78,7 +78,7 @@ async function switchToEnglish(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByTestId('drawer-language').click();
   await expect(page.getByTestId('drawer-language')).toContainText('AR');
-  const overlay = page.getByRole('button', { name: 'Close drawer' });
+  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
   const overlayBox = await overlay.boundingBox();
   if (!overlayBox) throw new Error('the drawer has no overlay');
   await overlay.click({ position: { x: overlayBox.width - 10, y: overlayBox.height / 2 } });
