@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   account,
+  closeDrawer,
   login,
   openDrawer,
   openLogin,
@@ -32,20 +33,6 @@ async function findings(page: Page): Promise<Finding[]> {
   // for them for ever. Their own text is the drawing's, not the app's.
   const { violations } = await new AxeBuilder({ page }).setLegacyMode().exclude('iframe').analyze();
   return violations.map((v) => ({ id: v.id, impact: v.impact ?? 'none', nodes: v.nodes.length }));
-}
-
-async function closeDrawer(page: Page): Promise<void> {
-  // Choosing the shown route leaves the drawer open; a tap beside it closes it.
-  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
-  const box = await overlay.boundingBox();
-  if (!box) throw new Error('the drawer has no overlay');
-  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
-  await expect
-    .poll(async () => {
-      const logout = await page.getByTestId('drawer-logout').boundingBox();
-      return logout ? logout.x + logout.width : 0;
-    })
-    .toBeLessThanOrEqual(0);
 }
 
 /** Home, with the language chosen and the drawer closed again. */

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { login, openDrawer, readStoredText, screenshot, storedPatterns } from './support';
+import {
+  closeDrawer,
+  login,
+  openDrawer,
+  readStoredText,
+  screenshot,
+  storedPatterns,
+} from './support';
 
 // Positions in the type list, the same in both languages.
 const types = { womanPants: 2, straightSkirt: 3, clocheSkirt: 4 } as const;
@@ -15,19 +22,6 @@ async function fromDrawer(page: Page, testID: string): Promise<void> {
     .poll(async () => {
       const box = await page.getByTestId('drawer-logout').boundingBox();
       return box ? box.x + box.width : 0;
-    })
-    .toBeLessThanOrEqual(0);
-}
-
-async function closeDrawer(page: Page): Promise<void> {
-  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
-  const box = await overlay.boundingBox();
-  if (!box) throw new Error('the drawer has no overlay');
-  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
-  await expect
-    .poll(async () => {
-      const logout = await page.getByTestId('drawer-logout').boundingBox();
-      return logout ? logout.x + logout.width : 0;
     })
     .toBeLessThanOrEqual(0);
 }

@@ -6,12 +6,12 @@ import {
   expectDrawingShown,
   framedSvg,
   login,
-  openDrawer,
   screenshot,
   seedPatterns,
   smallSvg,
-  storedPatterns,
   type StoredPattern,
+  storedPatterns,
+  switchToEnglish,
 } from './support';
 
 type Language = 'ar' | 'en';
@@ -60,24 +60,6 @@ function recordDraftRequests(page: Page): Request[] {
     if (isDraftRequest(request)) requests.push(request);
   });
   return requests;
-}
-
-async function useEnglish(page: Page): Promise<void> {
-  await openDrawer(page);
-  await page.getByTestId('drawer-language').click();
-  await expect(page.getByTestId('drawer-language')).toContainText('AR');
-  // Choosing the shown route leaves the drawer open; a tap beside it closes it.
-  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
-  const overlayBox = await overlay.boundingBox();
-  if (!overlayBox) throw new Error('the drawer has no overlay');
-  await overlay.click({ position: { x: overlayBox.width - 10, y: overlayBox.height / 2 } });
-  await expect
-    .poll(async () => {
-      const box = await page.getByTestId('drawer-logout').boundingBox();
-      return box ? box.x + box.width : 0;
-    })
-    .toBeLessThanOrEqual(0);
-  await expect(page.getByTestId('home-add')).toContainText('Add Pattern');
 }
 
 async function openNewForm(page: Page): Promise<void> {
@@ -143,7 +125,10 @@ test.describe('drafting a pattern', () => {
     }) => {
       const name = language === 'ar' ? 'تنورة الصيف' : 'Summer skirt';
       await login(page);
-      if (language === 'en') await useEnglish(page);
+      if (language === 'en') {
+        await switchToEnglish(page);
+        await expect(page.getByTestId('home-add')).toContainText('Add Pattern');
+      }
       await openNewForm(page);
       await draftSkirt(page, language, name);
       for (const label of texts[language].labels) {
@@ -185,7 +170,10 @@ test.describe('drafting a pattern', () => {
       await page.reload();
       await expect(card).toContainText(name, { timeout: 15_000 });
       expect(await storedPatterns(page)).toEqual([stored]);
-      if (language === 'en') await useEnglish(page);
+      if (language === 'en') {
+        await switchToEnglish(page);
+        await expect(page.getByTestId('home-add')).toContainText('Add Pattern');
+      }
 
       // Reopened from the list: the same drawing, without the edit button.
       await card.getByText(name).click();
@@ -214,7 +202,10 @@ test.describe('drafting a pattern', () => {
       page,
     }) => {
       await login(page);
-      if (language === 'en') await useEnglish(page);
+      if (language === 'en') {
+        await switchToEnglish(page);
+        await expect(page.getByTestId('home-add')).toContainText('Add Pattern');
+      }
       await openNewForm(page);
       await draftSkirt(page, language, 'Chart visit');
 

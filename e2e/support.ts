@@ -37,6 +37,29 @@ export async function openDrawer(page: Page): Promise<void> {
     .toBeGreaterThanOrEqual(0);
 }
 
+/** Closes the open drawer with a tap beside it and waits until it has slid fully out. */
+export async function closeDrawer(page: Page): Promise<void> {
+  // Choosing the shown route leaves the drawer open; a tap beside it closes it.
+  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
+  const box = await overlay.boundingBox();
+  if (!box) throw new Error('the drawer has no overlay');
+  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await expect
+    .poll(async () => {
+      const logout = await page.getByTestId('drawer-logout').boundingBox();
+      return logout ? logout.x + logout.width : 0;
+    })
+    .toBeLessThanOrEqual(0);
+}
+
+/** Switches the app to English from the drawer and closes it again. */
+export async function switchToEnglish(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-language').click();
+  await expect(page.getByTestId('drawer-language')).toContainText('AR');
+  await closeDrawer(page);
+}
+
 export async function login(page: Page): Promise<void> {
   await openLogin(page);
   await page.getByTestId('login-username').fill(account.username);

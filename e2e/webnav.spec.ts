@@ -8,6 +8,7 @@ import {
   seedPatterns,
   smallSvg,
   type StoredPattern,
+  switchToEnglish,
 } from './support';
 
 const stored: StoredPattern = {
@@ -72,17 +73,6 @@ async function openStored(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('pattern-card-0').click({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: stored.title })).toBeVisible();
-}
-
-async function switchToEnglish(page: Page): Promise<void> {
-  await openDrawer(page);
-  await page.getByTestId('drawer-language').click();
-  await expect(page.getByTestId('drawer-language')).toContainText('AR');
-  const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
-  const overlayBox = await overlay.boundingBox();
-  if (!overlayBox) throw new Error('the drawer has no overlay');
-  await overlay.click({ position: { x: overlayBox.width - 10, y: overlayBox.height / 2 } });
-  await expect(page.getByTestId('home-add')).toContainText('Add Pattern');
 }
 
 /** Wheel, ctrl+wheel (a trackpad pinch) and the buttons scale the frame's drawing; fit undoes it. */
@@ -174,6 +164,7 @@ test.describe('zoom on the web', () => {
         await page.getByTestId('table-back').click();
         await page.getByTestId('add-cancel').click();
         await switchToEnglish(page);
+        await expect(page.getByTestId('home-add')).toContainText('Add Pattern');
       }
       await page.getByTestId('home-add').click();
       await page.getByTestId('add-table').click();
