@@ -183,7 +183,7 @@ test.describe('a day with the app, in one session', () => {
 });
 
 test.describe('failures a user meets', () => {
-  test('offline, Continue says so in Arabic and keeps the form; online again it drafts', async ({
+  test('offline, Continue and Save say so in Arabic and keep the form; online again they work', async ({
     page,
     context,
   }) => {
@@ -201,6 +201,15 @@ test.describe('failures a user meets', () => {
     await page.getByTestId('add-continue').click();
     await expectDrawingShown(page.getByTestId('preview-frame'));
     expect(await storedTitles(page)).toEqual([clocheSkirt.name]);
+
+    // Save needs the service too: offline it says so, and no menu opens.
+    await context.setOffline(true);
+    await page.getByTestId('preview-save').click();
+    await expectAlert(page, noConnectionAr);
+    await expect(page.getByTestId('pdf-menu')).toBeHidden();
+    await context.setOffline(false);
+    await page.getByTestId('preview-save').click();
+    await expect(page.getByTestId('pdf-menu')).toBeVisible();
   });
 
   test('a slow service: login and Continue show progress and a double tap sends one request', async ({
