@@ -1,5 +1,6 @@
 import { requestTimeouts, serviceBaseUrl } from '../config';
 import {
+  abortError,
   ConnectionError,
   ServiceError,
   TimeoutError,
@@ -83,11 +84,7 @@ async function post(
       controller.abort();
     }, timeoutMs);
     forwardAbort = () => {
-      try {
-        throwIfAborted(signal);
-      } catch (abort) {
-        reject(abort);
-      }
+      reject(abortError());
       controller.abort();
     };
     signal?.addEventListener('abort', forwardAbort);

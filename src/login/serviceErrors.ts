@@ -38,10 +38,14 @@ export function isAborted(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
-/** Fails with an abort once the signal is aborted (React Native's AbortSignal lacks the method). */
-export function throwIfAborted(signal: AbortSignal | undefined): void {
-  if (!signal?.aborted) return;
+/** The failure of a request given up on purpose, as fetch names it. */
+export function abortError(): Error {
   const error = new Error('The request was given up');
   error.name = 'AbortError';
-  throw error;
+  return error;
+}
+
+/** Fails with an abort once the signal is aborted (React Native's AbortSignal lacks the method). */
+export function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw abortError();
 }
