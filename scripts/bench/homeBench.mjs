@@ -124,16 +124,22 @@ export async function comeBackHome(page) {
   return refreshTime(page);
 }
 
+/** Reloads `reps` times, each start timed against a bare read and parse just after it. */
+async function coldStarts(page, reps) {
+  const runs = [];
+  for (let i = 0; i < reps; i += 1) {
+    await page.reload();
+    const app = await refreshTime(page);
+    runs.push({ ...app, ...(await baseline(page)) });
+  }
+  return runs;
+}
+
 export async function benchHome(page, { account, reps, count, svgBytes }) {
   await login(page, account);
   const storedLength = await seed(page, count, svgBytes, 1);
 
-  const cold = [];
-  for (let i = 0; i < reps; i += 1) {
-    await page.reload();
-    const app = await refreshTime(page);
-    cold.push({ ...app, ...(await baseline(page)) });
-  }
+  const cold = await coldStarts(page, reps);
 
   const back = [];
   for (let i = 0; i < reps; i += 1) {
@@ -190,12 +196,7 @@ export async function benchGrowth(page, { counts, reps, svgBytes, storage }) {
   const rows = [];
   for (const count of counts) {
     const storedLength = await seed(page, count, svgBytes, 1);
-    const cold = [];
-    for (let i = 0; i < reps; i += 1) {
-      await page.reload();
-      const app = await refreshTime(page);
-      cold.push({ ...app, ...(await baseline(page)) });
-    }
+    const cold = await coldStarts(page, reps);
     const back = [];
     for (let i = 0; i < reps; i += 1) {
       await leaveHome(page);
