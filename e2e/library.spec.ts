@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import {
   countListReads,
   draftStraightSkirt,
+  expectDrawingShown,
+  framedSvg,
   listReads,
   login,
   openDrawer,
@@ -327,5 +329,66 @@ test.describe('two tabs', () => {
       await tab.getByTestId('preview-done').click();
       await expect.poll(async () => (await cardTitles(tab)).sort()).toEqual(titles);
     }
+  });
+});
+
+test.describe('a large library', () => {
+  test('lists its titles before the drawings are in, and a card tapped meanwhile opens its own drawing', async ({
+    page,
+  }) => {
+    const errors = recordErrors(page);
+    // The drawings of a large list come from the reading worker after the titles; hold them
+    // back so that the moment between the two is long enough to act in.
+    await page.addInitScript(() => {
+      const RealWorker = globalThis.Worker;
+      globalThis.Worker = class extends RealWorker {
+        set onmessage(handler: ((event: MessageEvent) => void) | null) {
+          super.onmessage = (event: MessageEvent<{ kind?: string }>) => {
+            if (event.data?.kind === 'outline') handler?.(event);
+            else setTimeout(() => handler?.(event), 2_000);
+          };
+        }
+        get onmessage() {
+          return super.onmessage;
+        }
+      };
+    });
+    await login(page);
+    const drawing = (width: number, title: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="200mm" height="100mm" viewBox="0 0 200 100" fill="none" stroke="black"><rect x="10" y="10" width="${width}" height="80"/><!--${title.repeat(20_000)}--></svg>`;
+    await seedPatterns(page, [
+      { title: 'First', details: 'Straight Skirt', svg: drawing(180, 'First') },
+      { title: 'Second', details: 'Cloche Skirt', svg: drawing(120, 'Second') },
+      { title: 'Third', details: 'Jacket', svg: drawing(60, 'Third') },
+    ]);
+    await page.reload();
+    // A delete makes the app write the list itself, as the large kind it reads in the worker.
+    await confirmDelete(page, 2);
+    await expect.poll(async () => (await storedPatterns(page))?.length).toBe(2);
+
+    for (const [index, title, width] of [
+      [1, 'Second', '120'],
+      [0, 'First', '180'],
+    ] as const) {
+      await test.step(`${title}, tapped as soon as its card shows`, async () => {
+        await page.reload();
+        const card = page.getByTestId(`pattern-card-${index}`);
+        await expect(card).toContainText(title, { timeout: 15_000 });
+        expect(
+          await page.evaluate(() => ({
+            outline: performance.getEntriesByName('store:outline').length,
+            whole: performance.getEntriesByName('store:parsed').length,
+          })),
+        ).toEqual({ outline: 1, whole: 0 });
+        await card.click();
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        const frame = page.getByTestId('preview-frame');
+        await expectDrawingShown(frame);
+        await expect(framedSvg(frame).locator('rect')).toHaveAttribute('width', width);
+        await page.getByTestId('preview-done').click();
+        await expect.poll(() => cardTitles(page)).toEqual(['First', 'Second']);
+      });
+    }
+    expect(errors).toEqual([]);
   });
 });

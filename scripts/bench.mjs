@@ -181,10 +181,11 @@ function printHome({ storedLength, cold, back }) {
     const ratio = median(app) / median(bare);
     worst = Math.max(worst, ratio);
     ratios.push([name, ratio.toFixed(2), (minimum(app) / minimum(bare)).toFixed(2)]);
-    const odd = runs.filter((run) => run.focusMarks !== 1 || run.shownMarks !== 1);
+    // A large list commits twice: from its titles and types, then with the drawings in.
+    const odd = runs.filter((run) => run.focusMarks !== 1 || run.shownMarks > 2);
     if (odd.length > 0) {
       console.log(
-        `  note: ${odd.length} ${name} runs saw more than one focus or list commit: ` +
+        `  note: ${odd.length} ${name} runs saw more than one focus or two list commits: ` +
           odd.map((run) => `${run.focusMarks} focus, ${run.shownMarks} shown`).join('; '),
       );
     }
@@ -234,8 +235,13 @@ function printHome({ storedLength, cold, back }) {
           ['IndexedDB read (value handed over)', stage('read'), 'page, waiting'],
           ['decode (Blob to text)', stage('decode'), 'worker'],
           ['JSON.parse', stage('parse'), 'worker'],
-          ['transfer (slices copied to the page)', stage('transfer'), 'worker and page'],
+          ['transfer (titles and types to the page)', stage('transfer'), 'worker and page'],
           ['check and render the list', stage('render'), 'page'],
+          [
+            'drawings in, after the outline (not in the time)',
+            stage('drawingsAfter'),
+            'page, in slices',
+          ],
         ],
       ),
     );

@@ -47,8 +47,9 @@ export async function refreshTime(page) {
   return page.evaluate(() => {
     const focus = performance.getEntriesByName('home:focus', 'mark');
     const shown = performance.getEntriesByName('home:list-shown', 'mark');
-    // The wait above saw both marks.
-    const shownAt = shown[shown.length - 1].startTime;
+    // The wait above saw both marks. The first commit that shows the list counts: a large list
+    // shows from its titles and types, and commits again once the drawings are in.
+    const shownAt = shown[0].startTime;
     // The screen's first read starts as it mounts, a moment before its first focus event.
     const readStart = performance
       .getEntriesByName('store:read-start', 'mark')
@@ -63,19 +64,26 @@ export async function refreshTime(page) {
     const at = (name) =>
       performance.getEntriesByName(name, 'mark').filter((mark) => mark.startTime >= from)[0];
     const value = at('store:value');
-    // A mark's detail holds the worker's own stage times.
+    // A mark's detail holds the worker's own stage times. The outline (titles and types) comes
+    // first and the list shows from it; the drawings follow in slices.
+    const outline = /** @type {PerformanceMark | undefined} */ (at('store:outline'));
     const parsed = /** @type {PerformanceMark | undefined} */ (at('store:parsed'));
     const split =
-      readStart && value && parsed
+      readStart && value && outline && parsed
         ? {
             focusToRead: readStart.startTime - from,
             read: value.startTime - readStart.startTime,
-            decode: parsed.detail.decodeMs,
-            parse: parsed.detail.parseMs,
-            // From the value in hand to the list in this page, less the worker's own stages.
+            decode: outline.detail.decodeMs,
+            parse: outline.detail.parseMs,
+            // From the value in hand to the outline in this page, less the worker's own stages.
             transfer:
-              parsed.startTime - value.startTime - parsed.detail.decodeMs - parsed.detail.parseMs,
-            render: to - parsed.startTime,
+              outline.startTime -
+              value.startTime -
+              outline.detail.decodeMs -
+              outline.detail.parseMs,
+            render: to - outline.startTime,
+            // The drawings arriving after the outline: past the list shown, not in the time.
+            drawingsAfter: parsed.startTime - outline.startTime,
           }
         : null;
     return {

@@ -9,3 +9,6 @@ export type Pattern = {
    */
   measurements?: Readonly<Record<string, number>>;
 };
+
+/** What a list of patterns shows of each: available before the drawings are read. */
+export type PatternSummary = Pick<Pattern, 'title' | 'details'>;

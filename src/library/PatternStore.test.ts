@@ -128,6 +128,93 @@ describe('PatternStore reading', () => {
   });
 });
 
+describe('PatternStore showing a large list before its drawings are in', () => {
+  const settle = () => new Promise((done) => setImmediate(done));
+
+  /** A tab whose reads hand over each entry's outline, then hold the whole list until released. */
+  function outliningTab(device: ReturnType<typeof fakeDevice>) {
+    const deps = device.tab();
+    const readWhole = deps.readJson;
+    const waiting: (() => void)[] = [];
+    deps.readJson = async (k, outline) => {
+      const whole = await readWhole(k);
+      if (outline && whole.kind === 'parsed' && Array.isArray(whole.value)) {
+        outline.show(
+          whole.value.map((item: unknown) =>
+            typeof item === 'object' && item !== null
+              ? Object.fromEntries(
+                  outline.members.map((member) => [
+                    member,
+                    (item as Record<string, unknown>)[member],
+                  ]),
+                )
+              : null,
+          ),
+        );
+      }
+      await new Promise<void>((release) => waiting.push(release));
+      return whole;
+    };
+    return { deps, release: () => waiting.splice(0).forEach((release) => release()) };
+  }
+
+  it('shows titles and types at once, and opens an entry with its whole pattern once read', async () => {
+    const device = fakeDevice(
+      JSON.stringify([pattern('a', 'Skirt', '<svg id="a"/>'), pattern('ب')]),
+    );
+    const { deps, release } = outliningTab(device);
+    const store = createPatternStore(deps);
+    const refreshed = store.refresh();
+    await settle();
+
+    const shown = store.getState();
+    expect(shown).toEqual({
+      status: 'ready',
+      patterns: [
+        { title: 'a', details: 'Skirt' },
+        { title: 'ب', details: 'Cloche Skirt' },
+      ],
+    });
+    const first = 'patterns' in shown ? shown.patterns[0] : undefined;
+    const opened = store.patternOf(first ?? pattern('none'));
+    release();
+    await refreshed;
+    await expect(opened).resolves.toEqual(pattern('a', 'Skirt', '<svg id="a"/>'));
+    expect(store.getState()).toMatchObject({
+      status: 'ready',
+      patterns: [pattern('a', 'Skirt', '<svg id="a"/>'), pattern('ب')],
+    });
+    expect(device.reads).toBe(1);
+  });
+
+  it('waits for the whole list when the outline holds an entry that is not a pattern', async () => {
+    const device = fakeDevice(JSON.stringify([pattern('a'), 42]));
+    const { deps, release } = outliningTab(device);
+    const store = createPatternStore(deps);
+    const refreshed = store.refresh();
+    await settle();
+    expect(store.getState()).toEqual({ status: 'loading' });
+    release();
+    await refreshed;
+    expect(store.getState()).toMatchObject({ status: 'unreadable', problem: 'badEntries' });
+  });
+
+  it('opens nothing for an entry shown before the list changed', async () => {
+    const device = fakeDevice(JSON.stringify([pattern('a'), pattern('b')]));
+    const { deps, release } = outliningTab(device);
+    const store = createPatternStore(deps);
+    const refreshed = store.refresh();
+    await settle();
+    const shown = store.getState();
+    const second = 'patterns' in shown ? shown.patterns[1] : undefined;
+    release();
+    await refreshed;
+    await store.update((list) => list.slice(1));
+    await expect(store.patternOf(second ?? pattern('none'))).resolves.toBeNull();
+    await expect(store.patternOf(pattern('b'))).resolves.toEqual(pattern('b'));
+  });
+});
+
 describe('PatternStore writing', () => {
   it('writes compact JSON, members in order, Arabic and quotes as they are', async () => {
     const device = fakeDevice();

@@ -3,9 +3,14 @@ import type { Broadcast } from '../platform/broadcastTypes';
 import { isStorageFull, readJson, writeTextIfUnchanged } from '../platform/keyValueStore';
 import { saveTextFile } from '../platform/saveTextFile';
 import type { SaveTextFile } from '../platform/saveTextFileTypes';
-import { StoreConflictError, type StoredJson, type StoreVersion } from '../platform/types';
-import { checkList, type ListProblem } from './checkList';
-import type { Pattern } from './Pattern';
+import {
+  StoreConflictError,
+  type JsonOutline,
+  type StoredJson,
+  type StoreVersion,
+} from '../platform/types';
+import { checkList, isPattern, isSummary, type ListProblem } from './checkList';
+import type { Pattern, PatternSummary } from './Pattern';
 
 const storageKey = 'patterns';
 const channelName = 'patterns';
@@ -19,6 +24,9 @@ const members = [
   'measurements',
 ] as const satisfies readonly (keyof Pattern)[];
 
+// What the list shows of each pattern, handed over by a large read before the drawings are in.
+const outlineMembers = ['title', 'details'] as const satisfies readonly (keyof PatternSummary)[];
+
 function serialize(list: readonly Pattern[]): string {
   return JSON.stringify(
     list.map((pattern) => {
@@ -29,14 +37,17 @@ function serialize(list: readonly Pattern[]): string {
   );
 }
 
-/** What the library screen can show. */
+/**
+ * What the library screen can show. While a large list is still being read, `patterns` may be
+ * summaries without their drawings; `patternOf` gives the whole pattern of any entry shown.
+ */
 export type LibraryState =
   | { status: 'loading' }
   /** The first read failed; the next refresh tries again. */
   | { status: 'failed'; error: unknown }
-  | { status: 'ready'; patterns: readonly Pattern[] }
+  | { status: 'ready'; patterns: readonly PatternSummary[] }
   /** The stored text holds more than patterns; `patterns` are those that can be used. */
-  | { status: 'unreadable'; patterns: readonly Pattern[]; problem: ListProblem };
+  | { status: 'unreadable'; patterns: readonly PatternSummary[]; problem: ListProblem };
 
 /** A write refused because the stored list cannot be read and no copy of it was kept. */
 export class LibraryUnreadableError extends Error {
@@ -57,7 +68,7 @@ export class StorageFullError extends Error {
 }
 
 export type PatternStoreDeps = {
-  readJson(key: string): Promise<StoredJson>;
+  readJson(key: string, outline?: JsonOutline): Promise<StoredJson>;
   writeTextIfUnchanged(key: string, text: string, version: StoreVersion): Promise<StoreVersion>;
   isStorageFull(error: unknown): boolean;
   openBroadcast: Broadcast;
@@ -70,17 +81,25 @@ type Held = {
   version: StoreVersion;
   problem: ListProblem | null;
   rawText: () => Promise<string>;
+  /** The read it came from (0: written here), and the stored array's entries by position. */
+  read: number;
+  entries: readonly unknown[];
 };
+
+/** The summaries a read handed over before its whole list was in. */
+type Outline = { read: number; patterns: readonly PatternSummary[] };
 
 // Another tab's write may land between our read and our write more than once in a row.
 const writeAttempts = 4;
 
-function heldFrom(stored: StoredJson): Held {
+function heldFrom(stored: StoredJson, read: number): Held {
   const { version, rawText } = stored;
-  if (stored.kind === 'absent') return { patterns: [], version, problem: null, rawText };
-  if (stored.kind === 'invalid') return { patterns: [], version, problem: 'notJson', rawText };
+  const none = { patterns: [], version, rawText, read, entries: [] };
+  if (stored.kind === 'absent') return { ...none, problem: null };
+  if (stored.kind === 'invalid') return { ...none, problem: 'notJson' };
   const { patterns, problem } = checkList(stored.value);
-  return { patterns: Object.freeze(patterns), version, problem, rawText };
+  const entries = Array.isArray(stored.value) ? (stored.value as unknown[]) : [];
+  return { patterns: Object.freeze(patterns), version, problem, rawText, read, entries };
 }
 
 function copyFileName(at: Date): string {
@@ -98,6 +117,12 @@ export function createPatternStore(deps: PatternStoreDeps) {
   let stale = true;
   let readError: unknown = null;
   let reading: Promise<Held> | null = null;
+  let reads = 0;
+  // The read under way, 0 when none is.
+  let readingNow = 0;
+  let outline: Outline | null = null;
+  // Where each summary shown from an outline sits in the stored array its read found.
+  const origins = new WeakMap<PatternSummary, { read: number; position: number }>();
   // The unreadable text that the user kept a copy of, or chose to give up; writes may replace it.
   let releasedVersion: StoreVersion | null = null;
   let ownWrites = 0;
@@ -108,14 +133,17 @@ export function createPatternStore(deps: PatternStoreDeps) {
 
   const isLocked = (base: Held) => base.problem !== null && base.version !== releasedVersion;
 
+  function stateNow(): LibraryState {
+    if (outline) return { status: 'ready', patterns: outline.patterns };
+    if (!held)
+      return readError === null ? { status: 'loading' } : { status: 'failed', error: readError };
+    return isLocked(held)
+      ? { status: 'unreadable', patterns: held.patterns, problem: held.problem ?? 'notJson' }
+      : { status: 'ready', patterns: held.patterns };
+  }
+
   function publish(): void {
-    const next: LibraryState = !held
-      ? readError === null
-        ? { status: 'loading' }
-        : { status: 'failed', error: readError }
-      : isLocked(held)
-        ? { status: 'unreadable', patterns: held.patterns, problem: held.problem ?? 'notJson' }
-        : { status: 'ready', patterns: held.patterns };
+    const next = stateNow();
     const same =
       next.status === state.status &&
       ('patterns' in next ? next.patterns : null) === ('patterns' in state ? state.patterns : null);
@@ -124,12 +152,35 @@ export function createPatternStore(deps: PatternStoreDeps) {
     for (const listener of listeners) listener();
   }
 
+  // Shows an outline's summaries until its read has the whole list, unless a write of our own
+  // came first. An outline with entries that are not patterns waits for the whole: the screen
+  // then tells what is wrong with the list.
+  function outlineOf(serial: number, writesBefore: number): JsonOutline {
+    return {
+      members: outlineMembers,
+      show(items) {
+        if (serial !== readingNow || ownWrites !== writesBefore) return;
+        if (!items.every(isSummary)) return;
+        const patterns = items.map((item, position) => {
+          const entry = Object.freeze({ title: item.title, details: item.details });
+          origins.set(entry, { read: serial, position });
+          return entry;
+        });
+        outline = { read: serial, patterns: Object.freeze(patterns) };
+        publish();
+      },
+    };
+  }
+
   function read(): Promise<Held> {
     reading ??= (async () => {
       const writesBefore = ownWrites;
       const heardBefore = heardWrites;
+      const serial = (reads += 1);
+      readingNow = serial;
       try {
-        const next = heldFrom(await deps.readJson(storageKey));
+        const stored = await deps.readJson(storageKey, outlineOf(serial, writesBefore));
+        const next = heldFrom(stored, serial);
         // A write of our own that landed meanwhile is newer than what this read saw.
         if (ownWrites !== writesBefore && held) return held;
         held = next;
@@ -141,6 +192,8 @@ export function createPatternStore(deps: PatternStoreDeps) {
         throw error;
       } finally {
         reading = null;
+        readingNow = 0;
+        outline = null;
         publish();
       }
     })();
@@ -166,7 +219,15 @@ export function createPatternStore(deps: PatternStoreDeps) {
       try {
         const version = await deps.writeTextIfUnchanged(storageKey, serialize(next), base.version);
         ownWrites += 1;
-        held = { patterns: next, version, problem: null, rawText: async () => serialize(next) };
+        held = {
+          patterns: next,
+          version,
+          problem: null,
+          rawText: async () => serialize(next),
+          read: 0,
+          entries: next,
+        };
+        outline = null;
         stale = false;
         readError = null;
         line.post({ type: 'written' });
@@ -194,6 +255,20 @@ export function createPatternStore(deps: PatternStoreDeps) {
     /** Reads the stored list unless the one held is current. Rejects when the read fails. */
     async refresh(): Promise<void> {
       await current();
+    },
+
+    /**
+     * The whole pattern of an entry the list shows: the entry itself once the list is read,
+     * otherwise the one its read finds at its place. Null when the list has changed since the
+     * entry was shown.
+     */
+    async patternOf(entry: PatternSummary): Promise<Pattern | null> {
+      if (isPattern(entry)) return entry;
+      const origin = origins.get(entry);
+      if (!origin) return null;
+      const base = await current();
+      const found = base.read === origin.read ? base.entries[origin.position] : undefined;
+      return isPattern(found) ? found : null;
     },
 
     /**

@@ -1,4 +1,4 @@
-import type { Pattern } from './Pattern';
+import type { Pattern, PatternSummary } from './Pattern';
 
 /** Why a stored list cannot be used as it is. */
 export type ListProblem = 'notJson' | 'notList' | 'badEntries';
@@ -10,6 +10,13 @@ export function isPattern(entry: unknown): entry is Pattern {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
   const { title, details, svg } = entry as Record<string, unknown>;
   return typeof title === 'string' && typeof details === 'string' && typeof svg === 'string';
+}
+
+/** An outline entry (title and details only) that a list can show. */
+export function isSummary(entry: unknown): entry is PatternSummary {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { title, details } = entry as Record<string, unknown>;
+  return typeof title === 'string' && typeof details === 'string';
 }
 
 /** The patterns of a parsed stored value, and whether anything else was in it. */

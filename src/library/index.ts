@@ -1,4 +1,5 @@
-export type { Pattern } from './Pattern';
+export type { Pattern, PatternSummary } from './Pattern';
+export { isPattern } from './checkList';
 export type { ListProblem } from './checkList';
 export {
   LibraryUnreadableError,

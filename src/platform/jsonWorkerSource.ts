@@ -4,14 +4,16 @@
 // A parsed array comes back in slices of about `sliceChars` characters of drawings: each slice
 // is one message, so the page copies it in a short task of its own instead of one long one.
 //
-// Messages in:  { id, blob, sliceChars }
-// Messages out: { id, kind: 'slice', items }, then { id, kind: 'array', items, timings } (the
+// Messages in:  { id, blob, sliceChars, members }
+// Messages out: for an array and a list of `members`, first { id, kind: 'outline', items }: for
+//               each entry an object with only those members (null for an entry that is not an
+//               object), small enough to copy at once; then { id, kind: 'slice', items }, then { id, kind: 'array', items, timings } (the
 //               last slice; timings of the worker's own stages in ms, for the benchmark),
 //               or { id, kind: 'value', value } for JSON that is not an array,
 //               or { id, kind: 'invalid', message } for a text that is not JSON.
 export const jsonWorkerSource = `
 self.onmessage = async (event) => {
-  const { id, blob, sliceChars } = event.data;
+  const { id, blob, sliceChars, members } = event.data;
   const started = performance.now();
   let value;
   let decoded;
@@ -28,6 +30,18 @@ self.onmessage = async (event) => {
     return;
   }
   const parsed = performance.now();
+  if (members && members.length > 0) {
+    const outline = value.map((entry) => {
+      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
+      const picked = {};
+      for (const member of members) if (member in entry) picked[member] = entry[member];
+      return picked;
+    });
+    self.postMessage({ id, kind: 'outline', items: outline, timings: {
+      decodeMs: decoded - started,
+      parseMs: parsed - decoded,
+    } });
+  }
   let items = [];
   let chars = 0;
   for (const item of value) {

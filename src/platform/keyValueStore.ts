@@ -1,7 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { sharedAttempt } from './sharedAttempt';
-import type { KeyValueStore, StoredJson, StoreVersion } from './types';
+import type { JsonOutline, KeyValueStore, StoredJson, StoreVersion } from './types';
 
 // The pattern list is a single text of tens of megabytes, beyond what AsyncStorage holds, so the
 // texts live in a table of our own. Each write is one statement, which SQLite applies whole or
@@ -42,7 +42,8 @@ export const keyValueStore = {
 let writes = 0;
 
 /** The text under `key`, parsed as JSON on this thread. */
-export async function readJson(key: string): Promise<StoredJson> {
+// The text is parsed here in one go, so there is no outline to hand over before the whole.
+export async function readJson(key: string, _outline?: JsonOutline): Promise<StoredJson> {
   const text = await keyValueStore.getItem(key);
   const version: StoreVersion = `w${writes}`;
   const rawText = async () => text ?? '';

@@ -4,6 +4,7 @@ import { jsonWorkerSource } from './jsonWorkerSource';
 import { perfMark } from './perfMark';
 import {
   StoreConflictError,
+  type JsonOutline,
   type KeyValueStore,
   type StoredJson,
   type StoreVersion,
@@ -71,6 +72,7 @@ function versionedValue(text: string): string | File {
 const sliceChars = 2_000_000;
 
 type WorkerReply =
+  | { id: number; kind: 'outline'; items: unknown[]; timings: Record<string, number> }
   | { id: number; kind: 'slice'; items: unknown[] }
   | { id: number; kind: 'array'; items: unknown[]; timings: Record<string, number> }
   | { id: number; kind: 'value'; value: unknown }
@@ -80,7 +82,12 @@ type Parse = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 let worker: Worker | null | undefined;
 let nextParse = 0;
-const parses = new Map<number, { items: unknown[]; done: (result: Parse) => void }>();
+type PendingParse = {
+  items: unknown[];
+  outline: JsonOutline | undefined;
+  done: (result: Parse) => void;
+};
+const parses = new Map<number, PendingParse>();
 
 function jsonWorker(): Worker | null {
   if (worker !== undefined) return worker;
@@ -92,6 +99,10 @@ function jsonWorker(): Worker | null {
       const parse = parses.get(reply.id);
       if (!parse) return;
       switch (reply.kind) {
+        case 'outline':
+          perfMark('store:outline', reply.timings);
+          parse.outline?.show(reply.items);
+          return;
         case 'slice':
           for (const item of reply.items) parse.items.push(item);
           return;
@@ -126,6 +137,9 @@ function jsonWorker(): Worker | null {
 
 const workerFailed = new Error('The JSON worker failed');
 
+// Started with the app rather than on the first large read, which would otherwise wait for it.
+setTimeout(jsonWorker, 0);
+
 function parseHere(text: string): Parse {
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
@@ -136,21 +150,25 @@ function parseHere(text: string): Parse {
 
 // Reading a stored list of tens of megabytes and parsing it is hundreds of milliseconds of work;
 // in the worker the page stays responsive meanwhile.
-async function parseBlob(blob: Blob): Promise<Parse> {
+// An outline comes first, so a list can show before the drawings have crossed to the page.
+async function parseBlob(blob: Blob, outline: JsonOutline | undefined): Promise<Parse> {
   const off = jsonWorker();
   if (off) {
     const id = (nextParse += 1);
     const result = await new Promise<Parse>((done) => {
-      parses.set(id, { items: [], done });
-      off.postMessage({ id, blob, sliceChars });
+      parses.set(id, { items: [], outline, done });
+      off.postMessage({ id, blob, sliceChars, members: outline?.members ?? [] });
     });
     if (result.ok || result.error !== workerFailed) return result;
   }
   return parseHere(await blob.text());
 }
 
-/** The text under `key`, parsed as JSON; a large one off the page's thread. */
-export async function readJson(key: string): Promise<StoredJson> {
+/**
+ * The text under `key`, parsed as JSON; a large one off the page's thread, with its `outline`
+ * handed over as soon as it is parsed.
+ */
+export async function readJson(key: string, outline?: JsonOutline): Promise<StoredJson> {
   // Marks for the benchmark's split of a read.
   perfMark('store:read-start');
   const value: unknown = await orFailure(get(key, store), 'read');
@@ -162,7 +180,7 @@ export async function readJson(key: string): Promise<StoredJson> {
     value instanceof Blob
       ? value.size === 0
         ? null
-        : await parseBlob(value)
+        : await parseBlob(value, outline)
       : typeof value === 'string' && value !== ''
         ? parseHere(value)
         : null;

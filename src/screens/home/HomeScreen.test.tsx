@@ -268,6 +268,25 @@ describe('HomeScreen', () => {
       });
     });
 
+    it('opens a card shown before the drawings were in, with its whole pattern', async () => {
+      let releaseRead: () => void = () => undefined;
+      deps.readJson = async (k, outline) => {
+        const text = memory.values.get(k) ?? '[]';
+        const list = JSON.parse(text) as Pattern[];
+        outline?.show(list.map(({ title, details }) => ({ title, details })));
+        await new Promise<void>((release) => (releaseRead = release));
+        return { kind: 'parsed', value: list, version: text, rawText: async () => text };
+      };
+      const { navigation } = await renderHome([skirt, trousers]);
+      fireEvent.press(screen.getByText(trousers.title));
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+      await act(async () => releaseRead());
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'PreviewPatternScreen',
+        params: { pattern: trousers, fresh: false },
+      });
+    });
+
     it('does not open the preview from the delete button', async () => {
       const { navigation } = await renderHome([skirt]);
       fireEvent.press(screen.getByTestId('pattern-delete-0'));

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { PatternStore, storeFailureMessage, type Pattern } from '../../library';
+import { PatternStore, storeFailureMessage, type PatternSummary } from '../../library';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
@@ -22,7 +22,7 @@ import { AccentButton, AppText, CreditLine, DrawerHeader, MainRegion } from '../
 import { LibraryNotice } from './LibraryNotice';
 import { PatternList } from './PatternList';
 
-const noPatterns: readonly Pattern[] = Object.freeze([]);
+const noPatterns: readonly PatternSummary[] = Object.freeze([]);
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { t } = useTranslation();

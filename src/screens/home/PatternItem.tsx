@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import type { Pattern } from '../../library';
+import { PatternStore, isPattern, type Pattern, type PatternSummary } from '../../library';
+import { logInfo } from '../../platform/log';
 import { useAppNavigation } from '../../navigation/routes';
 import { AppText, minTarget } from '../../ui';
 
 type Props = {
-  pattern: Pattern;
+  pattern: PatternSummary;
   index: number;
   onDelete: (index: number) => void;
 };
@@ -19,10 +20,17 @@ type Props = {
 export const PatternItem = memo(function PatternItem({ pattern, index, onDelete }: Props) {
   const { t, tWith } = useTranslation();
   const navigation = useAppNavigation();
-  const handleNavigate = useCallback(
-    () => navigation.navigate('PreviewPatternScreen', { pattern, fresh: false }),
-    [navigation, pattern],
-  );
+  const handleNavigate = useCallback(() => {
+    const open = (whole: Pattern | null) => {
+      if (whole) navigation.navigate('PreviewPatternScreen', { pattern: whole, fresh: false });
+    };
+    // A card shown while the list was still being read waits for its drawing.
+    if (isPattern(pattern)) open(pattern);
+    else
+      PatternStore.patternOf(pattern).then(open, (e: unknown) =>
+        logInfo('Error while fetching patterns:', e),
+      );
+  }, [navigation, pattern]);
   const handleDelete = useCallback(() => onDelete(index), [onDelete, index]);
   const deleteLabel = t('delete');
 

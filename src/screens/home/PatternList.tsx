@@ -1,21 +1,21 @@
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import type { Pattern } from '../../library';
+import type { PatternSummary } from '../../library';
 import { PatternItem } from './PatternItem';
 
 type Props = {
-  patterns: readonly Pattern[];
+  patterns: readonly PatternSummary[];
   onDelete: (index: number) => void;
 };
 
 // Titles are unique in the store, but the index keeps keys apart even if one is not.
-const keyExtractor = (item: Pattern, index: number) => `${index}-${item.title}`;
+const keyExtractor = (item: PatternSummary, index: number) => `${index}-${item.title}`;
 
 /** Virtualised, so a library of hundreds of patterns scrolls without drawing them all. */
 export function PatternList({ patterns, onDelete }: Props) {
   const { t } = useTranslation();
-  const renderItem: ListRenderItem<Pattern> = ({ item, index }) => (
+  const renderItem: ListRenderItem<PatternSummary> = ({ item, index }) => (
     <PatternItem pattern={item} index={index} onDelete={onDelete} />
   );
 

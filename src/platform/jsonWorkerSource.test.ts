@@ -1,0 +1,56 @@
+import { jsonWorkerSource } from './jsonWorkerSource';
+
+type Posted = { id: number; kind: string; items?: unknown[]; value?: unknown; message?: string };
+type WorkerScope = {
+  onmessage?: (event: { data: unknown }) => Promise<void>;
+  postMessage(message: Posted): void;
+};
+
+/** Runs the worker's source on one request, as a worker would, and gives what it posted. */
+async function runWorker(text: string, sliceChars: number, members: readonly string[]) {
+  const posted: Posted[] = [];
+  const scope: WorkerScope = { postMessage: (message) => posted.push(structuredClone(message)) };
+  // The source is a plain string by design: it runs from a Blob URL in the browser.
+  new Function('self', jsonWorkerSource)(scope);
+  await scope.onmessage?.({ data: { id: 7, blob: new Blob([text]), sliceChars, members } });
+  return posted;
+}
+
+const entry = (title: string, svgLength: number) => ({
+  title,
+  details: 'تنورة',
+  svg: `<svg>${'x'.repeat(svgLength)}</svg>`,
+  measurements: { waist: 70 },
+});
+
+describe('the JSON worker', () => {
+  it('hands over the named members of each entry first, then the whole array in slices', async () => {
+    const list = [entry('a', 900), 'not an entry', entry('ب', 900), [1], entry('c', 10)];
+    const posted = await runWorker(JSON.stringify(list), 1000, ['title', 'details']);
+
+    expect(posted.map((message) => message.kind)).toEqual(['outline', 'slice', 'slice', 'array']);
+    expect(posted.every((message) => message.id === 7)).toBe(true);
+    expect(posted[0]?.items).toEqual([
+      { title: 'a', details: 'تنورة' },
+      null,
+      { title: 'ب', details: 'تنورة' },
+      null,
+      { title: 'c', details: 'تنورة' },
+    ]);
+    expect(posted.slice(1).flatMap((message) => message.items)).toEqual(list);
+  });
+
+  it('sends no outline when no members are asked for, and one slice for a small array', async () => {
+    const posted = await runWorker(JSON.stringify([entry('a', 10)]), 1000, []);
+    expect(posted).toEqual([expect.objectContaining({ kind: 'array', items: [entry('a', 10)] })]);
+  });
+
+  it.each([
+    ['an object', '{"title":"a"}', { kind: 'value', value: { title: 'a' } }],
+    ['a text', '"only"', { kind: 'value', value: 'only' }],
+    ['a broken text', '[{"title":', { kind: 'invalid' }],
+  ])('gives %s back as it is, with no outline', async (_, text, expected) => {
+    const posted = await runWorker(text, 1000, ['title']);
+    expect(posted).toEqual([expect.objectContaining(expected)]);
+  });
+});
