@@ -194,6 +194,15 @@ async function expectFormKept(page: Page, name: string): Promise<void> {
   }
 }
 
+async function expectDrawerClosed(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const logout = await page.getByTestId('drawer-logout').boundingBox();
+      return logout ? logout.x + logout.width : 0;
+    })
+    .toBeLessThanOrEqual(0);
+}
+
 async function expectHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-add')).toBeVisible();
 }
@@ -239,6 +248,12 @@ test.describe("the browser's Back and Forward", () => {
     await step('fresh preview → back → form as "edit" leaves it', () =>
       expectFormKept(page, 'Walk'),
     );
+    await openDrawer(page);
+    await page.goBack();
+    await step('form with the drawer open → back → the drawer closes, the form stays', async () => {
+      await expectDrawerClosed(page);
+      await expectFormKept(page, 'Walk');
+    });
     await page.goBack();
     await step('form → back → Home', () => expectHome(page));
 
@@ -246,6 +261,12 @@ test.describe("the browser's Back and Forward", () => {
     await step('stored preview', () => expectDrawingShown(page.getByTestId('preview-frame')));
     await page.goBack();
     await step('stored preview → back → Home', () => expectHome(page));
+    await openDrawer(page);
+    await page.goBack();
+    await step('Home with the drawer open → back → the drawer closes, Home stays', async () => {
+      await expectDrawerClosed(page);
+      await expectHome(page);
+    });
 
     await page.getByTestId('pattern-card-0').click();
     await page.getByTestId('preview-draw').filter({ visible: true }).click();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { onSystemBack } from '../platform/systemBack';
 
@@ -10,4 +10,12 @@ import { onSystemBack } from '../platform/systemBack';
  */
 export function useHardwareBack(handler: () => void): void {
   useFocusEffect(useCallback(() => onSystemBack(handler), [handler]));
+}
+
+/**
+ * While `active`, the system back runs the handler before any screen's: for what lies over the
+ * screens, such as the open drawer.
+ */
+export function useBackOverScreens(active: boolean, handler: () => void): void {
+  useEffect(() => (active ? onSystemBack(handler, 'overlay') : undefined), [active, handler]);
 }

@@ -68,6 +68,35 @@ describe('the browser Back as the system back button', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('after a Back taken over the screen, the screen under it takes the next one', async () => {
+    const { onSystemBack } = freshModule();
+    const screenBack = jest.fn();
+    onSystemBack(screenBack);
+    const closeDrawer = jest.fn();
+    const offDrawer = onSystemBack(closeDrawer);
+    await back();
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    offDrawer();
+    expect((window.history.state as { appBack: { guard: boolean } }).appBack.guard).toBe(true);
+    await back();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the overlay’s handler even when the screen subscribed again after it', async () => {
+    const { onSystemBack } = freshModule();
+    const first = jest.fn();
+    const offFirst = onSystemBack(first);
+    const closeDrawer = jest.fn();
+    onSystemBack(closeDrawer, 'overlay');
+    offFirst();
+    const again = jest.fn();
+    onSystemBack(again);
+    await back();
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(again).not.toHaveBeenCalled();
+  });
+
   it('with no screen taking back, Back goes on out of the app', async () => {
     const { onSystemBack } = freshModule();
     const handler = jest.fn();

@@ -4,10 +4,12 @@
 // goes on out of the app, as at any root. Addresses never change: nothing of a pattern or a
 // login is written into them, and a reload starts the app afresh.
 
+import { takerOf, type BackEntry, type OnSystemBack } from './systemBackTypes';
+
 type Mark = { run: string; guard: boolean };
 
 const run = Math.random().toString(36).slice(2);
-const handlers: (() => void)[] = [];
+const handlers: BackEntry[] = [];
 let installed = false;
 let onGuard = false;
 
@@ -36,8 +38,8 @@ function handlePopState(event: PopStateEvent): void {
   onGuard = mark.guard;
   // Forward onto our entry only brings back what Back left: nothing to do.
   if (mark.guard) return;
-  const handler = handlers[handlers.length - 1];
-  if (handler) handler();
+  const taker = takerOf(handlers);
+  if (taker) taker.handler();
   else window.history.back();
 }
 
@@ -48,16 +50,22 @@ function install(): void {
   window.addEventListener('popstate', handlePopState);
 }
 
-/** Runs the handler on the browser's Back while subscribed; returns the unsubscribe. */
-export function onSystemBack(handler: () => void): () => void {
-  install();
-  handlers.push(handler);
-  if (!onGuard) {
-    window.history.pushState(withMark(true), '');
-    onGuard = true;
-  }
-  return () => {
-    const index = handlers.lastIndexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
-  };
+function guard(): void {
+  if (onGuard) return;
+  window.history.pushState(withMark(true), '');
+  onGuard = true;
 }
+
+export const onSystemBack: OnSystemBack = (handler, layer = 'screen') => {
+  install();
+  const entry: BackEntry = { handler, layer };
+  handlers.push(entry);
+  guard();
+  return () => {
+    const index = handlers.lastIndexOf(entry);
+    if (index >= 0) handlers.splice(index, 1);
+    // A Back taken by something over the screen (the drawer) used up the entry; the screen
+    // under it still takes the next one.
+    if (handlers.length > 0) guard();
+  };
+};

@@ -3,7 +3,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DrawerLogo, Icon, palette } from '../../brand';
@@ -11,6 +11,7 @@ import { toggleLanguage, useTranslation } from '../../i18n';
 import { LoginStore } from '../../login';
 import { resetTo } from '../../navigation/reportServiceFailure';
 import { useAppNavigation } from '../../navigation/routes';
+import { useBackOverScreens } from '../../navigation/useHardwareBack';
 import { useInert } from '../../platform/inert';
 import { AppText, SocialLinkRow } from '../../ui';
 import { MenuItem, menuItemStyle } from './MenuItem';
@@ -22,9 +23,16 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   // The content is rendered inside the drawer navigator, so the app's own navigation is at hand.
   const navigation = useAppNavigation();
 
+  // The drawer's own navigation, which can close it.
+  const drawerNavigation = props.navigation;
   const closed = useDrawerStatus() === 'closed';
   const drawer = useRef<View>(null);
   useInert(drawer, closed);
+  // Back closes the open drawer before the screen under it hears of it.
+  useBackOverScreens(
+    !closed,
+    useCallback(() => drawerNavigation.closeDrawer(), [drawerNavigation]),
+  );
 
   const handleLogout = async () => {
     // A failed logout has been logged by the store; the user stays where they are. A logout
