@@ -55,7 +55,6 @@ export function renderDrawingForm(
     height,
     write(chunk: string) {
       content.push(chunk);
-      ref.write(chunk);
     },
     fonts: resources.Font,
     xobjects: resources.XObject,
@@ -80,8 +79,9 @@ export function renderDrawingForm(
     internals.page = savedPage;
     internals._ctm = savedCtm;
   }
-  ref.end();
-  return { name: 'Drawing', ref, content: content.join('\n'), width, height };
+  const text = content.join('\n');
+  ref.end(text);
+  return { name: 'Drawing', ref, content: text, width, height };
 }
 
 /** Shows the form on the current page, its top-left corner at (x, y), scaled by `scale`. */
