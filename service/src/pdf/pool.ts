@@ -48,7 +48,7 @@ interface Slot {
   idle?: NodeJS.Timeout;
 }
 
-const DEFAULT_SCRIPT = require.resolve('./worker-entry.mjs');
+const DEFAULT_SCRIPT = require.resolve('./worker-entry.cjs');
 
 function outcomeOf(response: RenderResponse): RenderOutcome {
   if (response.ok) {
@@ -80,6 +80,8 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
 
   const spawn = (slot: Slot): Worker => {
     const worker = new Worker(options.script ?? DEFAULT_SCRIPT, {
+      // The parent's loader flags would start a loader thread of the worker's own.
+      execArgv: [],
       // A small young generation keeps the thread's memory close to its old-generation cap.
       resourceLimits: { maxOldGenerationSizeMb: options.memoryMb, maxYoungGenerationSizeMb: 16 },
     });
