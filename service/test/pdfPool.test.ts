@@ -78,6 +78,19 @@ describe('the PDF render pool', () => {
     assert.equal(outcome.pages, 1 + 4 * 3);
   });
 
+  it('keeps the worker for a job that follows at once, and ends it once idle', async () => {
+    const renders = pool({ idleMs: 200 });
+    const thread = async () => {
+      const outcome = await renders.render(job('thread'));
+      assert.ok(outcome.ok);
+      return outcome.pdf.toString();
+    };
+    const first = await thread();
+    assert.equal(await thread(), first, 'a new worker took the job straight after another');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.notEqual(await thread(), first, 'the idle worker was kept');
+  });
+
   it('stops a render that takes too long', async () => {
     const renders = pool({ timeoutMs: 300, memoryMb: 4096 });
     assert.deepEqual(await renders.render(job('grow')), { ok: false, reason: 'time' });
