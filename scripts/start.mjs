@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { serviceArgs, serviceEnv } from './serviceProcess.mjs';
 import { precompressBuild } from './web/precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,7 +91,8 @@ if (!dev) {
   precompressBuild(distDir);
 }
 
-const service = start(['--import', 'tsx', join(root, 'service', 'src', 'main.ts')], {
+const service = start(serviceArgs(root), {
+  ...serviceEnv,
   PORT: port,
   PATTERN_STATIC_DIR: dev ? '' : distDir,
 });

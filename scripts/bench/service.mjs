@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { createConnection } from 'node:net';
 import { join } from 'node:path';
 
+import { serviceArgs, serviceEnv } from '../serviceProcess.mjs';
+
 const readyLine = /Pattern service on (http:\/\/\S+)/;
 
 function portInUse(port) {
@@ -29,15 +31,14 @@ export async function startService({ root, port, buildDir, account, timeoutMs, s
   // Another server on the port would be measured in place of this build.
   if (await portInUse(port)) throw new Error(`Port ${port} is already in use`);
 
-  const args = serviceOnly
-    ? ['--import', 'tsx', join(root, 'service', 'src', 'main.ts')]
-    : [join(root, 'scripts', 'start.mjs')];
+  const args = serviceOnly ? serviceArgs(root) : [join(root, 'scripts', 'start.mjs')];
   const child = spawn(process.execPath, args, {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      ...(serviceOnly ? serviceEnv : {}),
       PORT: String(port),
       WEB_BUILD_DIR: buildDir,
       PATTERN_ACCOUNTS: `${account.username}:${account.password}`,

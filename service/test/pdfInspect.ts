@@ -172,3 +172,94 @@ export async function readPdf(pdf: Buffer) {
   await document.destroy();
   return { pages, title: info.Title, subject: info.Subject };
 }
+
+const FILL_OPERATORS = new Set(['cs', 'sc', 'scn', 'rg', 'g', 'k']);
+const STROKE_OPERATORS = new Set(['CS', 'SC', 'SCN', 'RG', 'G', 'K']);
+const LINE_OPERATORS = new Set(['w', 'M', 'j', 'J', 'd']);
+const PAINT_OPERATORS = new Set(['S', 's', 'f', 'F', 'f*', 'B', 'B*', 'b', 'b*']);
+const PATH_OPERATORS = new Set(['m', 'l', 'c', 'v', 'y', 're', 'h']);
+
+interface PaintState {
+  ctm: Matrix;
+  clips: string[];
+  fill: string[];
+  stroke: string[];
+  line: string[];
+  gs: string[];
+}
+
+/**
+ * What a content stream paints, one entry per painted path, text object or XObject, with its
+ * points in device space and the colours, line style, graphics states and clips in force: two
+ * streams that paint the same picture by different nestings of q, Q and cm give the same list.
+ */
+export function paintTrace(content: string): string[] {
+  const trace: string[] = [];
+  const stack: PaintState[] = [];
+  let state: PaintState = {
+    ctm: [1, 0, 0, 1, 0, 0],
+    clips: [],
+    fill: [],
+    stroke: [],
+    line: [],
+    gs: [],
+  };
+  let path: string[] = [];
+  let text: string[] | undefined;
+  const place = (numbers: number[]) => {
+    const [a, b, c, d, e, f] = state.ctm;
+    const out: string[] = [];
+    for (let i = 0; i + 1 < numbers.length; i += 2) {
+      const [x, y] = [numbers[i], numbers[i + 1]];
+      out.push(`${(x * a + y * c + e).toFixed(3)},${(x * b + y * d + f).toFixed(3)}`);
+    }
+    return out.join(' ');
+  };
+  const entry = (what: string) =>
+    JSON.stringify({
+      what,
+      clips: state.clips,
+      fill: state.fill,
+      stroke: state.stroke,
+      line: state.line,
+      gs: state.gs,
+    });
+  for (const raw of content.split('\n')) {
+    const line = raw.trim();
+    if (line === '') continue;
+    const parts = line.split(/\s+/);
+    const operator = parts.at(-1) ?? '';
+    const numbers = parts.slice(0, -1).map(Number);
+    if (text) {
+      if (operator === 'ET') {
+        trace.push(
+          entry(`text ${state.ctm.map((n) => n.toFixed(3)).join(' ')} ${text.join(' | ')}`),
+        );
+        text = undefined;
+      } else text.push(line);
+    } else if (operator === 'BT') text = [];
+    else if (operator === 'q') stack.push({ ...state, clips: [...state.clips] });
+    else if (operator === 'Q') state = stack.pop() ?? state;
+    else if (operator === 'cm') state.ctm = multiply(numbers as Matrix, state.ctm);
+    else if (FILL_OPERATORS.has(operator)) state.fill = [...state.fill.slice(-1), line];
+    else if (STROKE_OPERATORS.has(operator)) state.stroke = [...state.stroke.slice(-1), line];
+    else if (LINE_OPERATORS.has(operator))
+      state.line = [...state.line.filter((l) => !l.endsWith(` ${operator}`)), line];
+    else if (operator === 'gs') state.gs = [...state.gs, line];
+    else if (operator === 're') {
+      const [x, y, w, h] = numbers;
+      path.push(`re ${place([x, y, x + w, y, x + w, y + h, x, y + h])}`);
+    } else if (PATH_OPERATORS.has(operator)) path.push(`${operator} ${place(numbers)}`);
+    else if (operator === 'n') {
+      // "W n" clips to the path; a bare "n" drops it.
+      if (parts[0] === 'W' || parts[0] === 'W*')
+        state.clips = [...state.clips, `${parts[0]} ${path.join(' ')}`];
+      path = [];
+    } else if (PAINT_OPERATORS.has(operator)) {
+      trace.push(entry(`${operator} ${path.join(' ')}`));
+      path = [];
+    } else if (operator === 'Do') trace.push(entry(`${line} at ${place([0, 0, 1, 0, 0, 1])}`));
+    else trace.push(entry(line));
+  }
+  return trace;
+}

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { createRenderPool, type RenderPoolOptions } from '../src/pdf/pool.ts';
 import type { RenderInput } from '../src/pdf/render.ts';
+import { drawingSize, parseSvgRoot } from '../src/pdf/svgRoot.ts';
+import { planTiles } from '../src/pdf/tiling.ts';
 import { loginToken, makeServer as makeAnyServer } from './harness.ts';
 
 // Injected requests reach no listening socket, so links come from the configured address.
@@ -46,6 +48,47 @@ describe('the PDF render pool', () => {
     assert.ok(next.ok && next.pdf.toString() === '%PDF-d', 'the job queued behind it failed');
     const later = await renders.render(job('e'));
     assert.ok(later.ok && later.pdf.toString() === '%PDF-e', 'no worker took its place');
+  });
+
+  it('renders a drawing of thousands of elements within a small heap', async () => {
+    // 700 pieces of five paths and a label: some 5,000 elements and 60,000 points, which the
+    // renderer could not hold all at once in this heap.
+    const piece = (i: number) => {
+      const x = (i % 25) * 24;
+      const y = Math.floor(i / 25) * 24;
+      const zigzag = Array.from({ length: 24 }, (_, k) => `L${x + k} ${y + (k % 2) * 9}`).join('');
+      const path = `<path d="M${x} ${y}${zigzag}Z"/>`;
+      return `<g>${path.repeat(5)}<text x="${x}" y="${y + 12}" font-size="4">Piece ${i}</text></g>`;
+    };
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600mm" height="700mm" viewBox="0 0 600 700"' +
+      ` stroke="#000" fill="none">${Array.from({ length: 700 }, (_, i) => piece(i)).join('')}</svg>`;
+    const root = parseSvgRoot(svg);
+    const size = root && drawingSize(root);
+    assert.ok(root && size);
+    const renders = pool({ script: undefined, memoryMb: 64, timeoutMs: 60_000 });
+    const outcome = await renders.render({
+      svg,
+      root,
+      size,
+      plan: planTiles(size.widthMm, size.heightMm),
+      createdAt: new Date(0),
+    });
+    assert.ok(outcome.ok, `the render failed: ${outcome.ok ? '' : outcome.reason}`);
+    assert.equal(outcome.pages, 1 + 4 * 3);
+  });
+
+  it('keeps the worker for a job that follows at once, and ends it once idle', async () => {
+    const renders = pool({ idleMs: 200 });
+    const thread = async () => {
+      const outcome = await renders.render(job('thread'));
+      assert.ok(outcome.ok);
+      return outcome.pdf.toString();
+    };
+    const first = await thread();
+    assert.equal(await thread(), first, 'a new worker took the job straight after another');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.notEqual(await thread(), first, 'the idle worker was kept');
   });
 
   it('stops a render that takes too long', async () => {

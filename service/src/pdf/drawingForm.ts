@@ -1,7 +1,10 @@
 import SVGtoPDF from 'svg-to-pdfkit';
+import { drawingPasses, parseDrawing } from './drawingTree.ts';
 import type { Attributes, DrawingSize } from './svgRoot.ts';
 
 const PT_PER_MM = 72 / 25.4;
+// Elements drawn in one pass: a few MB of the renderer's objects at a time.
+export const ELEMENTS_PER_PASS = 500;
 
 export interface DrawingForm {
   // The resource name pages draw it by.
@@ -28,6 +31,7 @@ export function renderDrawingForm(
   svg: string,
   size: DrawingSize,
   root: Attributes,
+  elementsPerPass = ELEMENTS_PER_PASS,
 ): DrawingForm {
   const internals = doc as unknown as PageInternals;
   const width = size.widthMm * PT_PER_MM;
@@ -55,7 +59,6 @@ export function renderDrawingForm(
     height,
     write(chunk: string) {
       content.push(chunk);
-      ref.write(chunk);
     },
     fonts: resources.Font,
     xobjects: resources.XObject,
@@ -66,22 +69,26 @@ export function renderDrawingForm(
     markings: [],
   };
   internals._ctm = [1, 0, 0, 1, 0, 0];
+  // The root's viewport is forced to the measured size, so a drawing that gives only a
+  // viewBox or mixed units still lands at true scale.
+  const options = {
+    width,
+    height,
+    preserveAspectRatio: root.get('preserveAspectRatio') ?? 'xMidYMid meet',
+    // Drawing quirks are the client's business; they must not fill the service's log.
+    warningCallback: () => undefined,
+  };
   try {
-    // The root's viewport is forced to the measured size, so a drawing that gives only a
-    // viewBox or mixed units still lands at true scale.
-    SVGtoPDF(doc, svg, 0, 0, {
-      width,
-      height,
-      preserveAspectRatio: root.get('preserveAspectRatio') ?? 'xMidYMid meet',
-      // Drawing quirks are the client's business; they must not fill the service's log.
-      warningCallback: () => undefined,
-    });
+    for (const pass of drawingPasses(parseDrawing(svg), elementsPerPass)) {
+      SVGtoPDF(doc, pass, 0, 0, options);
+    }
   } finally {
     internals.page = savedPage;
     internals._ctm = savedCtm;
   }
-  ref.end();
-  return { name: 'Drawing', ref, content: content.join('\n'), width, height };
+  const text = content.join('\n');
+  ref.end(text);
+  return { name: 'Drawing', ref, content: text, width, height };
 }
 
 /** Shows the form on the current page, its top-left corner at (x, y), scaled by `scale`. */

@@ -95,9 +95,12 @@ type Inherited = (typeof INHERITED)[number];
 const NAME = /^[\w:.-]+$/;
 const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
 
+// A carriage return, and white space other than blanks in a value, survive a second XML parser
+// only as references.
 const escapeText = (text: string) =>
-  text.replace(/&/g, '&#38;').replace(/</g, '&#60;').replace(/>/g, '&#62;');
-const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&#34;');
+  text.replace(/&/g, '&#38;').replace(/</g, '&#60;').replace(/>/g, '&#62;').replace(/\r/g, '&#13;');
+const escapeAttribute = (text: string) =>
+  escapeText(text).replace(/"/g, '&#34;').replace(/\t/g, '&#9;').replace(/\n/g, '&#10;');
 const localName = (name: string) => name.slice(name.lastIndexOf(':') + 1);
 const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
 

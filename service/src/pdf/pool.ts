@@ -13,7 +13,8 @@ export interface RenderPoolOptions {
   // Heap of one worker; a render that needs more is stopped.
   readonly memoryMb: number;
   readonly timeoutMs: number;
-  // A worker with nothing to do for this long is ended, and started again when needed.
+  // A worker with nothing to do for this long is ended, and started again when needed: its heap
+  // keeps what the last render grew to (some 80 MB for a large drawing) for as long as it lives.
   readonly idleMs?: number;
   readonly script?: string;
   // What a drawing may hold; the worker refuses more before it renders anything.
@@ -48,7 +49,7 @@ interface Slot {
   idle?: NodeJS.Timeout;
 }
 
-const DEFAULT_SCRIPT = require.resolve('./worker-entry.mjs');
+const DEFAULT_SCRIPT = require.resolve('./worker-entry.cjs');
 
 function outcomeOf(response: RenderResponse): RenderOutcome {
   if (response.ok) {
@@ -80,6 +81,8 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
 
   const spawn = (slot: Slot): Worker => {
     const worker = new Worker(options.script ?? DEFAULT_SCRIPT, {
+      // The parent's loader flags would start a loader thread of the worker's own.
+      execArgv: [],
       // A small young generation keeps the thread's memory close to its old-generation cap.
       resourceLimits: { maxOldGenerationSizeMb: options.memoryMb, maxYoungGenerationSizeMb: 16 },
     });
@@ -131,7 +134,7 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
       if (slot.job || !worker) continue;
       worker.unref();
       clearTimeout(slot.idle);
-      slot.idle = setTimeout(() => retire(slot, worker), options.idleMs ?? 60_000).unref();
+      slot.idle = setTimeout(() => retire(slot, worker), options.idleMs ?? 15_000).unref();
     }
   };
 

@@ -7,9 +7,10 @@ declare module 'svg-to-pdfkit' {
     assumePt?: boolean;
     warningCallback?: (warning: string) => void;
   }
+  // Besides the text, an element tree shaped like the one its own parser makes.
   function SVGtoPDF(
     doc: PDFKit.PDFDocument,
-    svg: string,
+    svg: string | object,
     x?: number,
     y?: number,
     options?: SvgToPdfOptions,
