@@ -11,6 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressBuild } from './web/precompress.mjs';
+import { webExportEnv } from './web/exportEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
@@ -78,6 +79,7 @@ if (!dev) {
       [expoCli, 'export', '-p', 'web', '--output-dir', distDir, '--clear'],
       {
         ...appEnv,
+        ...webExportEnv,
         EXPO_OFFLINE: '1',
       },
     );
