@@ -1,6 +1,8 @@
 /** Two platforms: Android for logic and screens, web for the web-only twins. */
 const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The web build's faces, an asset type the preset does not list.
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18n-js|idb-keyval|fake-indexeddb)',
   ],

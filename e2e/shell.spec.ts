@@ -39,6 +39,28 @@ test.describe('start-up', () => {
     await screenshot(page, 'login-ar');
   });
 
+  test('the first screens fetch the Latin font files only; another script arrives when shown', async ({
+    page,
+  }) => {
+    const fontFiles: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (/\.(ttf|otf|woff2?)$/.test(file)) fontFiles.push(file.replace(/\.[0-9a-f]{32}\./, '.'));
+    });
+    await openLogin(page);
+    await page.waitForLoadState('networkidle');
+    expect(fontFiles.sort()).toEqual([
+      'MrDeHaviland-Regular.latin.woff2',
+      'Roboto-Regular.latin.woff2',
+    ]);
+    const drawn = await page.evaluate(async () => {
+      await document.fonts.load('16px "Roboto-Regular"', 'Жизнь');
+      return document.fonts.check('16px "Roboto-Regular"', 'Жизнь');
+    });
+    expect(drawn).toBe(true);
+    expect(fontFiles).toContain('Roboto-Regular.cyrillic.woff2');
+  });
+
   test('a saved login goes straight to home after the splash, also after a reload', async ({
     page,
   }) => {

@@ -14,7 +14,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, login, newAppPage, storage } from './bench/browser.mjs';
-import { benchBundle, buildBareDrawerApp, summarize } from './bench/bundleBench.mjs';
+import {
+  benchBareFirstLoad,
+  benchBundle,
+  buildBareDrawerApp,
+  summarize,
+} from './bench/bundleBench.mjs';
 import { benchDrawing } from './bench/drawingBench.mjs';
 import { benchGrowth, benchHome, recordLongTasks } from './bench/homeBench.mjs';
 import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
@@ -23,6 +28,7 @@ import { benchService } from './bench/serviceBench.mjs';
 import { benchStartup } from './bench/startupBench.mjs';
 import { median, minimum, percentile } from './bench/stats.mjs';
 import { formatTable, ms } from './bench/table.mjs';
+import { webExportEnv } from './web/exportEnv.mjs';
 import { precompressBuild } from './web/precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,9 +66,10 @@ const parts = new Set(
 const megabytes = (chars) => `${(chars / 1e6).toFixed(1)} MB`;
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
-function printBundle({ bare, app, chart, editor }) {
+function printBundle({ bare, bareShaken, app, chart, editor }) {
   const appFirst = summarize(app.first);
   const bareFirst = summarize(bare.first);
+  const shakenFirst = summarize(bareShaken.first);
   console.log(
     '\nFirst load in a fresh browser, up to the login screen (the bare app: up to its screen);' +
       '\ngzip = each body gzipped at level 9, wire = bytes received (headers included)',
@@ -103,6 +110,31 @@ function printBundle({ bare, app, chart, editor }) {
           ratio(
             appFirst.kinds.get('scripts')?.wireBytes ?? 0,
             bareFirst.kinds.get('scripts')?.wireBytes ?? 0,
+          ),
+        ],
+      ],
+    ),
+  );
+  // The app's web build shakes unused exports out; the same settings shrink the bare app too.
+  console.log(
+    `\nThe bare app built with the app's bundler settings: ${kilobytes(shakenFirst.total.gzipBytes)} gzip ` +
+      `(scripts ${kilobytes(scripts(shakenFirst))})`,
+  );
+  console.log(
+    formatTable(
+      ['app / that bare app', 'gzip', 'wire'],
+      [
+        [
+          'everything fetched',
+          ratio(appFirst.total.gzipBytes, shakenFirst.total.gzipBytes),
+          ratio(appFirst.total.wireBytes, shakenFirst.total.wireBytes),
+        ],
+        [
+          'scripts',
+          ratio(scripts(appFirst), scripts(shakenFirst)),
+          ratio(
+            appFirst.kinds.get('scripts')?.wireBytes ?? 0,
+            shakenFirst.kinds.get('scripts')?.wireBytes ?? 0,
           ),
         ],
       ],
@@ -458,14 +490,27 @@ async function benchApp() {
       serviceOnly: true,
       env: { PATTERN_STATIC_DIR: bareBuild.distDir },
     });
-    printBundle(
-      await benchBundle(browser, {
-        appUrl: service.baseUrl,
-        bareUrl: bareService.baseUrl,
-        account,
-      }),
-    );
+    const bundle = await benchBundle(browser, {
+      appUrl: service.baseUrl,
+      bareUrl: bareService.baseUrl,
+      account,
+    });
     await bareService.stop();
+    bareBuild.remove();
+    console.error("Building the bare drawer app with the app's bundler settings ...");
+    bareBuild = await buildBareDrawerApp(root, webExportEnv);
+    precompressBuild(bareBuild.distDir);
+    bareService = await startService({
+      root,
+      port: port + 1,
+      account,
+      timeoutMs: 60_000,
+      serviceOnly: true,
+      env: { PATTERN_STATIC_DIR: bareBuild.distDir },
+    });
+    const bareShaken = await benchBareFirstLoad(browser, bareService.baseUrl);
+    await bareService.stop();
+    printBundle({ ...bundle, bareShaken });
   }
 
   if (parts.has('home')) {

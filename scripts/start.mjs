@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { serviceArgs, serviceEnv } from './serviceProcess.mjs';
 import { precompressBuild } from './web/precompress.mjs';
+import { webExportEnv } from './web/exportEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
@@ -79,6 +80,7 @@ if (!dev) {
       [expoCli, 'export', '-p', 'web', '--output-dir', distDir, '--clear'],
       {
         ...appEnv,
+        ...webExportEnv,
         EXPO_OFFLINE: '1',
       },
     );

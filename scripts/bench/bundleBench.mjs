@@ -59,9 +59,10 @@ function run(command, args, options) {
 
 /**
  * Exports a drawer app with one text screen, from the project's own node_modules, into a
- * temporary folder outside the project. Resolves to its web build and a function removing it.
+ * temporary folder outside the project, with the bundler settings of `env` (the defaults unless
+ * given). Resolves to its web build and a function removing it.
  */
-export async function buildBareDrawerApp(root) {
+export async function buildBareDrawerApp(root, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bare-drawer-app-'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
@@ -88,7 +89,7 @@ export async function buildBareDrawerApp(root) {
   const distDir = join(dir, 'dist');
   await run(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', distDir], {
     cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   return { distDir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
@@ -229,6 +230,13 @@ async function firstLoad(browser, url, readyTestId) {
   await again.settle();
   const repeat = await again.entries();
   return { page, first, repeat };
+}
+
+/** What a fresh browser fetches up to the bare app's screen. */
+export async function benchBareFirstLoad(browser, bareUrl) {
+  const bare = await firstLoad(browser, bareUrl, 'bare-ready');
+  await bare.page.context().close();
+  return bare;
 }
 
 /**

@@ -7,52 +7,9 @@ import { describe, it } from 'node:test';
 
 import { Font } from 'fonteditor-core';
 
+import { glyphDifferences, glyphsByCode, hex } from './glyphs.mjs';
 import { FONTS, FONTS_DIR, HAVILAND_SUBSETS, buildHaviland, check } from './make-fonts.mjs';
 import { parseFont, woffToTtf } from './parse-font.mjs';
-
-/** @typedef {import('opentype.js').Font} OpenTypeFont */
-
-/**
- * Every character of the font with what it draws: advance width and outline in font units.
- * @param {OpenTypeFont} font
- */
-function glyphsByCode(font) {
-  /** @type {Record<string, number>} */
-  const map = /** @type {any} */ (font.tables.cmap).glyphIndexMap;
-  return new Map(
-    Object.entries(map).map(([code, index]) => {
-      const glyph = font.glyphs.get(index);
-      return [Number(code), `${glyph.advanceWidth} ${glyph.path.toPathData(2)}`];
-    }),
-  );
-}
-
-const hex = (/** @type {number} */ code) => 'U+' + code.toString(16).toUpperCase().padStart(4, '0');
-
-/**
- * What `actual` lacks or draws otherwise among the characters of `expected`, and the kerning
- * of the letter pairs of `pairsOf` where it differs.
- * @param {OpenTypeFont} expected
- * @param {OpenTypeFont} actual
- * @param {string} pairsOf
- */
-function glyphDifferences(expected, actual, pairsOf = '') {
-  const want = glyphsByCode(expected);
-  const have = glyphsByCode(actual);
-  const differences = [];
-  for (const [code, drawing] of want) {
-    if (!have.has(code)) differences.push(`${hex(code)} missing`);
-    else if (have.get(code) !== drawing) differences.push(`${hex(code)} drawn otherwise`);
-  }
-  for (const left of pairsOf) {
-    for (const right of pairsOf) {
-      /** @param {OpenTypeFont} f */
-      const kern = (f) => f.getKerningValue(f.charToGlyph(left), f.charToGlyph(right));
-      if (kern(expected) !== kern(actual)) differences.push(`kerning ${left}${right}`);
-    }
-  }
-  return differences;
-}
 
 const committed = (/** @type {string} */ file) => parseFont(readFileSync(join(FONTS_DIR, file)));
 

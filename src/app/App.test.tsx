@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 
-import { fontAssets } from '../brand';
+import { fontAssets } from '../brand/fontAssets';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logError } from '../platform/log';
 import type { MemoryStore } from '../test/memoryStore';

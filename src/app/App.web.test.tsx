@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import * as Font from 'expo-font';
 
+import { loadAppFonts } from '../platform/fonts';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../test/memoryStore';
 import { App } from './App';
@@ -11,11 +11,7 @@ jest.mock('../library', () =>
     .requireActual<typeof import('../test/patternStoreOver')>('../test/patternStoreOver')
     .libraryModule(),
 );
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(async () => undefined),
-  isLoaded: () => true,
-}));
+jest.mock('../platform/fonts', () => ({ loadAppFonts: jest.fn(async () => undefined) }));
 jest.mock('../platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('../test/memoryStore').createMemoryStore(),
 }));
@@ -53,7 +49,7 @@ describe('App in the browser', () => {
   it('starts, leads to the login form and switches its language', async () => {
     render(<App />);
     await settle(3100);
-    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+    expect(loadAppFonts).toHaveBeenCalledTimes(1);
     const submit = screen.getByTestId('login-submit');
     expect(submit.textContent).toBe('تسجيل الدخول');
     expect(document.documentElement.lang).toBe('ar');

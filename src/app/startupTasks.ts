@@ -1,13 +1,11 @@
-import * as Font from 'expo-font';
-
-import { fontAssets } from '../brand';
 import { LoginStore } from '../login';
+import { loadAppFonts } from '../platform/fonts';
 import { logError } from '../platform/log';
 
 /** Registers the two faces; a failure is logged, and the platform's faces stand in. */
 export async function loadCustomFonts(): Promise<boolean> {
   try {
-    await Font.loadAsync(fontAssets);
+    await loadAppFonts();
     return true;
   } catch (e) {
     logError('Error loading fonts:', e);

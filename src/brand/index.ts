@@ -2,5 +2,5 @@ export { DrawerLogo } from './DrawerLogo';
 export { Icon } from './Icon';
 export type { IconName } from './Icon';
 export { Logo } from './Logo';
-export { appNameTextStyle, fontAssets, fontFamilies, palette } from './theme';
+export { appNameTextStyle, fontFamilies, palette } from './theme';
 export type { FontFamily } from './theme';

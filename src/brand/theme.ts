@@ -1,4 +1,3 @@
-import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 export const palette = {
@@ -28,9 +27,3 @@ export const appNameTextStyle = {
   fontSize: 58,
   color: palette.accent,
 } as const satisfies TextStyle;
-
-/** Both faces for one expo-font loadAsync/useFonts request, keyed by family name. */
-export const fontAssets: Record<FontFamily, FontSource> = {
-  'MrDeHaviland-Regular': require('../../assets/fonts/MrDeHaviland-Regular.ttf'),
-  'Roboto-Regular': require('../../assets/fonts/Roboto-Regular.ttf'),
-};
