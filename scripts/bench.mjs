@@ -94,52 +94,31 @@ function printBundle({ bare, bareShaken, app, chart, editor }) {
   );
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
   const scripts = (sum) => sum.kinds.get('scripts')?.gzipBytes ?? 0;
-  console.log();
-  console.log(
+  const scriptWire = (sum) => sum.kinds.get('scripts')?.wireBytes ?? 0;
+  const ratioTable = (title, bare) =>
     formatTable(
-      ['app / bare drawer app (goal <= 1.1)', 'gzip', 'wire'],
+      [title, 'gzip', 'wire'],
       [
         [
           'everything fetched',
-          ratio(appFirst.total.gzipBytes, bareFirst.total.gzipBytes),
-          ratio(appFirst.total.wireBytes, bareFirst.total.wireBytes),
+          ratio(appFirst.total.gzipBytes, bare.total.gzipBytes),
+          ratio(appFirst.total.wireBytes, bare.total.wireBytes),
         ],
         [
           'scripts',
-          ratio(scripts(appFirst), scripts(bareFirst)),
-          ratio(
-            appFirst.kinds.get('scripts')?.wireBytes ?? 0,
-            bareFirst.kinds.get('scripts')?.wireBytes ?? 0,
-          ),
+          ratio(scripts(appFirst), scripts(bare)),
+          ratio(scriptWire(appFirst), scriptWire(bare)),
         ],
       ],
-    ),
-  );
+    );
+  console.log();
+  console.log(ratioTable('app / bare drawer app (goal <= 1.1)', bareFirst));
   // The app's web build shakes unused exports out; the same settings shrink the bare app too.
   console.log(
     `\nThe bare app built with the app's bundler settings: ${kilobytes(shakenFirst.total.gzipBytes)} gzip ` +
       `(scripts ${kilobytes(scripts(shakenFirst))})`,
   );
-  console.log(
-    formatTable(
-      ['app / that bare app', 'gzip', 'wire'],
-      [
-        [
-          'everything fetched',
-          ratio(appFirst.total.gzipBytes, shakenFirst.total.gzipBytes),
-          ratio(appFirst.total.wireBytes, shakenFirst.total.wireBytes),
-        ],
-        [
-          'scripts',
-          ratio(scripts(appFirst), scripts(shakenFirst)),
-          ratio(
-            appFirst.kinds.get('scripts')?.wireBytes ?? 0,
-            shakenFirst.kinds.get('scripts')?.wireBytes ?? 0,
-          ),
-        ],
-      ],
-    ),
-  );
+  console.log(ratioTable('app / that bare app', shakenFirst));
   const repeat = summarize(app.repeat).total;
   console.log(
     `\nReload of the app as a returning visitor: ${repeat.requests} requests over the network ` +
@@ -479,36 +458,30 @@ async function benchApp() {
   }
 
   if (parts.has('bundle')) {
+    /** Builds the bare drawer app with `env` and serves it beside the app; gives the stop. */
+    const serveBare = async (env) => {
+      bareBuild = await buildBareDrawerApp(root, env);
+      precompressBuild(bareBuild.distDir);
+      bareService = await startService({
+        root,
+        port: port + 1,
+        account,
+        timeoutMs: 60_000,
+        serviceOnly: true,
+        env: { PATTERN_STATIC_DIR: bareBuild.distDir },
+      });
+      return bareService.baseUrl;
+    };
     console.error('Building the bare drawer app ...');
-    bareBuild = await buildBareDrawerApp(root);
-    precompressBuild(bareBuild.distDir);
-    bareService = await startService({
-      root,
-      port: port + 1,
-      account,
-      timeoutMs: 60_000,
-      serviceOnly: true,
-      env: { PATTERN_STATIC_DIR: bareBuild.distDir },
-    });
     const bundle = await benchBundle(browser, {
       appUrl: service.baseUrl,
-      bareUrl: bareService.baseUrl,
+      bareUrl: await serveBare(undefined),
       account,
     });
     await bareService.stop();
     bareBuild.remove();
     console.error("Building the bare drawer app with the app's bundler settings ...");
-    bareBuild = await buildBareDrawerApp(root, webExportEnv);
-    precompressBuild(bareBuild.distDir);
-    bareService = await startService({
-      root,
-      port: port + 1,
-      account,
-      timeoutMs: 60_000,
-      serviceOnly: true,
-      env: { PATTERN_STATIC_DIR: bareBuild.distDir },
-    });
-    const bareShaken = await benchBareFirstLoad(browser, bareService.baseUrl);
+    const bareShaken = await benchBareFirstLoad(browser, await serveBare(webExportEnv));
     await bareService.stop();
     printBundle({ ...bundle, bareShaken });
   }
