@@ -106,6 +106,8 @@ export async function watchNetwork(page) {
   let lastActivity = Date.now();
   const touch = () => (lastActivity = Date.now());
   cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    // A worker started from a Blob URL is no fetch over the network, and is never "finished".
+    if (request.url.startsWith('blob:')) return;
     touch();
     requests.set(requestId, { url: request.url, type, cached: false, done: false });
   });
@@ -147,10 +149,16 @@ export async function watchNetwork(page) {
       requests.clear();
     },
     /** Resolves once nothing is in flight and nothing has started for `quietMs`. */
-    async settle(quietMs = 700) {
+    async settle(quietMs = 700, timeoutMs = 60_000) {
+      const started = Date.now();
       for (;;) {
-        const busy = [...requests.values()].some((entry) => !entry.done);
-        if (!busy && Date.now() - lastActivity >= quietMs) return;
+        const pending = [...requests.values()].filter((entry) => !entry.done);
+        if (pending.length === 0 && Date.now() - lastActivity >= quietMs) return;
+        if (Date.now() - started > timeoutMs) {
+          throw new Error(
+            `Requests still in flight: ${pending.map((entry) => entry.url).join(', ')}`,
+          );
+        }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     },

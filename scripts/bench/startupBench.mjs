@@ -20,17 +20,22 @@ export async function benchStartup(page, { account, reps, delayMs }) {
   await login(page, account);
   const onTime = [];
   const delayed = [];
-  const holdLogin = async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
+  // Both kinds of start go through the same interception, which slows every request the page
+  // makes while it is on: only the hold differs.
+  let holdMs = 0;
+  await page.route('**/login', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, holdMs));
     await route.continue();
-  };
+  });
   for (let run = 0; run < reps; run++) {
+    holdMs = 0;
     onTime.push(await timedStart(page));
-    await page.route('**/login', holdLogin);
+    await byTestId(page, 'home-add').waitFor({ timeout: 15_000 });
+    holdMs = delayMs;
     delayed.push(await timedStart(page));
     // Let the held reply land before the next start.
     await byTestId(page, 'home-add').waitFor({ timeout: 15_000 });
-    await page.unroute('**/login');
   }
+  await page.unroute('**/login');
   return { onTime, delayed };
 }
