@@ -396,15 +396,34 @@ function printDrawing(result) {
   );
 }
 
+/** Each statistic of the busy times against the same of the idle ones, and the strictest pair. */
+function againstIdle(idle, busy) {
+  const times = (a, b) => `${(a / b).toFixed(1)} ×`;
+  const p95 = (samples) => percentile(samples, 95);
+  const max = (samples) => Math.max(...samples);
+  return (
+    `median ${times(median(busy), median(idle))}, p95 ${times(p95(busy), p95(idle))}, ` +
+    `max ${times(max(busy), max(idle))} idle's; max ${times(max(busy), median(idle))} idle median`
+  );
+}
+
 function printService(result) {
   const rows = (name, idle, busy) => [
-    [`${name}, idle`, ms(median(idle)), ms(Math.max(...idle)), idle.length, ''],
+    [
+      `${name}, idle`,
+      ms(median(idle)),
+      ms(percentile(idle, 95)),
+      ms(Math.max(...idle)),
+      idle.length,
+      '',
+    ],
     [
       `${name}, while the PDF renders`,
       ms(median(busy)),
+      busy.length ? ms(percentile(busy, 95)) : '',
       busy.length ? ms(Math.max(...busy)) : 'none sent',
       busy.length,
-      busy.length ? `${(Math.max(...busy) / median(idle)).toFixed(1)} × idle median (max)` : '',
+      busy.length ? againstIdle(idle, busy) : '',
     ],
   ];
   console.log(
@@ -413,9 +432,9 @@ function printService(result) {
   );
   console.log(
     formatTable(
-      ['measure', 'median', 'max', 'n', 'ratio'],
+      ['measure', 'median', 'p95', 'max', 'n', 'ratio'],
       [
-        ['PDF request to link', ms(result.pdfMs), '', 1, ''],
+        ['PDF request to link', ms(result.pdfMs), '', '', 1, ''],
         ...rows('draft /clocheskirt', result.idleDraft, result.busyDraft),
         ...rows('login', result.idleLogin, result.busyLogin),
       ],

@@ -90,7 +90,8 @@ export async function benchService({ root, port, account, sheet, svgBytes, reps,
   try {
     const api = client(service.baseUrl, account);
     await api.login();
-    const idleDraft = await idleTimes(api.draft, reps);
+    // Drafts are about a millisecond: enough of them for a steady median to compare against.
+    const idleDraft = await idleTimes(api.draft, Math.max(reps, 50));
     const idleLogin = await idleTimes(api.login, reps);
     const rssBefore = peakRssMb(service.pid);
 
