@@ -1,8 +1,6 @@
 import * as Font from 'expo-font';
 
 import { fontAssets } from '../brand/fontAssets';
+import type { LoadAppFonts } from './fontsTypes';
 
-/** Registers the app's faces; resolves once the first screens can draw with them. */
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(fontAssets);
-}
+export const loadAppFonts: LoadAppFonts = () => Font.loadAsync(fontAssets);

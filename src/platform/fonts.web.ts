@@ -1,5 +1,6 @@
 import { webFontFaces } from '../brand/webFontFaces';
 import type { WebFontFace } from '../brand/webFontFaceType';
+import type { LoadAppFonts } from './fontsTypes';
 
 /** The scripts the first screens draw in; the other files wait until a page shows them. */
 const firstScripts: ReadonlySet<string> = new Set(['latin']);
@@ -27,12 +28,10 @@ export async function registerFontFaces(
   await Promise.all(waits);
 }
 
-/** Registers the app's faces; resolves once the first screens can draw with them. */
-export function loadAppFonts(): Promise<void> {
-  return registerFontFaces(
+export const loadAppFonts: LoadAppFonts = () =>
+  registerFontFaces(
     webFontFaces,
     // The DOM typings declare the set's add with the iterable DOM library only.
     document.fonts as FontFaceSet & FaceSet,
     (family, source, descriptors) => new FontFace(family, source, descriptors),
   );
-}
