@@ -1,16 +1,12 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 
 import { useTranslation } from '../i18n';
-import { AddPatternScreen } from '../screens/addPattern/AddPatternScreen';
 import { DrawerContent } from '../screens/drawer/DrawerContent';
-import { LineDrawingScreen } from '../screens/drawing/LineDrawingScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { PreviewPatternScreen } from '../screens/preview/PreviewPatternScreen';
-import { ProfilesScreen } from '../screens/profiles/ProfilesScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { TableScreen } from '../screens/table/TableScreen';
 import { drawerBackBehavior, routeOptions } from './routeOptions';
+import { laterScreens, prefetchLaterScreens } from './screens';
 import type { RootDrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
@@ -24,6 +20,20 @@ const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerConte
  */
 export function RootNavigator() {
   const { t } = useTranslation();
+
+  // Fetched once the first screen has been drawn, so that they do not hold it back and are at
+  // hand, even offline, by the time they are opened.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prefetchLaterScreens, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   return (
     <Drawer.Navigator
       initialRouteName="SplashScreen"
@@ -36,25 +46,29 @@ export function RootNavigator() {
         component={SplashScreen}
         options={routeOptions.SplashScreen}
       />
-      <Drawer.Screen name="HomeScreen" component={HomeScreen} options={routeOptions.HomeScreen} />
+      <Drawer.Screen
+        name="HomeScreen"
+        component={laterScreens.HomeScreen}
+        options={routeOptions.HomeScreen}
+      />
       <Drawer.Screen
         name="AddPatternScreen"
-        component={AddPatternScreen}
+        component={laterScreens.AddPatternScreen}
         options={routeOptions.AddPatternScreen}
       />
       <Drawer.Screen
         name="PreviewPatternScreen"
-        component={PreviewPatternScreen}
+        component={laterScreens.PreviewPatternScreen}
         options={routeOptions.PreviewPatternScreen}
       />
       <Drawer.Screen
         name="TableScreen"
-        component={TableScreen}
+        component={laterScreens.TableScreen}
         options={routeOptions.TableScreen}
       />
       <Drawer.Screen
         name="DrawingScreen"
-        component={LineDrawingScreen}
+        component={laterScreens.DrawingScreen}
         options={routeOptions.DrawingScreen}
       />
       <Drawer.Screen
@@ -64,7 +78,7 @@ export function RootNavigator() {
       />
       <Drawer.Screen
         name="ProfilesScreen"
-        component={ProfilesScreen}
+        component={laterScreens.ProfilesScreen}
         options={routeOptions.ProfilesScreen}
       />
     </Drawer.Navigator>
