@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenProps } from '../navigation/routes';
 
-/** The screens that splash and login do not need; on the web each is a bundle of its own. */
+/** The screens that splash and login do not need; on the web they come in one later bundle. */
 export type LaterRoute = Exclude<RouteName, 'SplashScreen' | 'LoginScreen'>;
 
 export type LaterScreens = { [Name in LaterRoute]: ComponentType<ScreenProps<Name>> };
