@@ -5,6 +5,11 @@ import { byTestId, login } from './browser.mjs';
 async function timedStart(page) {
   await page.reload({ waitUntil: 'commit' });
   await byTestId(page, 'splash').waitFor();
+  // The splash is in the page before anything is painted: it fades in from nothing.
+  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
+    timeout: 10_000,
+    polling: 10,
+  });
   return page.evaluate(() => {
     // The splash fades in from nothing, so the first paint, not the first contentful one.
     const paint = performance.getEntriesByName('first-paint')[0];
