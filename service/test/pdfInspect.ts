@@ -1,6 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
+import { multiply, type Matrix } from '../src/pdf/coverage.ts';
+
 // Just enough PDF reading to check what the service printed where.
 
 export function pageBoxes(pdf: Buffer): number[][] {
@@ -10,15 +12,7 @@ export function pageBoxes(pdf: Buffer): number[][] {
   );
 }
 
-export type Matrix = [number, number, number, number, number, number];
-const multiply = (m: Matrix, n: Matrix): Matrix => [
-  m[0] * n[0] + m[1] * n[2],
-  m[0] * n[1] + m[1] * n[3],
-  m[2] * n[0] + m[3] * n[2],
-  m[2] * n[1] + m[3] * n[3],
-  m[4] * n[0] + m[5] * n[2] + n[4],
-  m[4] * n[1] + m[5] * n[3] + n[5],
-];
+export type { Matrix };
 
 export interface PdfObject {
   readonly dict: string;

@@ -5,14 +5,16 @@
 
 import { stepOf, type TilePlan } from './tiling.ts';
 
-type Matrix = [number, number, number, number, number, number];
+/** A PDF transformation `a b c d e f`. */
+export type Matrix = [number, number, number, number, number, number];
 
 const PT_PER_MM = 72 / 25.4;
 // Flattened curves run inside their true course by less than this.
 const CURVE_SLACK_PT = 1;
 const CURVE_STEPS = 12;
 
-const multiply = (m: Matrix, n: Matrix): Matrix => [
+/** `m` applied after `n`, as `m n cm` concatenates onto a current matrix `n`. */
+export const multiply = (m: Matrix, n: Matrix): Matrix => [
   m[0] * n[0] + m[1] * n[2],
   m[0] * n[1] + m[1] * n[3],
   m[2] * n[0] + m[3] * n[2],
