@@ -86,9 +86,6 @@ type Held = {
   entries: readonly unknown[];
 };
 
-/** The summaries a read handed over before its whole list was in. */
-type Outline = { read: number; patterns: readonly PatternSummary[] };
-
 // Another tab's write may land between our read and our write more than once in a row.
 const writeAttempts = 4;
 
@@ -120,7 +117,8 @@ export function createPatternStore(deps: PatternStoreDeps) {
   let reads = 0;
   // The read under way, 0 when none is.
   let readingNow = 0;
-  let outline: Outline | null = null;
+  // The summaries the read under way handed over before its whole list was in.
+  let outline: readonly PatternSummary[] | null = null;
   // Where each summary shown from an outline sits in the stored array its read found.
   const origins = new WeakMap<PatternSummary, { read: number; position: number }>();
   // The unreadable text that the user kept a copy of, or chose to give up; writes may replace it.
@@ -134,7 +132,7 @@ export function createPatternStore(deps: PatternStoreDeps) {
   const isLocked = (base: Held) => base.problem !== null && base.version !== releasedVersion;
 
   function stateNow(): LibraryState {
-    if (outline) return { status: 'ready', patterns: outline.patterns };
+    if (outline) return { status: 'ready', patterns: outline };
     if (!held)
       return readError === null ? { status: 'loading' } : { status: 'failed', error: readError };
     return isLocked(held)
@@ -166,7 +164,7 @@ export function createPatternStore(deps: PatternStoreDeps) {
           origins.set(entry, { read: serial, position });
           return entry;
         });
-        outline = { read: serial, patterns: Object.freeze(patterns) };
+        outline = Object.freeze(patterns);
         publish();
       },
     };

@@ -5,18 +5,16 @@ export type ListProblem = 'notJson' | 'notList' | 'badEntries';
 
 export type CheckedList = { patterns: Pattern[]; problem: ListProblem | null };
 
-/** An entry the screens can show, open and edit: its texts are texts. */
-export function isPattern(entry: unknown): entry is Pattern {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-  const { title, details, svg } = entry as Record<string, unknown>;
-  return typeof title === 'string' && typeof details === 'string' && typeof svg === 'string';
-}
-
-/** An outline entry (title and details only) that a list can show. */
+/** An entry a list can show: its title and details are texts. */
 export function isSummary(entry: unknown): entry is PatternSummary {
-  if (typeof entry !== 'object' || entry === null) return false;
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
   const { title, details } = entry as Record<string, unknown>;
   return typeof title === 'string' && typeof details === 'string';
+}
+
+/** An entry the screens can show, open and edit: its texts are texts. */
+export function isPattern(entry: unknown): entry is Pattern {
+  return isSummary(entry) && typeof (entry as Record<string, unknown>).svg === 'string';
 }
 
 /** The patterns of a parsed stored value, and whether anything else was in it. */
