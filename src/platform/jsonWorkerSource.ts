@@ -30,6 +30,7 @@ self.onmessage = async (event) => {
     return;
   }
   const parsed = performance.now();
+  const stages = { decodeMs: decoded - started, parseMs: parsed - decoded };
   if (members && members.length > 0) {
     const outline = value.map((entry) => {
       if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
@@ -37,10 +38,7 @@ self.onmessage = async (event) => {
       for (const member of members) if (member in entry) picked[member] = entry[member];
       return picked;
     });
-    self.postMessage({ id, kind: 'outline', items: outline, timings: {
-      decodeMs: decoded - started,
-      parseMs: parsed - decoded,
-    } });
+    self.postMessage({ id, kind: 'outline', items: outline, timings: stages });
   }
   let items = [];
   let chars = 0;
@@ -53,11 +51,7 @@ self.onmessage = async (event) => {
       chars = 0;
     }
   }
-  const timings = {
-    decodeMs: decoded - started,
-    parseMs: parsed - decoded,
-    postMs: performance.now() - parsed,
-  };
+  const timings = { ...stages, postMs: performance.now() - parsed };
   self.postMessage({ id, kind: 'array', items, timings });
 };
 `;
