@@ -131,6 +131,9 @@ export const en = {
   howto_jacketLength: 'At the side, from the waist down to where the garment should end.',
   howto_jacketHem: 'The circumference the garment should have at its lower edge.',
   howto_seams: 'How many pieces the garment is sewn from: a count, not centimetres.',
+  // The pattern library.
+  patternGone:
+    'This pattern is no longer in your list: it was deleted or changed elsewhere, so nothing was deleted.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -261,6 +264,8 @@ export const ar: Record<TranslationKey, string> = {
   howto_jacketLength: 'على الجانب، من الخصر نزولاً حتى حيث ينتهي الجيبون.',
   howto_jacketHem: 'المحيط المطلوب لأسفل الجيبون.',
   howto_seams: 'عدد القطع التي يُخاط منها الجيبون: عدد وليس سنتيمترات.',
+  // The pattern library.
+  patternGone: 'لم يعد هذا الباترون في قائمتك: فقد حُذف أو تغيّر في مكان آخر، لذلك لم يُحذف شيء.',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

@@ -10,4 +10,10 @@ export {
   type PatternStoreApi,
   type PatternStoreDeps,
 } from './PatternStore';
+export {
+  PatternGoneError,
+  pressedPattern,
+  withoutPressed,
+  type PressedPattern,
+} from './removePattern';
 export { storeFailureMessage } from './storeFailureMessage';

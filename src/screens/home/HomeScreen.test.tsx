@@ -74,6 +74,8 @@ async function renderHome(stored: Pattern[] | string | null) {
   return { ...rendered, store };
 }
 
+type Navigation = Awaited<ReturnType<typeof renderHome>>['navigation'];
+
 const storedList = () => JSON.parse(memory.values.get('patterns') ?? 'null') as unknown;
 
 const cardTitles = () =>
@@ -287,6 +289,69 @@ describe('HomeScreen', () => {
       });
     });
 
+    describe('a card tapped while the drawings are still being read', () => {
+      let releaseRead: () => void;
+
+      beforeEach(() => {
+        releaseRead = () => undefined;
+        deps.readJson = async (k, outline) => {
+          const text = memory.values.get(k) ?? '[]';
+          const list = JSON.parse(text) as Pattern[];
+          outline?.show(list.map(({ title, details }) => ({ title, details })));
+          await new Promise<void>((release) => (releaseRead = release));
+          return { kind: 'parsed', value: list, version: text, rawText: async () => text };
+        };
+      });
+
+      it.each([
+        [
+          '"Add Pattern" is pressed',
+          () => fireEvent.press(screen.getByText(ar.addPattern)),
+          'AddPatternScreen',
+        ],
+        [
+          'another screen is opened from elsewhere',
+          (navigation: Navigation) => act(() => navigation.navigate('ProfilesScreen')),
+          'ProfilesScreen',
+        ],
+        [
+          'Home is left and shown again',
+          (navigation: Navigation) => {
+            act(() => navigation.navigate('TableScreen'));
+            act(() => navigation.navigate('HomeScreen'));
+          },
+          'HomeScreen',
+        ],
+        [
+          'the menu is opened',
+          () => fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' })),
+          'HomeScreen',
+        ],
+        [
+          'a delete is pressed',
+          () => fireEvent.press(screen.getByTestId('pattern-delete-0')),
+          'HomeScreen',
+        ],
+      ])('is dropped when %s before its drawing is in', async (_, choose, stays) => {
+        const { navigation } = await renderHome([skirt, trousers]);
+        fireEvent.press(screen.getByText(trousers.title));
+        choose(navigation);
+        await act(async () => releaseRead());
+        expect(navigation.getCurrentRoute()?.name).toBe(stays);
+      });
+
+      it('gives way to another card tapped after it, which still opens its own pattern', async () => {
+        const { navigation } = await renderHome([skirt, trousers]);
+        fireEvent.press(screen.getByText(trousers.title));
+        fireEvent.press(screen.getByText(skirt.title));
+        await act(async () => releaseRead());
+        expect(navigation.getCurrentRoute()).toMatchObject({
+          name: 'PreviewPatternScreen',
+          params: { pattern: skirt, fresh: false },
+        });
+      });
+    });
+
     it('does not open the preview from the delete button', async () => {
       const { navigation } = await renderHome([skirt]);
       fireEvent.press(screen.getByTestId('pattern-delete-0'));
@@ -353,6 +418,107 @@ describe('HomeScreen', () => {
       expect(screen.getByText(skirt.title)).toBeOnTheScreen();
       expect(screen.queryByText(bodice.title)).toBeNull();
       expect(reads).toHaveBeenCalledTimes(1);
+    });
+
+    describe('when the stored list changed while the confirmation was open', () => {
+      const third: Pattern = { title: 'Third', details: 'Jacket', svg: '<svg id="4"/>' };
+
+      /** Opens the confirmation of the card at `index`; its answer is pressed later. */
+      function pressDelete(index: number) {
+        fireEvent.press(screen.getByTestId(`pattern-delete-${index}`));
+        const remove = lastAlertButtons().find((button) => button.style === 'destructive');
+        return () => act(async () => remove?.onPress?.());
+      }
+
+      let otherTabWrote: () => void;
+
+      beforeEach(() => {
+        otherTabWrote = () => undefined;
+        deps.openBroadcast = (_, onMessage) => {
+          otherTabWrote = () => onMessage({ type: 'written' });
+          return { post: () => undefined, close: () => undefined };
+        };
+      });
+
+      /**
+       * Stores `list` as another tab does; once its message is heard, the list shown is the new
+       * one. Unheard, the store's next write still finds the stored text changed.
+       */
+      async function writeElsewhere(list: readonly Pattern[], heard = true) {
+        memory.values.set('patterns', JSON.stringify(list));
+        if (heard) await act(async () => otherTabWrote());
+      }
+
+      it.each([
+        ['the one before it deleted', [trousers, bodice], [bodice], true],
+        ['the one before it deleted, not heard yet', [trousers, bodice], [bodice], false],
+        ['one added before it', [third, skirt, trousers, bodice], [third, skirt, bodice], true],
+        ['the one after it deleted', [skirt, trousers], [skirt], true],
+      ])(
+        'deletes the pressed pattern where it is now, with %s in another tab',
+        async (_, now, left, heard) => {
+          await renderHome([skirt, trousers, bodice]);
+          const confirm = pressDelete(1);
+          await writeElsewhere(now, heard);
+          await confirm();
+          expect(storedList()).toEqual(left);
+          expect(cardTitles().map((title) => title.props.children)).toEqual(
+            left.map((pattern) => pattern.title),
+          );
+          expect(alert).toHaveBeenCalledTimes(1);
+        },
+      );
+
+      it.each([
+        ['ar', ar],
+        ['en', en],
+      ] as const)(
+        'deletes nothing and says so in %s when the pressed pattern is gone',
+        async (language, texts) => {
+          await renderHome([skirt, trousers, bodice]);
+          if (language === 'en') act(() => toggleLanguage());
+          const confirm = pressDelete(1);
+          await writeElsewhere([skirt, bodice, third]);
+          const elsewhere = memory.values.get('patterns');
+          await confirm();
+          expect(memory.values.get('patterns')).toBe(elsewhere);
+          expect(alert).toHaveBeenLastCalledWith(texts.patternGone);
+          expect(cardTitles().map((title) => title.props.children)).toEqual([
+            skirt.title,
+            bodice.title,
+            third.title,
+          ]);
+        },
+      );
+
+      it('deletes the pressed pattern when a delete before it is refused meanwhile', async () => {
+        let refuse: () => void = () => undefined;
+        let writes = 0;
+        deps.writeTextIfUnchanged = (key, text) => {
+          writes += 1;
+          if (writes === 1) {
+            return new Promise((_, reject) => (refuse = () => reject(new Error('disk I/O error'))));
+          }
+          memory.values.set(key, text);
+          return Promise.resolve(text);
+        };
+        await renderHome([skirt, trousers, bodice]);
+        await confirmDelete(0);
+        expect(cardTitles().map((title) => title.props.children)).toEqual([
+          trousers.title,
+          bodice.title,
+        ]);
+        // The second card from the top is now the first.
+        const confirm = pressDelete(0);
+        await act(async () => refuse());
+        expect(screen.getByText(skirt.title)).toBeOnTheScreen();
+        await confirm();
+        expect(storedList()).toEqual([skirt, bodice]);
+        expect(cardTitles().map((title) => title.props.children)).toEqual([
+          skirt.title,
+          bodice.title,
+        ]);
+      });
     });
 
     it('takes the card away at once, before the write has answered', async () => {

@@ -13,7 +13,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { PatternStore, storeFailureMessage, type PatternSummary } from '../../library';
+import {
+  PatternStore,
+  isPattern,
+  pressedPattern,
+  storeFailureMessage,
+  withoutPressed,
+  type Pattern,
+  type PatternSummary,
+  type PressedPattern,
+} from '../../library';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
@@ -42,12 +51,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         : stored.filter((pattern) => !removing.includes(pattern.title)),
     [stored, removing],
   );
-  // A confirmed delete works on the list shown at that moment, which may be newer than the
-  // one shown when its alert opened.
-  const shownRef = useRef(shownPatterns);
+  // What a press chose is taken from the list held at the press, never at a later answer.
+  const storedRef = useRef(stored);
   useLayoutEffect(() => {
-    shownRef.current = shownPatterns;
-  }, [shownPatterns]);
+    storedRef.current = stored;
+  }, [stored]);
 
   // Marks for timing a refresh from outside: focus, then the commit that shows the list.
   const listShown = library.status === 'ready' || library.status === 'unreadable';
@@ -55,23 +63,46 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     if (isFocused && listShown) perfMark('home:list-shown');
   }, [shownPatterns, isFocused, listShown]);
 
+  // An open waiting for its drawing holds the turn it took; any later choice on this screen,
+  // and leaving it, take the turn away, so that the preview never opens over what came after.
+  const openTurn = useRef(0);
+  const dropWaitingOpen = useCallback(() => {
+    openTurn.current += 1;
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       // From memory unless another tab wrote the list since it was read.
       PatternStore.refresh().catch((e: unknown) => logInfo('Error while fetching patterns:', e));
-    }, []),
+      return dropWaitingOpen;
+    }, [dropWaitingOpen]),
   );
 
-  const deletePattern = useCallback(async (index: number) => {
-    const target = shownRef.current[index];
-    if (!target) return;
-    const { title } = target;
+  const handleOpenPattern = useCallback(
+    (entry: PatternSummary) => {
+      const turn = (openTurn.current += 1);
+      const open = (whole: Pattern | null) => {
+        if (whole && turn === openTurn.current) {
+          navigation.navigate('PreviewPatternScreen', { pattern: whole, fresh: false });
+        }
+      };
+      // A card shown while the list was still being read waits for its drawing.
+      if (isPattern(entry)) open(entry);
+      else
+        PatternStore.patternOf(entry).then(open, (e: unknown) =>
+          logInfo('Error while fetching patterns:', e),
+        );
+    },
+    [navigation],
+  );
+
+  const deletePattern = useCallback(async (pressed: PressedPattern) => {
+    const { title } = pressed;
     setRemoving((titles) => [...titles, title]);
     try {
-      await PatternStore.update((list) => {
-        const position = PatternStore.indexOfTitle(list, title);
-        return position === -1 ? list : [...list.slice(0, position), ...list.slice(position + 1)];
-      });
+      // Checked against the stored list as it is when the write is made: another tab may have
+      // changed it since the press.
+      await PatternStore.update((list) => withoutPressed(list, pressed));
     } catch (e) {
       logInfo('Error while deleting pattern:', e);
       const message = storeFailureMessage(e);
@@ -82,7 +113,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   }, []);
 
   const handleDeletePattern = useCallback(
-    (index: number) => {
+    (entry: PatternSummary) => {
+      dropWaitingOpen();
+      const pressed = pressedPattern(storedRef.current, entry);
       showAlert(
         t('ConfirmDeletion'),
         t('Areyousure'),
@@ -91,16 +124,17 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           {
             text: t('delete'),
             style: 'destructive',
-            onPress: () => void deletePattern(index),
+            onPress: () => void deletePattern(pressed),
           },
         ],
         { cancelable: true },
       );
     },
-    [deletePattern, t],
+    [deletePattern, dropWaitingOpen, t],
   );
 
   const handleKeepCopy = () => {
+    dropWaitingOpen();
     PatternStore.keepCopy().catch((e: unknown) => {
       logInfo('Error while keeping a copy of the patterns:', e);
       showAlert(t('copyFailed'));
@@ -108,6 +142,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   };
 
   const handleGoOnWithoutCopy = () => {
+    dropWaitingOpen();
     showAlert(
       t('goOnWithoutCopyTitle'),
       t('goOnWithoutCopyMessage'),
@@ -123,8 +158,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     );
   };
 
-  const handleOpenDrawer = () => navigation.openDrawer();
-  const handleAddPattern = () => navigation.navigate('AddPatternScreen', { iseditable: false });
+  const handleOpenDrawer = () => {
+    dropWaitingOpen();
+    navigation.openDrawer();
+  };
+  const handleAddPattern = () => {
+    dropWaitingOpen();
+    navigation.navigate('AddPatternScreen', { iseditable: false });
+  };
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -166,7 +207,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             ) : null}
           </View>
         ) : (
-          <PatternList patterns={shownPatterns} onDelete={handleDeletePattern} />
+          <PatternList
+            patterns={shownPatterns}
+            onOpen={handleOpenPattern}
+            onDelete={handleDeletePattern}
+          />
         )}
         <AccentButton
           testID="home-add"

@@ -3,35 +3,25 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { PatternStore, isPattern, type Pattern, type PatternSummary } from '../../library';
-import { logInfo } from '../../platform/log';
-import { useAppNavigation } from '../../navigation/routes';
+import type { PatternSummary } from '../../library';
 import { AppText, minTarget } from '../../ui';
 
 type Props = {
   pattern: PatternSummary;
   index: number;
-  onDelete: (index: number) => void;
+  onOpen: (pattern: PatternSummary) => void;
+  onDelete: (pattern: PatternSummary) => void;
 };
 
 // Cards hold text only: the drawing is drawn by the preview, never by the list. The card and
 // its delete button are siblings, since a button inside a button is not allowed on the web;
 // the delete button lies over the card's corner where a blank of its size keeps its place.
-export const PatternItem = memo(function PatternItem({ pattern, index, onDelete }: Props) {
+// Both hand over the entry itself, not its place, which may hold another one by the time the
+// screen acts.
+export const PatternItem = memo(function PatternItem({ pattern, index, onOpen, onDelete }: Props) {
   const { t, tWith } = useTranslation();
-  const navigation = useAppNavigation();
-  const handleNavigate = useCallback(() => {
-    const open = (whole: Pattern | null) => {
-      if (whole) navigation.navigate('PreviewPatternScreen', { pattern: whole, fresh: false });
-    };
-    // A card shown while the list was still being read waits for its drawing.
-    if (isPattern(pattern)) open(pattern);
-    else
-      PatternStore.patternOf(pattern).then(open, (e: unknown) =>
-        logInfo('Error while fetching patterns:', e),
-      );
-  }, [navigation, pattern]);
-  const handleDelete = useCallback(() => onDelete(index), [onDelete, index]);
+  const handleOpen = useCallback(() => onOpen(pattern), [onOpen, pattern]);
+  const handleDelete = useCallback(() => onDelete(pattern), [onDelete, pattern]);
   const deleteLabel = t('delete');
 
   return (
@@ -40,7 +30,7 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onDelete 
         role="button"
         testID={`pattern-card-${index}`}
         style={styles.card}
-        onPress={handleNavigate}
+        onPress={handleOpen}
       >
         <AppText variant="large" style={styles.title}>
           {pattern.title}

@@ -6,17 +6,18 @@ import { PatternItem } from './PatternItem';
 
 type Props = {
   patterns: readonly PatternSummary[];
-  onDelete: (index: number) => void;
+  onOpen: (pattern: PatternSummary) => void;
+  onDelete: (pattern: PatternSummary) => void;
 };
 
 // Titles are unique in the store, but the index keeps keys apart even if one is not.
 const keyExtractor = (item: PatternSummary, index: number) => `${index}-${item.title}`;
 
 /** Virtualised, so a library of hundreds of patterns scrolls without drawing them all. */
-export function PatternList({ patterns, onDelete }: Props) {
+export function PatternList({ patterns, onOpen, onDelete }: Props) {
   const { t } = useTranslation();
   const renderItem: ListRenderItem<PatternSummary> = ({ item, index }) => (
-    <PatternItem pattern={item} index={index} onDelete={onDelete} />
+    <PatternItem pattern={item} index={index} onOpen={onOpen} onDelete={onDelete} />
   );
 
   return (
