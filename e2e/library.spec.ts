@@ -22,6 +22,7 @@ const ar = {
   unreadable: 'لا يمكن قراءة جزء من باتروناتك المحفوظة',
   locked: 'لا يمكن قراءة باتروناتك المحفوظة، لذلك لم يُحفظ شيء',
   full: 'لا توجد مساحة تخزين كافية',
+  patternGone: 'لم يعد هذا الباترون في قائمتك',
   straightSkirt: 'باترون التنورة المستقيمة',
 };
 
@@ -332,8 +333,51 @@ test.describe('two tabs', () => {
   });
 });
 
+test.describe('a delete confirmed after another tab changed the list', () => {
+  test('removes the pattern pressed wherever it now is, and nothing when it is gone', async ({
+    page,
+  }) => {
+    const errors = recordErrors(page);
+    await login(page);
+    await seedPatterns(page, ['A', 'B', 'C', 'D'].map(seeded));
+    await page.reload();
+    const other = await page.context().newPage();
+    await other.goto('/');
+    for (const tab of [page, other]) {
+      await expect.poll(() => cardTitles(tab), { timeout: 15_000 }).toEqual(['A', 'B', 'C', 'D']);
+    }
+    const storedTitles = async () => (await storedPatterns(page))?.map((entry) => entry.title);
+    const dialog = page.getByTestId('alert-dialog');
+
+    await test.step('B pressed here, A deleted in the other tab, then confirmed here', async () => {
+      await page.getByTestId('pattern-delete-1').click();
+      await expect(dialog).toBeVisible();
+      await confirmDelete(other, 0);
+      await expect.poll(storedTitles).toEqual(['B', 'C', 'D']);
+      // The list under the open confirmation follows the other tab: B now stands first.
+      await expect.poll(() => cardTitles(page)).toEqual(['B', 'C', 'D']);
+      await dialog.getByTestId('alert-button-1').click();
+      await expect.poll(storedTitles).toEqual(['C', 'D']);
+      for (const tab of [page, other]) await expect.poll(() => cardTitles(tab)).toEqual(['C', 'D']);
+    });
+
+    await test.step('C pressed here, C itself deleted in the other tab: told, D kept', async () => {
+      await page.getByTestId('pattern-delete-0').click();
+      await expect(dialog).toBeVisible();
+      await confirmDelete(other, 0);
+      await expect.poll(storedTitles).toEqual(['D']);
+      await expect.poll(() => cardTitles(page)).toEqual(['D']);
+      await dialog.getByTestId('alert-button-1').click();
+      await expectAlert(page, ar.patternGone);
+      expect(await storedTitles()).toEqual(['D']);
+      for (const tab of [page, other]) await expect.poll(() => cardTitles(tab)).toEqual(['D']);
+    });
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('a large library', () => {
-  test('lists its titles before the drawings are in, and a card tapped meanwhile opens its own drawing', async ({
+  test('lists its titles before the drawings are in; a card tapped meanwhile opens its own drawing unless another choice came first', async ({
     page,
   }) => {
     const errors = recordErrors(page);
@@ -389,6 +433,24 @@ test.describe('a large library', () => {
         await expect.poll(() => cardTitles(page)).toEqual(['First', 'Second']);
       });
     }
+
+    await test.step('a card tapped, then "Add Pattern" before its drawing is in', async () => {
+      await page.reload();
+      const parsed = () => page.evaluate(() => performance.getEntriesByName('store:parsed').length);
+      const card = page.getByTestId('pattern-card-1');
+      await expect(card).toContainText('Second', { timeout: 15_000 });
+      await card.click();
+      await page.getByTestId('home-add').click();
+      await expect(page.getByTestId('add-continue')).toBeVisible();
+      expect(await parsed()).toBe(0);
+      // Once the drawings are in, the dropped open would have navigated within a frame or two.
+      await expect.poll(parsed, { timeout: 10_000 }).toBe(1);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('add-continue')).toBeVisible();
+      await expect(page.getByTestId('preview-frame')).toHaveCount(0);
+      await page.getByTestId('add-cancel').click();
+      await expect.poll(() => cardTitles(page)).toEqual(['First', 'Second']);
+    });
     expect(errors).toEqual([]);
   });
 });
