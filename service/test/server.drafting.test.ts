@@ -271,7 +271,10 @@ describe('drafting endpoints', () => {
         });
         assert.equal(reply.statusCode, 400);
         const body = reply.json();
-        assert.deepEqual(Object.keys(body).sort(), measurement ? ['error', 'measurement'] : ['error']);
+        assert.deepEqual(
+          Object.keys(body).sort(),
+          measurement ? ['error', 'measurement'] : ['error'],
+        );
         assert.equal(body.measurement, measurement);
       });
     }
