@@ -247,6 +247,9 @@ describe('checks before Continue', () => {
     expect(screen.getByTestId('continue-notice')).toHaveTextContent(ar.refusedNotice);
     expect(screen.queryByTestId('add-continue-anyway')).toBeNull();
     expect(stored()).toEqual([]);
+    // Not sent again as it stands.
+    await press('add-continue');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
 
     act(() => toggleLanguage());
     expect(finding(0)).toHaveTextContent(

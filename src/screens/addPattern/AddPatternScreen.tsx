@@ -155,6 +155,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         measurementValues,
         ownTitle: ownTitle.current,
         acceptWarnings,
+        serviceRefusal,
       },
       controller.signal,
     );

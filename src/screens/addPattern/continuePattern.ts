@@ -31,6 +31,8 @@ export type PatternForm = {
   ownTitle: string | null;
   /** The user has seen the findings of the checks and goes on regardless. */
   acceptWarnings: boolean;
+  /** What the service refused at an earlier Continue; not sent again while the entry holds it. */
+  serviceRefusal?: ServiceRefusal | null;
 };
 
 export type ContinueOutcome =
@@ -73,7 +75,11 @@ export async function continuePattern(
     // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
     const type = typeByName(form.selectedTypeName);
     if (!type) return { kind: 'alert', message: fillAllFieldsMessage };
-    const findings = findingsOfForm(form.selectedTypeName, form.measurementValues);
+    const findings = findingsOfForm(
+      form.selectedTypeName,
+      form.measurementValues,
+      form.serviceRefusal,
+    );
     // What can never be drafted is never sent; what is only unusual may be, once seen.
     if (hasRefusal(findings)) return { kind: 'findings', findings, blocking: true };
     if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
