@@ -195,8 +195,9 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
     'Far below Waist Circumference (120)',
   );
   await expect(page.getByTestId('measurement-3-finding')).toHaveText(
-    'Looks like millimetres: 60 cm?',
+    'Cannot be more than 300 cm. Did you mean 60 cm?',
   );
+  await expect(page.getByTestId('add-continue-anyway')).toBeHidden();
   await screenshot(page, 'form-warnings-en');
 
   // How to take a measurement, from its labelled button.
@@ -204,4 +205,59 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
   await expect(page.getByTestId('howto-text')).toContainText('fullest part of the hips');
   await page.getByTestId('howto-close').click();
   await expect(page.getByTestId('howto-text')).toBeHidden();
+});
+
+test('a value no body has is refused at once beside its entry; an unusual one drafts anyway', async ({
+  page,
+}) => {
+  await login(page);
+  await page.getByTestId('home-add').click();
+  await chooseType(page, types.straightSkirt);
+  await page.getByTestId('pattern-name').fill('Odd');
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/standardskirt') requests.push(request.url());
+  });
+
+  // 720 cm is over the 300 cm any drafting takes: refused as it is typed, with what it reads
+  // as in millimetres, right under its own entry.
+  await page.getByTestId('measurement-0').fill('720');
+  const refusal = page.getByTestId('measurement-0-finding');
+  await expect(refusal).toHaveText('لا يمكن أن يكون أكثر من 300 سم. هل تقصد 72 سم؟');
+  const input = await page.getByTestId('measurement-0').boundingBox();
+  const below = await refusal.boundingBox();
+  expect(input && below).toBeTruthy();
+  if (input && below) {
+    expect(below.y).toBeGreaterThanOrEqual(input.y + input.height - 1);
+    expect(below.y).toBeLessThan(input.y + input.height + 30);
+    expect(below.x).toBeLessThan(input.x + input.width);
+    expect(below.x + below.width).toBeGreaterThan(input.x);
+  }
+  await page.getByTestId('measurement-1').fill('60');
+  await page.getByTestId('measurement-2').fill('20');
+  await page.getByTestId('measurement-3').fill('60');
+  await page.getByTestId('add-continue').click();
+  await expect(page.getByTestId('continue-notice')).toContainText(
+    'بعض القيم لا يمكن رسمها. صححها للمتابعة.',
+  );
+  await expect(page.getByTestId('add-continue-anyway')).toBeHidden();
+  await screenshot(page, 'form-refused-ar');
+
+  // Hips far below a valid waist are only questioned, and drafted as typed on Continue anyway.
+  await page.getByTestId('measurement-0').fill('120');
+  await expect(refusal).toBeHidden();
+  await page.getByTestId('add-continue').click();
+  await expect(page.getByTestId('measurement-1-finding')).toHaveText(
+    'أقل بكثير من محيط الخصر (120)',
+  );
+  await expect(page.getByTestId('add-continue-anyway')).toBeVisible();
+  expect(requests).toEqual([]);
+  const drafted = await continueTo(page, '/standardskirt', 'add-continue-anyway');
+  expect(drafted.measurements).toEqual({
+    waist: 1200,
+    hips: 600,
+    hipsNuzool: 200,
+    skirtLength: 600,
+  });
+  expect(requests).toHaveLength(1);
 });

@@ -192,7 +192,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   for (const path of Object.keys(draftingKeys) as DraftingPath[]) {
     app.post(path, { onRequest: requireToken }, async (request, reply) => {
       const checked = checkMeasurements(path, request.body, options.maxMeasureMm);
-      if (!checked.ok) return reply.code(400).send({ error: checked.error });
+      if (!checked.ok) {
+        const { error, measurement } = checked;
+        return reply.code(400).send(measurement === undefined ? { error } : { error, measurement });
+      }
       return reply.type('image/svg+xml; charset=utf-8').send(draft(path, checked.value));
     });
   }

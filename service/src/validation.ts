@@ -1,13 +1,29 @@
 import { countKeys, draftingKeys, fixedZeroKeys, type DraftingPath } from './drafting/keys.ts';
-import { MAX_PANELS, MIN_PANELS } from './drafting/jacket.ts';
+import {
+  DEFAULT_MAX_MEASURE_MM,
+  MAX_PANELS,
+  MIN_PANELS,
+  REQUEST_SCALE,
+} from '../../src/measurements/measureLimits.ts';
 import { parseSvgRoot, type Attributes } from './pdf/svgRoot.ts';
 import { isPaperName, PAPERS, type PaperName } from './pdf/tiling.ts';
 
 export type Checked<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+  | { readonly ok: true; readonly value: T }
+  | {
+      readonly ok: false;
+      readonly error: string;
+      /** The request's member whose value is refused, so the client can point at its entry. */
+      readonly measurement?: string;
+    };
 
 const ok = <T>(value: T): Checked<T> => ({ ok: true, value });
 const refuse = <T>(error: string): Checked<T> => ({ ok: false, error });
+const refuseMeasurement = <T>(measurement: string, error: string): Checked<T> => ({
+  ok: false,
+  error,
+  measurement,
+});
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -47,13 +63,13 @@ export function checkLogin(body: unknown): Checked<LoginRequest> {
 
 export type MeasurementValues = Readonly<Record<string, number>>;
 
-// Generous for any body: the tallest people stand under 2.8 m.
-export const DEFAULT_MAX_MEASURE_MM = 3000;
+// Generous for any body (the tallest people stand under 2.8 m); the app's form refuses the same.
+export { DEFAULT_MAX_MEASURE_MM };
 
 // Why a value cannot be this measurement of a body, or undefined when it can.
 function implausible(path: DraftingPath, key: string, value: number, maxMm: number) {
   if (countKeys[path]?.includes(key)) {
-    const count = value / 10;
+    const count = value / REQUEST_SCALE;
     return Number.isInteger(count) && count >= MIN_PANELS && count <= MAX_PANELS
       ? undefined
       : `The measurement "${key}" must be a whole number of seams from ${MIN_PANELS} to ${MAX_PANELS}.`;
@@ -80,7 +96,10 @@ export function checkMeasurements(
     const value = given[key];
     // JSON has no infinity, but a numeral like 1e400 still parses to one.
     if (typeof value !== 'number' || !Number.isFinite(value)) {
-      return refuse(`The measurement "${key}" must be a finite number of millimetres.`);
+      return refuseMeasurement(
+        key,
+        `The measurement "${key}" must be a finite number of millimetres.`,
+      );
     }
     values[key] = value;
   }
@@ -90,7 +109,7 @@ export function checkMeasurements(
   }
   for (const key of expected) {
     const reason = implausible(path, key, values[key], maxMeasureMm);
-    if (reason !== undefined) return refuse(reason);
+    if (reason !== undefined) return refuseMeasurement(key, reason);
   }
   return ok(values);
 }

@@ -225,6 +225,7 @@ describe('drafting endpoints', () => {
         assert.equal(reply.statusCode, 400);
         assert.ok(reply.json().error.includes(`"${key}"`), reply.json().error);
         assert.match(reply.json().error, message);
+        assert.equal(reply.json().measurement, key);
         assert.equal(calls.length, 0);
       });
     }
@@ -244,6 +245,39 @@ describe('drafting endpoints', () => {
       assert.equal(refused.statusCode, 400);
       assert.equal(refused.json().error, 'The measurement "skirtLength" must be at most 2000 mm.');
     });
+  });
+
+  describe('name the member whose value is refused, and only then', () => {
+    const path = '/childrencorset';
+    const good = sampleMeasurements(path);
+    const { waist: _waist, ...withoutWaist } = good;
+    const cases: [string, unknown, string | undefined][] = [
+      ['a value not a number', { measurements: { ...good, chest: null } }, 'chest'],
+      ['a length beyond the bound', { measurements: { ...good, backLength: 3001 } }, 'backLength'],
+      ['a fixed member below 0', { measurements: { ...good, hipsNuzool: -1 } }, 'hipsNuzool'],
+      ['a missing member', { measurements: withoutWaist }, undefined],
+      ['an extra member', { measurements: { ...good, seams: 40 } }, undefined],
+      ['measurements as a list', { measurements: Object.values(good) }, undefined],
+    ];
+    for (const [name, payload, measurement] of cases) {
+      it(`: ${name}`, async () => {
+        const { app } = await makeServer();
+        const token = await loginToken(app);
+        const reply = await app.inject({
+          method: 'POST',
+          url: path,
+          headers: { authorization: `Bearer ${token}` },
+          payload: payload as Record<string, unknown>,
+        });
+        assert.equal(reply.statusCode, 400);
+        const body = reply.json();
+        assert.deepEqual(
+          Object.keys(body).sort(),
+          measurement ? ['error', 'measurement'] : ['error'],
+        );
+        assert.equal(body.measurement, measurement);
+      });
+    }
   });
 
   it('accept keys in any order and fractional millimetres', async () => {

@@ -27,6 +27,11 @@ function trimBlanks(text: string): string {
   return text.slice(start, end);
 }
 
+/** True for an entry of blanks only, which the conversion reads as 0. */
+export function isBlankText(text: string): boolean {
+  return trimBlanks(text) === '';
+}
+
 /**
  * Reads a measurement as typed: a comma works as decimal point, surrounding blanks are ignored,
  * an empty entry is 0 and anything that is not a number is NaN. Never throws.

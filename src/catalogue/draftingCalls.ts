@@ -1,4 +1,5 @@
 import { LoginStore, PatternService, throwIfAborted } from '../login';
+import { REQUEST_SCALE } from '../measurements/measureLimits';
 import { convertStringToFloat } from './convertStringToFloat';
 import { patternTypes, type PatternType } from './patternTypes';
 
@@ -30,7 +31,7 @@ function makeDraft(type: PatternType): Draft {
   const constants = type.constants ?? [];
   return async (texts, signal) => {
     const millimetres = type.measurements.map(
-      (_, index) => convertStringToFloat(texts[index]) * 10,
+      (_, index) => convertStringToFloat(texts[index]) * REQUEST_SCALE,
     );
     const list: MeasurementList = positions.map((index) => [
       type.measurements[index].key,

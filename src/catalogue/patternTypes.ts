@@ -17,6 +17,8 @@ export type PatternType = {
   readonly memberOrder?: readonly string[];
   /** Keys sent as 0 after the measured ones, whatever was typed. */
   readonly constants?: readonly string[];
+  /** Drafted for a child, whom the designer's standard sizes (taken from women) do not fit. */
+  readonly forChildren?: true;
 };
 
 const m = <K extends string>(key: K, en: string, ar: string) =>
@@ -158,6 +160,7 @@ export const patternTypes = [
     ],
     // Required by the service for this path, but not measured for children's corsets.
     constants: ['hips', 'hipsNuzool', 'waistToFloor', 'inseam'],
+    forChildren: true,
   },
   {
     call: 'ChildrenPants',
@@ -173,6 +176,7 @@ export const patternTypes = [
       m('knee', 'Knee Circumference', 'محيط الركبة'),
       m('ankle', 'Bottom Circumference', 'محيط اسفل البنطلون'),
     ],
+    forChildren: true,
   },
   {
     call: 'JacketLifting',

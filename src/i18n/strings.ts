@@ -59,13 +59,13 @@ export const en = {
   close: 'Close',
   notANumber: 'Not a number',
   findingMillimetres: 'Looks like millimetres: {cm} cm?',
-  findingNotPositive: 'Should be more than 0',
+  findingNotPositive: 'Must be more than 0',
   findingTooSmall: 'Unusually small (usually {min} to {max})',
   findingTooLarge: 'Unusually large (usually {min} to {max})',
   findingFarBelow: 'Far below {other} ({value})',
   findingShorter: 'Should be longer than {other} ({value})',
   findingSmaller: 'Should be larger than {other} ({value})',
-  findingWhole: 'Should be a whole number',
+  findingWhole: 'Must be a whole number from {min} to {max}',
   warningsNotice: 'Some values look unusual. Check them, or continue anyway.',
   unreadableNotice: 'Some entries are not numbers. Correct them to continue.',
   continueAnyway: 'Continue anyway',
@@ -134,6 +134,12 @@ export const en = {
   // The pattern library.
   patternGone:
     'This pattern is no longer in your list: it was deleted or changed elsewhere, so nothing was deleted.',
+  // What can never be drafted, refused beside its entry before anything is sent.
+  findingOverLimit: 'Cannot be more than {max} cm',
+  findingOverLimitMm: 'Cannot be more than {max} cm. Did you mean {cm} cm?',
+  findingServiceRefused: 'The pattern service does not take {value} cm for {label}',
+  findingServiceRefusedCount: 'The pattern service does not take {value} for {label}',
+  refusedNotice: 'Some values cannot be drafted. Correct them to continue.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -201,7 +207,7 @@ export const ar: Record<TranslationKey, string> = {
   findingFarBelow: 'أقل بكثير من {other} ({value})',
   findingShorter: 'يجب أن يكون أطول من {other} ({value})',
   findingSmaller: 'يجب أن يكون أكبر من {other} ({value})',
-  findingWhole: 'يجب أن يكون عدداً صحيحاً',
+  findingWhole: 'يجب أن يكون عدداً صحيحاً من {min} إلى {max}',
   warningsNotice: 'بعض القياسات تبدو غير معتادة. راجعها أو تابع على أي حال.',
   unreadableNotice: 'بعض الخانات ليست أرقاماً. صححها للمتابعة.',
   continueAnyway: 'متابعة على أي حال',
@@ -266,6 +272,12 @@ export const ar: Record<TranslationKey, string> = {
   howto_seams: 'عدد القطع التي يُخاط منها الجيبون: عدد وليس سنتيمترات.',
   // The pattern library.
   patternGone: 'لم يعد هذا الباترون في قائمتك: فقد حُذف أو تغيّر في مكان آخر، لذلك لم يُحذف شيء.',
+  // What can never be drafted, refused beside its entry before anything is sent.
+  findingOverLimit: 'لا يمكن أن يكون أكثر من {max} سم',
+  findingOverLimitMm: 'لا يمكن أن يكون أكثر من {max} سم. هل تقصد {cm} سم؟',
+  findingServiceRefused: 'لا تقبل خدمة الباترونات {value} سم في خانة {label}',
+  findingServiceRefusedCount: 'لا تقبل خدمة الباترونات {value} في خانة {label}',
+  refusedNotice: 'بعض القيم لا يمكن رسمها. صححها للمتابعة.',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

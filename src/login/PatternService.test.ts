@@ -174,22 +174,28 @@ describe('requestDraft', () => {
   });
 
   it.each([
-    [401, '{"error":"Token expired"}', 'Token expired'],
-    [400, '{"error":"waist must be a positive length"}', 'waist must be a positive length'],
-    [500, '<html>Bad gateway</html>', null],
-    [302, '', null],
-  ])('fails on status %i with the status and the service message', async (status, body, words) => {
-    answer(status, body);
-    const failure = await PatternService.requestDraft('/womanpants', measurements, 't').catch(
-      (e: unknown) => e,
-    );
-    expect(failure).toBeInstanceOf(ServiceError);
-    expect(failure).toMatchObject({
-      message: 'Request failed with status ' + status,
-      status,
-      serviceMessage: words,
-    });
-  });
+    [401, '{"error":"Token expired"}', 'Token expired', null],
+    [400, '{"error":"waist must be a positive length"}', 'waist must be a positive length', null],
+    [400, '{"error":"Too long","measurement":"waist"}', 'Too long', 'waist'],
+    [400, '{"error":"Too long","measurement":7}', 'Too long', null],
+    [500, '<html>Bad gateway</html>', null, null],
+    [302, '', null, null],
+  ])(
+    'fails on status %i with the status, the service message and the measurement it names',
+    async (status, body, words, measurementKey) => {
+      answer(status, body);
+      const failure = await PatternService.requestDraft('/womanpants', measurements, 't').catch(
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(ServiceError);
+      expect(failure).toMatchObject({
+        message: 'Request failed with status ' + status,
+        status,
+        serviceMessage: words,
+        measurementKey,
+      });
+    },
+  );
 
   it('fails on an ok reply that is not an SVG document, such as a proxy page', async () => {
     answer(200, '<!DOCTYPE html><html><body>Service unavailable</body></html>');

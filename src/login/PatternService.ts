@@ -38,17 +38,22 @@ function withToken(token: Text): Record<string, string> {
   return { ...jsonHeaders, Authorization: 'Bearer ' + (token ?? 'null') };
 }
 
-// The reply's `error` member when the body is a JSON object carrying one; null otherwise.
-function serviceMessageOf(body: string): string | null {
+// The reply's text member of that name when the body is a JSON object carrying one; else null.
+function replyMember(body: string, name: 'error' | 'measurement'): string | null {
   try {
-    return readTextMember(body, 'error');
+    return readTextMember(body, name);
   } catch {
     return null;
   }
 }
 
 function refusal({ status, text }: Reply): ServiceError {
-  return new ServiceError('Request failed with status ' + status, status, serviceMessageOf(text));
+  return new ServiceError(
+    'Request failed with status ' + status,
+    status,
+    replyMember(text, 'error'),
+    replyMember(text, 'measurement'),
+  );
 }
 
 // Optional XML declaration, comments and doctype, then the svg root element.

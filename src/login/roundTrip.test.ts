@@ -1,5 +1,6 @@
 /** @jest-environment ./src/test/nodeFetchEnvironment.ts */
 import { PatternCatalogue, patternTypes, type PatternType } from '../catalogue';
+import { findingsOfForm, hasRefusal } from '../measurements';
 import type { KeyValueStore } from '../platform/types';
 import { nodeFetch, startService, type RunningService } from '../test/startService';
 import { getDeviceId, LoginStore, PatternService, type LoginReply } from '.';
@@ -227,6 +228,39 @@ describe('drafting', () => {
     expect(response.headers.get('content-type')).toMatch(/^application\/pdf\b/);
     const start = new Uint8Array(await response.arrayBuffer()).subarray(0, 5);
     expect(String.fromCharCode(...start)).toBe('%PDF-');
+  });
+});
+
+describe('at the edges of what the form lets through', () => {
+  beforeAll(async () => {
+    const reply = await signIn(username, password);
+    if (!reply.ok) throw new Error(`Sign-in refused: ${reply.body}`);
+  });
+
+  // The form refuses exactly what the service refuses; this one names the refused member.
+  it.each<[string, string[], string | null]>([
+    ['ClocheSkirt', ['70', '300'], null],
+    ['ClocheSkirt', ['70', '300,001'], 'skirtLength'],
+    ['ClocheSkirt', ['0,001', '60'], null],
+    // Its four fixed members go as 0, which the form never sees.
+    ['ChildrenCorset', ['10', '28', '64', '56,5', '5,5', '8', '40', '13', '20'], null],
+    ['JacketLifting', ['65', '98', '150', '1'], null],
+    ['JacketLifting', ['65', '98', '150', '48'], null],
+    ['JacketLifting', ['65', '98', '150', '49'], 'seams'],
+    ['JacketLifting', ['65', '98', '150', '4.5'], 'seams'],
+  ])('%s of %j: refused by both for %s', async (call, texts, refusedKey) => {
+    const type = typeCalled(call);
+    const refusedByForm = hasRefusal(findingsOfForm(type.name.en, texts));
+    const failure: unknown = await PatternCatalogue.draftByName(type.name.en, texts).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refusedByForm).toBe(refusedKey !== null);
+    expect(failure).toEqual(
+      refusedKey === null
+        ? null
+        : expect.objectContaining({ status: 400, measurementKey: refusedKey }),
+    );
   });
 });
 

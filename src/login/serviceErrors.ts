@@ -3,12 +3,20 @@ export class ServiceError extends Error {
   readonly status: number;
   /** The service's own words for the user (the reply's `error` member), when it gave any. */
   readonly serviceMessage: string | null;
+  /** The request member whose value the service refused (the reply's `measurement`), if named. */
+  readonly measurementKey: string | null;
 
-  constructor(message: string, status: number, serviceMessage: string | null) {
+  constructor(
+    message: string,
+    status: number,
+    serviceMessage: string | null,
+    measurementKey: string | null = null,
+  ) {
     super(message);
     this.name = 'ServiceError';
     this.status = status;
     this.serviceMessage = serviceMessage;
+    this.measurementKey = measurementKey;
   }
 }
 

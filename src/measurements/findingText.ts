@@ -1,5 +1,5 @@
 import { translate, translateWith } from '../i18n';
-import type { MeasureKey } from './bodyMeasurements';
+import { measures, type MeasureKey } from './bodyMeasurements';
 import { centimetreText } from './formValues';
 import type { Finding } from './plausibility';
 
@@ -13,8 +13,8 @@ export function howToMeasure(key: MeasureKey): string {
 }
 
 /**
- * What the finding says, in the current language. `labelOf` names another entry of the same
- * form, as that form labels it.
+ * What the finding says, in the current language. `labelOf` names an entry of the same form,
+ * as that form labels it.
  */
 export function findingText(
   finding: Finding,
@@ -25,8 +25,22 @@ export function findingText(
       return translate('notANumber');
     case 'notPositive':
       return translate('findingNotPositive');
-    case 'notWhole':
-      return translate('findingWhole');
+    case 'countRange':
+      return translateWith('findingWhole', finding);
+    case 'overLimit':
+      return finding.cm === null
+        ? translateWith('findingOverLimit', { max: finding.max })
+        : translateWith('findingOverLimitMm', {
+            max: finding.max,
+            cm: centimetreText(finding.cm),
+          });
+    case 'serviceRefused':
+      return translateWith(
+        measures[finding.key].kind === 'count'
+          ? 'findingServiceRefusedCount'
+          : 'findingServiceRefused',
+        { value: centimetreText(finding.value), label: labelOf(finding.key) },
+      );
     case 'millimetres':
       return translateWith('findingMillimetres', { cm: centimetreText(finding.cm) });
     case 'tooSmall':

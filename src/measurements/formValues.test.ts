@@ -1,12 +1,16 @@
 import { patternTypes, type PatternType } from '../catalogue/patternTypes';
 import type { Pattern } from '../library';
+import type { Finding } from './plausibility';
 import {
   bodyValuesOf,
   draftedMeasurements,
   fillEntries,
+  findingsOfForm,
   redraftOf,
+  serviceRefusalOf,
   typeByName,
   type BodyValues,
+  type ServiceRefusal,
 } from './formValues';
 
 const type = (call: string): PatternType => {
@@ -115,5 +119,45 @@ describe('redraftOf', () => {
     ],
   ])('gives nothing for a pattern %s', (_, pattern) => {
     expect(redraftOf(pattern)).toBeNull();
+  });
+});
+
+describe('a refusal of the service', () => {
+  const skirt = 'Straight Skirt';
+  const typed = ['300', '98', '20', '60'];
+
+  it.each<[string, string, string, ServiceRefusal | null]>([
+    ['the entry of the member', skirt, 'waist', { typeName: skirt, position: 0, text: '300' }],
+    [
+      'the entry of a member typed later',
+      skirt,
+      'skirtLength',
+      { typeName: skirt, position: 3, text: '60' },
+    ],
+    ['nothing for a member the corset sends as a fixed 0', "Children's Corset", 'hips', null],
+    ['nothing for a member the type lacks', skirt, 'seams', null],
+    ['nothing for a type the catalogue lacks', 'Ball Gown', 'waist', null],
+  ])('points at %s', (_, typeName, requestKey, refusal) => {
+    expect(serviceRefusalOf(typeName, typed, requestKey)).toEqual(refusal);
+  });
+
+  const refusal: ServiceRefusal = { typeName: skirt, position: 0, text: '300' };
+
+  it.each<[string, string, readonly string[], (Finding | null)[]]>([
+    [
+      'in place of a warning, while the entry holds what was sent',
+      skirt,
+      typed,
+      [{ kind: 'serviceRefused', key: 'waist', value: 300 }, null, null, null],
+    ],
+    ['no more once the entry changes', skirt, ['72', '98', '20', '60'], [null, null, null, null]],
+    [
+      'not on another type',
+      'Cloche Skirt',
+      ['300', '60'],
+      [{ kind: 'tooLarge', min: 35, max: 160 }, null],
+    ],
+  ])('shows at its entry %s', (_, typeName, texts, findings) => {
+    expect(findingsOfForm(typeName, texts, refusal)).toEqual(findings);
   });
 });

@@ -2,7 +2,7 @@ import { convertStringToFloat } from '../catalogue/convertStringToFloat';
 import { patternTypes, type PatternType } from '../catalogue/patternTypes';
 import type { Pattern } from '../library/Pattern';
 import { measureOf, measures, type MeasureKey } from './bodyMeasurements';
-import { checkEntries, type Finding } from './plausibility';
+import { checkEntries, isRefusal, readMeasurement, type Finding } from './plausibility';
 
 /** Centimetres by measurement, as a profile or a standard size holds them. */
 export type BodyValues = Partial<Record<MeasureKey, number>>;
@@ -19,6 +19,11 @@ export function typeByName(name: string): PatternType | undefined {
 
 export function measureKeysOf(type: PatternType): MeasureKey[] {
   return type.measurements.map((measurement) => measureOf(measurement.key));
+}
+
+/** Whether the designer's standard sizes, which are women's, may fill this type's form. */
+export function offersStandardSizes(type: PatternType): boolean {
+  return type.forChildren !== true;
 }
 
 /** Shortest text that reads back as the same number, with a point. */
@@ -99,14 +104,44 @@ export function redraftOf(pattern: Pattern): Redraft | null {
   return { typeName: pattern.details, type, texts };
 }
 
+/** An entry whose value the service refused: it stands while the entry holds the same text. */
+export type ServiceRefusal = { typeName: string; position: number; text: string };
+
+/**
+ * The entry of the form that a refusal naming the request member `requestKey` points at, or
+ * null when the type has no such entry (a member it sends fixed, for one).
+ */
+export function serviceRefusalOf(
+  typeName: string,
+  texts: readonly string[],
+  requestKey: string,
+): ServiceRefusal | null {
+  const type = typeByName(typeName);
+  const position = type ? type.measurements.findIndex(({ key }) => key === requestKey) : -1;
+  if (position === -1) return null;
+  return { typeName, position, text: texts[position] ?? '' };
+}
+
 /**
  * The findings of the checks for the entries of the type named `typeName`; none before a type
- * is chosen.
+ * is chosen. A refusal of the service is shown at its entry until that entry changes.
  */
-export function findingsOfForm(typeName: string, texts: readonly string[]): (Finding | null)[] {
+export function findingsOfForm(
+  typeName: string,
+  texts: readonly string[],
+  refusal: ServiceRefusal | null = null,
+): (Finding | null)[] {
   const type = typeByName(typeName);
   if (!type) return [];
-  return checkEntries(
-    measureKeysOf(type).map((key, position) => ({ key, text: texts[position] ?? '' })),
+  const keys = measureKeysOf(type);
+  const findings = checkEntries(
+    keys.map((key, position) => ({ key, text: texts[position] ?? '' })),
   );
+  if (refusal === null || refusal.typeName !== typeName) return findings;
+  const { position, text } = refusal;
+  const value = readMeasurement(text);
+  if (texts[position] === text && value !== null && !isRefusal(findings[position] ?? null)) {
+    findings[position] = { kind: 'serviceRefused', key: keys[position], value };
+  }
+  return findings;
 }

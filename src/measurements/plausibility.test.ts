@@ -1,39 +1,53 @@
 import type { MeasureKey } from './bodyMeasurements';
-import {
-  checkEntries,
-  checkValue,
-  hasUnreadable,
-  unreadableOnly,
-  type Finding,
-} from './plausibility';
+import { checkEntries, checkValue, hasRefusal, refusalsOnly, type Finding } from './plausibility';
 
 describe('checkValue', () => {
+  const over = (cm: number | null): Finding => ({ kind: 'overLimit', max: 300, cm });
+
   it.each<[MeasureKey, string, Finding | null]>([
     ['waist', '70', null],
     ['waist', '70,5', null],
     ['waist', '٧٠', null],
     ['waist', '', null],
-    ['waist', '720', { kind: 'millimetres', cm: 72 }],
-    ['waist', '705', { kind: 'millimetres', cm: 70.5 }],
-    ['waist', '1600', { kind: 'millimetres', cm: 160 }],
-    ['waist', '1601', { kind: 'tooLarge', min: 35, max: 160 }],
+    // Unusual but drafted: warned, and Continue anyway sends them.
     ['waist', '200', { kind: 'tooLarge', min: 35, max: 160 }],
+    ['waist', '300', { kind: 'tooLarge', min: 35, max: 160 }],
     ['waist', '20', { kind: 'tooSmall', min: 35, max: 160 }],
     ['backNeckWidth', '70', { kind: 'millimetres', cm: 7 }],
+    ['hipDrop', '200', { kind: 'millimetres', cm: 20 }],
+    ['jacketHem', '300', null],
+    // Longer than the service drafts: refused, with the centimetres it may have meant.
+    ['waist', '720', over(72)],
+    ['waist', '705', over(70.5)],
+    ['waist', '1600', over(160)],
+    ['waist', '1601', over(null)],
+    ['waist', '300,001', over(null)],
+    ['jacketHem', '3000', over(300)],
     ['waist', '0', { kind: 'notPositive' }],
+    ['waist', '-0', { kind: 'notPositive' }],
     ['waist', '-72', { kind: 'notPositive' }],
-    // Blanks pass the emptiness check and are drafted as 0.
-    ['waist', '  ', { kind: 'notPositive' }],
+    ['waist', '-720', { kind: 'notPositive' }],
+    // Blanks are no number, though the conversion reads them as 0.
+    ['waist', '  ', { kind: 'unreadable' }],
+    ['waist', '\u00a0\t', { kind: 'unreadable' }],
     ['waist', 'abc', { kind: 'unreadable' }],
     ['waist', '7O', { kind: 'unreadable' }],
     ['waist', '1,5,0', { kind: 'unreadable' }],
     ['waist', '1e400', { kind: 'unreadable' }],
     ['waist', '-', { kind: 'unreadable' }],
     ['seams', '4', null],
-    ['seams', '4.5', { kind: 'notWhole' }],
-    // A count has no millimetres.
-    ['seams', '40', { kind: 'tooLarge', min: 2, max: 20 }],
+    ['seams', ' 2 ', null],
+    ['seams', '20', null],
+    // A count has no millimetres; outside the usual range it is only unusual...
     ['seams', '1', { kind: 'tooSmall', min: 2, max: 20 }],
+    ['seams', '40', { kind: 'tooLarge', min: 2, max: 20 }],
+    ['seams', '48', { kind: 'tooLarge', min: 2, max: 20 }],
+    // ...and refused where the service cuts no panels.
+    ['seams', '4.5', { kind: 'countRange', min: 1, max: 48 }],
+    ['seams', '0', { kind: 'countRange', min: 1, max: 48 }],
+    ['seams', '-4', { kind: 'countRange', min: 1, max: 48 }],
+    ['seams', '49', { kind: 'countRange', min: 1, max: 48 }],
+    ['seams', '  ', { kind: 'unreadable' }],
   ])('finds %s of %j: %j', (key, text, finding) => {
     expect(checkValue(key, text)).toEqual(finding);
   });
@@ -105,7 +119,15 @@ describe('checkEntries', () => {
         ['waist', '700'],
         ['hips', '60'],
       ],
-      [{ kind: 'millimetres', cm: 70 }, null],
+      [{ kind: 'overLimit', max: 300, cm: 70 }, null],
+    ],
+    [
+      'a bust drop in millimetres beside a front length',
+      [
+        ['bustDrop', '250'],
+        ['frontLength', '40'],
+      ],
+      [{ kind: 'millimetres', cm: 25 }, null],
     ],
     ['a relation whose other entry the form lacks', [['hips', '50']], [null]],
     [
@@ -128,16 +150,22 @@ describe('checkEntries', () => {
     expect(checkEntries(form(pairs))).toEqual(findings);
   });
 
-  it('shows only what cannot be read while typing', () => {
+  it('shows only the refusals while typing', () => {
     const findings = checkEntries(
       form([
         ['waist', 'x'],
         ['hips', '720'],
         ['knee', '40'],
+        ['hipDrop', '200'],
       ]),
     );
-    expect(unreadableOnly(findings)).toEqual([{ kind: 'unreadable' }, null, null]);
-    expect(hasUnreadable(findings)).toBe(true);
-    expect(hasUnreadable(findings.slice(1))).toBe(false);
+    expect(refusalsOnly(findings)).toEqual([
+      { kind: 'unreadable' },
+      { kind: 'overLimit', max: 300, cm: 72 },
+      null,
+      null,
+    ]);
+    expect(hasRefusal(findings)).toBe(true);
+    expect(hasRefusal(findings.slice(2))).toBe(false);
   });
 });

@@ -1,14 +1,44 @@
-import { convertStringToFloat } from '../catalogue/convertStringToFloat';
+import { convertStringToFloat, isBlankText } from '../catalogue/convertStringToFloat';
 import { measures, type MeasureKey } from './bodyMeasurements';
+import { DEFAULT_MAX_MEASURE_MM, MAX_PANELS, MIN_PANELS, REQUEST_SCALE } from './measureLimits';
 
-/** What the check says of one entry; at most one finding per entry, the most telling one. */
-export type Finding =
+/**
+ * What the check says of one entry; at most one finding per entry, the most telling one.
+ * A refusal is a value the service never drafts: it is never sent. Any other finding is a
+ * warning about a value that is unusual, yet drafted once the user goes on anyway.
+ */
+export type Finding = Refusal | Warning;
+
+export type Refusal =
+  /** Not a number at all, blanks included. */
   | { kind: 'unreadable' }
   | { kind: 'notPositive' }
-  | { kind: 'notWhole' }
+  /** Longer than any drafting takes; `cm` is what the value reads as in millimetres, if usual. */
+  | { kind: 'overLimit'; max: number; cm: number | null }
+  /** A count that is not a whole number within what the service cuts. */
+  | { kind: 'countRange'; min: number; max: number }
+  /** Refused by the service when it was sent: `value` is the entry's number as typed. */
+  | { kind: 'serviceRefused'; key: MeasureKey; value: number };
+
+export type Warning =
   | { kind: 'millimetres'; cm: number }
   | { kind: 'tooSmall' | 'tooLarge'; min: number; max: number }
   | { kind: RelationKind; other: MeasureKey; otherValue: number };
+
+const refusalKinds: ReadonlySet<Finding['kind']> = new Set<Refusal['kind']>([
+  'unreadable',
+  'notPositive',
+  'overLimit',
+  'countRange',
+  'serviceRefused',
+]);
+
+export function isRefusal(finding: Finding | null): finding is Refusal {
+  return finding !== null && refusalKinds.has(finding.kind);
+}
+
+/** The longest length the service drafts, in the form's centimetres. */
+export const maxMeasureCm = DEFAULT_MAX_MEASURE_MM / REQUEST_SCALE;
 
 export type RelationKind = 'farBelow' | 'shorter' | 'smaller';
 
@@ -39,8 +69,10 @@ export const relations: readonly Relation[] = [
 
 export type CheckedEntry = { key: MeasureKey; text: string };
 
-/** The number typed, or null when it cannot be read (a word, two points, an infinity). */
+/** The number typed, or null when it cannot be read (a word, two points, an infinity, blanks). */
 export function readMeasurement(text: string): number | null {
+  // The conversion reads blanks as 0, which is not a number the user typed.
+  if (isBlankText(text)) return null;
   const value = convertStringToFloat(text);
   return Number.isFinite(value) ? value : null;
 }
@@ -50,14 +82,26 @@ export function checkValue(key: MeasureKey, text: string): Finding | null {
   if (text === '') return null;
   const value = readMeasurement(text);
   if (value === null) return { kind: 'unreadable' };
-  if (value <= 0) return { kind: 'notPositive' };
   const { kind, min, max } = measures[key];
-  if (kind === 'count' && !Number.isInteger(value)) return { kind: 'notWhole' };
-  if (value >= min && value <= max) return null;
-  // Ten times the usual range: typed in millimetres rather than centimetres.
-  if (kind !== 'count' && value / 10 >= min && value / 10 <= max) {
-    return { kind: 'millimetres', cm: Math.round(value) / 10 };
+  if (kind === 'count') {
+    // Sent scaled, exactly as the service reads it back.
+    const count = (value * REQUEST_SCALE) / REQUEST_SCALE;
+    if (!Number.isInteger(count) || count < MIN_PANELS || count > MAX_PANELS) {
+      return { kind: 'countRange', min: MIN_PANELS, max: MAX_PANELS };
+    }
+    if (value < min) return { kind: 'tooSmall', min, max };
+    if (value > max) return { kind: 'tooLarge', min, max };
+    return null;
   }
+  if (value <= 0) return { kind: 'notPositive' };
+  // Ten times the usual range: typed in millimetres rather than centimetres.
+  const cm = value / 10 >= min && value / 10 <= max ? Math.round(value) / 10 : null;
+  // Compared as sent, in millimetres, so the form and the service draw the line at one value.
+  if (value * REQUEST_SCALE > DEFAULT_MAX_MEASURE_MM) {
+    return { kind: 'overLimit', max: maxMeasureCm, cm };
+  }
+  if (value >= min && value <= max) return null;
+  if (cm !== null) return { kind: 'millimetres', cm };
   return value < min ? { kind: 'tooSmall', min, max } : { kind: 'tooLarge', min, max };
 }
 
@@ -90,11 +134,11 @@ export function checkEntries(entries: readonly CheckedEntry[]): (Finding | null)
   return findings;
 }
 
-/** Only the findings that show while typing: what cannot be read at all. */
-export function unreadableOnly(findings: readonly (Finding | null)[]): (Finding | null)[] {
-  return findings.map((finding) => (finding?.kind === 'unreadable' ? finding : null));
+/** Only the findings that show while typing: the refusals, as the service would never draft them. */
+export function refusalsOnly(findings: readonly (Finding | null)[]): (Finding | null)[] {
+  return findings.map((finding) => (isRefusal(finding) ? finding : null));
 }
 
-export function hasUnreadable(findings: readonly (Finding | null)[]): boolean {
-  return findings.some((finding) => finding?.kind === 'unreadable');
+export function hasRefusal(findings: readonly (Finding | null)[]): boolean {
+  return findings.some(isRefusal);
 }

@@ -3,13 +3,14 @@ import type { Measurements } from './keys.ts';
 import { measure } from './measure.ts';
 import { edge, makePiece, type Piece } from './piece.ts';
 
-/** Panel count bounds: one seam makes a tube; beyond 48 panels would be strips, not gores. */
-export const MIN_PANELS = 1;
-export const MAX_PANELS = 48;
+import { MAX_PANELS, MIN_PANELS, REQUEST_SCALE } from '../../../src/measurements/measureLimits.ts';
+
+// The bounds are the app's too, so its form refuses what this service would.
+export { MAX_PANELS, MIN_PANELS };
 
 /** Number of panels from the seam count, which arrives scaled like a length (4 seams as 40). */
 export function panelCount(seams: number): number {
-  const n = Math.round((Number.isFinite(seams) ? seams : 0) / 10);
+  const n = Math.round((Number.isFinite(seams) ? seams : 0) / REQUEST_SCALE);
   return Math.min(Math.max(n, MIN_PANELS), MAX_PANELS);
 }
 

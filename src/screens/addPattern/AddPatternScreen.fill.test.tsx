@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PatternCatalogue } from '../../catalogue';
+import { PatternCatalogue, patternTypes } from '../../catalogue';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
+import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';
@@ -29,13 +30,11 @@ jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn()
 jest.mock('../../platform/HtmlView', () => ({ HtmlView: () => null }));
 
 const store = keyValueStore as MemoryStore;
+const alert = jest.mocked(showAlert);
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 const { ar, en } = strings;
 
-const names = (call: string) => {
-  const position = ['TopWithDarts', 'FlatSleeve', 'WomanPants', 'StraightSkirt', 'ClocheSkirt'];
-  return position.indexOf(call);
-};
+const names = (call: string) => patternTypes.findIndex((type) => type.call === call);
 const skirtLabels = PatternCatalogue.labels('ar', 'باترون التنورة المستقيمة');
 
 const profilesRecord = (profiles: { name: string; measurements: Record<string, number> }[]) =>
@@ -130,6 +129,17 @@ describe('filling the form', () => {
     );
   });
 
+  it.each(patternTypes.map((type) => [type.name.en, type.call, !type.call.startsWith('Children')]))(
+    'for %s (%s) offers the standard sizes: %s',
+    (_, call, offered) => {
+      renderForm();
+      chooseType(call);
+      expect(screen.getByTestId('fill-profile')).toBeOnTheScreen();
+      if (offered) expect(screen.getByRole('button', { name: ar.fillFromSize })).toBeOnTheScreen();
+      else expect(screen.queryByRole('button', { name: ar.fillFromSize })).toBeNull();
+    },
+  );
+
   it.each([
     ['no profiles are stored', null, ar.noProfiles],
     ['the stored profiles cannot be read', '{"version":1,"profiles":"x"}', ar.profilesUnreadable],
@@ -172,31 +182,109 @@ describe('checks before Continue', () => {
     expect(finding(1)).toHaveTextContent(ar.notANumber);
     expect(finding(0)).toBeNull();
     await press('add-continue');
-    expect(screen.getByTestId('continue-notice')).toHaveTextContent(ar.unreadableNotice);
+    expect(screen.getByTestId('continue-notice')).toHaveTextContent(ar.refusedNotice);
     expect(screen.queryByTestId('add-continue-anyway')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each<['ar' | 'en', string, number, string, string]>([
+    ['ar', 'ClocheSkirt', 0, '720', 'لا يمكن أن يكون أكثر من 300 سم. هل تقصد 72 سم؟'],
+    ['en', 'ClocheSkirt', 0, '720', 'Cannot be more than 300 cm. Did you mean 72 cm?'],
+    ['en', 'ClocheSkirt', 1, '300,1', 'Cannot be more than 300 cm. Did you mean 30 cm?'],
+    ['ar', 'ClocheSkirt', 1, '0', ar.findingNotPositive],
+    ['en', 'ClocheSkirt', 0, '-70', en.findingNotPositive],
+    ['ar', 'ClocheSkirt', 0, '  ', ar.notANumber],
+    ['en', 'JacketLifting', 3, '4.5', 'Must be a whole number from 1 to 48'],
+    ['ar', 'JacketLifting', 3, '60', 'يجب أن يكون عدداً صحيحاً من 1 إلى 48'],
+  ])(
+    'refuses, in %s, %s entry %i of %j at once beside it, and sends nothing',
+    async (language, call, position, text, words) => {
+      if (language === 'en') act(() => toggleLanguage());
+      renderForm();
+      chooseType(call);
+      const type = patternTypes[names(call)];
+      fill(
+        'Summer',
+        type.measurements.map((_, at) => (at === position ? text : '')),
+      );
+      // Before any Continue, and whatever the other entries hold.
+      expect(finding(position)).toHaveTextContent(words);
+      fill(
+        'Summer',
+        type.measurements.map((_, at) =>
+          at === position ? text : call === 'JacketLifting' ? '60' : '70',
+        ),
+      );
+      await press('add-continue');
+      expect(finding(position)).toHaveTextContent(words);
+      expect(screen.getByTestId('continue-notice')).toHaveTextContent(
+        (language === 'en' ? en : ar).refusedNotice,
+      );
+      expect(screen.queryByTestId('add-continue-anyway')).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(stored()).toEqual([]);
+    },
+  );
+
+  it('shows a refusal of the service beside the entry it names, with its label and unit', async () => {
+    fetchMock.mockResolvedValue(
+      responseOf(
+        400,
+        JSON.stringify({
+          error: 'The measurement "waist" must be at most 1000 mm.',
+          measurement: 'waist',
+        }),
+      ),
+    );
+    renderForm();
+    chooseType('ClocheSkirt');
+    fill('Summer', ['120', '60']);
+    await press('add-continue');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(finding(0)).toHaveTextContent('لا تقبل خدمة الباترونات 120 سم في خانة محيط الخصر');
+    expect(finding(1)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('continue-notice')).toHaveTextContent(ar.refusedNotice);
+    expect(screen.queryByTestId('add-continue-anyway')).toBeNull();
+    expect(stored()).toEqual([]);
+    // Not sent again as it stands.
+    await press('add-continue');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    act(() => toggleLanguage());
+    expect(finding(0)).toHaveTextContent(
+      'The pattern service does not take 120 cm for Waist Circumference',
+    );
+
+    // A changed entry is the user's answer: the refusal goes, and Continue sends it.
+    fetchMock.mockResolvedValue(responseOf(200, '<svg id="drafted"/>'));
+    fireEvent.changeText(screen.getByTestId('measurement-0'), '90');
+    expect(finding(0)).toBeNull();
+    await press('add-continue');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(stored()).toHaveLength(1);
   });
 
   it('warns of millimetres beside the entry and drafts only when going on anyway', async () => {
     const { navigation } = renderForm();
     chooseType('ClocheSkirt');
-    fill('Summer', ['705', '60']);
+    fill('Summer', ['70', '250']);
     // Unusual values show only once Continue has checked them.
-    expect(finding(0)).toBeNull();
+    expect(finding(1)).toBeNull();
     await press('add-continue');
-    expect(finding(0)).toHaveTextContent('يبدو بالمليمتر: 70.5 سم؟');
+    expect(finding(1)).toHaveTextContent('يبدو بالمليمتر: 25 سم؟');
     expect(screen.getByTestId('continue-notice')).toHaveTextContent(ar.warningsNotice, {
       exact: false,
     });
     expect(fetchMock).not.toHaveBeenCalled();
 
     act(() => toggleLanguage());
-    expect(finding(0)).toHaveTextContent('Looks like millimetres: 70.5 cm?');
+    expect(finding(1)).toHaveTextContent('Looks like millimetres: 25 cm?');
     expect(screen.getByTestId('add-continue-anyway')).toHaveTextContent(en.continueAnyway);
 
     await press('add-continue-anyway');
     expect(fetchMock.mock.calls[0][1].body).toBe(
-      '{"measurements":{"waist":7050,"skirtLength":600}}',
+      '{"measurements":{"waist":700,"skirtLength":2500}}',
     );
     expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
   });
@@ -220,12 +308,12 @@ describe('checks before Continue', () => {
   it('leave the empty-fields check first', async () => {
     renderForm();
     chooseType('ClocheSkirt');
-    fill('Summer', ['705', '']);
+    fill('Summer', ['', '250']);
     await press('add-continue');
     expect(jest.requireMock('../../platform/alert').showAlert).toHaveBeenCalledWith(
       'Please fill all the fields.',
     );
-    expect(finding(0)).toBeNull();
+    expect(finding(1)).toBeNull();
   });
 });
 

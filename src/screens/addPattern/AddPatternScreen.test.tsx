@@ -90,11 +90,6 @@ const pressContinue = () =>
     fireEvent.press(screen.getByTestId('add-continue'));
   });
 
-const pressContinueAnyway = () =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId('add-continue-anyway'));
-  });
-
 function expectCleared() {
   expect(screen.getByText(ar.pressToSelect)).toBeOnTheScreen();
   expect(screen.getByTestId('pattern-name')).toHaveDisplayValue('');
@@ -192,16 +187,18 @@ describe('AddPatternScreen', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
     });
 
-    it('counts a name and entries of blanks as filled, and drafts them once the warning is seen', async () => {
+    it('counts a name and entries of blanks as filled, then refuses the blanks and sends nothing', async () => {
       const { navigation } = renderForm();
       chooseType(cloche.ar);
       fillForm('  ', [' ', ' ']);
+      expect(screen.getByTestId('measurement-0-finding')).toHaveTextContent(ar.notANumber);
       await pressContinue();
       expect(alert).not.toHaveBeenCalled();
-      expect(screen.getByTestId('measurement-0-finding')).toHaveTextContent(ar.findingNotPositive);
-      await pressContinueAnyway();
-      expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
-      expect(stored().map((pattern) => pattern.title)).toEqual(['  ']);
+      expect(screen.getByTestId('measurement-1-finding')).toHaveTextContent(ar.notANumber);
+      expect(screen.queryByTestId('add-continue-anyway')).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(store.values.has('patterns')).toBe(false);
+      expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
     });
 
     it('asks to fill all the fields when no type is chosen, even with entries left over', async () => {

@@ -10,13 +10,15 @@ import type { Pattern } from '../../library';
 import { currentLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
 import {
   findingsOfForm,
-  hasUnreadable,
+  hasRefusal,
   howToMeasure,
   measureKeysOf,
+  offersStandardSizes,
   redraftOf,
+  refusalsOnly,
   standardSizeNumbers,
   typeByName,
-  unreadableOnly,
+  type ServiceRefusal,
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import { continuePattern } from './continuePattern';
@@ -53,8 +55,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const [selectorGeneration, setSelectorGeneration] = useState(0);
   // The position the selector is created with, for a redraft; none otherwise.
   const [selectorInitial, setSelectorInitial] = useState<number | null>(null);
-  // After a Continue has checked the values, every finding shows; before, only unreadable ones.
+  // After a Continue has checked the values, every finding shows; before, only the refusals.
   const [checked, setChecked] = useState(false);
+  // The value the service refused at the last Continue, shown until its entry changes.
+  const [serviceRefusal, setServiceRefusal] = useState<ServiceRefusal | null>(null);
   const [helpPosition, setHelpPosition] = useState<number | null>(null);
   const keyboardVisible = useKeyboardVisible();
   const nameInput = useRef<TextInput>(null);
@@ -66,9 +70,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const measurementLabels = labelsIn(language, selectedTypeName);
   const chosenType = typeByName(selectedTypeName);
   const measureKeys = chosenType ? measureKeysOf(chosenType) : [];
-  const allFindings = findingsOfForm(selectedTypeName, measurementValues);
-  const findings = checked ? allFindings : unreadableOnly(allFindings);
-  const warned = checked && !hasUnreadable(allFindings) && allFindings.some((f) => f !== null);
+  const allFindings = findingsOfForm(selectedTypeName, measurementValues, serviceRefusal);
+  const findings = checked ? allFindings : refusalsOnly(allFindings);
+  const refused = hasRefusal(allFindings);
+  const warned = checked && !refused && allFindings.some((f) => f !== null);
   const formFill = useFormFill(chosenType, measurementValues, setMeasurementValues);
   const clearFill = formFill.clear;
 
@@ -150,6 +155,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         measurementValues,
         ownTitle: ownTitle.current,
         acceptWarnings,
+        serviceRefusal,
       },
       controller.signal,
     );
@@ -157,6 +163,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     drafting.current = null;
     if (outcome.kind === 'alert') showAlert(outcome.message);
     if (outcome.kind === 'findings') setChecked(true);
+    if (outcome.kind === 'refused') {
+      setServiceRefusal(outcome.refusal);
+      setChecked(true);
+    }
     if (outcome.kind === 'failed') await reportServiceFailure(outcome.error, navigation);
     if (outcome.kind !== 'preview') return;
     ownTitle.current = outcome.pattern.title;
@@ -226,7 +236,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
               {chosenType ? (
                 <FillActions
                   onFromProfile={() => void formFill.openProfiles()}
-                  onFromSize={formFill.openSizes}
+                  onFromSize={offersStandardSizes(chosenType) ? formFill.openSizes : null}
                   notice={fillNoticeText(formFill.fill, measurementLabels, measurementValues)}
                 />
               ) : null}
@@ -246,7 +256,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
             <View style={styles.footer} testID="add-footer">
               <ContinueNotice
                 warned={warned}
-                blocked={checked && hasUnreadable(allFindings)}
+                blocked={checked && refused}
                 busy={continuing}
                 onContinueAnyway={() => runContinue(() => handleContinue(true))}
               />

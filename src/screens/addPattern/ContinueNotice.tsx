@@ -7,7 +7,7 @@ import { AccentButton, AppText } from '../../ui';
 type Props = {
   /** Unusual values: the user may go on. */
   warned: boolean;
-  /** Entries that are not numbers: nothing is sent until they are corrected. */
+  /** Values that can never be drafted: nothing is sent until they are corrected. */
   blocked: boolean;
   /** A Continue is under way. */
   busy: boolean;
@@ -21,7 +21,7 @@ export function ContinueNotice({ warned, blocked, busy, onContinueAnyway }: Prop
   return (
     <View style={styles.box} testID="continue-notice">
       <AppText variant="small" style={styles.text} role="alert">
-        {t(blocked ? 'unreadableNotice' : 'warningsNotice')}
+        {t(blocked ? 'refusedNotice' : 'warningsNotice')}
       </AppText>
       {blocked ? null : (
         <AccentButton

@@ -6,7 +6,8 @@ import { AppText } from '../../ui';
 
 type Props = {
   onFromProfile: () => void;
-  onFromSize: () => void;
+  /** Null where the standard sizes do not apply: no button is offered then. */
+  onFromSize: (() => void) | null;
   /** What the last fill said: its source and the entries it left empty. */
   notice: string | null;
 };
@@ -26,11 +27,13 @@ export function FillActions({ onFromProfile, onFromSize, notice }: Props) {
             {t('fillFromProfile')}
           </AppText>
         </Pressable>
-        <Pressable role="button" testID="fill-size" style={styles.button} onPress={onFromSize}>
-          <AppText variant="small" style={styles.buttonText}>
-            {t('fillFromSize')}
-          </AppText>
-        </Pressable>
+        {onFromSize === null ? null : (
+          <Pressable role="button" testID="fill-size" style={styles.button} onPress={onFromSize}>
+            <AppText variant="small" style={styles.buttonText}>
+              {t('fillFromSize')}
+            </AppText>
+          </Pressable>
+        )}
       </View>
       {notice === null ? null : (
         <AppText variant="small" style={styles.notice} testID="fill-notice">

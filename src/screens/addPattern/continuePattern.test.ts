@@ -1,5 +1,6 @@
 import { appTexts } from '../../i18n';
 import type { Pattern } from '../../library';
+import type { Finding } from '../../measurements';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import { responseOf } from '../../test/fetchResponse';
@@ -75,27 +76,12 @@ describe('continuePattern', () => {
     expect(stored()).toEqual([a]);
   });
 
-  it('counts blanks as filled, warns of the 0 they stand for, and sends it once seen', async () => {
+  it('counts blanks as filled, then refuses them as no number, even when going on anyway', async () => {
     const blanks = form({ patternName: ' ', measurementValues: [' ', '60'] });
-    await expect(continuePattern(blanks)).resolves.toEqual({
-      kind: 'findings',
-      findings: [{ kind: 'notPositive' }, null],
-      blocking: false,
-    });
+    const refused = { kind: 'findings', findings: [{ kind: 'unreadable' }, null], blocking: true };
+    await expect(continuePattern(blanks)).resolves.toEqual(refused);
+    await expect(continuePattern({ ...blanks, acceptWarnings: true })).resolves.toEqual(refused);
     expect(fetchMock).not.toHaveBeenCalled();
-    const outcome = await continuePattern({ ...blanks, acceptWarnings: true });
-    expect(outcome).toEqual({
-      kind: 'preview',
-      pattern: {
-        title: ' ',
-        details: 'Cloche Skirt',
-        svg: '<svg id="new"/>',
-        measurements: { waist: 0, skirtLength: 60 },
-      },
-    });
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toMatch(/\/clocheskirt$/);
-    expect(init.body).toBe('{"measurements":{"waist":0,"skirtLength":600}}');
   });
 
   it('appends a new pattern at the end and stores the type name as chosen', async () => {
@@ -187,10 +173,10 @@ describe('continuePattern', () => {
     });
 
     it('warn of millimetres and send nothing until the user goes on anyway', async () => {
-      const typed = form({ measurementValues: ['705', '60'] });
+      const typed = form({ measurementValues: ['70', '250'] });
       await expect(continuePattern(typed)).resolves.toEqual({
         kind: 'findings',
-        findings: [{ kind: 'millimetres', cm: 70.5 }, null],
+        findings: [null, { kind: 'millimetres', cm: 25 }],
         blocking: false,
       });
       expect(fetchMock).not.toHaveBeenCalled();
@@ -198,26 +184,63 @@ describe('continuePattern', () => {
 
       await continuePattern({ ...typed, acceptWarnings: true });
       expect(fetchMock.mock.calls[0][1].body).toBe(
-        '{"measurements":{"waist":7050,"skirtLength":600}}',
+        '{"measurements":{"waist":700,"skirtLength":2500}}',
       );
-      expect(stored()[0].measurements).toEqual({ waist: 705, skirtLength: 60 });
+      expect(stored()[0].measurements).toEqual({ waist: 70, skirtLength: 250 });
     });
 
-    it.each([['abc'], ['1,5,0'], ['1e400']])(
-      'never send %j, which is no number, even when going on anyway',
-      async (text) => {
+    it.each<[string, Finding]>([
+      ['abc', { kind: 'unreadable' }],
+      ['1,5,0', { kind: 'unreadable' }],
+      ['1e400', { kind: 'unreadable' }],
+      ['0', { kind: 'notPositive' }],
+      ['-60', { kind: 'notPositive' }],
+      ['600', { kind: 'overLimit', max: 300, cm: 60 }],
+      ['300,5', { kind: 'overLimit', max: 300, cm: 30.1 }],
+      ['1250', { kind: 'overLimit', max: 300, cm: null }],
+    ])(
+      'never send %j, which the service never drafts, even when going on anyway',
+      async (text, finding) => {
         const outcome = await continuePattern(
           form({ measurementValues: ['70', text], acceptWarnings: true }),
         );
-        expect(outcome).toEqual({
-          kind: 'findings',
-          findings: [null, { kind: 'unreadable' }],
-          blocking: true,
-        });
+        expect(outcome).toEqual({ kind: 'findings', findings: [null, finding], blocking: true });
         expect(fetchMock).not.toHaveBeenCalled();
         expect(stored()).toBeNull();
       },
     );
+
+    it('send a count the service cuts, and refuse one it does not', async () => {
+      const jacket = (seams: string) =>
+        form({
+          selectedTypeName: 'Jacket Lifting Pattern',
+          measurementValues: ['65', '98', '150', seams],
+          acceptWarnings: true,
+        });
+      await expect(continuePattern(jacket('49'))).resolves.toMatchObject({
+        kind: 'findings',
+        findings: [null, null, null, { kind: 'countRange', min: 1, max: 48 }],
+        blocking: true,
+      });
+      expect(fetchMock).not.toHaveBeenCalled();
+      await expect(continuePattern(jacket('48'))).resolves.toMatchObject({ kind: 'preview' });
+      expect(fetchMock.mock.calls[0][1].body).toBe(
+        '{"measurements":{"jacketlength":650,"hips":980,"bottomjacket":1500,"seams":480}}',
+      );
+    });
+
+    it('send the longest length the service takes once the warning is seen', async () => {
+      const longest = form({ measurementValues: ['70', '300'] });
+      await expect(continuePattern(longest)).resolves.toEqual({
+        kind: 'findings',
+        findings: [null, { kind: 'millimetres', cm: 30 }],
+        blocking: false,
+      });
+      await continuePattern({ ...longest, acceptWarnings: true });
+      expect(fetchMock.mock.calls[0][1].body).toBe(
+        '{"measurements":{"waist":700,"skirtLength":3000}}',
+      );
+    });
 
     it('let plausible values through at once', async () => {
       const outcome = await continuePattern(form({ measurementValues: ['70,5', '60'] }));
@@ -258,6 +281,32 @@ describe('continuePattern', () => {
       );
       expect(stored()).toEqual([a]);
     });
+
+    it.each([
+      [
+        'an entry of the form',
+        'skirtLength',
+        { kind: 'refused', refusal: { typeName: 'Cloche Skirt', position: 1, text: '60' } },
+      ],
+      [
+        'a member the form lacks',
+        'hips',
+        { kind: 'failed', error: expect.objectContaining({ measurementKey: 'hips' }) },
+      ],
+    ])(
+      'point a refusal of the service that names %s at its entry, storing nothing',
+      async (_, key, outcome) => {
+        keep([a]);
+        const reply = JSON.stringify({
+          error: `The measurement "${key}" must be at most 500 mm.`,
+          measurement: key,
+        });
+        fetchMock.mockResolvedValue(responseOf(400, reply));
+        await expect(continuePattern(form())).resolves.toEqual(outcome);
+        expect(logInfo).toHaveBeenCalledWith('Error while saving pattern:', expect.any(Error));
+        expect(stored()).toEqual([a]);
+      },
+    );
 
     it('logs and sends nothing when the stored list cannot be read', async () => {
       store.failWith = new Error('disk gone');

@@ -1,11 +1,14 @@
 import { PatternCatalogue } from '../../catalogue';
 import { PatternStore, type Pattern } from '../../library';
+import { ServiceError } from '../../login';
 import {
   draftedMeasurements,
   findingsOfForm,
-  hasUnreadable,
+  hasRefusal,
+  serviceRefusalOf,
   typeByName,
   type Finding,
+  type ServiceRefusal,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
 import { storeFailureMessage } from '../../library';
@@ -28,19 +31,23 @@ export type PatternForm = {
   ownTitle: string | null;
   /** The user has seen the findings of the checks and goes on regardless. */
   acceptWarnings: boolean;
+  /** What the service refused at an earlier Continue; not sent again while the entry holds it. */
+  serviceRefusal?: ServiceRefusal | null;
 };
 
 export type ContinueOutcome =
   | { kind: 'alert'; message: string }
   | { kind: 'preview'; pattern: Pattern }
-  /** Shown beside the entries; nothing sent. Blocking when an entry is not a number at all. */
+  /** Shown beside the entries; nothing sent. Blocking when a value can never be drafted. */
   | { kind: 'findings'; findings: (Finding | null)[]; blocking: boolean }
+  /** Sent, and refused by the service for the value of one entry: shown beside that entry. */
+  | { kind: 'refused'; refusal: ServiceRefusal }
   /** Logged; the form stays as it is and the user is told why. */
   | { kind: 'failed'; error: unknown }
   /** Given up because the user moved on: nothing stored, nothing to show. */
   | { kind: 'abandoned' };
 
-/** Only the empty text counts as missing: a name or an entry of blanks is filled. */
+/** Only the empty text counts as missing; an entry of blanks is then refused by the checks. */
 export function isFormFilled(form: PatternForm): boolean {
   return (
     form.selectedTypeName !== '' &&
@@ -68,9 +75,13 @@ export async function continuePattern(
     // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
     const type = typeByName(form.selectedTypeName);
     if (!type) return { kind: 'alert', message: fillAllFieldsMessage };
-    const findings = findingsOfForm(form.selectedTypeName, form.measurementValues);
-    // What cannot be read is never sent; what is only unusual may be, once seen.
-    if (hasUnreadable(findings)) return { kind: 'findings', findings, blocking: true };
+    const findings = findingsOfForm(
+      form.selectedTypeName,
+      form.measurementValues,
+      form.serviceRefusal,
+    );
+    // What can never be drafted is never sent; what is only unusual may be, once seen.
+    if (hasRefusal(findings)) return { kind: 'findings', findings, blocking: true };
     if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
       return { kind: 'findings', findings, blocking: false };
     }
@@ -101,6 +112,11 @@ export async function continuePattern(
     if (signal?.aborted) return { kind: 'abandoned' };
     if (e instanceof TitleTakenError) return { kind: 'alert', message: uniqueNameMessage };
     logInfo('Error while saving pattern:', e);
+    const refusal =
+      e instanceof ServiceError && e.measurementKey !== null
+        ? serviceRefusalOf(form.selectedTypeName, form.measurementValues, e.measurementKey)
+        : null;
+    if (refusal !== null) return { kind: 'refused', refusal };
     const message = storeFailureMessage(e);
     return message === null ? { kind: 'failed', error: e } : { kind: 'alert', message };
   }

@@ -4,6 +4,7 @@ import type { PatternType } from '../../catalogue';
 import { currentLanguage, translate, translateWith } from '../../i18n';
 import {
   fillEntries,
+  offersStandardSizes,
   ProfileStore,
   standardSizeNumbers,
   standardSizeValues,
@@ -65,7 +66,8 @@ export function useFormFill(
   };
   const chooseSize = (key: string) => {
     const size = standardSizeNumbers.find((number) => String(number) === key);
-    if (size !== undefined) apply({ kind: 'size', size }, standardSizeValues(size));
+    if (size === undefined || !type || !offersStandardSizes(type)) return;
+    apply({ kind: 'size', size }, standardSizeValues(size));
   };
 
   return {

@@ -54,7 +54,9 @@ describe('ProfilesScreen', () => {
     expect(record()).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('profile-hips'), '980');
-    expect(screen.getByTestId('profile-hips-finding')).toHaveTextContent('يبدو بالمليمتر: 98 سم؟');
+    expect(screen.getByTestId('profile-hips-finding')).toHaveTextContent(
+      'لا يمكن أن يكون أكثر من 300 سم. هل تقصد 98 سم؟',
+    );
     fireEvent.changeText(screen.getByTestId('profile-hips'), '98');
     await press('profile-save');
     expect(record()).toEqual({
