@@ -35,8 +35,10 @@ export function useOverlayBack(open: boolean, close: () => void): void {
   });
   const navigation = useContext(NavigationContext);
   useEffect(() => (open ? onSystemBack(() => latest.current(), 'overlay') : undefined), [open]);
-  useEffect(
-    () => (open && navigation ? navigation.addListener('blur', () => latest.current()) : undefined),
-    [open, navigation],
-  );
+  useEffect(() => {
+    if (!open || !navigation) return undefined;
+    // Opened late, by a reply that came once the screen was left: it closes at once.
+    if (!navigation.isFocused()) latest.current();
+    return navigation.addListener('blur', () => latest.current());
+  }, [open, navigation]);
 }
