@@ -4,6 +4,7 @@ import {
   expectDrawingShown,
   framedSvg,
   login,
+  openLogin,
   openDrawer,
   seedPatterns,
   smallSvg,
@@ -329,5 +330,89 @@ test.describe("the browser's Back and Forward", () => {
     await expectOnlyLogin(page);
     await page.goBack();
     await expectLeftApp(page);
+  });
+});
+
+test.describe("the browser's Back with something open over a screen", () => {
+  /** Back closes what `open` showed, the screen under it stays, and the address never changes. */
+  async function backCloses(page: Page, open: Locator, screenShown: Locator): Promise<void> {
+    const address = page.url();
+    await expect(open).toBeVisible();
+    await page.goBack();
+    await expect(open).toBeHidden();
+    await expect(screenShown).toBeVisible();
+    expect(page.url()).toBe(address);
+  }
+
+  test('the contact overlay on the login screen closes, then Back leaves the app', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await backCloses(page, page.getByTestId('contact-overlay'), page.getByTestId('login-submit'));
+    await page.goBack();
+    await expectLeftApp(page);
+  });
+
+  test('each closes first, and one more Back is the screen’s own', async ({ page }) => {
+    test.setTimeout(90_000);
+    await login(page);
+    await openStored(page);
+    const preview = page.getByRole('heading', { name: stored.title });
+    await page.getByTestId('preview-save').filter({ visible: true }).click();
+    await backCloses(page, page.getByTestId('pdf-menu'), preview);
+    await page.goBack();
+    await expectHome(page);
+    await expect(page.getByTestId('pdf-menu')).toHaveCount(0);
+
+    // A confirmation closes as its Cancel would: nothing is deleted.
+    await page.getByTestId('pattern-delete-0').click();
+    await backCloses(page, page.getByTestId('alert-dialog'), page.getByTestId('pattern-card-0'));
+    await expect(page.getByTestId('pattern-card-0')).toContainText(stored.title);
+
+    await page.getByTestId('home-add').click();
+    const form = page.getByTestId('add-continue');
+    await page.getByTestId('type-selector').click();
+    await backCloses(page, page.getByTestId('type-option-0'), form);
+    await page.getByTestId('type-selector').click();
+    await page.getByTestId('type-option-3').click();
+    await page.getByTestId('pattern-name').fill('Kept');
+    for (const [opener, opened] of [
+      ['fill-size', 'size-choice'],
+      ['fill-profile', 'profile-choice'],
+      ['measurement-0-help', 'howto'],
+    ]) {
+      await page.getByTestId(opener).click();
+      await backCloses(page, page.getByTestId(opened), form);
+    }
+    await expect(page.getByTestId('pattern-name')).toHaveValue('Kept');
+    await page.goBack();
+    await expectHome(page);
+    for (const opened of ['size-choice', 'profile-choice', 'howto', 'type-option-0']) {
+      await expect(page.getByTestId(opened)).toHaveCount(0);
+    }
+    await page.goBack();
+    await expectLeftApp(page);
+  });
+
+  test('a help left open when the form is left does not show again by itself', async ({ page }) => {
+    await login(page);
+    await page.getByTestId('home-add').click();
+    await page.getByTestId('type-selector').click();
+    await page.getByTestId('type-option-3').click();
+    await page.getByTestId('measurement-0-help').click();
+    await expect(page.getByTestId('howto')).toBeVisible();
+    // The help covers the menu, so its presses are sent to it directly: they stand for anything
+    // that leads away from the form while the help is open.
+    await page.getByTestId('drawer-button').filter({ visible: true }).dispatchEvent('click');
+    await page.getByTestId('drawer-home').dispatchEvent('click');
+    await expectHome(page);
+    await expect(page.getByTestId('howto')).toHaveCount(0);
+
+    await page.getByTestId('home-add').click();
+    await page.getByTestId('type-selector').click();
+    await page.getByTestId('type-option-3').click();
+    await expect(page.getByTestId('measurement-0')).toBeVisible();
+    await expect(page.getByTestId('howto')).toHaveCount(0);
   });
 });

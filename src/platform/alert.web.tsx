@@ -26,6 +26,7 @@ export function AlertHost({ Dialog }: AlertHostProps) {
       buttons={current.buttons}
       onPressButton={(index) => queue.press(current.id, index)}
       onDismiss={() => queue.dismiss(current.id)}
+      onBack={() => queue.back(current.id)}
     />
   );
 }

@@ -60,6 +60,41 @@ describe('alert queue', () => {
     expect(queue.current()?.title).toBe('B');
   });
 
+  describe('the system back', () => {
+    const keep = { text: 'Keep', onPress: jest.fn() };
+    const leave = { text: 'Leave', style: 'destructive' as const, onPress: jest.fn() };
+    const stay = { text: 'Stay', style: 'cancel' as const, onPress: jest.fn() };
+
+    it.each([
+      ['dismisses a cancelable dialog', [keep, stay], true, undefined, null, 1],
+      ['presses the cancel button of one that is not', [leave, stay], false, undefined, stay, 0],
+      ['leaves one with no cancel button open', [keep, leave], false, 'Sure?', null, 0],
+    ])('%s', (_, buttons, cancelable, left, pressed, dismissed) => {
+      jest.clearAllMocks();
+      const queue = createAlertQueue();
+      const onDismiss = jest.fn();
+      queue.show('Sure?', undefined, buttons, { cancelable, onDismiss });
+      queue.back(queue.current()!.id);
+      expect(queue.current()?.title).toBe(left);
+      expect(onDismiss).toHaveBeenCalledTimes(dismissed);
+      for (const button of [keep, leave, stay]) {
+        expect(button.onPress).toHaveBeenCalledTimes(button === pressed ? 1 : 0);
+      }
+    });
+
+    it('is ignored when meant for a dialog already closed', () => {
+      const queue = createAlertQueue();
+      const onPress = jest.fn();
+      queue.show('A', undefined, [{ text: 'OK' }]);
+      const staleId = queue.current()!.id;
+      queue.press(staleId, 0);
+      queue.show('B', undefined, [{ text: 'Cancel', style: 'cancel', onPress }]);
+      queue.back(staleId);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(queue.current()?.title).toBe('B');
+    });
+  });
+
   it('gives a dialog without buttons an OK button', () => {
     const queue = createAlertQueue();
     queue.show('Saved');

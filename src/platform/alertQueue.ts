@@ -31,6 +31,24 @@ export function createAlertQueue() {
     return current;
   };
 
+  /** Closes the dialog, then runs the button's handler, as the system dialogs do. */
+  const press = (id: number, index: number): void => {
+    const current = queue[0];
+    if (!current || current.id !== id) return;
+    const button = current.buttons[index];
+    if (!button) return;
+    closeCurrent();
+    button.onPress?.();
+  };
+
+  /** A tap outside the dialog: ignored unless the dialog is cancelable. */
+  const dismiss = (id: number): void => {
+    const current = queue[0];
+    if (!current || current.id !== id || !current.cancelable) return;
+    closeCurrent();
+    current.onDismiss?.();
+  };
+
   return {
     show(
       title: string,
@@ -52,21 +70,21 @@ export function createAlertQueue() {
     current(): QueuedAlert | undefined {
       return queue[0];
     },
-    /** Closes the dialog, then runs the button's handler, as the system dialogs do. */
-    press(id: number, index: number): void {
+    press,
+    dismiss,
+    /**
+     * The system back. A dialog that may not be dismissed still has its safe way out: the
+     * cancel-styled button. Without one it stays, and so does the screen under it.
+     */
+    back(id: number): void {
       const current = queue[0];
       if (!current || current.id !== id) return;
-      const button = current.buttons[index];
-      if (!button) return;
-      closeCurrent();
-      button.onPress?.();
-    },
-    /** A tap outside the dialog: ignored unless the dialog is cancelable. */
-    dismiss(id: number): void {
-      const current = queue[0];
-      if (!current || current.id !== id || !current.cancelable) return;
-      closeCurrent();
-      current.onDismiss?.();
+      if (current.cancelable) {
+        dismiss(id);
+        return;
+      }
+      const cancel = current.buttons.findIndex((button) => button.style === 'cancel');
+      if (cancel >= 0) press(id, cancel);
     },
     subscribe(listener: Listener): () => void {
       listeners.add(listener);

@@ -34,8 +34,13 @@ export type AlertDialogProps = {
   message?: string;
   buttons: readonly AlertButton[];
   onPressButton: (index: number) => void;
-  /** A tap outside the dialog or the back button; closes it only when it is cancelable. */
+  /** A tap outside the dialog; closes it only when it is cancelable. */
   onDismiss: () => void;
+  /**
+   * The system back: closes a cancelable dialog as a tap outside it does; one that is not
+   * cancelable takes it as a press of its cancel-styled button, and without one stays open.
+   */
+  onBack: () => void;
 };
 
 export type AlertHostProps = { Dialog: ComponentType<AlertDialogProps> };

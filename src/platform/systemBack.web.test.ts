@@ -97,6 +97,20 @@ describe('the browser Back as the system back button', () => {
     expect(again).not.toHaveBeenCalled();
   });
 
+  it('keeps Back in the app when the handler that took it closed nothing', async () => {
+    const { onSystemBack } = freshModule();
+    onSystemBack(jest.fn());
+    // An alert that stays open on Back: it neither closes nor lets go of the press.
+    const held = jest.fn();
+    onSystemBack(held, 'overlay');
+    const goBack = jest.spyOn(window.history, 'back');
+    await back();
+    await back();
+    expect(held).toHaveBeenCalledTimes(2);
+    // Only the test's own presses: none went on past the app's entry.
+    expect(goBack).toHaveBeenCalledTimes(2);
+  });
+
   it('with no screen taking back, Back goes on out of the app', async () => {
     const { onSystemBack } = freshModule();
     const handler = jest.fn();

@@ -39,8 +39,14 @@ function handlePopState(event: PopStateEvent): void {
   // Forward onto our entry only brings back what Back left: nothing to do.
   if (mark.guard) return;
   const taker = takerOf(handlers);
-  if (taker) taker.handler();
-  else window.history.back();
+  if (!taker) {
+    window.history.back();
+    return;
+  }
+  taker.handler();
+  // The press used up the entry. Whatever is still subscribed takes the next one too, even when
+  // this handler closed nothing (an alert that stays): it never falls through to leave the app.
+  if (handlers.length > 0) guard();
 }
 
 function install(): void {

@@ -12,11 +12,13 @@ export function AlertDialog({
   buttons,
   onPressButton,
   onDismiss,
+  onBack,
 }: AlertDialogProps) {
   return (
     <BackdropModal
       visible
       onClose={onDismiss}
+      onBack={onBack}
       backdropTestID="alert-backdrop"
       label={title}
       backdropStyle={styles.backdrop}

@@ -24,6 +24,16 @@ afterEach(() => {
   unmount();
 });
 
+/** The browser's Back, and the popstate it brings. */
+const browserBack = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        window.history.back();
+      }),
+  );
+
 describe('alerts on the web', () => {
   it('draws nothing until an alert is shown', () => {
     renderHost();
@@ -104,5 +114,26 @@ describe('alerts on the web', () => {
     expect(dialog()).toBeTruthy();
     act(() => fireEvent.click(button(0)));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('takes the browser’s Back as its cancel button, and stays open without one', async () => {
+    renderHost();
+    const cancel = jest.fn();
+    const remove = jest.fn();
+    act(() =>
+      showAlert('Delete?', 'Sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Delete', style: 'destructive', onPress: remove },
+      ]),
+    );
+    await browserBack();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    act(() => showAlert('No connection', undefined, [{ text: 'OK', onPress: remove }]));
+    await browserBack();
+    expect(dialog()).toBeTruthy();
+    expect(remove).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { AppText } from '../../ui';
+import { AppText, BackdropModal } from '../../ui';
 
 type Props = {
   /** The names listed, in order; the button shows the chosen position in these names. */
@@ -53,39 +53,33 @@ export function TypeSelector({ names, defaultText, onSelect, initialPosition = n
       </Pressable>
       {/* No fade out: the browser's modal hands the focus back to this button only once it is
           gone, which would take it from an input tapped in the meantime. */}
-      <Modal
-        transparent
+      <BackdropModal
         visible={open}
         animationType="none"
-        onRequestClose={handleClose}
-        {...({ 'aria-label': t('patternTypes') } as object)}
+        onClose={handleClose}
+        backdropTestID="type-backdrop"
+        label={t('patternTypes')}
+        backdropStyle={styles.backdrop}
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={handleClose}
-          testID="type-backdrop"
-          accessible={false}
-        >
-          <View style={styles.list} role="radiogroup" aria-label={t('patternTypes')}>
-            <ScrollView>
-              {names.map((name, position) => (
-                <Pressable
-                  key={name}
-                  role="radio"
-                  aria-checked={chosen === position}
-                  testID={`type-option-${position}`}
-                  style={[styles.option, position > 0 && styles.divider]}
-                  onPress={() => handleChoose(position)}
-                >
-                  <AppText variant="body" style={styles.optionText}>
-                    {name}
-                  </AppText>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
+        <View style={styles.list} role="radiogroup" aria-label={t('patternTypes')}>
+          <ScrollView>
+            {names.map((name, position) => (
+              <Pressable
+                key={name}
+                role="radio"
+                aria-checked={chosen === position}
+                testID={`type-option-${position}`}
+                style={[styles.option, position > 0 && styles.divider]}
+                onPress={() => handleChoose(position)}
+              >
+                <AppText variant="body" style={styles.optionText}>
+                  {name}
+                </AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </BackdropModal>
     </>
   );
 }
@@ -105,12 +99,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: palette.background,
   },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  // The list stands over the form undimmed.
+  backdrop: { padding: 24, backgroundColor: 'transparent' },
   list: {
     width: '90%',
     maxHeight: '70%',
