@@ -149,7 +149,7 @@ describe('the PDF render pool', () => {
     assert.notEqual(await thread(), first, 'the idle worker was kept');
   });
 
-  it('never fails a job that arrives as its slot\'s idle worker is being retired', async () => {
+  it("never fails a job that arrives as its slot's idle worker is being retired", async () => {
     // The job comes in on the same turn of the timers as the retirement, before the old
     // worker has exited; a few rounds, so a late timer cannot let the exit slip in first.
     const idleMs = 30;
