@@ -82,18 +82,36 @@ describe('the PDF render pool', () => {
     });
   }
 
-  it('reckons the wait from the renders it has timed', async () => {
+  it('tells each request refused meanwhile a later time, as if the earlier ones waited', async () => {
     const renders = pool({ queueLength: 1 });
-    // 1.2 s and the worker's start: two seconds, where the first guess gave one.
-    assert.ok((await renders.render(job('wait1200'))).ok);
-    const held = renders.render(job('wait1200'));
+    const held = renders.render(job('wait300'));
     const queued = renders.render(job('a'));
-    assert.deepEqual(await renders.render(job('b')), {
+    const told = [];
+    for (const svg of ['b', 'c', 'd']) {
+      const outcome = await renders.render(job(svg));
+      told.push(!outcome.ok && outcome.reason === 'busy' ? outcome.retryAfterSeconds : outcome);
+    }
+    assert.deepEqual(told, [1, 2, 3]);
+    await Promise.all([held, queued]);
+  });
+
+  it('reckons the wait from the renders it has timed, a large drawing taking longer', async () => {
+    const renders = pool({ queueLength: 100, queueBytes: 3 });
+    // The first render also starts the worker and is not timed. Then a small drawing of 0.1 s
+    // and one of a thousand bytes of 1.2 s.
+    for (const svg of ['a', 'wait100', `wait1200${'x'.repeat(1000)}`]) {
+      assert.ok((await renders.render(job(svg))).ok);
+    }
+    const held = renders.render(job('wait100'));
+    const queued = ['a', 'b', 'c'].map((svg) => renders.render(job(svg)));
+    // Three small renders must end first: under a second. The first guess would say 3 s, the
+    // plain mean of the two timed renders 2 s.
+    assert.deepEqual(await renders.render(job('ddd')), {
       ok: false,
       reason: 'busy',
-      retryAfterSeconds: 2,
+      retryAfterSeconds: 1,
     });
-    await Promise.all([held, queued]);
+    await Promise.all([held, ...queued]);
   });
 
   it('stops a render that outgrows its memory, and only that one', async () => {

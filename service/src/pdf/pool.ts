@@ -62,8 +62,8 @@ interface Slot {
 
 // Until a render has been timed; a small pattern takes a fraction of this, a large one more.
 const FIRST_RENDER_GUESS_MS = 1000;
-// Weight of the latest render in the running average of render times.
-const AVERAGE_WEIGHT = 0.3;
+// The latest renders, from which the time of a drawing of some size is reckoned.
+const TIMED_RENDERS = 32;
 const MAX_RETRY_AFTER_SECONDS = 600;
 
 const DEFAULT_SCRIPT = require.resolve('./worker-entry.cjs');
@@ -82,7 +82,7 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
   const queue: Job[] = [];
   const queueBytes = options.queueBytes ?? Infinity;
   let queuedBytes = 0;
-  let averageMs: number | undefined;
+  const timed: { readonly bytes: number; readonly ms: number }[] = [];
   let nextId = 1;
   let closed = false;
 
@@ -90,7 +90,8 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
     const job = slot.job;
     if (job && outcome.ok && slot.startedAt !== undefined) {
       const took = performance.now() - slot.startedAt;
-      averageMs = averageMs === undefined ? took : averageMs + AVERAGE_WEIGHT * (took - averageMs);
+      timed.push({ bytes: job.bytes, ms: took });
+      if (timed.length > TIMED_RENDERS) timed.shift();
     }
     clearTimeout(slot.timer);
     slot.job = undefined;
@@ -100,21 +101,54 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
     job?.resolve(outcome);
   };
 
-  // How long until a job of `bytes` would be let in: the jobs at the head of the queue that must
-  // leave it to make room each start as a render ends, every worker taking its share.
+  // Requests already refused and told when to come back, as if they waited ahead of the next:
+  // without them, every request refused at once would be told the same second and come back
+  // together, to be refused again but for a few.
+  let promised: { readonly until: number; readonly bytes: number }[] = [];
+
+  // A render's time as a straight line through the latest ones against their drawings' bytes
+  // (least squares): a large drawing takes longer, but every render has its fixed share.
+  const renderTime = (): ((bytes: number) => number) => {
+    if (timed.length === 0) return () => FIRST_RENDER_GUESS_MS;
+    const meanBytes = timed.reduce((sum, t) => sum + t.bytes, 0) / timed.length;
+    const meanMs = timed.reduce((sum, t) => sum + t.ms, 0) / timed.length;
+    let spread = 0;
+    let together = 0;
+    for (const t of timed) {
+      spread += (t.bytes - meanBytes) ** 2;
+      together += (t.bytes - meanBytes) * (t.ms - meanMs);
+    }
+    const perByte = spread > 0 ? Math.max(0, together / spread) : 0;
+    const fixed = Math.max(0, meanMs - perByte * meanBytes);
+    return (bytes) => fixed + perByte * bytes;
+  };
+
+  // How long until a job of `bytes` would be let in: each job at the head of the queue that must
+  // leave it to make room starts as a render ends, first the running ones, every worker taking
+  // its share.
   const retryAfterSeconds = (bytes: number): number => {
-    let renders = queue.length + 1;
+    const now = performance.now();
+    promised = promised.filter((entry) => entry.until > now);
+    const ahead = [...queue, ...promised];
+    let renders = ahead.length + 1;
     // A drawing larger than the whole bound (or any, with no queue) needs a free worker.
     if (options.queueLength > 0 && bytes <= queueBytes) {
-      const needed = queuedBytes + bytes - queueBytes;
-      renders = Math.max(0, queue.length + 1 - options.queueLength);
+      let needed = bytes - queueBytes;
+      for (const entry of ahead) needed += entry.bytes;
+      renders = Math.max(0, ahead.length + 1 - options.queueLength);
       let freed = 0;
-      for (let at = 0; at < renders; at += 1) freed += queue[at].bytes;
-      while (freed < needed && renders < queue.length) freed += queue[renders++].bytes;
+      for (let at = 0; at < renders; at += 1) freed += ahead[at].bytes;
+      while (freed < needed && renders < ahead.length) freed += ahead[renders++].bytes;
     }
-    const perRender = averageMs ?? FIRST_RENDER_GUESS_MS;
-    const seconds = Math.ceil((Math.max(1, renders) * perRender) / slots.length / 1000);
-    return Math.min(MAX_RETRY_AFTER_SECONDS, Math.max(1, seconds));
+    const ending = [...slots.flatMap((slot) => slot.job ?? []), ...ahead];
+    const renderMs = renderTime();
+    let ms = 0;
+    for (let at = 0; at < Math.max(1, renders); at += 1) ms += renderMs(ending[at].bytes);
+    const seconds = Math.ceil(ms / slots.length / 1000);
+    const told = Math.min(MAX_RETRY_AFTER_SECONDS, Math.max(1, seconds));
+    // A flood of refusals stops growing the list once the answer is at its longest.
+    if (told < MAX_RETRY_AFTER_SECONDS) promised.push({ until: now + told * 1000, bytes });
+    return told;
   };
 
   const retire = (slot: Slot, worker: Worker) => {
@@ -158,11 +192,13 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
       const job = queue.shift() as Job;
       queuedBytes -= job.bytes;
       clearTimeout(slot.idle);
+      const warm = slot.worker !== undefined;
       const worker = slot.worker ?? spawn(slot);
       slot.worker = worker;
       slot.job = job;
       slot.owner = worker;
-      slot.startedAt = performance.now();
+      // A render on a new worker also times the worker's start, which a busy queue rarely waits for.
+      slot.startedAt = warm ? performance.now() : undefined;
       worker.ref();
       slot.timer = setTimeout(() => {
         finish(slot, { ok: false, reason: 'time' });
