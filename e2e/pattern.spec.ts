@@ -366,6 +366,35 @@ test.describe('PDF export', () => {
     await page.getByTestId('pdf-menu-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(menu).toBeHidden();
   });
+  test('Save waits out a busy service and asks again when it said, showing progress', async ({
+    page,
+  }) => {
+    await login(page);
+    await seedPatterns(page, [exported]);
+    await page.reload();
+    await page.getByTestId('pattern-card-0').getByText(exported.title).click({ timeout: 15_000 });
+    await expectDrawingShown(page.getByTestId('preview-frame'));
+
+    // The first conversion is answered as a service busy with other PDFs answers; the next
+    // goes through to the service.
+    const asked: number[] = [];
+    await page.route('**/svgtopdf', async (route) => {
+      asked.push(Date.now());
+      if (asked.length > 1) return route.continue();
+      return route.fulfill({
+        status: 503,
+        headers: { 'Retry-After': '2' },
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'busy' }),
+      });
+    });
+    await page.getByTestId('preview-save').click();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.getByTestId('preview-save-busy')).toBeVisible();
+    await expect(page.getByTestId('pdf-menu')).toBeVisible({ timeout: 10_000 });
+    expect(asked).toHaveLength(2);
+    expect(asked[1] - asked[0]).toBeGreaterThanOrEqual(1_900);
+  });
 });
 
 test.describe('a hostile drawing', () => {

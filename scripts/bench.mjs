@@ -5,9 +5,11 @@
 //   SKIP_BUILD=1      reuse dist-bench/ when it holds a build for the same address; it must
 //                     come from the current sources, or the figures describe older code
 //   --service         only the service's PDF figures (no web build, no browser)
-//   BENCH_PARTS=startup,bundle,home,drawing,service   which parts to run (all by default)
+//   BENCH_PARTS=startup,bundle,home,drawing,service,rush   which parts to run (all by default)
+//   RUSH_REQUESTS=50  PDF requests the rush sends at once
 // It builds the web app into dist-bench/, starts the stand-in service serving it, drives the app
-// and prints tables; then it starts the service alone on BENCH_PORT + 1 for the PDF figures.
+// and prints tables; then it starts the service alone on BENCH_PORT + 1 for the PDF figures, and
+// `npm start` on BENCH_PORT for the rush of simultaneous PDF requests (no browser).
 // The services are stopped on exit, on errors and on Ctrl+C.
 // The helpers' own tests: node --import tsx --test scripts/bench/
 import { dirname, join } from 'node:path';
@@ -24,6 +26,7 @@ import { benchDrawing } from './bench/drawingBench.mjs';
 import { benchGrowth, benchHome, recordLongTasks } from './bench/homeBench.mjs';
 import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
 import { startService } from './bench/service.mjs';
+import { benchRush } from './bench/rushBench.mjs';
 import { benchService } from './bench/serviceBench.mjs';
 import { benchStartup } from './bench/startupBench.mjs';
 import { median, minimum, percentile } from './bench/stats.mjs';
@@ -59,9 +62,19 @@ const pdfLoad = {
 const serviceOnly = process.argv.includes('--service');
 const parts = new Set(
   (
-    process.env.BENCH_PARTS ?? (startupOnly ? 'startup' : 'startup,bundle,home,drawing,service')
+    process.env.BENCH_PARTS ??
+    (startupOnly ? 'startup' : 'startup,bundle,home,drawing,service,rush')
   ).split(','),
 );
+const appParts = ['startup', 'bundle', 'home', 'drawing'];
+// The rush under the default queue, under a tight bound of bytes, and under the old count of 4.
+/** @type {[string, Record<string, string>][]} */
+const rushRounds = [
+  ['default queue', {}],
+  ['PATTERN_PDF_QUEUE_BYTES=1mb', { PATTERN_PDF_QUEUE_BYTES: '1mb' }],
+  ['PATTERN_PDF_QUEUE=4', { PATTERN_PDF_QUEUE: '4' }],
+];
+const rushRequests = Number(process.env.RUSH_REQUESTS ?? 50);
 
 const megabytes = (chars) => `${(chars / 1e6).toFixed(1)} MB`;
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -459,6 +472,54 @@ function printService(result) {
   );
 }
 
+function printRush(rounds) {
+  const [first] = rounds;
+  console.log(
+    `\nRush: ${first.result.requests} PDF requests at once against npm start, ` +
+      'each retried after its Retry-After as the app does; the patterns, each printed alone first:',
+  );
+  console.log(
+    formatTable(
+      ['pattern', 'SVG', 'pages', 'PDF alone'],
+      first.result.patterns.map((pattern) => [
+        pattern.name,
+        kilobytes(pattern.bytes),
+        pattern.pages,
+        ms(pattern.aloneMs),
+      ]),
+    ),
+  );
+  console.log();
+  const mb = (value) => `${value.toFixed(0)} MB`;
+  console.log(
+    formatTable(
+      [
+        'service settings',
+        'own PDFs',
+        'to the last PDF',
+        '503 retries',
+        'requests retried',
+        'RSS before',
+        'RSS sampled max',
+        'VmHWM',
+      ],
+      rounds.map(({ name, result }) => [
+        name,
+        `${result.pdfs} / ${result.requests}`,
+        result.lastPdfMs === undefined ? '-' : ms(result.lastPdfMs),
+        result.retries,
+        result.retried,
+        mb(result.rssBefore),
+        mb(result.rssSampled),
+        mb(result.rssPeak),
+      ]),
+    ),
+  );
+  for (const { name, result } of rounds) {
+    for (const failure of result.failures) console.log(`  ${name}: ${failure}`);
+  }
+}
+
 async function benchApp() {
   service = await startService({
     root,
@@ -524,9 +585,19 @@ async function benchApp() {
     printDrawing(await benchDrawing(drawingPage, drawing));
   }
   await cleanUp();
-  if (parts.has('service')) {
-    printService(await benchService({ root, port: port + 1, account, reps, ...pdfLoad }));
+}
+
+async function benchRushRounds() {
+  const rounds = [];
+  for (const [name, env] of rushRounds) {
+    console.error(`Rush: ${name} ...`);
+    rounds.push({
+      name,
+      result: await benchRush({ root, port, account, requests: rushRequests, env }),
+    });
   }
+  printRush(rounds);
+  if (rounds.some(({ result }) => result.failures.length > 0)) process.exitCode = 1;
 }
 
 let service;
@@ -558,7 +629,11 @@ try {
   if (serviceOnly) {
     printService(await benchService({ root, port, account, reps, ...pdfLoad }));
   } else {
-    await benchApp();
+    if (appParts.some((part) => parts.has(part))) await benchApp();
+    if (parts.has('service')) {
+      printService(await benchService({ root, port: port + 1, account, reps, ...pdfLoad }));
+    }
+    if (parts.has('rush')) await benchRushRounds();
   }
 } catch (error) {
   if (!interrupted) {

@@ -141,6 +141,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         origin: allowed,
         methods: ['GET', 'POST'],
         allowedHeaders: ['Content-Type', 'Authorization'],
+        // A refused PDF tells the app when to try again; a web page may read it only so.
+        exposedHeaders: ['Retry-After'],
         maxAge: 600,
       });
     },
@@ -225,7 +227,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     if (!rendered.ok) {
       const failure = RENDER_FAILURES[rendered.reason];
-      if (rendered.reason === 'busy') reply.header('Retry-After', '30');
+      if (rendered.reason === 'busy') reply.header('Retry-After', rendered.retryAfterSeconds);
       return reply.code(failure.status).send({ error: failure.error });
     }
     // Never from the Host header, which any caller can set.

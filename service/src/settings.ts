@@ -29,14 +29,19 @@ export interface ServiceSettings {
 
 export interface PdfRenderingSettings {
   readonly workers: number;
+  // Requests that may wait for a render thread, and the bytes of their drawings together.
   readonly queueLength: number;
+  readonly queueBytes: number;
   readonly memoryMb: number;
   readonly timeoutMs: number;
 }
 
+// The bytes bound the memory the waiting requests hold: fifty patterns of 1 MB fit in it. The
+// count only keeps thousands of tiny drawings from each holding a connection for minutes.
 export const DEFAULT_PDF_RENDERING: PdfRenderingSettings = {
   workers: 1,
-  queueLength: 4,
+  queueLength: 100,
+  queueBytes: 64 * 1024 * 1024,
   memoryMb: 192,
   timeoutMs: 90_000,
 };
@@ -81,6 +86,11 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
         'PATTERN_PDF_QUEUE',
         env.PATTERN_PDF_QUEUE,
         DEFAULT_PDF_RENDERING.queueLength,
+      ),
+      queueBytes: readByteSize(
+        'PATTERN_PDF_QUEUE_BYTES',
+        env.PATTERN_PDF_QUEUE_BYTES,
+        DEFAULT_PDF_RENDERING.queueBytes,
       ),
       memoryMb: readMemoryMb(env.PATTERN_PDF_MEMORY),
       timeoutMs:

@@ -27,7 +27,8 @@ describe('readSettings', () => {
     assert.equal(settings.maxMeasureMm, 3000);
     assert.deepEqual(settings.pdfRendering, {
       workers: 1,
-      queueLength: 4,
+      queueLength: 100,
+      queueBytes: 64 * 1024 * 1024,
       memoryMb: 192,
       timeoutMs: 90_000,
     });
@@ -56,12 +57,14 @@ describe('readSettings', () => {
     const { pdfRendering } = read({
       PATTERN_PDF_WORKERS: '2',
       PATTERN_PDF_QUEUE: '0',
+      PATTERN_PDF_QUEUE_BYTES: '16mb',
       PATTERN_PDF_MEMORY: '0.5gb',
       PATTERN_PDF_TIMEOUT: '2m',
     });
     assert.deepEqual(pdfRendering, {
       workers: 2,
       queueLength: 0,
+      queueBytes: 16 * 1024 * 1024,
       memoryMb: 512,
       timeoutMs: 120_000,
     });
@@ -142,6 +145,8 @@ describe('readSettings', () => {
     ['PATTERN_PUBLIC_URL', 'ftp://files.example'],
     ['PATTERN_PDF_WORKERS', '0'],
     ['PATTERN_PDF_QUEUE', '-1'],
+    ['PATTERN_PDF_QUEUE_BYTES', '0'],
+    ['PATTERN_PDF_QUEUE_BYTES', 'lots'],
     ['PATTERN_PDF_MEMORY', '1mb'],
     ['PATTERN_PDF_TIMEOUT', 'soon'],
     ['PORT', '70000'],

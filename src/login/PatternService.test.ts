@@ -357,3 +357,107 @@ describe('time limits', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('requestPdf while the service is busy', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const link = '{"link":"https://files.example.com/p.pdf"}';
+  const busy = (retryAfter?: string) =>
+    responseOf(
+      503,
+      '{"error":"The service is busy"}',
+      retryAfter === undefined ? {} : { 'Retry-After': retryAfter },
+    );
+  const settled = (request: Promise<unknown>) =>
+    request.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+
+  it.each([
+    ['5', 5_000],
+    ['45', 30_000],
+    ['0', 1_000],
+  ])(
+    'waits after Retry-After %s for %i ms (at least a second, at most 30), then asks again',
+    async (header, wait) => {
+      fetchMock.mockResolvedValueOnce(busy(header));
+      fetchMock.mockResolvedValueOnce(responseOf(200, link));
+      const outcome = settled(PatternService.requestPdf('<svg/>', 'tk'));
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toEqual({ value: 'https://files.example.com/p.pdf' });
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      const [first, second] = fetchMock.mock.calls;
+      expect(second).toEqual([first[0], expect.objectContaining({ body: first[1].body })]);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('gives the wait up at once when the caller aborts, and asks no more', async () => {
+    fetchMock.mockResolvedValueOnce(busy('20'));
+    const controller = new AbortController();
+    const outcome = settled(PatternService.requestPdf('<svg/>', 'tk', controller.signal));
+    await jest.advanceTimersByTimeAsync(5_000);
+    controller.abort();
+    await expect(outcome).resolves.toEqual({
+      error: expect.objectContaining({ name: 'AbortError' }),
+    });
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['asks for more than the time limit', '200', 1, 0],
+    ['asks for more than the time left', '30', 4, 90_000],
+  ])(
+    'fails as a time-out, without waiting, when the service %s',
+    async (_case, header, requests, failedAt) => {
+      fetchMock.mockImplementation(async () => busy(header));
+      const outcome = settled(PatternService.requestPdf('<svg/>', 'tk'));
+      await jest.advanceTimersByTimeAsync(failedAt);
+      await expect(outcome).resolves.toEqual({ error: expect.any(TimeoutError) });
+      expect(fetchMock).toHaveBeenCalledTimes(requests);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('keeps the one time limit across the attempts', async () => {
+    fetchMock.mockResolvedValueOnce(busy('10'));
+    // The second attempt never answers.
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          );
+        }),
+    );
+    const outcome = settled(PatternService.requestPdf('<svg/>', 'tk'));
+    await jest.advanceTimersByTimeAsync(120_000 - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls[1][1].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ error: expect.any(TimeoutError) });
+  });
+
+  it.each([
+    ['a 503 without Retry-After', busy()],
+    ['a 503 whose Retry-After is no number of seconds', busy('soon')],
+    [
+      'another status with Retry-After',
+      responseOf(429, '{"error":"slow"}', { 'Retry-After': '1' }),
+    ],
+  ])('fails at once on %s, as a refusal with its status', async (_case, reply) => {
+    fetchMock.mockResolvedValueOnce(reply);
+    const outcome = settled(PatternService.requestPdf('<svg/>', 'tk'));
+    await expect(outcome).resolves.toEqual({
+      error: expect.objectContaining({ name: 'ServiceError', status: reply.status }),
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -65,7 +65,8 @@ export function looksLikeSvg(text: string): boolean {
   return svgDocument.test(text);
 }
 
-type Reply = { status: number; text: string };
+/** `retryAfter` is the Retry-After header of a 503 reply, the one status that is retried. */
+type Reply = { status: number; text: string; retryAfter: string | null };
 
 /**
  * One POST and its whole reply body, within the time limit. The caller's signal gives it up
@@ -102,7 +103,8 @@ async function post(
         body,
         signal: controller.signal,
       });
-      return { status: response.status, text: await response.text() };
+      const retryAfter = response.status === 503 ? response.headers.get('Retry-After') : null;
+      return { status: response.status, text: await response.text(), retryAfter };
     } catch (error) {
       throw isAborted(error) ? error : new ConnectionError(error);
     }
@@ -160,21 +162,58 @@ async function requestDraft(
   return reply.text;
 }
 
-/** Resolves with the link to the PDF document, null when the reply names none. */
+// One wait between two PDF requests at most, so an estimate on the long side is asked again.
+const MAX_RETRY_WAIT_MS = 30_000;
+// A service that says "0" is not asked again in a tight loop.
+const MIN_RETRY_WAIT_MS = 1_000;
+
+/** The wait a Retry-After header asks for in ms; null without one in seconds, as the service sends. */
+function retryAfterMs(header: string | null): number | null {
+  const text = header?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) * 1000 : null;
+}
+
+/** Resolves after `ms`; an abort of the signal ends the wait at once and fails with the abort. */
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  throwIfAborted(signal);
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(abortError());
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort);
+  });
+}
+
+/**
+ * Resolves with the link to the PDF document, null when the reply names none. A service busy
+ * with other PDFs answers 503 and says when to come back: the request waits that long and is
+ * sent again, all within the one time limit; a wait that would pass it fails as a time-out.
+ */
 async function requestPdf(
   svg: Text,
   token: string | null,
   signal?: AbortSignal,
 ): Promise<string | null> {
-  const reply = await post(
-    '/svgtopdf',
-    JSON.stringify({ svg: svg ?? null, format: 'pdf', size: 'a4' }),
-    withToken(token),
-    requestTimeouts.pdf,
-    signal,
-  );
-  if (!isOk(reply.status)) throw refusal(reply);
-  return readTextMember(reply.text, 'link');
+  const body = JSON.stringify({ svg: svg ?? null, format: 'pdf', size: 'a4' });
+  const deadline = Date.now() + requestTimeouts.pdf;
+  for (;;) {
+    const reply = await post('/svgtopdf', body, withToken(token), deadline - Date.now(), signal);
+    const asked = reply.status === 503 ? retryAfterMs(reply.retryAfter) : null;
+    if (asked === null) {
+      if (!isOk(reply.status)) throw refusal(reply);
+      return readTextMember(reply.text, 'link');
+    }
+    const wait = Math.min(MAX_RETRY_WAIT_MS, Math.max(MIN_RETRY_WAIT_MS, asked));
+    if (Date.now() + Math.max(asked, MIN_RETRY_WAIT_MS) >= deadline) {
+      throw new TimeoutError(requestTimeouts.pdf);
+    }
+    await pause(wait, signal);
+  }
 }
 
 export const PatternService = { requestLogin, requestDraft, requestPdf };

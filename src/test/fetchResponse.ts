@@ -1,11 +1,19 @@
 /** What fetch resolves to, cut down to the members the service client reads. */
-export function responseOf(status: number, body: string): Response {
-  const members: Pick<Response, 'status' | 'ok' | 'text'> = {
+export function responseOf(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): Response {
+  const named = new Map(
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  const members: Pick<Response, 'status' | 'ok' | 'text'> & { headers: Pick<Headers, 'get'> } = {
     status,
     ok: status >= 200 && status <= 299,
+    headers: { get: (name) => named.get(name.toLowerCase()) ?? null },
     text: async () => body,
   };
-  return members as Response;
+  return members as unknown as Response;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Renders PDFs on worker threads, so a long render never holds up the requests that the main
-// thread answers. Jobs wait in a bounded queue; a worker that runs out of memory or time is
-// ended and replaced, and only its own job fails.
+// thread answers. Jobs wait in a queue bounded by the bytes of the drawings it holds (each waiting
+// request keeps its drawing's text) and by a count; a job refused is told when to come back. A
+// worker that runs out of memory or time is ended and replaced, and only its own job fails.
 import { Worker } from 'node:worker_threads';
 import type { DrawingLimits } from './guard.ts';
 import type { RenderInput } from './render.ts';
@@ -10,6 +11,9 @@ export interface RenderPoolOptions {
   readonly workers: number;
   // Jobs that may wait while every worker is busy; one more is refused.
   readonly queueLength: number;
+  // Bytes of drawing text (UTF-8) the waiting jobs may hold together; a job that would pass it is
+  // refused. Without it, only the count bounds the queue.
+  readonly queueBytes?: number;
   // Heap of one worker; a render that needs more is stopped.
   readonly memoryMb: number;
   readonly timeoutMs: number;
@@ -23,7 +27,9 @@ export interface RenderPoolOptions {
 
 export type RenderOutcome =
   | { readonly ok: true; readonly pdf: Buffer; readonly pages: number }
-  | { readonly ok: false; readonly reason: 'busy' | 'memory' | 'time' | 'fault' }
+  | { readonly ok: false; readonly reason: 'memory' | 'time' | 'fault' }
+  // Refused for want of room; the queue's estimate of when there will be some, in seconds.
+  | { readonly ok: false; readonly reason: 'busy'; readonly retryAfterSeconds: number }
   | {
       readonly ok: false;
       readonly reason: 'refused';
@@ -39,15 +45,26 @@ export interface RenderPool {
 interface Job {
   readonly id: number;
   readonly input: RenderInput;
+  readonly bytes: number;
   readonly resolve: (outcome: RenderOutcome) => void;
 }
 
 interface Slot {
   worker?: Worker;
   job?: Job;
+  // The worker the job was handed to. A worker being retired may already have left the slot to
+  // a new one, and its exit must fail only a job of its own.
+  owner?: Worker;
+  startedAt?: number;
   timer?: NodeJS.Timeout;
   idle?: NodeJS.Timeout;
 }
+
+// Until a render has been timed; a small pattern takes a fraction of this, a large one more.
+const FIRST_RENDER_GUESS_MS = 1000;
+// The latest renders, from which the time of a drawing of some size is reckoned.
+const TIMED_RENDERS = 32;
+const MAX_RETRY_AFTER_SECONDS = 600;
 
 const DEFAULT_SCRIPT = require.resolve('./worker-entry.cjs');
 
@@ -63,15 +80,75 @@ function outcomeOf(response: RenderResponse): RenderOutcome {
 export function createRenderPool(options: RenderPoolOptions): RenderPool {
   const slots: Slot[] = Array.from({ length: Math.max(1, options.workers) }, () => ({}));
   const queue: Job[] = [];
+  const queueBytes = options.queueBytes ?? Infinity;
+  let queuedBytes = 0;
+  const timed: { readonly bytes: number; readonly ms: number }[] = [];
   let nextId = 1;
   let closed = false;
 
   const finish = (slot: Slot, outcome: RenderOutcome) => {
     const job = slot.job;
+    if (job && outcome.ok && slot.startedAt !== undefined) {
+      const took = performance.now() - slot.startedAt;
+      timed.push({ bytes: job.bytes, ms: took });
+      if (timed.length > TIMED_RENDERS) timed.shift();
+    }
     clearTimeout(slot.timer);
     slot.job = undefined;
+    slot.owner = undefined;
+    slot.startedAt = undefined;
     slot.timer = undefined;
     job?.resolve(outcome);
+  };
+
+  // Requests already refused and told when to come back, as if they waited ahead of the next:
+  // without them, every request refused at once would be told the same second and come back
+  // together, to be refused again but for a few.
+  let promised: { readonly until: number; readonly bytes: number }[] = [];
+
+  // A render's time as a straight line through the latest ones against their drawings' bytes
+  // (least squares): a large drawing takes longer, but every render has its fixed share.
+  const renderTime = (): ((bytes: number) => number) => {
+    if (timed.length === 0) return () => FIRST_RENDER_GUESS_MS;
+    const meanBytes = timed.reduce((sum, t) => sum + t.bytes, 0) / timed.length;
+    const meanMs = timed.reduce((sum, t) => sum + t.ms, 0) / timed.length;
+    let spread = 0;
+    let together = 0;
+    for (const t of timed) {
+      spread += (t.bytes - meanBytes) ** 2;
+      together += (t.bytes - meanBytes) * (t.ms - meanMs);
+    }
+    const perByte = spread > 0 ? Math.max(0, together / spread) : 0;
+    const fixed = Math.max(0, meanMs - perByte * meanBytes);
+    return (bytes) => fixed + perByte * bytes;
+  };
+
+  // How long until a job of `bytes` would be let in: each job at the head of the queue that must
+  // leave it to make room starts as a render ends, first the running ones, every worker taking
+  // its share.
+  const retryAfterSeconds = (bytes: number): number => {
+    const now = performance.now();
+    promised = promised.filter((entry) => entry.until > now);
+    const ahead = [...queue, ...promised];
+    let renders = ahead.length + 1;
+    // A drawing larger than the whole bound (or any, with no queue) needs a free worker.
+    if (options.queueLength > 0 && bytes <= queueBytes) {
+      let needed = bytes - queueBytes;
+      for (const entry of ahead) needed += entry.bytes;
+      renders = Math.max(0, ahead.length + 1 - options.queueLength);
+      let freed = 0;
+      for (let at = 0; at < renders; at += 1) freed += ahead[at].bytes;
+      while (freed < needed && renders < ahead.length) freed += ahead[renders++].bytes;
+    }
+    const ending = [...slots.flatMap((slot) => slot.job ?? []), ...ahead];
+    const renderMs = renderTime();
+    let ms = 0;
+    for (let at = 0; at < Math.max(1, renders); at += 1) ms += renderMs(ending[at].bytes);
+    const seconds = Math.ceil(ms / slots.length / 1000);
+    const told = Math.min(MAX_RETRY_AFTER_SECONDS, Math.max(1, seconds));
+    // A flood of refusals stops growing the list once the answer is at its longest.
+    if (told < MAX_RETRY_AFTER_SECONDS) promised.push({ until: now + told * 1000, bytes });
+    return told;
   };
 
   const retire = (slot: Slot, worker: Worker) => {
@@ -88,7 +165,7 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
     });
     let failure: RenderOutcome | undefined;
     worker.on('message', (response: RenderResponse) => {
-      if (slot.job?.id !== response.id) return;
+      if (slot.owner !== worker || slot.job?.id !== response.id) return;
       finish(slot, outcomeOf(response));
       pump();
     });
@@ -100,7 +177,7 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
     });
     worker.on('exit', () => {
       if (slot.worker === worker) slot.worker = undefined;
-      if (slot.job) finish(slot, failure ?? { ok: false, reason: 'fault' });
+      if (slot.owner === worker) finish(slot, failure ?? { ok: false, reason: 'fault' });
       pump();
     });
     // An idle worker must not keep the process alive.
@@ -113,10 +190,15 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
     for (const slot of slots) {
       if (slot.job || queue.length === 0) continue;
       const job = queue.shift() as Job;
+      queuedBytes -= job.bytes;
       clearTimeout(slot.idle);
+      const warm = slot.worker !== undefined;
       const worker = slot.worker ?? spawn(slot);
       slot.worker = worker;
       slot.job = job;
+      slot.owner = worker;
+      // A render on a new worker also times the worker's start, which a busy queue rarely waits for.
+      slot.startedAt = warm ? performance.now() : undefined;
       worker.ref();
       slot.timer = setTimeout(() => {
         finish(slot, { ok: false, reason: 'time' });
@@ -140,23 +222,33 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
 
   return {
     render(input) {
-      if (closed) return Promise.resolve({ ok: false, reason: 'busy' });
+      if (closed) return Promise.resolve({ ok: false, reason: 'busy', retryAfterSeconds: 1 });
+      const bytes = Buffer.byteLength(input.svg);
       const free = slots.some((slot) => !slot.job);
-      if (!free && queue.length >= options.queueLength) {
-        return Promise.resolve({ ok: false, reason: 'busy' });
+      const room = queue.length < options.queueLength && queuedBytes + bytes <= queueBytes;
+      if (!free && !room) {
+        return Promise.resolve({
+          ok: false,
+          reason: 'busy',
+          retryAfterSeconds: retryAfterSeconds(bytes),
+        });
       }
       return new Promise((resolve) => {
-        queue.push({ id: nextId++, input, resolve });
+        queue.push({ id: nextId++, input, bytes, resolve });
+        queuedBytes += bytes;
         pump();
       });
     },
     async close() {
       closed = true;
-      for (const job of queue.splice(0)) job.resolve({ ok: false, reason: 'busy' });
+      queuedBytes = 0;
+      for (const job of queue.splice(0)) {
+        job.resolve({ ok: false, reason: 'busy', retryAfterSeconds: 1 });
+      }
       await Promise.all(
         slots.map(async (slot) => {
           clearTimeout(slot.idle);
-          finish(slot, { ok: false, reason: 'busy' });
+          finish(slot, { ok: false, reason: 'busy', retryAfterSeconds: 1 });
           const worker = slot.worker;
           slot.worker = undefined;
           if (worker) await worker.terminate();

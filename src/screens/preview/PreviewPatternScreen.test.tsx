@@ -235,6 +235,38 @@ describe('PreviewPatternScreen', () => {
       expect(menu()).toBeOnTheScreen();
     });
 
+    describe('while the service is busy with other PDFs', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      const busy = () => responseOf(503, '{"error":"busy"}', { 'Retry-After': '4' });
+
+      it('keeps showing progress through the wait it was told, then opens the menu', async () => {
+        fetchMock.mockResolvedValueOnce(busy());
+        renderPreview(true);
+        await pressSave();
+        await act(() => jest.advanceTimersByTimeAsync(3_999));
+        expect(screen.getByTestId('preview-save')).toBeBusy();
+        expect(fetchMock).toHaveBeenCalledTimes(1);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(fetchMock).toHaveBeenCalledTimes(2);
+        expect(menu()).toBeOnTheScreen();
+        expect(screen.getByTestId('preview-save')).not.toBeBusy();
+        expect(alert).not.toHaveBeenCalled();
+      });
+
+      it('gives the wait up when the user leaves the preview', async () => {
+        fetchMock.mockResolvedValueOnce(busy());
+        const { navigation } = renderPreview(true);
+        await pressSave();
+        act(() => navigation.navigate('HomeScreen'));
+        await act(() => jest.advanceTimersByTimeAsync(10_000));
+        expect(fetchMock).toHaveBeenCalledTimes(1);
+        expect(alert).not.toHaveBeenCalled();
+        expect(logged).not.toHaveBeenCalled();
+      });
+    });
+
     it.each([
       [
         'another pattern is shown',
