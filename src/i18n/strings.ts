@@ -36,7 +36,7 @@ export const en = {
   profiles: 'Body profiles',
   profilesEmpty: 'No profiles yet.\nAdd one for each person you sew for.',
   profilesUnreadable:
-    'The saved profiles could not be read. They are kept as they are and nothing can be changed.',
+    'The saved profiles cannot be read. Keep a copy of them, or start over, in Body profiles.',
   newProfile: 'New profile',
   profileName: 'Profile name:',
   profileMeasurements: 'Measurements in cm:',
@@ -131,6 +131,9 @@ export const en = {
   howto_jacketLength: 'At the side, from the waist down to where the garment should end.',
   howto_jacketHem: 'The circumference the garment should have at its lower edge.',
   howto_seams: 'How many pieces the garment is sewn from: a count, not centimetres.',
+  // Keeping a copy of profiles that cannot be read.
+  profilesUnreadableNotice:
+    'Your saved profiles cannot be read. Keep a copy of them as a file before you go on: nothing is saved over them until you do.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -169,7 +172,8 @@ export const ar: Record<TranslationKey, string> = {
   draw: 'تعديل الرسم',
   profiles: 'ملفات القياسات',
   profilesEmpty: 'لا توجد ملفات قياسات بعد.\nأضف ملفاً لكل شخص تخيط له.',
-  profilesUnreadable: 'تعذرت قراءة ملفات القياسات المحفوظة. بقيت كما هي ولا يمكن تغيير شيء.',
+  profilesUnreadable:
+    'تعذرت قراءة ملفات القياسات المحفوظة. احتفظ بنسخة منها أو ابدأ من جديد في ملفات القياسات.',
   newProfile: 'ملف جديد',
   profileName: 'اسم الملف:',
   profileMeasurements: 'القياسات بالسنتيمتر:',
@@ -261,6 +265,8 @@ export const ar: Record<TranslationKey, string> = {
   howto_jacketLength: 'على الجانب، من الخصر نزولاً حتى حيث ينتهي الجيبون.',
   howto_jacketHem: 'المحيط المطلوب لأسفل الجيبون.',
   howto_seams: 'عدد القطع التي يُخاط منها الجيبون: عدد وليس سنتيمترات.',
+  profilesUnreadableNotice:
+    'لا يمكن قراءة ملفات القياسات المحفوظة. احتفظ بنسخة منها في ملف قبل المتابعة: لن يُحفظ شيء فوقها قبل ذلك.',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

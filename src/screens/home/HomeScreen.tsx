@@ -18,8 +18,14 @@ import type { HomeScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
 import { perfMark } from '../../platform/perfMark';
-import { AccentButton, AppText, CreditLine, DrawerHeader, MainRegion } from '../../ui';
-import { LibraryNotice } from './LibraryNotice';
+import {
+  AccentButton,
+  AppText,
+  CreditLine,
+  DrawerHeader,
+  MainRegion,
+  UnreadableNotice,
+} from '../../ui';
 import { PatternList } from './PatternList';
 
 const noPatterns: readonly PatternSummary[] = Object.freeze([]);
@@ -100,29 +106,6 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [deletePattern, t],
   );
 
-  const handleKeepCopy = () => {
-    PatternStore.keepCopy().catch((e: unknown) => {
-      logInfo('Error while keeping a copy of the patterns:', e);
-      showAlert(t('copyFailed'));
-    });
-  };
-
-  const handleGoOnWithoutCopy = () => {
-    showAlert(
-      t('goOnWithoutCopyTitle'),
-      t('goOnWithoutCopyMessage'),
-      [
-        { text: t('cancel'), style: 'cancel' },
-        {
-          text: t('goOn'),
-          style: 'destructive',
-          onPress: () => PatternStore.giveUpUnreadable(),
-        },
-      ],
-      { cancelable: true },
-    );
-  };
-
   const handleOpenDrawer = () => navigation.openDrawer();
   const handleAddPattern = () => navigation.navigate('AddPatternScreen', { iseditable: false });
 
@@ -136,12 +119,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       />
       <MainRegion>
         {library.status === 'unreadable' ? (
-          <LibraryNotice
+          <UnreadableNotice
+            testID="home"
             message={t('libraryUnreadable')}
-            keepLabel={t('keepCopy')}
-            goOnLabel={t('goOnWithoutCopy')}
-            onKeepCopy={handleKeepCopy}
-            onGoOn={handleGoOnWithoutCopy}
+            keepCopy={() => PatternStore.keepCopy()}
+            goOn={() => PatternStore.giveUpUnreadable()}
           />
         ) : null}
         {library.status === 'loading' ? (
