@@ -11,7 +11,7 @@ import {
   type ProfileLoad,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
-import { AccentButton, AppText, BackdropModal, textStyle } from '../../ui';
+import { AccentButton, AppText, BackdropModal, minTarget, textStyle } from '../../ui';
 
 type Props = {
   /** The body measurements the pattern was drafted from. */
@@ -132,7 +132,13 @@ export function KeepMeasurementsOffer({ values }: Props) {
 }
 
 const styles = StyleSheet.create({
-  offer: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  offer: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: minTarget,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
   offerText: {
     color: palette.accent,
     textDecorationLine: 'underline',
@@ -155,7 +161,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   list: { flexGrow: 0 },
-  option: { paddingVertical: 12, paddingHorizontal: 8 },
+  option: {
+    minHeight: minTarget,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+  },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.black },
   optionText: { color: palette.black },
   input: {

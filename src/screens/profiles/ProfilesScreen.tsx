@@ -19,7 +19,14 @@ import {
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
-import { AccentButton, AppText, BackHeader, MainRegion, UnreadableNotice } from '../../ui';
+import {
+  AccentButton,
+  AppText,
+  BackHeader,
+  MainRegion,
+  minTarget,
+  UnreadableNotice,
+} from '../../ui';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { ProfileEditor } from './ProfileEditor';
 
@@ -233,6 +240,9 @@ const styles = StyleSheet.create({
   },
   deleteButton: {
     alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minWidth: minTarget,
+    minHeight: minTarget,
     marginTop: 6,
     paddingVertical: 4,
     paddingHorizontal: 12,
