@@ -131,7 +131,8 @@ export const en = {
   howto_jacketLength: 'At the side, from the waist down to where the garment should end.',
   howto_jacketHem: 'The circumference the garment should have at its lower edge.',
   howto_seams: 'How many pieces the garment is sewn from: a count, not centimetres.',
-  // Keeping a copy of profiles that cannot be read.
+  // The keep offer's choices by name, and keeping a copy of profiles that cannot be read.
+  saveIntoNamed: 'Save into {name}',
   profilesUnreadableNotice:
     'Your saved profiles cannot be read. Keep a copy of them as a file before you go on: nothing is saved over them until you do.',
 } as const;
@@ -265,6 +266,7 @@ export const ar: Record<TranslationKey, string> = {
   howto_jacketLength: 'على الجانب، من الخصر نزولاً حتى حيث ينتهي الجيبون.',
   howto_jacketHem: 'المحيط المطلوب لأسفل الجيبون.',
   howto_seams: 'عدد القطع التي يُخاط منها الجيبون: عدد وليس سنتيمترات.',
+  saveIntoNamed: 'الحفظ في {name}',
   profilesUnreadableNotice:
     'لا يمكن قراءة ملفات القياسات المحفوظة. احتفظ بنسخة منها في ملف قبل المتابعة: لن يُحفظ شيء فوقها قبل ذلك.',
 };

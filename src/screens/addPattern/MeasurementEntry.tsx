@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: minTarget,
+    // The input inside keeps a 44 target within the thicker border of a flagged entry.
+    height: minTarget + 4,
     borderWidth: 1,
     borderColor: palette.inputBorder,
     borderRadius: 8,

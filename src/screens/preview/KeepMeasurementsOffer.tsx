@@ -93,6 +93,7 @@ export function KeepMeasurementsOffer({ values }: Props) {
                     key={profile.name}
                     role="button"
                     testID={`keep-profile-${position}`}
+                    accessibilityLabel={tWith('saveIntoNamed', { name: profile.name })}
                     style={[styles.option, position > 0 && styles.divider]}
                     onPress={() => void keep(profile.name, false)}
                   >
