@@ -10,6 +10,7 @@ import {
   screenshot,
   seedPatterns,
   smallSvg,
+  writeStoredText,
   type StoredPattern,
 } from './support';
 
@@ -27,6 +28,44 @@ const patterns: StoredPattern[] = [
   },
   { title: 'تنورة', details: 'Cloche Skirt', svg: smallSvg('two') },
 ];
+
+const profiles = { version: 1, profiles: [{ name: 'Sara', measurements: { waist: 64 } }] };
+
+/**
+ * The controls on show that are smaller than 44 by 44 or whose name has no letter of the
+ * user's script (a name the user typed stands beside words of the app's own, as in "Open …").
+ */
+async function controlFaults(page: Page, language: Language): Promise<string[]> {
+  return page.evaluate(
+    ({ language, min }) => {
+      const script = language === 'ar' ? /[\u0600-\u06FF]/ : /[A-Za-z]/;
+      const controls = document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, select, [role="button"], [role="link"], ' +
+          '[role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"]',
+      );
+      const faults: string[] = [];
+      for (const control of controls) {
+        if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (control.closest('[aria-hidden="true"], [inert]')) continue;
+        const { width, height } = control.getBoundingClientRect();
+        const labelledBy = control.getAttribute('aria-labelledby');
+        const name = (
+          control.getAttribute('aria-label') ??
+          (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+          control.innerText ??
+          ''
+        ).trim();
+        const id = control.dataset.testid ?? control.outerHTML.slice(0, 80);
+        if (Math.round(width) < min || Math.round(height) < min) {
+          faults.push(`${id} is ${Math.round(width)}×${Math.round(height)}`);
+        }
+        if (!script.test(name)) faults.push(`${id} is named "${name}"`);
+      }
+      return faults;
+    },
+    { language, min: 44 },
+  );
+}
 
 async function findings(page: Page): Promise<Finding[]> {
   // The drawings are in sandboxed frames without scripts, where axe cannot run: it would wait
@@ -57,10 +96,12 @@ for (const language of ['ar', 'en'] as const) {
     test.setTimeout(180_000);
     const report: Record<string, Finding[]> = {};
     const pageFaults: string[] = [];
+    const controls: string[] = [];
     const check = async (screen: string) => {
       // The picture waits out the entrance animations, which axe would read half faded.
       await screenshot(page, `a11y-${screen}-${language}`);
       report[screen] = await findings(page);
+      controls.push(...(await controlFaults(page, language)).map((f) => `${screen}: ${f}`));
       const lang = await page.locator('html').getAttribute('lang');
       const title = await page.title();
       if (lang !== language) pageFaults.push(`${screen}: lang is ${lang}`);
@@ -81,6 +122,7 @@ for (const language of ['ar', 'en'] as const) {
 
     await login(page);
     await seedPatterns(page, patterns);
+    await writeStoredText(page, 'bodyProfiles', JSON.stringify(profiles));
     await home(page, language);
     await expect(page.getByTestId('pattern-card-0')).toBeVisible();
     await check('home');
@@ -116,10 +158,36 @@ for (const language of ['ar', 'en'] as const) {
     await openDrawer(page);
     await page.getByTestId('drawer-profiles').click();
     await expect(page.getByTestId('profiles-add')).toBeVisible();
+    await expect(page.getByTestId('profile-card-0')).toBeVisible();
     await check('profiles');
     await page.getByTestId('profiles-add').click();
     await expect(page.getByTestId('profile-name')).toBeVisible();
+    // A value typed in millimetres, so the editor shows what its checks say.
+    await page.getByTestId('profile-waist').fill('640');
+    await expect(page.getByTestId('profile-waist-finding')).toBeVisible();
     await check('profile-editor');
+
+    // The form with the checks' findings beside its entries, then the fresh preview's offer
+    // to keep the measurements in a profile, and the choice it opens.
+    await home(page, language);
+    await page.getByTestId('home-add').click();
+    await page.getByTestId('type-selector').click();
+    await page.getByTestId('type-option-3').click();
+    await page.getByTestId('pattern-name').fill('Checked skirt');
+    // A hip drop typed in millimetres: questioned, and still within what the service drafts.
+    for (const [position, entry] of ['70', '96', '200', '60'].entries()) {
+      await page.getByTestId(`measurement-${position}`).fill(entry);
+    }
+    await page.getByTestId('add-continue').click();
+    await expect(page.getByTestId('measurement-2-finding')).toBeVisible();
+    await expect(page.getByTestId('continue-notice')).toBeVisible();
+    await check('form-findings');
+    await page.getByTestId('add-continue-anyway').click();
+    await expect(page.getByTestId('keep-offer')).toBeVisible({ timeout: 15_000 });
+    await check('keep-offer');
+    await page.getByTestId('keep-offer').click();
+    await expect(page.getByTestId('keep-profile-0')).toBeVisible();
+    await check('keep-menu');
 
     const lines = Object.entries(report).map(
       ([screen, list]) =>
@@ -131,6 +199,7 @@ for (const language of ['ar', 'en'] as const) {
     );
     expect(blockers).toEqual([]);
     expect(pageFaults).toEqual([]);
+    expect(controls).toEqual([]);
   });
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import {
   closeDrawer,
@@ -7,6 +8,7 @@ import {
   readStoredText,
   screenshot,
   storedPatterns,
+  writeStoredText,
 } from './support';
 
 // Positions in the type list, the same in both languages.
@@ -260,4 +262,59 @@ test('a value no body has is refused at once beside its entry; an unusual one dr
     skirtLength: 600,
   });
   expect(requests).toHaveLength(1);
+});
+
+test('a profiles record that cannot be read: a copy downloads it, or starting over once confirmed lets a profile be added', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await login(page);
+
+  // Keeping a copy downloads the exact text; then the list is open to changes.
+  const unreadable = '{"version":1,"profiles":[{"name":"Me","measurements":{"waist":"70"}}]}';
+  await writeStoredText(page, 'bodyProfiles', unreadable);
+  await fromDrawer(page, 'drawer-profiles');
+  await expect(page.getByTestId('profiles-unreadable')).toContainText(
+    'لا يمكن قراءة ملفات القياسات المحفوظة',
+  );
+  await expect(page.getByTestId('profiles-add')).toHaveCount(0);
+  await screenshot(page, 'profiles-unreadable-ar');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('profiles-keep-copy').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^profiles-copy-.+\.json$/);
+  expect(readFileSync(await file.path(), 'utf8')).toBe(unreadable);
+  await expect(page.getByTestId('profiles-unreadable')).toHaveCount(0);
+  await expect(page.getByTestId('profiles-empty')).toBeVisible();
+  await expect(page.getByTestId('profiles-add')).toBeVisible();
+  expect(await readStoredText(page, 'bodyProfiles')).toBe(unreadable);
+
+  // Going on without a copy asks first; cancelled, nothing changes.
+  const later = '{"version":7,"people":[]}';
+  await writeStoredText(page, 'bodyProfiles', later);
+  await page.reload();
+  await expect(page.getByTestId('home-add')).toBeVisible({ timeout: 15_000 });
+  await fromDrawer(page, 'drawer-profiles');
+  const dialog = page.getByTestId('alert-dialog');
+  await page.getByTestId('profiles-go-on').click();
+  await expect(dialog).toContainText('الحفظ التالي سيستبدل ما لا يمكن قراءته');
+  await dialog.getByTestId('alert-button-0').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('profiles-unreadable')).toBeVisible();
+  await page.getByTestId('profiles-go-on').click();
+  await dialog.getByTestId('alert-button-1').click();
+  await expect(page.getByTestId('profiles-empty')).toBeVisible();
+  expect(await readStoredText(page, 'bodyProfiles')).toBe(later);
+
+  await page.getByTestId('profiles-add').click();
+  await page.getByTestId('profile-name').fill('Sara');
+  await page.getByTestId('profile-waist').fill('64');
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-card-0')).toContainText('Sara');
+  expect(JSON.parse((await readStoredText(page, 'bodyProfiles')) ?? 'null')).toEqual({
+    version: 1,
+    profiles: [{ name: 'Sara', measurements: { waist: 64 } }],
+  });
+  expect(errors).toEqual([]);
 });

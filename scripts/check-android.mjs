@@ -1,5 +1,6 @@
 // The Android side, checked without an Android SDK: the release bundle builds (a native-only
-// import error fails here), and the generated native project keeps the layout left to right.
+// import error fails here), and the generated native project keeps the layout left to right and
+// asks for no new permission.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,6 +45,26 @@ try {
     /<application\b[^>]*\bandroid:supportsRtl="false"/,
     'the manifest turns right-to-left layout off',
   );
+  // Kept copies go through the system's document picker, which needs no permission: the list
+  // stays the template's own, and a new entry fails here until it is looked at.
+  const permissions = [
+    ...readFileSync(join(main, 'AndroidManifest.xml'), 'utf8').matchAll(
+      /<uses-permission\b[^>]*android:name="android\.permission\.([^"]+)"/g,
+    ),
+  ]
+    .map((found) => found[1])
+    .sort();
+  const expected = [
+    'INTERNET',
+    'READ_EXTERNAL_STORAGE',
+    'SYSTEM_ALERT_WINDOW',
+    'VIBRATE',
+    'WRITE_EXTERNAL_STORAGE',
+  ];
+  if (permissions.join() !== expected.join()) {
+    throw new Error(`the manifest asks for ${permissions.join(', ')}, not ${expected.join(', ')}`);
+  }
+  console.log(`ok: the manifest asks for no permission beyond ${expected.join(', ')}`);
   expectIn(
     join(main, 'res/values/strings.xml'),
     /name="ExpoLocalization_supportsRTL"[^>]*>false</,

@@ -36,7 +36,7 @@ export const en = {
   profiles: 'Body profiles',
   profilesEmpty: 'No profiles yet.\nAdd one for each person you sew for.',
   profilesUnreadable:
-    'The saved profiles could not be read. They are kept as they are and nothing can be changed.',
+    'The saved profiles cannot be read. Keep a copy of them, or start over, in Body profiles.',
   newProfile: 'New profile',
   profileName: 'Profile name:',
   profileMeasurements: 'Measurements in cm:',
@@ -140,6 +140,10 @@ export const en = {
   findingServiceRefused: 'The pattern service does not take {value} cm for {label}',
   findingServiceRefusedCount: 'The pattern service does not take {value} for {label}',
   refusedNotice: 'Some values cannot be drafted. Correct them to continue.',
+  // The keep offer's choices by name, and keeping a copy of profiles that cannot be read.
+  saveIntoNamed: 'Save into {name}',
+  profilesUnreadableNotice:
+    'Your saved profiles cannot be read. Keep a copy of them as a file before you go on: nothing is saved over them until you do.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -178,7 +182,8 @@ export const ar: Record<TranslationKey, string> = {
   draw: 'تعديل الرسم',
   profiles: 'ملفات القياسات',
   profilesEmpty: 'لا توجد ملفات قياسات بعد.\nأضف ملفاً لكل شخص تخيط له.',
-  profilesUnreadable: 'تعذرت قراءة ملفات القياسات المحفوظة. بقيت كما هي ولا يمكن تغيير شيء.',
+  profilesUnreadable:
+    'تعذرت قراءة ملفات القياسات المحفوظة. احتفظ بنسخة منها أو ابدأ من جديد في ملفات القياسات.',
   newProfile: 'ملف جديد',
   profileName: 'اسم الملف:',
   profileMeasurements: 'القياسات بالسنتيمتر:',
@@ -278,6 +283,9 @@ export const ar: Record<TranslationKey, string> = {
   findingServiceRefused: 'لا تقبل خدمة الباترونات {value} سم في خانة {label}',
   findingServiceRefusedCount: 'لا تقبل خدمة الباترونات {value} في خانة {label}',
   refusedNotice: 'بعض القيم لا يمكن رسمها. صححها للمتابعة.',
+  saveIntoNamed: 'الحفظ في {name}',
+  profilesUnreadableNotice:
+    'لا يمكن قراءة ملفات القياسات المحفوظة. احتفظ بنسخة منها في ملف قبل المتابعة: لن يُحفظ شيء فوقها قبل ذلك.',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

@@ -66,6 +66,7 @@ function fakeDevice(initial?: string) {
         },
         saveTextFile: async (name, text) => {
           device.saved.push({ name, text });
+          return { kind: 'kept' };
         },
         now: () => new Date('2026-03-01T10:20:30Z'),
       };
@@ -322,14 +323,33 @@ describe('PatternStore with an unreadable stored list', () => {
     },
   );
 
-  it('stays locked when keeping the copy fails', async () => {
+  const failure = new Error('no room for the file');
+  it.each([
+    [
+      'the user cancels the choice of a place',
+      async () => ({ kind: 'cancelled' }) as const,
+      'cancelled',
+    ],
+    [
+      'the file cannot be written',
+      async () => ({ kind: 'failed', error: failure }) as const,
+      'failed',
+    ],
+    [
+      'saving throws',
+      async () => {
+        throw failure;
+      },
+      'failed',
+    ],
+  ])('stays locked when %s', async (_, save, kind) => {
     const device = fakeDevice('not json');
     const deps = device.tab();
-    const failure = new Error('no room for the file');
-    jest.spyOn(deps, 'saveTextFile').mockRejectedValueOnce(failure);
+    deps.saveTextFile = save;
     const store = createPatternStore(deps);
     await store.refresh();
-    await expect(store.keepCopy()).rejects.toBe(failure);
+    await expect(store.keepCopy()).resolves.toMatchObject({ kind });
+    expect(store.getState()).toMatchObject({ status: 'unreadable' });
     await expect(store.update(append(pattern('new')))).rejects.toBeInstanceOf(
       LibraryUnreadableError,
     );

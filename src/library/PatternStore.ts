@@ -1,8 +1,9 @@
 import { openBroadcast } from '../platform/broadcast';
 import type { Broadcast } from '../platform/broadcastTypes';
 import { isStorageFull, readJson, writeTextIfUnchanged } from '../platform/keyValueStore';
+import { copyFileName } from '../platform/copyFileName';
 import { saveTextFile } from '../platform/saveTextFile';
-import type { SaveTextFile } from '../platform/saveTextFileTypes';
+import type { SaveOutcome, SaveTextFile } from '../platform/saveTextFileTypes';
 import {
   StoreConflictError,
   type JsonOutline,
@@ -97,10 +98,6 @@ function heldFrom(stored: StoredJson, read: number): Held {
   const { patterns, problem } = checkList(stored.value);
   const entries = Array.isArray(stored.value) ? (stored.value as unknown[]) : [];
   return { patterns: Object.freeze(patterns), version, problem, rawText, read, entries };
-}
-
-function copyFileName(at: Date): string {
-  return `patterns-copy-${at.toISOString().slice(0, 19).replace(/:/g, '-')}.json`;
 }
 
 /**
@@ -292,14 +289,27 @@ export function createPatternStore(deps: PatternStoreDeps) {
       return run;
     },
 
-    /** Offers the unreadable stored text as a file; writes may replace it once that is done. */
-    async keepCopy(): Promise<void> {
+    /**
+     * Offers the unreadable stored text as a file; writes may replace it once the copy is kept.
+     * Cancelled or failed, the text stays locked.
+     */
+    async keepCopy(): Promise<SaveOutcome> {
       const base = held;
-      if (!base || base.problem === null) return;
-      const text = await base.rawText();
-      await deps.saveTextFile(copyFileName(deps.now?.() ?? new Date()), text);
+      if (!base || base.problem === null) return { kind: 'kept' };
+      let outcome: SaveOutcome;
+      try {
+        const text = await base.rawText();
+        outcome = await deps.saveTextFile(
+          copyFileName('patterns', deps.now?.() ?? new Date()),
+          text,
+        );
+      } catch (error) {
+        outcome = { kind: 'failed', error };
+      }
+      if (outcome.kind !== 'kept') return outcome;
       releasedVersion = base.version;
       publish();
+      return outcome;
     },
 
     /** Lets writes replace the unreadable stored text without a copy: the user chose so. */

@@ -1,6 +1,12 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../test/memoryStore';
-import { ProfileStore, UnreadableProfilesError, type BodyProfile } from './ProfileStore';
+import type { SaveOutcome } from '../platform/saveTextFileTypes';
+import {
+  createProfileStore,
+  ProfileStore,
+  UnreadableProfilesError,
+  type BodyProfile,
+} from './ProfileStore';
 
 jest.mock('../platform/keyValueStore', () => ({
   keyValueStore: jest
@@ -73,6 +79,75 @@ describe('ProfileStore', () => {
       await expect(ProfileStore.update(change)).rejects.toBeInstanceOf(UnreadableProfilesError);
       expect(change).not.toHaveBeenCalled();
       expect(store.values.get('bodyProfiles')).toBe(text);
+    });
+  });
+
+  describe('keeping a copy of a text it cannot read', () => {
+    const unreadable = '{"version":1,"profiles":[{"name":"Me"}]}';
+    const at = () => new Date('2026-03-01T10:20:30Z');
+    const fresh = (save: (name: string, text: string) => Promise<SaveOutcome>) =>
+      createProfileStore({ store, saveTextFile: jest.fn(save), now: at });
+
+    it('saves the exact text, then reads no profiles and lets a change replace it', async () => {
+      store.values.set('bodyProfiles', unreadable);
+      const profiles = fresh(async () => ({ kind: 'kept' }));
+      await expect(profiles.keepCopy()).resolves.toEqual({ kind: 'kept' });
+      await expect(profiles.load()).resolves.toEqual({ kind: 'loaded', profiles: [] });
+      await profiles.update((list) => [...list, me]);
+      expect(JSON.parse(store.values.get('bodyProfiles') ?? '').profiles).toEqual([me]);
+    });
+
+    it('names the copy by the time it was kept', async () => {
+      store.values.set('bodyProfiles', unreadable);
+      const save = jest.fn(async () => ({ kind: 'kept' }) as const);
+      await createProfileStore({ store, saveTextFile: save, now: at }).keepCopy();
+      expect(save).toHaveBeenCalledWith('profiles-copy-2026-03-01T10-20-30.json', unreadable);
+    });
+
+    it.each<[string, () => Promise<SaveOutcome>, SaveOutcome['kind']]>([
+      ['the user cancels', async () => ({ kind: 'cancelled' }), 'cancelled'],
+      ['the file cannot be written', async () => ({ kind: 'failed', error: 'x' }), 'failed'],
+      [
+        'saving throws',
+        async () => {
+          throw new Error('gone');
+        },
+        'failed',
+      ],
+    ])('stays locked when %s', async (_, save, kind) => {
+      store.values.set('bodyProfiles', unreadable);
+      const profiles = fresh(save);
+      await expect(profiles.keepCopy()).resolves.toMatchObject({ kind });
+      expect((await profiles.load()).kind).toBe('unreadable');
+      await expect(profiles.update(() => [me])).rejects.toBeInstanceOf(UnreadableProfilesError);
+      expect(store.values.get('bodyProfiles')).toBe(unreadable);
+    });
+
+    it('lets a change replace the text once the user gives it up, without a copy', async () => {
+      store.values.set('bodyProfiles', unreadable);
+      const save = jest.fn(async () => ({ kind: 'kept' }) as const);
+      const profiles = createProfileStore({ store, saveTextFile: save });
+      await profiles.giveUpUnreadable();
+      await profiles.update(() => [daughter]);
+      expect(JSON.parse(store.values.get('bodyProfiles') ?? '').profiles).toEqual([daughter]);
+      expect(save).not.toHaveBeenCalled();
+    });
+
+    it('locks again when another unreadable text takes the place of the one released', async () => {
+      store.values.set('bodyProfiles', unreadable);
+      const profiles = fresh(async () => ({ kind: 'kept' }));
+      await profiles.keepCopy();
+      store.values.set('bodyProfiles', '{"version":9}');
+      await expect(profiles.update(() => [me])).rejects.toBeInstanceOf(UnreadableProfilesError);
+      expect(store.values.get('bodyProfiles')).toBe('{"version":9}');
+    });
+
+    it('offers nothing to save while the record reads', async () => {
+      await ProfileStore.update(() => [me]);
+      const save = jest.fn(async () => ({ kind: 'kept' }) as const);
+      const profiles = createProfileStore({ store, saveTextFile: save });
+      await expect(profiles.keepCopy()).resolves.toEqual({ kind: 'kept' });
+      expect(save).not.toHaveBeenCalled();
     });
   });
 

@@ -1,4 +1,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { saveTextFile } from '../platform/saveTextFile';
+import type { SaveOutcome, SaveTextFile } from '../platform/saveTextFileTypes';
+import type { KeyValueStore } from '../platform/types';
+import { copyFileName } from '../platform/copyFileName';
 import type { BodyValues } from './formValues';
 
 /** One person's measurements under a name the user chose. */
@@ -62,27 +66,85 @@ export function profilesText(profiles: readonly BodyProfile[]): string {
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
-export const ProfileStore = {
-  /** Nothing stored is an empty list. A failing store fails; a text it cannot read does not. */
-  async load(): Promise<ProfileLoad> {
-    const text = await keyValueStore.getItem(storageKey);
-    if (text === null) return { kind: 'loaded', profiles: [] };
-    try {
-      return { kind: 'loaded', profiles: parseProfiles(text) };
-    } catch (error) {
-      return { kind: 'unreadable', error: asError(error) };
-    }
-  },
-
-  /**
-   * Reads the stored profiles, changes them and writes them back; gives what was written.
-   * Refuses with UnreadableProfilesError, writing nothing, while the stored text cannot be read.
-   */
-  async update(change: (profiles: BodyProfile[]) => BodyProfile[]): Promise<BodyProfile[]> {
-    const loaded = await ProfileStore.load();
-    if (loaded.kind === 'unreadable') throw new UnreadableProfilesError(loaded.error);
-    const changed = change(loaded.profiles);
-    await keyValueStore.setItem(storageKey, profilesText(changed));
-    return changed;
-  },
+export type ProfileStoreDeps = {
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  saveTextFile: SaveTextFile;
+  now?: () => Date;
 };
+
+type Read = { text: string | null; load: ProfileLoad };
+
+/**
+ * The body profiles under their own key. A stored text that cannot be read is never written
+ * over until the user has kept a copy of it or chosen to go on without one; from then on it
+ * reads as no profiles and the next change replaces it.
+ */
+export function createProfileStore(deps: ProfileStoreDeps) {
+  // The unreadable text the user kept a copy of, or gave up; a different one stays locked.
+  let released: string | null = null;
+
+  async function read(): Promise<Read> {
+    const text = await deps.store.getItem(storageKey);
+    if (text === null) return { text, load: { kind: 'loaded', profiles: [] } };
+    try {
+      return { text, load: { kind: 'loaded', profiles: parseProfiles(text) } };
+    } catch (error) {
+      if (text === released) return { text, load: { kind: 'loaded', profiles: [] } };
+      return { text, load: { kind: 'unreadable', error: asError(error) } };
+    }
+  }
+
+  const api = {
+    /** Nothing stored is an empty list. A failing store fails; a text it cannot read does not. */
+    async load(): Promise<ProfileLoad> {
+      return (await read()).load;
+    },
+
+    /**
+     * Reads the stored profiles, changes them and writes them back; gives what was written.
+     * Refuses with UnreadableProfilesError, writing nothing, while the stored text cannot be
+     * read and was neither kept nor given up.
+     */
+    async update(change: (profiles: BodyProfile[]) => BodyProfile[]): Promise<BodyProfile[]> {
+      const { load } = await read();
+      if (load.kind === 'unreadable') throw new UnreadableProfilesError(load.error);
+      const changed = change(load.profiles);
+      await deps.store.setItem(storageKey, profilesText(changed));
+      return changed;
+    },
+
+    /**
+     * Offers the unreadable stored text as a file; once it is kept, changes may replace it.
+     * Cancelled or failed, the text stays locked.
+     */
+    async keepCopy(): Promise<SaveOutcome> {
+      const { text, load } = await read();
+      if (text === null || load.kind !== 'unreadable') return { kind: 'kept' };
+      let outcome: SaveOutcome;
+      try {
+        outcome = await deps.saveTextFile(
+          copyFileName('profiles', deps.now?.() ?? new Date()),
+          text,
+        );
+      } catch (error) {
+        outcome = { kind: 'failed', error };
+      }
+      if (outcome.kind === 'kept') released = text;
+      return outcome;
+    },
+
+    /** Lets the next change replace the unreadable stored text without a copy: the user chose so. */
+    async giveUpUnreadable(): Promise<void> {
+      const { text, load } = await read();
+      if (text !== null && load.kind === 'unreadable') released = text;
+    },
+  };
+  return api;
+}
+
+export type ProfileStoreApi = ReturnType<typeof createProfileStore>;
+
+export const ProfileStore: ProfileStoreApi = createProfileStore({
+  store: keyValueStore,
+  saveTextFile,
+});

@@ -31,7 +31,7 @@ export function patternStoreOver(
     },
     isStorageFull: (error) => error instanceof Error && error.name === 'QuotaExceededError',
     openBroadcast: () => ({ post: () => undefined, close: () => undefined }),
-    saveTextFile: async () => undefined,
+    saveTextFile: async () => ({ kind: 'kept' }),
     ...overrides,
   });
 }

@@ -13,6 +13,7 @@ export { MainRegion } from './MainRegion';
 export { PageRegion } from './PageRegion';
 export { SocialLinkRow } from './SocialLinkRow';
 export { socialLinks, type SocialLink } from './socialLinks';
+export { UnreadableNotice } from './UnreadableNotice';
 export { creditLineText, textSizes, textStyle, type TextVariant } from './textStyles';
 export { useKeyboardVisible } from './hooks/useKeyboardVisible';
 export { useSingleFlight } from './hooks/useSingleFlight';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { AppText } from '../../ui';
+import { AppText, minTarget } from '../../ui';
 
 type Props = {
   onFromProfile: () => void;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: minTarget,
     paddingVertical: 8,
     paddingHorizontal: 6,
     borderRadius: 10,

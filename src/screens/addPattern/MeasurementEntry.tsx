@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon, palette } from '../../brand';
+import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { measures, type MeasureKey } from '../../measurements';
-import { AppText, textStyle } from '../../ui';
+import { AppText, IconButton, minTarget, textStyle } from '../../ui';
 
 type Props = {
   testID: string;
@@ -43,15 +43,14 @@ export function MeasurementEntry({
         <AppText variant="small" style={styles.label}>
           {label}
         </AppText>
-        <Pressable
-          role="button"
+        <IconButton
+          icon="information-circle-outline"
+          size={20}
+          color={palette.accent}
           testID={`${testID}-help`}
-          accessibilityLabel={tWith('howToMeasure', { label })}
-          hitSlop={8}
+          label={tWith('howToMeasure', { label })}
           onPress={onHelp}
-        >
-          <Icon name="information-circle-outline" size={20} color={palette.accent} />
-        </Pressable>
+        />
       </View>
       <View style={[styles.inputRow, finding !== null && styles.flagged]}>
         <TextInput
@@ -88,13 +87,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 4,
-    marginBottom: 4,
   },
   label: { flex: 1, color: palette.accent },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 42,
+    // The input inside keeps a 44 target within the thicker border of a flagged entry.
+    height: minTarget + 4,
     borderWidth: 1,
     borderColor: palette.inputBorder,
     borderRadius: 8,

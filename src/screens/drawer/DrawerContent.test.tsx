@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
-import { currentLanguage, strings, toggleLanguage } from '../../i18n';
+import { appTexts, currentLanguage, strings, toggleLanguage } from '../../i18n';
 import { LoginStore } from '../../login';
 import { openUrl } from '../../platform/openUrl';
 import { readingOrder } from '../../test/readingOrder';
@@ -56,6 +56,7 @@ describe('DrawerContent', () => {
     expect(order('drawer-add')).toEqual([ar.addPattern]);
     expect(order('drawer-profiles')).toEqual([ar.profiles]);
     expect(order('drawer-language')).toEqual(['icon:language', 'EN']);
+    expect(item('drawer-language')).toHaveAccessibleName(appTexts.ar.switchLanguage);
     expect(order('drawer-facebook')).toEqual(['icon:facebook', ar.followus]);
     expect(order('drawer-instagram')).toEqual(['icon:instagram', ar.followus]);
     expect(order('drawer-tiktok')).toEqual(['icon:tiktok', ar.followus]);
@@ -70,6 +71,7 @@ describe('DrawerContent', () => {
     expect(order('drawer-home')).toEqual([en.home]);
     expect(order('drawer-add')).toEqual([en.addPattern]);
     expect(order('drawer-language')).toEqual(['icon:language', 'AR']);
+    expect(item('drawer-language')).toHaveAccessibleName(appTexts.en.switchLanguage);
     expect(order('drawer-facebook')).toEqual([en.followus, 'icon:facebook']);
     expect(order('drawer-instagram')).toEqual([en.followus, 'icon:instagram']);
     expect(order('drawer-tiktok')).toEqual([en.followus, 'icon:tiktok']);

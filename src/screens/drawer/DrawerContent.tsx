@@ -64,7 +64,12 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             {t('profiles')}
           </AppText>
         </MenuItem>
-        <MenuItem testID="drawer-language" onPress={toggleLanguage}>
+        {/* Its text names the other language in two letters; the label says what it does. */}
+        <MenuItem
+          testID="drawer-language"
+          accessibilityLabel={t('switchLanguage')}
+          onPress={toggleLanguage}
+        >
           <Icon name="language" size={iconSize} color={palette.accent} />
           <AppText variant="button" style={styles.itemText}>
             {t('Language')}

@@ -7,11 +7,19 @@ type Props = {
   testID: string;
   onPress: () => void;
   children: ReactNode;
+  /** What a screen reader says, where the text shown does not say it in the user's language. */
+  accessibilityLabel?: string;
 };
 
-export function MenuItem({ testID, onPress, children }: Props) {
+export function MenuItem({ testID, onPress, children, accessibilityLabel }: Props) {
   return (
-    <Pressable role="button" testID={testID} style={menuItemStyle} onPress={onPress}>
+    <Pressable
+      role="button"
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={menuItemStyle}
+      onPress={onPress}
+    >
       {children}
     </Pressable>
   );

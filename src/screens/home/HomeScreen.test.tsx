@@ -51,6 +51,7 @@ beforeEach(() => {
   deps = {
     saveTextFile: async (name, text) => {
       savedFiles.push({ name, text });
+      return { kind: 'kept' };
     },
   };
 });
@@ -249,14 +250,32 @@ describe('HomeScreen', () => {
       expect(memory.values.get('patterns')).toBe('oops');
     });
 
-    it('says so and stays locked when the copy cannot be kept', async () => {
-      deps.saveTextFile = async () => {
-        throw new Error('no room');
-      };
+    it.each([
+      ['cannot be written', async () => ({ kind: 'failed', error: new Error('no room') }) as const],
+      [
+        'throws',
+        async () => {
+          throw new Error('no room');
+        },
+      ],
+    ])('says so and stays locked when keeping the copy %s', async (_, save) => {
+      deps.saveTextFile = save;
       await renderHome('oops');
       await act(async () => fireEvent.press(screen.getByTestId('home-keep-copy')));
       expect(alert).toHaveBeenLastCalledWith(ar.copyFailed);
       expect(screen.getByTestId('home-unreadable')).toBeOnTheScreen();
+    });
+
+    it('stays locked, saying nothing, when the user cancels the choice of a place', async () => {
+      deps.saveTextFile = async () => ({ kind: 'cancelled' });
+      const text = JSON.stringify([skirt, null]);
+      await renderHome(text);
+      await act(async () => fireEvent.press(screen.getByTestId('home-keep-copy')));
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByTestId('home-unreadable')).toBeOnTheScreen();
+      await confirmDelete(0);
+      expect(alert).toHaveBeenLastCalledWith(ar.libraryLocked);
+      expect(memory.values.get('patterns')).toBe(text);
     });
   });
 

@@ -27,8 +27,14 @@ import type { HomeScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
 import { perfMark } from '../../platform/perfMark';
-import { AccentButton, AppText, CreditLine, DrawerHeader, MainRegion } from '../../ui';
-import { LibraryNotice } from './LibraryNotice';
+import {
+  AccentButton,
+  AppText,
+  CreditLine,
+  DrawerHeader,
+  MainRegion,
+  UnreadableNotice,
+} from '../../ui';
 import { PatternList } from './PatternList';
 
 const noPatterns: readonly PatternSummary[] = Object.freeze([]);
@@ -133,31 +139,6 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [deletePattern, dropWaitingOpen, t],
   );
 
-  const handleKeepCopy = () => {
-    dropWaitingOpen();
-    PatternStore.keepCopy().catch((e: unknown) => {
-      logInfo('Error while keeping a copy of the patterns:', e);
-      showAlert(t('copyFailed'));
-    });
-  };
-
-  const handleGoOnWithoutCopy = () => {
-    dropWaitingOpen();
-    showAlert(
-      t('goOnWithoutCopyTitle'),
-      t('goOnWithoutCopyMessage'),
-      [
-        { text: t('cancel'), style: 'cancel' },
-        {
-          text: t('goOn'),
-          style: 'destructive',
-          onPress: () => PatternStore.giveUpUnreadable(),
-        },
-      ],
-      { cancelable: true },
-    );
-  };
-
   const handleOpenDrawer = () => {
     dropWaitingOpen();
     navigation.openDrawer();
@@ -177,12 +158,17 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       />
       <MainRegion>
         {library.status === 'unreadable' ? (
-          <LibraryNotice
+          <UnreadableNotice
+            testID="home"
             message={t('libraryUnreadable')}
-            keepLabel={t('keepCopy')}
-            goOnLabel={t('goOnWithoutCopy')}
-            onKeepCopy={handleKeepCopy}
-            onGoOn={handleGoOnWithoutCopy}
+            keepCopy={() => {
+              dropWaitingOpen();
+              return PatternStore.keepCopy();
+            }}
+            goOn={() => {
+              dropWaitingOpen();
+              return PatternStore.giveUpUnreadable();
+            }}
           />
         ) : null}
         {library.status === 'loading' ? (

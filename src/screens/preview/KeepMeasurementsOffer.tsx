@@ -11,7 +11,7 @@ import {
   type ProfileLoad,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
-import { AccentButton, AppText, BackdropModal, textStyle } from '../../ui';
+import { AccentButton, AppText, BackdropModal, minTarget, textStyle } from '../../ui';
 
 type Props = {
   /** The body measurements the pattern was drafted from. */
@@ -93,6 +93,7 @@ export function KeepMeasurementsOffer({ values }: Props) {
                     key={profile.name}
                     role="button"
                     testID={`keep-profile-${position}`}
+                    accessibilityLabel={tWith('saveIntoNamed', { name: profile.name })}
                     style={[styles.option, position > 0 && styles.divider]}
                     onPress={() => void keep(profile.name, false)}
                   >
@@ -132,7 +133,13 @@ export function KeepMeasurementsOffer({ values }: Props) {
 }
 
 const styles = StyleSheet.create({
-  offer: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  offer: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: minTarget,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
   offerText: {
     color: palette.accent,
     textDecorationLine: 'underline',
@@ -155,7 +162,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   list: { flexGrow: 0 },
-  option: { paddingVertical: 12, paddingHorizontal: 8 },
+  option: {
+    minHeight: minTarget,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+  },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.black },
   optionText: { color: palette.black },
   input: {

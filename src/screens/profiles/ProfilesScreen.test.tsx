@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { strings } from '../../i18n';
+import { appTexts, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { saveTextFile } from '../../platform/saveTextFile';
+import type { SaveOutcome } from '../../platform/saveTextFileTypes';
 import type { MemoryStore } from '../../test/memoryStore';
+import { freshProfileStore } from '../../test/profileStoreOver';
 import { renderScreen } from '../../test/renderScreen';
 import { ProfilesScreen } from './ProfilesScreen';
 
@@ -16,9 +19,16 @@ jest.mock('../../platform/keyValueStore', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/saveTextFile', () => ({ saveTextFile: jest.fn() }));
+jest.mock('../../measurements/ProfileStore', () =>
+  jest
+    .requireActual<typeof import('../../test/profileStoreOver')>('../../test/profileStoreOver')
+    .profileStoreModule(),
+);
 
 const store = keyValueStore as MemoryStore;
 const { ar } = strings;
+const texts = { ...ar, ...appTexts.ar };
 const record = () => JSON.parse(store.values.get('bodyProfiles') ?? 'null');
 const keep = (profiles: unknown[]) =>
   store.values.set('bodyProfiles', JSON.stringify({ version: 1, profiles }));
@@ -27,6 +37,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   store.values.clear();
   store.failWith = null;
+  freshProfileStore({ store, saveTextFile: jest.mocked(saveTextFile) });
 });
 
 async function renderProfiles() {
@@ -106,12 +117,81 @@ describe('ProfilesScreen', () => {
     expect(screen.queryByTestId('profile-card-1')).toBeNull();
   });
 
-  it('reports profiles it cannot read and offers no change to them', async () => {
-    store.values.set('bodyProfiles', '{"version":3}');
-    await renderProfiles();
-    expect(screen.getByTestId('profiles-unreadable')).toHaveTextContent(ar.profilesUnreadable);
-    expect(screen.queryByTestId('profiles-add')).toBeNull();
-    expect(store.values.get('bodyProfiles')).toBe('{"version":3}');
+  describe('with a stored record it cannot read', () => {
+    const unreadable = '{"version":3}';
+    const lastButtons = () =>
+      (jest.mocked(showAlert).mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+
+    async function addProfile(name: string) {
+      await press('profiles-add');
+      fireEvent.changeText(screen.getByTestId('profile-name'), name);
+      await press('profile-save');
+    }
+
+    it.each<[string, SaveOutcome, string | null]>([
+      ['the user cancels the choice of a place', { kind: 'cancelled' }, null],
+      [
+        'the file cannot be written',
+        { kind: 'failed', error: new Error('gone') },
+        texts.copyFailed,
+      ],
+    ])('changes nothing when %s', async (_, outcome, message) => {
+      jest.mocked(saveTextFile).mockResolvedValue(outcome);
+      store.values.set('bodyProfiles', unreadable);
+      await renderProfiles();
+      expect(screen.getByTestId('profiles-unreadable')).toHaveTextContent(
+        ar.profilesUnreadableNotice,
+        { exact: false },
+      );
+      expect(screen.queryByTestId('profiles-add')).toBeNull();
+      await press('profiles-keep-copy');
+      if (message === null) expect(showAlert).not.toHaveBeenCalled();
+      else expect(showAlert).toHaveBeenLastCalledWith(message);
+      expect(screen.getByTestId('profiles-unreadable')).toBeOnTheScreen();
+      expect(screen.queryByTestId('profiles-add')).toBeNull();
+      expect(store.values.get('bodyProfiles')).toBe(unreadable);
+    });
+
+    it('keeps a copy of the exact text, then lets a profile be added over it', async () => {
+      jest.mocked(saveTextFile).mockResolvedValue({ kind: 'kept' });
+      store.values.set('bodyProfiles', unreadable);
+      await renderProfiles();
+      await press('profiles-keep-copy');
+      expect(saveTextFile).toHaveBeenCalledWith(
+        expect.stringMatching(/^profiles-copy-.+\.json$/),
+        unreadable,
+      );
+      expect(screen.queryByTestId('profiles-unreadable')).toBeNull();
+      expect(screen.getByTestId('profiles-empty')).toBeOnTheScreen();
+      await addProfile('Me');
+      expect(record()).toEqual({ version: 1, profiles: [{ name: 'Me', measurements: {} }] });
+    });
+
+    it('starts over only once the user confirms that the record will be replaced', async () => {
+      store.values.set('bodyProfiles', unreadable);
+      await renderProfiles();
+      await press('profiles-go-on');
+      expect(showAlert).toHaveBeenLastCalledWith(
+        texts.goOnWithoutCopyTitle,
+        texts.goOnWithoutCopyMessage,
+        [
+          expect.objectContaining({ text: ar.cancel, style: 'cancel' }),
+          expect.objectContaining({ text: texts.goOn, style: 'destructive' }),
+        ],
+        { cancelable: true },
+      );
+      await act(async () => lastButtons()[0]?.onPress?.());
+      expect(screen.getByTestId('profiles-unreadable')).toBeOnTheScreen();
+      expect(screen.queryByTestId('profiles-add')).toBeNull();
+
+      await press('profiles-go-on');
+      await act(async () => lastButtons()[1]?.onPress?.());
+      expect(screen.queryByTestId('profiles-unreadable')).toBeNull();
+      expect(store.values.get('bodyProfiles')).toBe(unreadable);
+      await addProfile('Sara');
+      expect(record()).toEqual({ version: 1, profiles: [{ name: 'Sara', measurements: {} }] });
+      expect(saveTextFile).not.toHaveBeenCalled();
+    });
   });
 
   it.each([

@@ -19,7 +19,14 @@ import {
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
-import { AccentButton, AppText, BackHeader, MainRegion } from '../../ui';
+import {
+  AccentButton,
+  AppText,
+  BackHeader,
+  MainRegion,
+  minTarget,
+  UnreadableNotice,
+} from '../../ui';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { ProfileEditor } from './ProfileEditor';
 
@@ -139,14 +146,13 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
           <>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
               {loaded?.kind === 'unreadable' ? (
-                <AppText
-                  variant="body"
-                  style={styles.message}
-                  role="alert"
-                  testID="profiles-unreadable"
-                >
-                  {t('profilesUnreadable')}
-                </AppText>
+                <UnreadableNotice
+                  testID="profiles"
+                  message={t('profilesUnreadableNotice')}
+                  keepCopy={() => ProfileStore.keepCopy()}
+                  goOn={() => ProfileStore.giveUpUnreadable()}
+                  onReleased={() => void load()}
+                />
               ) : loaded !== null && profiles.length === 0 ? (
                 <AppText variant="body" style={styles.message} testID="profiles-empty">
                   {t('profilesEmpty')}
@@ -234,6 +240,9 @@ const styles = StyleSheet.create({
   },
   deleteButton: {
     alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minWidth: minTarget,
+    minHeight: minTarget,
     marginTop: 6,
     paddingVertical: 4,
     paddingHorizontal: 12,
