@@ -131,6 +131,17 @@ export const en = {
   howto_jacketLength: 'At the side, from the waist down to where the garment should end.',
   howto_jacketHem: 'The circumference the garment should have at its lower edge.',
   howto_seams: 'How many pieces the garment is sewn from: a count, not centimetres.',
+  // Before anything the user made is thrown away or replaced.
+  keepEditing: 'Keep editing',
+  discard: 'Discard',
+  discardLinesTitle: 'Discard the lines you drew?',
+  discardLinesMessage: 'They are not saved into the pattern.',
+  discardFormTitle: 'Discard what you typed?',
+  discardFormMessage: 'The name and measurements typed in this form are not kept.',
+  redraftLinesTitle: 'Replace the lines you drew?',
+  redraftLinesMessage:
+    "Redrafting replaces this pattern's drawing, and the lines you drew over it go with it. Under a new name it is stored as another pattern instead.",
+  keepDrawing: 'Keep the drawing',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -261,6 +272,17 @@ export const ar: Record<TranslationKey, string> = {
   howto_jacketLength: 'على الجانب، من الخصر نزولاً حتى حيث ينتهي الجيبون.',
   howto_jacketHem: 'المحيط المطلوب لأسفل الجيبون.',
   howto_seams: 'عدد القطع التي يُخاط منها الجيبون: عدد وليس سنتيمترات.',
+  // Before anything the user made is thrown away or replaced.
+  keepEditing: 'متابعة التعديل',
+  discard: 'تجاهل',
+  discardLinesTitle: 'هل تريد تجاهل الخطوط التي رسمتها؟',
+  discardLinesMessage: 'لم تُحفظ في الباترون.',
+  discardFormTitle: 'هل تريد تجاهل ما كتبته؟',
+  discardFormMessage: 'لن يُحفظ الاسم والقياسات المكتوبة في هذا النموذج.',
+  redraftLinesTitle: 'هل تريد استبدال الخطوط التي رسمتها؟',
+  redraftLinesMessage:
+    'إعادة الرسم تستبدل رسم هذا الباترون، وتذهب معه الخطوط التي رسمتها فوقه. أما باسم جديد فيُحفظ كباترون آخر.',
+  keepDrawing: 'الإبقاء على الرسم',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {
