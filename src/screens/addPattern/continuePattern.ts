@@ -1,4 +1,5 @@
 import { PatternCatalogue } from '../../catalogue';
+import { hasSketchedLines } from '../../drawing';
 import { PatternStore, type Pattern } from '../../library';
 import {
   draftedMeasurements,
@@ -28,6 +29,8 @@ export type PatternForm = {
   ownTitle: string | null;
   /** The user has seen the findings of the checks and goes on regardless. */
   acceptWarnings: boolean;
+  /** The stored drawing whose sketched lines the user agreed this Continue replaces. */
+  linesAgreedFor?: string | null;
 };
 
 export type ContinueOutcome =
@@ -35,6 +38,8 @@ export type ContinueOutcome =
   | { kind: 'preview'; pattern: Pattern }
   /** Shown beside the entries; nothing sent. Blocking when an entry is not a number at all. */
   | { kind: 'findings'; findings: (Finding | null)[]; blocking: boolean }
+  /** Nothing sent: it would replace a stored drawing with lines sketched over it, unasked. */
+  | { kind: 'replacesLines'; svg: string }
   /** Logged; the form stays as it is and the user is told why. */
   | { kind: 'failed'; error: unknown }
   /** Given up because the user moved on: nothing stored, nothing to show. */
@@ -73,6 +78,11 @@ export async function continuePattern(
     if (hasUnreadable(findings)) return { kind: 'findings', findings, blocking: true };
     if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
       return { kind: 'findings', findings, blocking: false };
+    }
+    // Only its own pattern is ever replaced, so a stored title here is the one replaced.
+    const replaced = position === -1 ? undefined : stored[position];
+    if (replaced && hasSketchedLines(replaced.svg) && replaced.svg !== form.linesAgreedFor) {
+      return { kind: 'replacesLines', svg: replaced.svg };
     }
 
     const svg = await PatternCatalogue.draftByName(
