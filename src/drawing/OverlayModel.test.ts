@@ -318,7 +318,8 @@ describe('hasSketchedLines', () => {
   });
 
   it('reads a large drawing quickly', () => {
-    const body = '<path d="M0 0 Q1 1 2 2 Q3 3 4 4" />'.repeat(30000) + '<path d="M-1.5'.repeat(5000);
+    const body =
+      '<path d="M0 0 Q1 1 2 2 Q3 3 4 4" />'.repeat(30000) + '<path d="M-1.5'.repeat(5000);
     const started = Date.now();
     expect(hasSketchedLines(`<svg>${body}</svg>`)).toBe(false);
     expect(hasSketchedLines(sketched(`<svg>${body}</svg>`))).toBe(true);
