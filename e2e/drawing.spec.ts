@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { login, screenshot, seedPatterns, storedPatterns, type StoredPattern } from './support';
+import {
+  answerDialog,
+  askedAr,
+  login,
+  screenshot,
+  seedPatterns,
+  storedPatterns,
+  type StoredPattern,
+} from './support';
 
 type Point = { x: number; y: number };
 type Line = { x1: number; y1: number; cx: number; cy: number; x2: number; y2: number };
@@ -423,11 +431,18 @@ test.describe('drawing editor', () => {
     await expect(surface(page).locator('path')).toHaveCount(0);
   });
 
-  test('back throws the lines away and writes nothing', async ({ page }) => {
+  test('back with lines drawn asks first: keep editing keeps them, discard writes nothing', async ({
+    page,
+  }) => {
     await openEditor(page);
     await page.getByTestId('tool-add').click();
     await expect(visiblePath(page, 0)).toHaveAttribute('d', newLine);
     await page.getByTestId('drawing-back').click();
+    await answerDialog(page, askedAr.discardLines, askedAr.keepEditing);
+    await expect(visiblePath(page, 0)).toHaveAttribute('d', newLine);
+
+    await page.getByTestId('drawing-back').click();
+    await answerDialog(page, askedAr.discardLines, askedAr.discard);
     await expect(page.getByTestId('home-add')).toBeVisible();
     expect(await storedPatterns(page)).toEqual([skirt]);
 
@@ -435,5 +450,61 @@ test.describe('drawing editor', () => {
     await expect(surface(page).locator('path')).toHaveCount(0);
     await expect(page.getByTestId('drawing-frame')).not.toHaveAttribute('srcdoc', /<path/);
     expect(await storedPatterns(page)).toEqual([skirt]);
+
+    // With no line drawn, back leaves at once.
+    await page.getByTestId('drawing-back').click();
+    await expect(page.getByTestId('home-add')).toBeVisible();
+  });
+
+  test("the browser's Back with lines drawn asks each time, and leaves only on discard", async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await page.getByTestId('tool-add').click();
+    const address = page.url();
+    for (let round = 0; round < 2; round += 1) {
+      await page.goBack();
+      await answerDialog(page, askedAr.discardLines, askedAr.keepEditing);
+      await expect(visiblePath(page, 0)).toHaveAttribute('d', newLine);
+      expect(page.url()).toBe(address);
+    }
+    await page.goBack();
+    await answerDialog(page, askedAr.discardLines, askedAr.discard);
+    await expect(page.getByTestId('home-add')).toBeVisible();
+    expect(await storedPatterns(page)).toEqual([skirt]);
+  });
+
+  test('a redraft of a pattern with sketched lines says they go before the form opens', async ({
+    page,
+  }) => {
+    const drafted: StoredPattern = {
+      ...skirt,
+      measurements: { waist: 70, hips: 96, hipsNuzool: 20, skirtLength: 60 },
+    };
+    await login(page);
+    await seedPatterns(page, [drafted]);
+    await page.reload();
+    await openEditorFromHome(page);
+    await page.getByTestId('tool-add').click();
+    await page.getByTestId('tool-save').click();
+    await expect(page.getByTestId('home-add')).toBeVisible();
+    const sketched = (await storedPatterns(page))?.[0];
+    expect(sketched?.svg).toContain(`<path d="${newLine}" />`);
+
+    await page.getByTestId('pattern-card-0').getByText(skirt.title).click();
+    await page.getByTestId('preview-redraft').click();
+    await answerDialog(page, askedAr.replaceLines, askedAr.keepDrawing);
+    await expect(page.getByTestId('preview-redraft')).toBeVisible();
+    expect(await storedPatterns(page)).toEqual([sketched]);
+
+    await page.getByTestId('preview-redraft').click();
+    await answerDialog(page, askedAr.replaceLines, askedAr.redraft);
+    await expect(page.getByTestId('pattern-name')).toHaveValue(skirt.title);
+    await page.getByTestId('add-continue').click();
+    await expect(page.getByTestId('preview-edit')).toBeVisible();
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    const list = await storedPatterns(page);
+    expect(list?.map((pattern) => pattern.title)).toEqual([skirt.title]);
+    expect(list?.[0]?.svg).not.toContain(newLine);
   });
 });

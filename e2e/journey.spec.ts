@@ -3,6 +3,8 @@ import { expect, test, type Page, type Request, type Route } from '@playwright/t
 import { mainPort, shortSessionPort } from './browser';
 import {
   account,
+  answerDialog,
+  askedAr,
   expectAlert,
   expectDrawingShown,
   login,
@@ -169,13 +171,21 @@ test.describe('a day with the app, in one session', () => {
     await expect(page.getByTestId('login-submit')).toBeVisible();
     expect(await storedTitles(page)).toEqual([straightSkirt.name, clocheSkirt.name, jacket.name]);
 
-    // Logged in again: the patterns are all there, and the day goes on.
+    // Logged in again: back on the form as it was, whose Continue now drafts; the patterns are
+    // all there, and the day goes on.
     await page.getByTestId('login-username').fill(account.username);
     await page.getByTestId('login-password').fill(account.password);
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('pattern-card-2')).toContainText(jacket.name);
-    await draftFromHome(page, { ...straightSkirt, name: 'After expiry' });
+    await expect(page.getByTestId('pattern-name')).toHaveValue('After expiry');
+    await expect(page.getByTestId('type-selector')).toContainText('باترون التنورة المستقيمة');
+    for (const [i, entry] of straightSkirt.entries.entries()) {
+      await expect(page.getByTestId(`measurement-${i}`)).toHaveValue(entry);
+    }
+    await page.getByTestId('add-continue').click();
+    await expect(page.getByRole('heading', { name: 'After expiry' })).toBeVisible();
+    await expectDrawingShown(page.getByTestId('preview-frame'));
     await goHome(page);
+    await expect(page.getByTestId('pattern-card-2')).toContainText(jacket.name);
     await openCard(page, 3, 'After expiry');
     await goHome(page);
     await openCard(page, 0, straightSkirt.name);
@@ -266,6 +276,7 @@ test.describe('failures a user meets', () => {
     const releaseDraft = await holdRequests(page, clocheSkirt.path);
     await page.getByTestId('add-continue').click();
     await page.getByTestId('add-cancel').click();
+    await answerDialog(page, askedAr.discardForm, askedAr.discard);
     await expect(page.getByTestId('home-add')).toBeVisible();
     await releaseDraft();
     await page.waitForTimeout(500);

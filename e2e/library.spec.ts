@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import {
+  answerDialog,
+  askedAr,
   countListReads,
   draftStraightSkirt,
   expectDrawingShown,
@@ -184,6 +186,7 @@ test.describe('a stored list that cannot be read', () => {
           await page.getByTestId('tool-save').click();
           await expectAlert(page, ar.locked);
           await page.getByTestId('drawing-back').click();
+          await answerDialog(page, askedAr.discardLines, askedAr.discard);
           await confirmDelete(page, 0);
           await expectAlert(page, ar.locked);
           await expect.poll(() => cardTitles(page)).toEqual(readable);
@@ -197,6 +200,7 @@ test.describe('a stored list that cannot be read', () => {
         expect(drafts).toEqual([]);
         expect(await readStoredText(page, 'patterns')).toBe(text);
         await page.getByTestId('add-cancel').click();
+        await answerDialog(page, askedAr.discardForm, askedAr.discard);
       });
     }
 
@@ -266,6 +270,7 @@ test.describe('a storage that is full', () => {
     await expect(page.getByTestId('add-continue')).toBeVisible();
     expect(await readStoredText(page, 'patterns')).toBe(before);
     await page.getByTestId('add-cancel').click();
+    await answerDialog(page, askedAr.discardForm, askedAr.discard);
     await expect.poll(() => cardTitles(page)).toEqual(['Kept', 'Other']);
 
     await fillStorage(page, false);

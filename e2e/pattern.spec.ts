@@ -2,6 +2,8 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { readFileSync } from 'node:fs';
 
 import {
+  answerDialog,
+  askedAr,
   expectAlert,
   expectDrawingShown,
   framedSvg,
@@ -246,10 +248,11 @@ test.describe('drafting a pattern', () => {
     await page.reload();
     await expect(page.getByTestId('pattern-card-0')).toContainText('Taken', { timeout: 15_000 });
 
-    // A form left half-filled is cleared when it is opened again from home.
+    // A form left half-filled, once the user agreed, is cleared when it is opened again.
     await openNewForm(page);
     await draftSkirt(page, 'ar', 'Left over');
     await page.getByTestId('add-cancel').click();
+    await answerDialog(page, askedAr.discardForm, askedAr.discard);
     await openNewForm(page);
     await expectFormCleared(page, 'ar');
 

@@ -167,6 +167,26 @@ export async function expectAlert(page: Page, message: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
+/** The Arabic texts of the questions asked before something the user made is thrown away. */
+export const askedAr = {
+  discardForm: 'هل تريد تجاهل ما كتبته؟',
+  discardLines: 'هل تريد تجاهل الخطوط التي رسمتها؟',
+  replaceLines: 'هل تريد استبدال الخطوط التي رسمتها؟',
+  keepEditing: 'متابعة التعديل',
+  discard: 'تجاهل',
+  keepDrawing: 'الإبقاء على الرسم',
+  redraft: 'إعادة الرسم',
+};
+
+/** The dialog shown asks `question`; answers it with the button named `answer`. */
+export async function answerDialog(page: Page, question: string, answer: string): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(question);
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
 /** From the home screen: drafts a Straight Skirt under `name` and waits for its preview. */
 export async function draftStraightSkirt(page: Page, name: string): Promise<void> {
   await page.getByTestId('home-add').filter({ visible: true }).click();

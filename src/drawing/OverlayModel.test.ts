@@ -1,4 +1,4 @@
-import { OverlayModel } from '.';
+import { OverlayModel, hasSketchedLines } from '.';
 
 type Mode = 'none' | 'move' | 'zoom' | 'curve';
 
@@ -286,6 +286,44 @@ describe('OverlayModel.mergeLinesIntoSvg', () => {
     expect(new OverlayModel().mergeLinesIntoSvg('<svg> <svg/> </svg\n>\n</svg >')).toBe(
       '<svg> <svg/> </svg>\n</svg >',
     );
+  });
+});
+
+describe('hasSketchedLines', () => {
+  // Lines as the editor saves them: one as added, one moved to negative and tiny coordinates.
+  function sketched(svg: string): string {
+    const model = new OverlayModel();
+    model.addLine();
+    model.addLine();
+    model.lines[1] = { x1: -12.25, y1: 1e-7, x2: 3, y2: 2.5e21 };
+    model.controlPoints[1] = { x: -0.5, y: 40 };
+    return model.mergeLinesIntoSvg(svg);
+  }
+  // The shapes the pattern service draws: outlines, fine and dashed marks, curves.
+  const drafted =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="210mm" height="297mm" viewBox="0 0 210 297">' +
+    '<path d="M0 0L210 0L210 297Z"/><path d="M10 10L20 20" stroke-width="0.3"/>' +
+    '<path d="M5 5C10 10 20 20 30 30" stroke-width="0.3" stroke-dasharray="4 2"/></svg>';
+
+  it.each([
+    ['a drafted drawing', drafted, false],
+    ['a drafted drawing with lines saved into it', sketched(drafted), true],
+    ['lines saved into a drawing saved again', sketched(sketched(drafted)), true],
+    ['a quadratic path written without the space before "/>"', '<path d="M1 2 Q3 4 5 6"/>', false],
+    ['a quadratic path with two segments', '<path d="M1 2 Q3 4 5 6 Q7 8 9 10" />', false],
+    ['a quadratic path with more attributes', '<path d="M1 2 Q3 4 5 6" stroke="red" />', false],
+    ['no drawing at all', '', false],
+  ])('%s', (_, svg, expected) => {
+    expect(hasSketchedLines(svg)).toBe(expected);
+  });
+
+  it('reads a large drawing quickly', () => {
+    const body =
+      '<path d="M0 0 Q1 1 2 2 Q3 3 4 4" />'.repeat(30000) + '<path d="M-1.5'.repeat(5000);
+    const started = Date.now();
+    expect(hasSketchedLines(`<svg>${body}</svg>`)).toBe(false);
+    expect(hasSketchedLines(sketched(`<svg>${body}</svg>`))).toBe(true);
+    expect(Date.now() - started).toBeLessThan(200);
   });
 });
 

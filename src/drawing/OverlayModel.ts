@@ -11,6 +11,18 @@ const widthPattern = /width="([0-9.]+)mm"/;
 const heightPattern = /height="([0-9.]+)mm"/;
 const closingSvgTag = /<\/svg[ \t\r\n]*>/;
 
+// A line as mergeLinesIntoSvg writes it: one quadratic segment, numbers as String() gives them,
+// a space before the self-closing slash. The service draws with L and C and no such space.
+const merged = '-?[0-9]+(?:\\.[0-9]+)?(?:e[-+][0-9]+)?';
+const mergedLine = new RegExp(
+  `<path d="M${merged} ${merged} Q${merged} ${merged} ${merged} ${merged}" />`,
+);
+
+/** Whether the drawing holds lines the user sketched and saved into it. */
+export function hasSketchedLines(svg: string): boolean {
+  return mergedLine.test(svg);
+}
+
 /** The whole millimetres at the start of a run such as 210.5; null when it starts with a point. */
 function leadingWholeNumber(run: string): number | null {
   const digits = /^[0-9]+/.exec(run);

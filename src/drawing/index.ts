@@ -1,1 +1,7 @@
-export { OverlayModel, type ControlPoint, type OverlayLine, type Point } from './OverlayModel';
+export {
+  OverlayModel,
+  hasSketchedLines,
+  type ControlPoint,
+  type OverlayLine,
+  type Point,
+} from './OverlayModel';

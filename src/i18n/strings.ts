@@ -144,6 +144,17 @@ export const en = {
   saveIntoNamed: 'Save into {name}',
   profilesUnreadableNotice:
     'Your saved profiles cannot be read. Keep a copy of them as a file before you go on: nothing is saved over them until you do.',
+  // Before anything the user made is thrown away or replaced.
+  keepEditing: 'Keep editing',
+  discard: 'Discard',
+  discardLinesTitle: 'Discard the lines you drew?',
+  discardLinesMessage: 'They are not saved into the pattern.',
+  discardFormTitle: 'Discard what you typed?',
+  discardFormMessage: 'The name and measurements typed in this form are not kept.',
+  redraftLinesTitle: 'Replace the lines you drew?',
+  redraftLinesMessage:
+    "Redrafting replaces this pattern's drawing, and the lines you drew over it go with it. Under a new name it is stored as another pattern instead.",
+  keepDrawing: 'Keep the drawing',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -286,6 +297,17 @@ export const ar: Record<TranslationKey, string> = {
   saveIntoNamed: 'الحفظ في {name}',
   profilesUnreadableNotice:
     'لا يمكن قراءة ملفات القياسات المحفوظة. احتفظ بنسخة منها في ملف قبل المتابعة: لن يُحفظ شيء فوقها قبل ذلك.',
+  // Before anything the user made is thrown away or replaced.
+  keepEditing: 'متابعة التعديل',
+  discard: 'تجاهل',
+  discardLinesTitle: 'هل تريد تجاهل الخطوط التي رسمتها؟',
+  discardLinesMessage: 'لم تُحفظ في الباترون.',
+  discardFormTitle: 'هل تريد تجاهل ما كتبته؟',
+  discardFormMessage: 'لن يُحفظ الاسم والقياسات المكتوبة في هذا النموذج.',
+  redraftLinesTitle: 'هل تريد استبدال الخطوط التي رسمتها؟',
+  redraftLinesMessage:
+    'إعادة الرسم تستبدل رسم هذا الباترون، وتذهب معه الخطوط التي رسمتها فوقه. أما باسم جديد فيُحفظ كباترون آخر.',
+  keepDrawing: 'الإبقاء على الرسم',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

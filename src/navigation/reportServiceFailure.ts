@@ -1,6 +1,7 @@
 import type { AppNavigation } from './routes';
 import { LoginStore, failureMessage, isAborted, isSessionRefused } from '../login';
 import { showAlert } from '../platform/alert';
+import { hasInterruptedForm } from './interruptedForm';
 
 /** Replaces the whole navigation state with one route, so back has nothing to return to. */
 export function resetTo(
@@ -8,6 +9,18 @@ export function resetTo(
   name: 'LoginScreen' | 'HomeScreen',
 ) {
   navigation.reset({ index: 0, routes: [{ name }] });
+}
+
+/**
+ * After a login: back to the form an ended session interrupted, which takes it up again as it
+ * was; else Home. Either is the only route, so back leaves the app instead of showing the login.
+ */
+export function resetAfterLogin(navigation: Pick<AppNavigation, 'reset'>) {
+  if (!hasInterruptedForm()) return resetTo(navigation, 'HomeScreen');
+  navigation.reset({
+    index: 0,
+    routes: [{ name: 'AddPatternScreen', params: { iseditable: true } }],
+  });
 }
 
 /**

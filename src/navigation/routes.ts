@@ -7,8 +7,11 @@ import type { Pattern } from '../library/Pattern';
 export type RootDrawerParamList = {
   SplashScreen: undefined;
   HomeScreen: undefined;
-  /** `redraft`: a stored pattern whose type, name and measurements the form opens with. */
-  AddPatternScreen: { iseditable: boolean; redraft?: Pattern };
+  /**
+   * `redraft`: a stored pattern whose type, name and measurements the form opens with;
+   * `linesAgreed`: the user agreed that drafting it again replaces the lines sketched over it.
+   */
+  AddPatternScreen: { iseditable: boolean; redraft?: Pattern; linesAgreed?: boolean };
   PreviewPatternScreen: { pattern: Pattern; fresh: boolean };
   TableScreen: undefined;
   DrawingScreen: { pattern: Pattern };

@@ -4,6 +4,7 @@ import { PatternCatalogue, patternTypes } from '../../catalogue';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';
@@ -368,6 +369,75 @@ describe('redrafting a stored pattern', () => {
       'Summer, longer',
     ]);
     expect(stored()[1]).toEqual(kept);
+  });
+
+  describe('of a drawing with sketched lines', () => {
+    const alert = jest.mocked(showAlert);
+    // A line as the editor saves it into the drawing.
+    const sketched: Pattern = {
+      ...kept,
+      svg: '<svg id="kept"><path d="M10 10 Q30 30 50 50" /></svg>',
+    };
+    const titlesAndDrawings = () => stored().map(({ title, svg }) => [title, svg]);
+
+    function answer(text: string) {
+      const buttons: readonly AlertButton[] = alert.mock.calls.at(-1)?.[2] ?? [];
+      const button = buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no button ${text} in the last dialog`);
+      return act(async () => button.onPress?.());
+    }
+    const expectAskedToReplace = () =>
+      expect(alert).toHaveBeenLastCalledWith(
+        ar.redraftLinesTitle,
+        ar.redraftLinesMessage,
+        [
+          expect.objectContaining({ text: ar.keepDrawing, style: 'cancel' }),
+          expect.objectContaining({ text: ar.redraft, style: 'destructive' }),
+        ],
+        expect.objectContaining({ cancelable: true }),
+      );
+
+    it('says the lines will be replaced before the form opens; keeping stays on the drawing', async () => {
+      const { navigation } = renderStoredPreview(sketched);
+      await press('preview-redraft');
+      expectAskedToReplace();
+      await answer(ar.keepDrawing);
+      expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(stored()[1]).toEqual(sketched);
+    });
+
+    it('once agreed, opens the form and its Continue replaces the drawing without asking again', async () => {
+      renderStoredPreview(sketched);
+      await press('preview-redraft');
+      await answer(ar.redraft);
+      expect(screen.getByTestId('pattern-name')).toHaveDisplayValue('Summer');
+      await press('add-continue');
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(titlesAndDrawings()[1]).toEqual(['Summer', '<svg id="drafted"/>']);
+    });
+
+    it('asks at Continue when the stored drawing gained lines after the form opened', async () => {
+      renderStoredPreview(kept);
+      await press('preview-redraft');
+      expect(alert).not.toHaveBeenCalled();
+      // Saved meanwhile from another tab.
+      store.values.set('patterns', JSON.stringify([other, sketched]));
+      await press('add-continue');
+      expectAskedToReplace();
+      expect(fetchMock).not.toHaveBeenCalled();
+      await answer(ar.keepDrawing);
+      expect(stored()[1]).toEqual(sketched);
+      expect(screen.getByTestId('add-continue')).toBeOnTheScreen();
+
+      await press('add-continue');
+      await answer(ar.redraft);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(titlesAndDrawings()).toEqual([
+        ['Other', other.svg],
+        ['Summer', '<svg id="drafted"/>'],
+      ]);
+    });
   });
 
   it('is not offered for a pattern stored without its measurements', () => {

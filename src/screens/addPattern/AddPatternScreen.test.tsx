@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { PatternCatalogue } from '../../catalogue';
 import { appTexts, currentLanguage, strings, toggleLanguage, type Language } from '../../i18n';
 import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alertTypes';
+import { takeInterruptedForm } from '../../navigation/interruptedForm';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import { holdReplies, responseOf } from '../../test/fetchResponse';
 import { emitKeyboard } from '../../test/keyboardEvents';
 import type { MemoryStore } from '../../test/memoryStore';
 import { renderScreen } from '../../test/renderScreen';
+import { LoginScreen } from '../login/LoginScreen';
+import { submitLogin } from '../login/submitLogin';
 import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
 import { TableScreen } from '../table/TableScreen';
 import { AddPatternScreen } from './AddPatternScreen';
@@ -32,6 +36,7 @@ jest.mock('../../platform/secureStore', () => ({
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../../platform/HtmlView', () => ({ HtmlView: () => null }));
+jest.mock('../login/submitLogin', () => ({ submitLogin: jest.fn() }));
 
 const store = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);
@@ -55,6 +60,9 @@ beforeEach(() => {
   freshPatternStore(store);
   store.failWith = null;
   fetchMock.mockResolvedValue(responseOf(200, '<svg id="drafted"/>'));
+  jest.mocked(submitLogin).mockResolvedValue({ loggedIn: true });
+  // A form held by an earlier test is not this test's.
+  takeInterruptedForm();
 });
 
 afterEach(() => {
@@ -66,8 +74,16 @@ type Nav = ReturnType<typeof renderForm>['navigation'];
 function renderForm(iseditable = false) {
   return renderScreen('AddPatternScreen', AddPatternScreen, {
     params: { iseditable },
-    screens: { PreviewPatternScreen, TableScreen },
+    screens: { PreviewPatternScreen, TableScreen, LoginScreen },
   });
+}
+
+/** Presses the button of that text in the last dialog shown. */
+function answer(text: string) {
+  const buttons: readonly AlertButton[] = alert.mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no button ${text} in the last dialog`);
+  return act(async () => button.onPress?.());
 }
 
 /** Picks the type by its position in the list, as the selector's button also shows its name. */
@@ -206,6 +222,7 @@ describe('AddPatternScreen', () => {
       chooseType(cloche.ar);
       fillForm('Summer', ['70', '60']);
       fireEvent.press(screen.getByTestId('add-cancel'));
+      await answer(ar.discard);
       act(() => navigation.navigate('AddPatternScreen', { iseditable: false }));
       fillForm('Winter', []);
       await pressContinue();
@@ -349,15 +366,18 @@ describe('AddPatternScreen', () => {
     });
 
     it.each([
-      ['Cancel', () => fireEvent.press(screen.getByTestId('add-cancel'))],
-      ['leaving by the drawer', (nav: Nav) => nav.navigate('HomeScreen')],
-    ])('stores nothing and stays put when the reply comes after %s', async (_, leave) => {
+      ['Cancel, confirmed', () => fireEvent.press(screen.getByTestId('add-cancel')), true],
+      ['leaving by the drawer', (nav: Nav) => nav.navigate('HomeScreen'), false],
+    ])('stores nothing and stays put when the reply comes after %s', async (_, leave, asks) => {
       const release = holdReply();
       const { navigation } = renderForm();
       chooseType(cloche.ar);
       fillForm('Summer', ['70', '60']);
       await pressContinue();
       act(() => leave(navigation));
+      expect(alert).toHaveBeenCalledTimes(asks ? 1 : 0);
+      if (asks) await answer(ar.discard);
+      alert.mockClear();
       await release();
       expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
       expect(store.values.has('patterns')).toBe(false);
@@ -446,6 +466,172 @@ describe('AddPatternScreen', () => {
       expect(alert).toHaveBeenCalledWith(
         'Pattern name already exists. Please enter a unique name.',
       );
+    });
+  });
+
+  describe('leaving with something typed', () => {
+    const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    const ways: [string, () => void][] = [
+      ['Cancel', () => fireEvent.press(screen.getByTestId('add-cancel'))],
+      ['the hardware back button', hardwareBack],
+    ];
+
+    it.each(ways)('%s asks first in Arabic; keep editing keeps the form', async (_, leave) => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('', ['', '60']);
+      leave();
+      expect(alert).toHaveBeenCalledWith(
+        ar.discardFormTitle,
+        ar.discardFormMessage,
+        [
+          expect.objectContaining({ text: ar.keepEditing, style: 'cancel' }),
+          expect.objectContaining({ text: ar.discard, style: 'destructive' }),
+        ],
+        expect.objectContaining({ cancelable: true }),
+      );
+      await answer(ar.keepEditing);
+      expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
+      expectKept('', ['', '60']);
+      // Still asks the next time.
+      leave();
+      expect(alert).toHaveBeenCalledTimes(2);
+    });
+
+    it.each(ways)('%s, discard confirmed, clears the form and goes home', async (_, leave) => {
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['', '']);
+      leave();
+      await answer(ar.discard);
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+      act(() => navigation.navigate('AddPatternScreen', { iseditable: true }));
+      expectCleared();
+      expect(store.values.has('patterns')).toBe(false);
+    });
+
+    it.each<[string, () => Promise<void> | void]>([
+      ['an empty form', () => undefined],
+      ['only a type chosen', () => chooseType(cloche.ar)],
+      [
+        'a form back from its preview unchanged',
+        async () => {
+          chooseType(cloche.ar);
+          fillForm('Summer', ['70', '60']);
+          await pressContinue();
+          fireEvent.press(screen.getByTestId('preview-edit'));
+        },
+      ],
+    ])('leaves at once from %s', async (_, arrange) => {
+      const { navigation } = renderForm();
+      await arrange();
+      fireEvent.press(screen.getByTestId('add-cancel'));
+      expect(alert).not.toHaveBeenCalled();
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+    });
+
+    it('asks again once the form back from its preview is changed', async () => {
+      renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      fireEvent.press(screen.getByTestId('preview-edit'));
+      fireEvent.changeText(screen.getByTestId('measurement-1'), '65');
+      fireEvent.press(screen.getByTestId('add-cancel'));
+      expect(alert).toHaveBeenCalledWith(
+        ar.discardFormTitle,
+        ar.discardFormMessage,
+        expect.anything(),
+        expect.anything(),
+      );
+    });
+  });
+
+  describe('an ended session', () => {
+    const refuse = () =>
+      fetchMock.mockResolvedValueOnce(responseOf(401, '{"error":"Your session has expired"}'));
+
+    async function signInAgain() {
+      fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('login-submit'));
+      });
+    }
+
+    it('gives the form back after the next login, and Continue drafts it', async () => {
+      store.values.set('isLoggedIn', 'true');
+      refuse();
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      expect(navigation.getCurrentRoute()?.name).toBe('LoginScreen');
+
+      await signInAgain();
+      expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
+      expect(navigation.getRootState()?.history?.length).toBe(1);
+      expectKept('Summer', ['70', '60']);
+      await pressContinue();
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'PreviewPatternScreen',
+        params: { pattern: { title: 'Summer', details: cloche.ar }, fresh: true },
+      });
+      expect(stored().map((pattern) => pattern.title)).toEqual(['Summer']);
+    });
+
+    it('gives a redraft back as a redraft: its Continue replaces the pattern in place', async () => {
+      const kept: Pattern = {
+        title: 'Summer',
+        details: cloche.en,
+        svg: '<svg id="kept"/>',
+        measurements: { waist: 70, skirtLength: 60 },
+      };
+      store.values.set('patterns', JSON.stringify([kept, other]));
+      refuse();
+      renderScreen('AddPatternScreen', AddPatternScreen, {
+        params: { iseditable: true, redraft: kept },
+        screens: { PreviewPatternScreen, LoginScreen },
+      });
+      fireEvent.changeText(screen.getByTestId('measurement-1'), '65');
+      await pressContinue();
+      await signInAgain();
+
+      expect(screen.getByTestId('type-selector')).toHaveTextContent(cloche.ar);
+      expect(screen.getByTestId('pattern-name')).toHaveDisplayValue('Summer');
+      expect(entryTexts()).toEqual(['70', '65']);
+      await pressContinue();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(stored().map(({ title, svg }) => [title, svg])).toEqual([
+        ['Summer', '<svg id="drafted"/>'],
+        ['Other', other.svg],
+      ]);
+    });
+
+    it('gives the form back once: the login after that goes home', async () => {
+      refuse();
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      await signInAgain();
+      act(() => navigation.navigate('LoginScreen'));
+      await signInAgain();
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+    });
+
+    it.each<[string, () => void]>([
+      ['another failure', () => fetchMock.mockResolvedValueOnce(responseOf(502, 'Bad gateway'))],
+      ['no failure', () => undefined],
+    ])('holds nothing after %s: the next login goes home', async (_, arrange) => {
+      arrange();
+      const { navigation } = renderForm();
+      chooseType(cloche.ar);
+      fillForm('Summer', ['70', '60']);
+      await pressContinue();
+      act(() => navigation.navigate('LoginScreen'));
+      await signInAgain();
+      expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
     });
   });
 

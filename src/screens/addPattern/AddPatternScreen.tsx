@@ -21,7 +21,16 @@ import {
   type ServiceRefusal,
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
+import { isSessionRefused } from '../../login';
+import { askFirst } from '../../navigation/askFirst';
+import {
+  holdInterruptedForm,
+  takeInterruptedForm,
+  type FormContent,
+  type InterruptedForm,
+} from '../../navigation/interruptedForm';
 import { continuePattern } from './continuePattern';
+import { emptyContent, hasUnsavedInput } from './formChanges';
 import { ContinueNotice } from './ContinueNotice';
 import { FillActions } from './FillActions';
 import { fillNoticeText, useFormFill } from './useFormFill';
@@ -47,7 +56,7 @@ import { labelsIn } from './typeLabels';
 export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const { t, tWith, language } = useTranslation();
   const layoutLanguage = useLayoutLanguage();
-  const { iseditable, redraft } = route.params;
+  const { iseditable, redraft, linesAgreed } = route.params;
 
   const [selectedTypeName, setSelectedTypeName] = useState('');
   const [patternName, setPatternName] = useState('');
@@ -65,6 +74,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const entryInputs = useRef<(TextInput | null)[]>([]);
   // The title of the pattern this form last stored; Continue may replace that one in place.
   const ownTitle = useRef<string | null>(null);
+  // What the form was opened with or last stored: Cancel asks only when the user changed it.
+  const baseline = useRef<FormContent>(emptyContent);
+  // The stored drawing whose sketched lines the user agreed the next Continue replaces.
+  const linesAgreedFor = useRef<string | null>(null);
 
   // Labels follow the current language whichever language the type was chosen in.
   const measurementLabels = labelsIn(language, selectedTypeName);
@@ -81,10 +94,23 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   // navigation to this screen while it has the focus keeps the form.
   const iseditableRef = useRef(iseditable);
   const redraftRef = useRef(redraft);
+  const linesAgreedRef = useRef(linesAgreed);
   useLayoutEffect(() => {
     iseditableRef.current = iseditable;
     redraftRef.current = redraft;
-  }, [iseditable, redraft]);
+    linesAgreedRef.current = linesAgreed;
+  }, [iseditable, redraft, linesAgreed]);
+
+  // The form as shown, for the handlers that run outside a render; entries only under a type.
+  const content: FormContent = {
+    typeName: selectedTypeName,
+    patternName,
+    values: chosenType ? measurementValues : [],
+  };
+  const contentRef = useRef(content);
+  useLayoutEffect(() => {
+    contentRef.current = content;
+  });
 
   const resetFields = useCallback(() => {
     setSelectedTypeName('');
@@ -93,26 +119,49 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     // Also drops text the keyboard may still be composing.
     nameInput.current?.clear();
     ownTitle.current = null;
+    baseline.current = emptyContent;
+    linesAgreedFor.current = null;
     setSelectorInitial(null);
     setChecked(false);
     clearFill();
   }, [clearFill]);
 
-  // Opens the form as the stored pattern was drafted; its Continue replaces that pattern.
-  const openRedraft = useCallback(
-    (pattern: Pattern) => {
-      const form = redraftOf(pattern);
-      if (!form) return;
-      setSelectedTypeName(form.typeName);
-      setMeasurementValues(form.texts);
-      setPatternName(pattern.title);
-      setSelectorInitial(PatternCatalogue.names('en').indexOf(form.type.name.en));
+  // Shows the form again as it was, with the same pattern to replace.
+  const showForm = useCallback(
+    (shown: FormContent, own: string | null) => {
+      const type = typeByName(shown.typeName);
+      setSelectedTypeName(shown.typeName);
+      setMeasurementValues(shown.values);
+      setPatternName(shown.patternName);
+      setSelectorInitial(type ? PatternCatalogue.names('en').indexOf(type.name.en) : null);
       setSelectorGeneration((generation) => generation + 1);
-      ownTitle.current = pattern.title;
+      ownTitle.current = own;
       setChecked(false);
       clearFill();
     },
     [clearFill],
+  );
+
+  const restoreInterrupted = useCallback(
+    (held: InterruptedForm) => {
+      showForm(held, held.ownTitle);
+      baseline.current = held.baseline;
+      linesAgreedFor.current = held.linesAgreedFor;
+    },
+    [showForm],
+  );
+
+  // Opens the form as the stored pattern was drafted; its Continue replaces that pattern.
+  const openRedraft = useCallback(
+    (pattern: Pattern, agreed: boolean) => {
+      const form = redraftOf(pattern);
+      if (!form) return;
+      const opened = { typeName: form.typeName, patternName: pattern.title, values: form.texts };
+      showForm(opened, pattern.title);
+      baseline.current = opened;
+      linesAgreedFor.current = agreed ? pattern.svg : null;
+    },
+    [showForm],
   );
 
   // The drafting under way; leaving the form or cancelling gives it up, so a late reply neither
@@ -126,11 +175,14 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   useFocusEffect(
     useCallback(() => {
+      // A form an ended session interrupted comes back first, once.
+      const held = takeInterruptedForm();
       const pattern = redraftRef.current;
-      if (pattern) openRedraft(pattern);
+      if (held) restoreInterrupted(held);
+      else if (pattern) openRedraft(pattern, linesAgreedRef.current === true);
       else if (!iseditableRef.current) resetFields();
       return abandonDrafting;
-    }, [resetFields, openRedraft, abandonDrafting]),
+    }, [resetFields, openRedraft, restoreInterrupted, abandonDrafting]),
   );
 
   const updateInputFields = (typeName: string) => {
@@ -156,6 +208,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         ownTitle: ownTitle.current,
         acceptWarnings,
         serviceRefusal,
+        linesAgreedFor: linesAgreedFor.current,
       },
       controller.signal,
     );
@@ -167,18 +220,59 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       setServiceRefusal(outcome.refusal);
       setChecked(true);
     }
-    if (outcome.kind === 'failed') await reportServiceFailure(outcome.error, navigation);
+    if (outcome.kind === 'replacesLines') {
+      const { svg } = outcome;
+      askFirst(
+        {
+          title: t('redraftLinesTitle'),
+          message: t('redraftLinesMessage'),
+          keep: t('keepDrawing'),
+          give: t('redraft'),
+        },
+        () => {
+          linesAgreedFor.current = svg;
+          runContinue(() => handleContinue(acceptWarnings));
+        },
+      );
+    }
+    if (outcome.kind === 'failed') {
+      // Given back as it is after the next login.
+      if (isSessionRefused(outcome.error)) {
+        holdInterruptedForm({
+          ...contentRef.current,
+          ownTitle: ownTitle.current,
+          baseline: baseline.current,
+          linesAgreedFor: linesAgreedFor.current,
+        });
+      }
+      await reportServiceFailure(outcome.error, navigation);
+    }
     if (outcome.kind !== 'preview') return;
     ownTitle.current = outcome.pattern.title;
+    baseline.current = contentRef.current;
+    linesAgreedFor.current = null;
     navigation.navigate('PreviewPatternScreen', { pattern: outcome.pattern, fresh: true });
   };
 
-  // Asks nothing and stores nothing; a drafting under way is given up.
+  // Stores nothing; what the user typed goes only once they say so, and with it a drafting
+  // under way.
   const handleCancel = useCallback(() => {
-    abandonDrafting();
-    resetFields();
-    navigation.navigate('HomeScreen');
-  }, [abandonDrafting, resetFields, navigation]);
+    const leave = () => {
+      abandonDrafting();
+      resetFields();
+      navigation.navigate('HomeScreen');
+    };
+    if (!hasUnsavedInput(contentRef.current, baseline.current)) return leave();
+    askFirst(
+      {
+        title: t('discardFormTitle'),
+        message: t('discardFormMessage'),
+        keep: t('keepEditing'),
+        give: t('discard'),
+      },
+      leave,
+    );
+  }, [abandonDrafting, resetFields, navigation, t]);
   useHardwareBack(handleCancel);
 
   const handleTable = () => navigation.navigate('TableScreen');
@@ -264,7 +358,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
                 <AccentButton
                   testID="add-cancel"
                   label={t('cancel')}
-                  onPress={handleCancel}
+                  onPress={() => handleCancel()}
                   style={styles.rowButton}
                 />
                 <AccentButton

@@ -366,6 +366,53 @@ describe('continuePattern', () => {
     expect(stored().map((pattern) => pattern.title)).toEqual(['A', 'Summer', 'C', 'Winter']);
   });
 
+  describe('a pattern with sketched lines', () => {
+    // Lines as the editor saves them into a drawing.
+    const sketchedSvg = '<svg id="c"><path d="M10 10 Q30 30 50 50" /></svg>';
+    const sketched: Pattern = { ...c, title: 'Summer', svg: sketchedSvg };
+    const redraft = (changes: Partial<PatternForm> = {}) =>
+      form({ iseditable: true, ownTitle: 'Summer', ...changes });
+
+    it.each<[string, string | null | undefined]>([
+      ['nobody agreed', undefined],
+      ['the agreement was for an earlier drawing', '<svg id="c"><path d="M1 1 Q3 3 5 5" /></svg>'],
+    ])('is not replaced unasked when %s: nothing sent, nothing stored', async (_, agreed) => {
+      keep([a, sketched]);
+      await expect(continuePattern(redraft({ linesAgreedFor: agreed }))).resolves.toEqual({
+        kind: 'replacesLines',
+        svg: sketchedSvg,
+      });
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(stored()).toEqual([a, sketched]);
+    });
+
+    it('is replaced in its place once the user agreed for that drawing', async () => {
+      keep([sketched, a]);
+      const outcome = await continuePattern(redraft({ linesAgreedFor: sketchedSvg }));
+      expect(outcome.kind).toBe('preview');
+      expect(stored().map(({ title, svg }) => [title, svg])).toEqual([
+        ['Summer', '<svg id="new"/>'],
+        ['A', a.svg],
+      ]);
+    });
+
+    it('stays as it is, and nobody is asked, when the redraft is stored under a new name', async () => {
+      keep([sketched]);
+      const outcome = await continuePattern(redraft({ patternName: 'Winter' }));
+      expect(outcome.kind).toBe('preview');
+      expect(stored().map(({ title, svg }) => [title, svg])).toEqual([
+        ['Summer', sketchedSvg],
+        ['Winter', '<svg id="new"/>'],
+      ]);
+    });
+
+    it('asks only after the checks of the values', async () => {
+      keep([sketched]);
+      const outcome = await continuePattern(redraft({ measurementValues: ['700', '60'] }));
+      expect(outcome.kind).toBe('findings');
+    });
+  });
+
   describe('given up', () => {
     it('stores nothing when the drafting reply arrives after the abort', async () => {
       keep([a]);

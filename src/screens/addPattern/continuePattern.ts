@@ -1,4 +1,5 @@
 import { PatternCatalogue } from '../../catalogue';
+import { hasSketchedLines } from '../../drawing';
 import { PatternStore, type Pattern } from '../../library';
 import { ServiceError } from '../../login';
 import {
@@ -33,6 +34,8 @@ export type PatternForm = {
   acceptWarnings: boolean;
   /** What the service refused at an earlier Continue; not sent again while the entry holds it. */
   serviceRefusal?: ServiceRefusal | null;
+  /** The stored drawing whose sketched lines the user agreed this Continue replaces. */
+  linesAgreedFor?: string | null;
 };
 
 export type ContinueOutcome =
@@ -42,6 +45,8 @@ export type ContinueOutcome =
   | { kind: 'findings'; findings: (Finding | null)[]; blocking: boolean }
   /** Sent, and refused by the service for the value of one entry: shown beside that entry. */
   | { kind: 'refused'; refusal: ServiceRefusal }
+  /** Nothing sent: it would replace a stored drawing with lines sketched over it, unasked. */
+  | { kind: 'replacesLines'; svg: string }
   /** Logged; the form stays as it is and the user is told why. */
   | { kind: 'failed'; error: unknown }
   /** Given up because the user moved on: nothing stored, nothing to show. */
@@ -84,6 +89,11 @@ export async function continuePattern(
     if (hasRefusal(findings)) return { kind: 'findings', findings, blocking: true };
     if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
       return { kind: 'findings', findings, blocking: false };
+    }
+    // Only its own pattern is ever replaced, so a stored title here is the one replaced.
+    const replaced = position === -1 ? undefined : stored[position];
+    if (replaced && hasSketchedLines(replaced.svg) && replaced.svg !== form.linesAgreedFor) {
+      return { kind: 'replacesLines', svg: replaced.svg };
     }
 
     const svg = await PatternCatalogue.draftByName(

@@ -4,6 +4,9 @@ import { DeviceEventEmitter, processColor } from 'react-native';
 import { Icon, palette, type IconName } from '../../brand';
 import { iconGlyphs } from '../../../assets/brand/iconGlyphs';
 import { LibraryUnreadableError, type Pattern } from '../../library';
+import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
 import type { HtmlViewProps } from '../../platform/htmlViewTypes';
 import { logError } from '../../platform/log';
 import type { MemoryStore } from '../../test/memoryStore';
@@ -22,6 +25,7 @@ jest.mock('../../platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('../../test/memoryStore').createMemoryStore(),
 }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 // Stands in for the embedded page and keeps the props of every render.
 const mockFrameRenders = jest.fn<void, [HtmlViewProps]>();
 jest.mock('../../platform/HtmlView', () => {
@@ -404,23 +408,82 @@ describe('LineDrawingScreen save', () => {
 });
 
 describe('LineDrawingScreen back', () => {
+  const { ar } = strings;
+  const alert = jest.mocked(showAlert);
   const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-
-  it.each<[string, () => void]>([
+  const ways: [string, () => void][] = [
     ['the back arrow', () => press('drawing-back')],
     ['the hardware back button', hardwareBack],
-  ])('%s throws the lines away, writes nothing and goes home', (_, goBack) => {
-    store.values.set('patterns', JSON.stringify([skirt]));
-    const setItem = jest.spyOn(store, 'setItem');
-    const { navigation } = renderEditor();
+  ];
+
+  /** The last dialog's button of that text, or its dismissal by a tap beside it. */
+  function answer(text: string | 'beside') {
+    const [, , buttons, options] = alert.mock.calls.at(-1) as [
+      string,
+      string,
+      AlertButton[],
+      AlertOptions,
+    ];
+    const run =
+      text === 'beside' ? options.onDismiss : buttons.find((b) => b.text === text)?.onPress;
+    if (!run) throw new Error(`no way to answer ${text}`);
+    act(() => run());
+  }
+
+  it.each(ways)('%s leaves at once when no line was drawn', (_, goBack) => {
+    renderEditor();
+    press('tool-add');
+    press('tool-undo');
+    goBack();
+    expect(alert).not.toHaveBeenCalled();
+    expect(onHome()).toBe(true);
+  });
+
+  it.each(ways)('%s asks in Arabic before throwing lines away', (_, goBack) => {
+    renderEditor();
     press('tool-add');
     goBack();
-    expect(onHome()).toBe(true);
-    expect(setItem).not.toHaveBeenCalled();
-    expect(store.values.get('patterns')).toBe(JSON.stringify([skirt]));
-    act(() => navigation.navigate('DrawingScreen', { pattern: skirt }));
-    expect(pathOrder()).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message]).toEqual([ar.discardLinesTitle, ar.discardLinesMessage]);
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      [ar.keepEditing, 'cancel'],
+      [ar.discard, 'destructive'],
+    ]);
+    expect(options?.cancelable).toBe(true);
+    expect(onHome()).toBe(false);
   });
+
+  it.each<[string, string]>([
+    ['keep editing', ar.keepEditing],
+    ['a tap beside the dialog', 'beside'],
+  ])('%s keeps the lines on the screen, and back asks again', (_, reply) => {
+    renderEditor();
+    press('tool-add');
+    hardwareBack();
+    answer(reply);
+    expect(onHome()).toBe(false);
+    expect(pathOrder()).toEqual(['line-visible-0', 'line-hit-0']);
+    hardwareBack();
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(ways)(
+    '%s, discard confirmed, throws the lines away, writes nothing and goes home',
+    (_, goBack) => {
+      store.values.set('patterns', JSON.stringify([skirt]));
+      const setItem = jest.spyOn(store, 'setItem');
+      const { navigation } = renderEditor();
+      press('tool-add');
+      goBack();
+      answer(ar.discard);
+      expect(onHome()).toBe(true);
+      expect(setItem).not.toHaveBeenCalled();
+      expect(store.values.get('patterns')).toBe(JSON.stringify([skirt]));
+      act(() => navigation.navigate('DrawingScreen', { pattern: skirt }));
+      expect(pathOrder()).toEqual([]);
+    },
+  );
 
   it('leaves the hardware back button alone once the screen has lost the focus', () => {
     const { navigation } = renderEditor();
@@ -430,12 +493,14 @@ describe('LineDrawingScreen back', () => {
     press('tool-add');
     act(() => navigation.navigate('LoginScreen'));
     hardwareBack();
+    expect(alert).not.toHaveBeenCalled();
     expect(onHome()).toBe(false);
     // Left through the drawer, the lines are still there when the editor opens again.
     act(() => navigation.navigate('DrawingScreen', { pattern: skirt }));
     expect(pathOrder()).toEqual(['line-visible-0', 'line-hit-0']);
     // With the focus back, so is the handler.
     hardwareBack();
+    answer(ar.discard);
     expect(onHome()).toBe(true);
   });
 });

@@ -9,6 +9,8 @@ import { PatternStore, storeFailureMessage, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { BackHeader, MainRegion } from '../../ui';
+import { useTranslation } from '../../i18n';
+import { askFirst } from '../../navigation/askFirst';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
@@ -16,6 +18,7 @@ import { DrawingToolbar } from './DrawingToolbar';
 import { toViewBox, type Size } from './toViewBox';
 
 export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
+  const { t } = useTranslation();
   const { pattern } = route.params;
   // One model for as long as the screen lives: lines left by other ways out are there next time.
   const [model] = useState(() => new OverlayModel());
@@ -51,10 +54,23 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
     [model, inViewBox],
   );
 
+  // Lines not yet saved are thrown away only once the user says so.
   const handleBack = useCallback(() => {
-    model.clearLines();
-    navigation.navigate('HomeScreen');
-  }, [model, navigation]);
+    const leave = () => {
+      model.clearLines();
+      navigation.navigate('HomeScreen');
+    };
+    if (model.lines.length === 0) return leave();
+    askFirst(
+      {
+        title: t('discardLinesTitle'),
+        message: t('discardLinesMessage'),
+        keep: t('keepEditing'),
+        give: t('discard'),
+      },
+      leave,
+    );
+  }, [model, navigation, t]);
 
   useHardwareBack(handleBack);
 
@@ -89,7 +105,7 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
         titleVariant="title"
         titleStyle={styles.title}
         backTestID="drawing-back"
-        onBack={handleBack}
+        onBack={() => handleBack()}
       />
       <MainRegion>
         <View style={styles.region} onLayout={handleRegionLayout} testID="drawing-region">

@@ -15,7 +15,7 @@ import {
   useKeyboardVisible,
   useSingleFlight,
 } from '../../ui';
-import { resetTo } from '../../navigation/reportServiceFailure';
+import { resetAfterLogin } from '../../navigation/reportServiceFailure';
 import { ContactOverlay } from './ContactOverlay';
 import { submitLogin } from './submitLogin';
 
@@ -55,8 +55,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     setUsernameText('');
     setPasswordText('');
     setErrorMessage('');
-    // Home becomes the only route: back there leaves the app instead of showing this form.
-    resetTo(navigation, 'HomeScreen');
+    resetAfterLogin(navigation);
   };
 
   const handleRegister = () => setContactOverlayVisible(true);

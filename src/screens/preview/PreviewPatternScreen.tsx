@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PreviewPatternScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
+import { hasSketchedLines } from '../../drawing';
 import type { Pattern } from '../../library';
 import { useTranslation } from '../../i18n';
 import { LoginStore, PatternService, isAborted } from '../../login';
@@ -12,6 +13,7 @@ import { bodyValuesOf, redraftOf } from '../../measurements';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
 import { AccentButton, DrawerHeader, MainRegion, PageRegion, useSingleFlight } from '../../ui';
+import { askFirst } from '../../navigation/askFirst';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
@@ -52,8 +54,21 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   useHardwareBack(fresh ? editmeasurements : gotohome);
   // Only a pattern that kept its measurements can be drafted again from them.
   const canRedraft = !fresh && redraftOf(pattern) !== null;
-  const handleRedraft = () =>
-    navigation.navigate('AddPatternScreen', { iseditable: true, redraft: pattern });
+  // Lines sketched over the drawing go with it: the user is told before the form opens.
+  const handleRedraft = () => {
+    const open = (linesAgreed: boolean) =>
+      navigation.navigate('AddPatternScreen', { iseditable: true, redraft: pattern, linesAgreed });
+    if (!hasSketchedLines(pattern.svg)) return open(false);
+    askFirst(
+      {
+        title: t('redraftLinesTitle'),
+        message: t('redraftLinesMessage'),
+        keep: t('keepDrawing'),
+        give: t('redraft'),
+      },
+      () => open(true),
+    );
+  };
   const keptValues = fresh && pattern.measurements ? bodyValuesOf(pattern.measurements) : {};
 
   const savePDF = async () => {
