@@ -386,7 +386,13 @@ test.describe("the browser's Back with something open over a screen", () => {
       await backCloses(page, page.getByTestId(opened), form);
     }
     await expect(page.getByTestId('pattern-name')).toHaveValue('Kept');
+    // The form holds a typed name: its own back asks first, and Back on that question keeps it.
+    const ask = page.getByTestId('alert-dialog');
     await page.goBack();
+    await backCloses(page, ask, form);
+    await expect(page.getByTestId('pattern-name')).toHaveValue('Kept');
+    await page.goBack();
+    await ask.getByTestId('alert-button-1').click();
     await expectHome(page);
     for (const opened of ['size-choice', 'profile-choice', 'howto', 'type-option-0']) {
       await expect(page.getByTestId(opened)).toHaveCount(0);
