@@ -362,3 +362,23 @@ export function writeParagraph(
   }
   return { height: lines.length * leading, lines: lines.length };
 }
+
+/** The width of the text laid out on one line, in points. */
+export function lineWidth(fonts: TextFonts, text: string, style: TextStyle): number {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return layLine(fonts, line, style, isRightToLeft(line)).width;
+}
+
+/**
+ * Gives every glyph of the Arabic face that stands for no text of its own (the second glyph of
+ * a cluster, such as a letter's dot drawn apart) a zero width joiner: an empty entry makes
+ * readers fall back on the glyph's code and show a stray Latin letter in the middle of a word,
+ * while the joiner is an invisible format mark that they leave out. Call it once all text is
+ * written, the drawing's included.
+ */
+export function finishTextFonts(fonts: TextFonts): void {
+  const { unicode } = fonts.arabic;
+  for (let id = 1; id < unicode.length; id += 1) {
+    if (!unicode[id] || unicode[id].length === 0) unicode[id] = [0x200d];
+  }
+}
