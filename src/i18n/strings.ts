@@ -131,6 +131,15 @@ export const en = {
   howto_jacketLength: 'At the side, from the waist down to where the garment should end.',
   howto_jacketHem: 'The circumference the garment should have at its lower edge.',
   howto_seams: 'How many pieces the garment is sewn from: a count, not centimetres.',
+  // Texts the app used to show in English whatever the language, and names of what it draws.
+  ok: 'OK',
+  invalidInput: 'Invalid input.',
+  genericFailure: 'An error occurred. Please try again.',
+  fillAllFields: 'Please fill all the fields.',
+  uniqueName: 'Pattern name already exists. Please enter a unique name.',
+  patternDrawing: 'Drawing of {name}',
+  pdfSummary: '{type}. Measurements in cm: {list}.',
+  listSeparator: ', ',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -261,6 +270,14 @@ export const ar: Record<TranslationKey, string> = {
   howto_jacketLength: 'على الجانب، من الخصر نزولاً حتى حيث ينتهي الجيبون.',
   howto_jacketHem: 'المحيط المطلوب لأسفل الجيبون.',
   howto_seams: 'عدد القطع التي يُخاط منها الجيبون: عدد وليس سنتيمترات.',
+  ok: 'حسناً',
+  invalidInput: 'البيانات المدخلة غير صالحة.',
+  genericFailure: 'حدث خطأ. يرجى المحاولة مرة أخرى.',
+  fillAllFields: 'يرجى تعبئة جميع الخانات.',
+  uniqueName: 'اسم الباترون موجود مسبقاً. يرجى إدخال اسم مختلف.',
+  patternDrawing: 'رسم {name}',
+  pdfSummary: '{type}. القياسات بالسنتيمتر: {list}.',
+  listSeparator: '، ',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

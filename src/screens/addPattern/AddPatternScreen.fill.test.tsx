@@ -223,7 +223,7 @@ describe('checks before Continue', () => {
     fill('Summer', ['705', '']);
     await press('add-continue');
     expect(jest.requireMock('../../platform/alert').showAlert).toHaveBeenCalledWith(
-      'Please fill all the fields.',
+      strings.ar.fillAllFields,
     );
     expect(finding(0)).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { PatternCatalogue } from '../../catalogue';
+import { translate } from '../../i18n';
 import { PatternStore, type Pattern } from '../../library';
 import {
   draftedMeasurements,
@@ -9,10 +10,6 @@ import {
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
 import { storeFailureMessage } from '../../library';
-
-// Fixed English in both languages.
-export const fillAllFieldsMessage = 'Please fill all the fields.';
-export const uniqueNameMessage = 'Pattern name already exists. Please enter a unique name.';
 
 // Another tab stored the same title while this one was drafting.
 class TitleTakenError extends Error {}
@@ -58,16 +55,16 @@ export async function continuePattern(
   form: PatternForm,
   signal?: AbortSignal,
 ): Promise<ContinueOutcome> {
-  if (!isFormFilled(form)) return { kind: 'alert', message: fillAllFieldsMessage };
+  if (!isFormFilled(form)) return { kind: 'alert', message: translate('fillAllFields') };
   try {
     const stored = await PatternStore.load();
     const position = PatternStore.indexOfTitle(stored, form.patternName);
     const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
-    if (position !== -1 && !replacesOwn) return { kind: 'alert', message: uniqueNameMessage };
+    if (position !== -1 && !replacesOwn) return { kind: 'alert', message: translate('uniqueName') };
 
     // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
     const type = typeByName(form.selectedTypeName);
-    if (!type) return { kind: 'alert', message: fillAllFieldsMessage };
+    if (!type) return { kind: 'alert', message: translate('fillAllFields') };
     const findings = findingsOfForm(form.selectedTypeName, form.measurementValues);
     // What cannot be read is never sent; what is only unusual may be, once seen.
     if (hasUnreadable(findings)) return { kind: 'findings', findings, blocking: true };
@@ -81,7 +78,7 @@ export async function continuePattern(
       signal,
     );
     if (signal?.aborted) return { kind: 'abandoned' };
-    if (svg === null) return { kind: 'alert', message: fillAllFieldsMessage };
+    if (svg === null) return { kind: 'alert', message: translate('fillAllFields') };
 
     const pattern: Pattern = {
       title: form.patternName,
@@ -99,7 +96,7 @@ export async function continuePattern(
     return { kind: 'preview', pattern };
   } catch (e) {
     if (signal?.aborted) return { kind: 'abandoned' };
-    if (e instanceof TitleTakenError) return { kind: 'alert', message: uniqueNameMessage };
+    if (e instanceof TitleTakenError) return { kind: 'alert', message: translate('uniqueName') };
     logInfo('Error while saving pattern:', e);
     const message = storeFailureMessage(e);
     return message === null ? { kind: 'failed', error: e } : { kind: 'alert', message };
