@@ -139,7 +139,7 @@ export const en = {
   uniqueName: 'Pattern name already exists. Please enter a unique name.',
   patternDrawing: 'Drawing of {name}',
   pdfSummary: '{type}. Measurements in cm: {list}.',
-  listSeparator: ', ',
+  listSeparator: ',',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -277,7 +277,7 @@ export const ar: Record<TranslationKey, string> = {
   uniqueName: 'اسم الباترون موجود مسبقاً. يرجى إدخال اسم مختلف.',
   patternDrawing: 'رسم {name}',
   pdfSummary: '{type}. القياسات بالسنتيمتر: {list}.',
-  listSeparator: '، ',
+  listSeparator: '،',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

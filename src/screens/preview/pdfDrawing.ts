@@ -35,7 +35,7 @@ export function pdfSummary(pattern: Pattern, language: Language): string | null 
   }
   return translateWithIn(language, 'pdfSummary', {
     type: type.name[language],
-    list: parts.join(translateIn(language, 'listSeparator')),
+    list: parts.join(`${translateIn(language, 'listSeparator')} `),
   });
 }
 
