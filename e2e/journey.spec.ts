@@ -33,7 +33,7 @@ const jacket: Draft = {
   path: '/jacketlifting',
 };
 
-const failureText = 'An error occurred. Please try again.';
+const failureText = 'حدث خطأ. يرجى المحاولة مرة أخرى.';
 const expiredText = 'Your session has expired. Please sign in again.';
 const noConnectionAr = 'لا يوجد اتصال بخدمة الباترونات. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.';
 
