@@ -35,8 +35,9 @@ const jacket: Draft = {
   path: '/jacketlifting',
 };
 
-const failureText = 'An error occurred. Please try again.';
-const expiredText = 'Your session has expired. Please sign in again.';
+const failureText = 'حدث خطأ. يرجى المحاولة مرة أخرى.';
+// The service answers in the language the app is shown in, Arabic here.
+const expiredText = 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.';
 const noConnectionAr = 'لا يوجد اتصال بخدمة الباترونات. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.';
 
 const shortSessionLogin = `http://127.0.0.1:${shortSessionPort(mainPort())}/login`;
@@ -301,7 +302,11 @@ test.describe('failures a user meets', () => {
     const converted = page.waitForResponse((r) => new URL(r.url()).pathname === '/svgtopdf');
     await page.getByTestId('preview-save').click();
     const sent = (await converted).request().postDataJSON() as { svg: string };
-    expect(sent.svg).toBe((await storedPatterns(page))?.[1].svg);
+    // The second pattern's drawing, titled with its name for the PDF.
+    const second = (await storedPatterns(page))?.[1];
+    expect(second?.title).toBe(jacket.name);
+    expect(sent.svg).toContain(`<title>${jacket.name}</title>`);
+    expect(sent.svg).toContain(second?.svg.slice(second.svg.indexOf('<g>')));
     await expect(page.getByTestId('pdf-menu')).toBeVisible();
   });
 

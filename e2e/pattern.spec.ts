@@ -42,8 +42,9 @@ const texts = {
   },
 } as const;
 
-const fillAll = 'Please fill all the fields.';
-const nameTaken = 'Pattern name already exists. Please enter a unique name.';
+// The Arabic screens' texts: the app starts in Arabic.
+const fillAll = 'يرجى تعبئة جميع الخانات.';
+const nameTaken = 'اسم الباترون موجود مسبقاً. يرجى إدخال اسم مختلف.';
 
 // Straight Skirt is the fourth type of the list in both languages.
 const straightSkirtOption = 3;
@@ -330,8 +331,9 @@ test.describe('PDF export', () => {
       (request) => new URL(request.url()).pathname === '/svgtopdf',
     );
     await page.getByTestId('preview-save').click();
+    // The drawing goes titled with the pattern's name.
     expect((await conversion).postDataJSON()).toEqual({
-      svg: exported.svg,
+      svg: exported.svg.replace(/^(<svg[^>]*>)/, `$1<title>${exported.title}</title>`),
       format: 'pdf',
       size: 'a4',
     });

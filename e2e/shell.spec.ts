@@ -78,7 +78,9 @@ test.describe('login', () => {
     await page.getByTestId('login-username').fill(account.username);
     await page.getByTestId('login-password').fill('wrongPassword1');
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('login-error')).toHaveText('Wrong user name or password.');
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'اسم المستخدم أو كلمة المرور غير صحيحة.',
+    );
     await expect(page.getByTestId('login-username')).toHaveValue(account.username);
     await expect(page.getByTestId('login-password')).toHaveValue('wrongPassword1');
   });
@@ -96,17 +98,17 @@ test.describe('login', () => {
     await expect(page.getByTestId('home-add')).toBeVisible();
   });
 
-  test('invalid characters show "Invalid input." and send nothing', async ({ page }) => {
+  test('invalid characters show the Arabic "Invalid input." and send nothing', async ({ page }) => {
     await openLogin(page);
     const requests = countLoginRequests(page);
     await page.getByTestId('login-username').fill('test er');
     await page.getByTestId('login-password').fill(account.password);
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('login-error')).toHaveText('Invalid input.');
+    await expect(page.getByTestId('login-error')).toHaveText('البيانات المدخلة غير صالحة.');
     await page.getByTestId('login-username').fill(account.username);
     await page.getByTestId('login-password').fill('كلمة');
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('login-error')).toHaveText('Invalid input.');
+    await expect(page.getByTestId('login-error')).toHaveText('البيانات المدخلة غير صالحة.');
     expect(requests()).toBe(0);
   });
 

@@ -17,13 +17,18 @@ import { createPdfStore } from './pdf/store.ts';
 import { drawingSize } from './pdf/svgRoot.ts';
 import { MAX_PAGES, PAPERS, pageCount, planTiles } from './pdf/tiling.ts';
 import { secureRandomBytes, type RandomBytes } from './random.ts';
+import { languageOf, type Language, type Said } from './language.ts';
 import { listeningOrigin } from './origin.ts';
 import { DEFAULT_PDF_RENDERING, originOf } from './settings.ts';
 import { createTokenService } from './tokens.ts';
 import { checkLogin, checkMeasurements, checkPdfRequest } from './validation.ts';
 import { setWebBuildHeaders } from './webBuild.ts';
 
-export type Draft = (path: DraftingPath, measurements: Readonly<Record<string, number>>) => string;
+export type Draft = (
+  path: DraftingPath,
+  measurements: Readonly<Record<string, number>>,
+  language: Language,
+) => string;
 
 export interface ServerOptions {
   readonly accounts: readonly AccountRecord[];
@@ -48,26 +53,63 @@ export interface ServerOptions {
 }
 
 const MESSAGES = {
-  wrongCredentials: 'Wrong user name or password.',
-  deviceRefused:
-    'This account is already in use on the greatest number of devices allowed. Please contact us to sign in on this device.',
-  noDeviceId: 'This device could not be identified, so it cannot sign in.',
-  noToken: 'Please sign in to continue.',
-  badToken: 'Your session has expired. Please sign in again.',
-  noSize: 'The drawing has no size: its root element needs a width and a height, or a viewBox.',
-  pdfGone: 'This PDF has expired or does not exist. Please export the pattern again.',
-  notFound: 'There is nothing at this address.',
-  tooLarge: 'The request is too large.',
-  notJson: 'The request body is not valid JSON.',
-  emptyBody: 'The request body is empty.',
-  mediaType: 'The request must be sent as JSON.',
-  badRequest: 'The request could not be understood.',
-  fault: 'The service could not answer. Please try again.',
-  pdfBusy: 'The service is busy making other PDFs. Please try again in a minute.',
-  pdfTooComplex:
-    'The drawing is too complex to print: it needs more memory or time than a PDF may take.',
-  pdfFailed: 'The PDF could not be made from this drawing.',
-} as const;
+  wrongCredentials: {
+    en: 'Wrong user name or password.',
+    ar: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
+  },
+  deviceRefused: {
+    en: 'This account is already in use on the greatest number of devices allowed. Please contact us to sign in on this device.',
+    ar: 'هذا الحساب مستخدم على أكبر عدد مسموح به من الأجهزة. يرجى التواصل معنا لتسجيل الدخول على هذا الجهاز.',
+  },
+  noDeviceId: {
+    en: 'This device could not be identified, so it cannot sign in.',
+    ar: 'تعذر التعرف على هذا الجهاز، لذلك لا يمكنه تسجيل الدخول.',
+  },
+  noToken: { en: 'Please sign in to continue.', ar: 'يرجى تسجيل الدخول للمتابعة.' },
+  badToken: {
+    en: 'Your session has expired. Please sign in again.',
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  },
+  noSize: {
+    en: 'The drawing has no size: its root element needs a width and a height, or a viewBox.',
+    ar: 'الرسم بلا مقاس: يحتاج عنصره الأعلى إلى عرض وارتفاع أو إلى مساحة عرض.',
+  },
+  pdfGone: {
+    en: 'This PDF has expired or does not exist. Please export the pattern again.',
+    ar: 'انتهت صلاحية ملف PDF هذا أو أنه غير موجود. يرجى حفظ الباترون مرة أخرى.',
+  },
+  notFound: { en: 'There is nothing at this address.', ar: 'لا يوجد شيء على هذا العنوان.' },
+  tooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
+  notJson: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس بصيغة JSON سليمة.' },
+  emptyBody: { en: 'The request body is empty.', ar: 'محتوى الطلب فارغ.' },
+  mediaType: { en: 'The request must be sent as JSON.', ar: 'يجب إرسال الطلب بصيغة JSON.' },
+  badRequest: { en: 'The request could not be understood.', ar: 'تعذر فهم الطلب.' },
+  fault: {
+    en: 'The service could not answer. Please try again.',
+    ar: 'تعذر على الخدمة الرد. يرجى المحاولة مرة أخرى.',
+  },
+  pdfBusy: {
+    en: 'The service is busy making other PDFs. Please try again in a minute.',
+    ar: 'الخدمة مشغولة بإعداد ملفات PDF أخرى. يرجى المحاولة بعد دقيقة.',
+  },
+  pdfTooComplex: {
+    en: 'The drawing is too complex to print: it needs more memory or time than a PDF may take.',
+    ar: 'الرسم أعقد من أن يطبع: يحتاج إلى ذاكرة أو وقت أكثر مما يسمح به ملف PDF.',
+  },
+  pdfFailed: {
+    en: 'The PDF could not be made from this drawing.',
+    ar: 'تعذر إعداد ملف PDF من هذا الرسم.',
+  },
+} as const satisfies Record<string, Said>;
+
+const tooManyPages = (pages: number): Said => ({
+  en: `The drawing would need ${pages} pages; at most ${MAX_PAGES} can be printed at once.`,
+  ar: `يحتاج الرسم إلى ${pages} صفحة، ولا يمكن طباعة أكثر من ${MAX_PAGES} صفحة مرة واحدة.`,
+});
+
+/** The language the request asks to be answered in. */
+const languageOfRequest = (request: FastifyRequest): Language =>
+  languageOf(request.headers['accept-language']);
 
 const RENDER_FAILURES = {
   busy: { status: 503, error: MESSAGES.pdfBusy },
@@ -87,7 +129,7 @@ function isApiPath(path: string): boolean {
   );
 }
 
-function errorMessage(error: FastifyError, status: number): string {
+function errorMessage(error: FastifyError, status: number): Said {
   if (status >= 500) return MESSAGES.fault;
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -140,7 +182,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       callback(null, {
         origin: allowed,
         methods: ['GET', 'POST'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
         // A refused PDF tells the app when to try again; a web page may read it only so.
         exposedHeaders: ['Retry-After'],
         maxAge: 600,
@@ -160,33 +202,50 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         .join(' | ');
       log(`${request.method} ${request.routeOptions.url ?? '?'} failed: ${error.name} ${frames}`);
     }
-    return reply.code(status).send({ error: errorMessage(error, status) });
+    return reply
+      .code(status)
+      .send({ error: errorMessage(error, status)[languageOfRequest(request)] });
   });
+
+  // Every refusal goes out in the language the request asked for.
+  // A refused measurement is named by its request member, so the app can point at its entry.
+  const refuse = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    error: Said,
+    measurement?: string,
+  ) => {
+    const text = error[languageOfRequest(request)];
+    return reply
+      .code(status)
+      .send(measurement === undefined ? { error: text } : { error: text, measurement });
+  };
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     // A client with no stored token sends the word null in its place.
-    if (!match || match[1] === 'null') return reply.code(401).send({ error: MESSAGES.noToken });
+    if (!match || match[1] === 'null') return refuse(request, reply, 401, MESSAGES.noToken);
     const username = await tokens.verify(match[1]);
     if (username === undefined || !accounts.has(username)) {
-      return reply.code(401).send({ error: MESSAGES.badToken });
+      return refuse(request, reply, 401, MESSAGES.badToken);
     }
   };
 
   app.post('/login', async (request, reply) => {
     const checked = checkLogin(request.body);
-    if (!checked.ok) return reply.code(400).send({ error: checked.error });
+    if (!checked.ok) return refuse(request, reply, 400, checked.error);
     const { username, password, deviceId } = checked.value;
     if (username === undefined || password === undefined) {
-      return reply.code(401).send({ error: MESSAGES.wrongCredentials });
+      return refuse(request, reply, 401, MESSAGES.wrongCredentials);
     }
     const outcome = await accounts.login(username, password, deviceId);
     if (outcome === 'wrong-credentials') {
-      return reply.code(401).send({ error: MESSAGES.wrongCredentials });
+      return refuse(request, reply, 401, MESSAGES.wrongCredentials);
     }
     if (outcome === 'device-refused') {
       const error = deviceId === undefined ? MESSAGES.noDeviceId : MESSAGES.deviceRefused;
-      return reply.code(403).send({ error });
+      return refuse(request, reply, 403, error);
     }
     return { accessToken: await tokens.issue(username) };
   });
@@ -194,25 +253,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   for (const path of Object.keys(draftingKeys) as DraftingPath[]) {
     app.post(path, { onRequest: requireToken }, async (request, reply) => {
       const checked = checkMeasurements(path, request.body, options.maxMeasureMm);
-      if (!checked.ok) {
-        const { error, measurement } = checked;
-        return reply.code(400).send(measurement === undefined ? { error } : { error, measurement });
-      }
-      return reply.type('image/svg+xml; charset=utf-8').send(draft(path, checked.value));
+      if (!checked.ok) return refuse(request, reply, 400, checked.error, checked.measurement);
+      const drawing = draft(path, checked.value, languageOfRequest(request));
+      return reply.type('image/svg+xml; charset=utf-8').send(drawing);
     });
   }
 
   app.post('/svgtopdf', { onRequest: requireToken }, async (request, reply) => {
     const checked = checkPdfRequest(request.body);
-    if (!checked.ok) return reply.code(400).send({ error: checked.error });
+    if (!checked.ok) return refuse(request, reply, 400, checked.error);
+    const language = languageOfRequest(request);
     const size = drawingSize(checked.value.root);
-    if (!size) return reply.code(400).send({ error: MESSAGES.noSize });
+    if (!size) return refuse(request, reply, 400, MESSAGES.noSize);
     const paper = PAPERS[checked.value.paper];
     const plan = planTiles(size.widthMm, size.heightMm, paper);
     if (pageCount(plan) > MAX_PAGES) {
-      return reply.code(400).send({
-        error: `The drawing would need ${pageCount(plan)} pages; at most ${MAX_PAGES} can be printed at once.`,
-      });
+      return refuse(request, reply, 400, tooManyPages(pageCount(plan)));
     }
     // The render thread checks the drawing against the limits and cleans it before drawing.
     const rendered = await renderer.render({
@@ -221,6 +277,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       size,
       plan,
       createdAt: new Date(now()),
+      language,
     });
     if (!rendered.ok && rendered.reason === 'refused') {
       return reply.code(rendered.status).send({ error: rendered.error });
@@ -228,7 +285,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!rendered.ok) {
       const failure = RENDER_FAILURES[rendered.reason];
       if (rendered.reason === 'busy') reply.header('Retry-After', rendered.retryAfterSeconds);
-      return reply.code(failure.status).send({ error: failure.error });
+      return refuse(request, reply, failure.status, failure.error);
     }
     // Never from the Host header, which any caller can set.
     const base = options.publicUrl ?? listeningOrigin(app.server.address(), request.socket);
@@ -238,7 +295,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get<{ Params: { file: string } }>('/pdf/:file', async (request, reply) => {
     const name = PDF_FILE.exec(request.params.file)?.[1];
     const pdf = name === undefined ? undefined : pdfs.get(name);
-    if (!pdf) return reply.code(404).send({ error: MESSAGES.pdfGone });
+    if (!pdf) return refuse(request, reply, 404, MESSAGES.pdfGone);
     return reply
       .type('application/pdf')
       .header('Content-Disposition', 'inline; filename="pattern.pdf"')
@@ -268,7 +325,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (staticRoot !== undefined && isRead && !isApiPath(path)) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send({ error: MESSAGES.notFound });
+    return refuse(request, reply, 404, MESSAGES.notFound);
   });
 
   return app;

@@ -13,25 +13,28 @@ const makeServer: typeof makeAnyServer = (overrides = {}) =>
 
 type App = Awaited<ReturnType<typeof makeServer>>['app'];
 
-async function post(app: App, url: string, payload: Record<string, unknown>) {
+async function post(app: App, url: string, payload: Record<string, unknown>, language?: string) {
   const token = await loginToken(app);
   return app.inject({
     method: 'POST',
     url,
-    headers: { authorization: `Bearer ${token}` },
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(language === undefined ? {} : { 'accept-language': language }),
+    },
     payload,
   });
 }
 
-async function printed(app: App, svg: string, size = 'a4') {
-  const reply = await post(app, '/svgtopdf', { svg, format: 'pdf', size });
+async function printed(app: App, svg: string, size = 'a4', language?: string) {
+  const reply = await post(app, '/svgtopdf', { svg, format: 'pdf', size }, language);
   assert.equal(reply.statusCode, 200, reply.body);
   const file = await app.inject({ method: 'GET', url: new URL(reply.json().link).pathname });
   return file.rawPayload;
 }
 
-async function drafted(app: App, path: DraftingPath) {
-  return (await post(app, path, { measurements: sampleMeasurements(path) })).body;
+async function drafted(app: App, path: DraftingPath, language?: string) {
+  return (await post(app, path, { measurements: sampleMeasurements(path) }, language)).body;
 }
 
 const svgOf = (width: number, height: number, body: string, head = '') =>
@@ -112,25 +115,45 @@ describe('printing at home', () => {
     const pdf = await printed(app, await drafted(app, '/clocheskirt'));
     const { pages, title, subject } = await readPdf(pdf);
     assert.equal(title, 'Cloche skirt');
-    assert.equal(subject, 'Drafted from these measurements in cm: waist 70, skirt length 60.');
+    assert.equal(subject, 'Drafted from these measurements in cm: Waist 70, Skirt length 60.');
     assert.match(pages[0], /Cloche skirt/);
-    assert.match(pages[0], /waist 70, skirt length 60/);
+    assert.match(pages[0], /Waist 70, Skirt length 60/);
     assert.ok(pages.slice(1).every((text) => text.includes('Cloche skirt')));
   });
 
-  it('gives the instructions in English and in Arabic read in order', async () => {
-    const { app } = await makeServer();
-    const { pages } = await readPdf(await printed(app, svgOf(100, 100, '<path d="M0 0L9 9"/>')));
-    for (const text of INSTRUCTIONS.en.steps) {
-      assert.ok(pages[0].replace(/\s+/g, ' ').includes(text), `missing: ${text}`);
-    }
-    // Readers may split a word where the shaper nudges a letter; the letters keep their order.
-    const arabic = unspaced(pages[0]);
-    for (const text of [INSTRUCTIONS.ar.heading, INSTRUCTIONS.ar.steps[3].slice(2)]) {
-      assert.ok(arabic.includes(unspaced(text)), `missing: ${text}`);
-    }
-    assert.match(pages[0], /تجميع الباترون/);
-  });
+  // Readers may split a word where the shaper nudges a letter; the letters keep their order.
+  const instructionTexts = {
+    en: [INSTRUCTIONS.en.heading, ...INSTRUCTIONS.en.steps],
+    ar: [
+      INSTRUCTIONS.ar.heading,
+      INSTRUCTIONS.ar.steps[1].slice(2),
+      INSTRUCTIONS.ar.steps[3].slice(2),
+    ],
+  };
+  const languages: [string | undefined, 'en' | 'ar'][] = [
+    [undefined, 'en'],
+    ['en-GB', 'en'],
+    ['ar', 'ar'],
+    ['fr, ar-EG;q=0.8', 'ar'],
+  ];
+  for (const [header, language] of languages) {
+    it(`gives the instructions in ${language} only for Accept-Language ${header}`, async () => {
+      const { app } = await makeServer();
+      const svg = svgOf(100, 100, '<path d="M0 0L9 9"/>');
+      const { pages } = await readPdf(await printed(app, svg, 'a4', header));
+      const text = unspaced(pages.join(''));
+      for (const line of instructionTexts[language]) {
+        assert.ok(text.includes(unspaced(line)), `missing: ${line}`);
+      }
+      const other = language === 'en' ? 'ar' : 'en';
+      for (const line of instructionTexts[other]) {
+        assert.ok(!text.includes(unspaced(line)), `present: ${line}`);
+      }
+      // The page labels and the overlap note come in the same language.
+      if (language === 'ar') assert.ok(!/[A-Za-z]/.test(pages.join('')), pages.join('\n'));
+      else assert.ok(!/[\u0600-\u06ff]/.test(pages.join('')), pages.join('\n'));
+    });
+  }
 
   it('prints a hostile title and a huge description as plain, shortened text', async () => {
     const { app } = await makeServer();

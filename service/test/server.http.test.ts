@@ -119,7 +119,7 @@ describe('CORS', () => {
       origin,
       host,
       'access-control-request-method': 'POST',
-      'access-control-request-headers': 'content-type,authorization',
+      'access-control-request-headers': 'content-type,authorization,accept-language',
     },
   });
 
@@ -128,7 +128,7 @@ describe('CORS', () => {
     'http://127.0.0.1:8081',
     'http://localhost:8080',
   ]) {
-    it(`allows ${origin} to post JSON with a bearer token`, async () => {
+    it(`allows ${origin} to post JSON with a bearer token and a language`, async () => {
       const { app } = await makeServer();
       const reply = await app.inject(preflight(origin));
       assert.equal(reply.statusCode, 204);
@@ -136,6 +136,7 @@ describe('CORS', () => {
       assert.match(String(reply.headers['access-control-allow-methods']), /POST/);
       assert.match(String(reply.headers['access-control-allow-headers']), /Content-Type/i);
       assert.match(String(reply.headers['access-control-allow-headers']), /Authorization/i);
+      assert.match(String(reply.headers['access-control-allow-headers']), /Accept-Language/i);
     });
   }
 

@@ -155,6 +155,15 @@ export const en = {
   redraftLinesMessage:
     "Redrafting replaces this pattern's drawing, and the lines you drew over it go with it. Under a new name it is stored as another pattern instead.",
   keepDrawing: 'Keep the drawing',
+  // Texts the app used to show in English whatever the language, and names of what it draws.
+  ok: 'OK',
+  invalidInput: 'Invalid input.',
+  genericFailure: 'An error occurred. Please try again.',
+  fillAllFields: 'Please fill all the fields.',
+  uniqueName: 'Pattern name already exists. Please enter a unique name.',
+  patternDrawing: 'Drawing of {name}',
+  pdfSummary: '{type}. Measurements in cm: {list}.',
+  listSeparator: ',',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -308,6 +317,14 @@ export const ar: Record<TranslationKey, string> = {
   redraftLinesMessage:
     'إعادة الرسم تستبدل رسم هذا الباترون، وتذهب معه الخطوط التي رسمتها فوقه. أما باسم جديد فيُحفظ كباترون آخر.',
   keepDrawing: 'الإبقاء على الرسم',
+  ok: 'حسناً',
+  invalidInput: 'البيانات المدخلة غير صالحة.',
+  genericFailure: 'حدث خطأ. يرجى المحاولة مرة أخرى.',
+  fillAllFields: 'يرجى تعبئة جميع الخانات.',
+  uniqueName: 'اسم الباترون موجود مسبقاً. يرجى إدخال اسم مختلف.',
+  patternDrawing: 'رسم {name}',
+  pdfSummary: '{type}. القياسات بالسنتيمتر: {list}.',
+  listSeparator: '،',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

@@ -1,5 +1,6 @@
 import { serviceBaseUrl } from '../config';
 import { responseOf } from '../test/fetchResponse';
+import { currentLanguage, toggleLanguage } from '../i18n';
 import { PatternService, looksLikeSvg } from './PatternService';
 import { ConnectionError, ServiceError, TimeoutError } from './serviceErrors';
 
@@ -42,7 +43,10 @@ describe('requestLogin', () => {
     const call = sent();
     expect(call.url).toBe(serviceBaseUrl + '/login');
     expect(call.method).toBe('POST');
-    expect(headerEntries(call)).toEqual([['Content-Type', 'application/json']]);
+    expect(headerEntries(call)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept-Language', 'ar'],
+    ]);
     expect(call.body).toBe(
       '{"username":"amal","password":"Secret9","deviceId":"dd96dec43fb81c97"}',
     );
@@ -134,6 +138,7 @@ describe('requestDraft', () => {
     expect(headerEntries(call)).toEqual([
       ['Content-Type', 'application/json'],
       ['Authorization', 'Bearer tok.en'],
+      ['Accept-Language', 'ar'],
     ]);
     expect(call.body).toBe(
       '{"measurements":{"waist":705,"hip":0.7000000000000001,"3":456.70000000000005,"length":null}}',
@@ -215,6 +220,7 @@ describe('requestPdf', () => {
     expect(headerEntries(call)).toEqual([
       ['Content-Type', 'application/json'],
       ['Authorization', 'Bearer tk'],
+      ['Accept-Language', 'ar'],
     ]);
     expect(call.body).toBe(
       '{"svg":"<svg width=\\"10\\" class=\'x\'>\\n<text>نقش</text>\\\\</svg>","format":"pdf","size":"a4"}',
@@ -460,4 +466,30 @@ describe('requestPdf while the service is busy', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('the language of every request', () => {
+  const requests: [string, () => Promise<unknown>][] = [
+    ['login', () => PatternService.requestLogin('amal', 'Secret9', 'd1')],
+    ['draft', () => PatternService.requestDraft('/clocheskirt', [['waist', 700]], 't')],
+    ['pdf', () => PatternService.requestPdf('<svg/>', 't')],
+  ];
+
+  afterEach(() => {
+    if (currentLanguage() !== 'ar') toggleLanguage();
+  });
+
+  it.each(requests)(
+    'names the language shown at the time of the %s request',
+    async (_name, send) => {
+      for (const language of ['ar', 'en'] as const) {
+        if (currentLanguage() !== language) toggleLanguage();
+        fetchMock.mockReset();
+        answer(200, '<svg/>');
+        // Only the request is looked at; a reply one call cannot read is no matter.
+        await send().catch(() => undefined);
+        expect(sent().headers['Accept-Language']).toBe(language);
+      }
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { requestTimeouts, serviceBaseUrl } from '../config';
+import { currentLanguage } from '../i18n';
 import {
   abortError,
   ConnectionError,
@@ -99,7 +100,8 @@ async function post(
     try {
       const response = await fetch(serviceBaseUrl + path, {
         method: 'POST',
-        headers,
+        // The service answers its refusals, labels and PDF texts in the language shown now.
+        headers: { ...headers, 'Accept-Language': currentLanguage() },
         body,
         signal: controller.signal,
       });

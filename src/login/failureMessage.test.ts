@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { appTexts, currentLanguage, toggleLanguage } from '../i18n';
-import { failureMessage, genericFailureMessage } from './failureMessage';
+import { appTexts, currentLanguage, strings, toggleLanguage } from '../i18n';
+import { failureMessage } from './failureMessage';
 import { ConnectionError, ServiceError, TimeoutError } from './serviceErrors';
 
 afterEach(() => {
@@ -15,11 +15,11 @@ describe('failureMessage', () => {
       new ServiceError('x', 400, 'waist is out of range'),
       'waist is out of range',
     ],
-    ['a refusal without words', new ServiceError('x', 502, null), genericFailureMessage],
-    ['a refusal with empty words', new ServiceError('x', 500, ''), genericFailureMessage],
+    ['a refusal without words', new ServiceError('x', 502, null), strings.ar.genericFailure],
+    ['a refusal with empty words', new ServiceError('x', 500, ''), strings.ar.genericFailure],
     ['a lost connection', new ConnectionError(new TypeError('offline')), appTexts.ar.noConnection],
     ['a timeout', new TimeoutError(60_000), appTexts.ar.serviceTimeout],
-    ['anything else', new SyntaxError('Unexpected token'), genericFailureMessage],
+    ['anything else', new SyntaxError('Unexpected token'), strings.ar.genericFailure],
   ])('tells of %s', (_, error, message) => {
     expect(failureMessage(error)).toBe(message);
   });
@@ -28,5 +28,6 @@ describe('failureMessage', () => {
     act(() => toggleLanguage());
     expect(failureMessage(new ConnectionError(null))).toBe(appTexts.en.noConnection);
     expect(failureMessage(new TimeoutError(1000))).toBe(appTexts.en.serviceTimeout);
+    expect(failureMessage(new Error('x'))).toBe(strings.en.genericFailure);
   });
 });

@@ -1,4 +1,4 @@
-export { failureMessage, genericFailureMessage } from './failureMessage';
+export { failureMessage } from './failureMessage';
 export { getDeviceId } from './getDeviceId';
 export { LoginStore } from './LoginStore';
 export { PatternService, looksLikeSvg, type LoginReply } from './PatternService';

@@ -83,7 +83,8 @@ describe('login', () => {
   it('is refused with the service words for a wrong password', async () => {
     const reply = await PatternService.requestLogin(username, 'Tailor2025', await getDeviceId());
     expect(reply.ok).toBe(false);
-    expect(reply.error()).toBe('Wrong user name or password.');
+    // The service answers in the language the app is shown in.
+    expect(reply.error()).toBe('اسم المستخدم أو كلمة المرور غير صحيحة.');
   });
 });
 
@@ -210,11 +211,12 @@ describe('drafting', () => {
 
   it('cuts the jacket lifting pattern into as many panels as seams typed', async () => {
     const svg = (await draft(typeCalled('JacketLifting'))) ?? '';
-    expect(svg.match(/Panel \d+ of \d+/g)).toEqual([
-      'Panel 1 of 4',
-      'Panel 2 of 4',
-      'Panel 3 of 4',
-      'Panel 4 of 4',
+    // Labelled in the language the app is shown in, Arabic at the start.
+    expect(svg.match(/القطعة [٠-٩]+ من [٠-٩]+/g)).toEqual([
+      'القطعة ١ من ٤',
+      'القطعة ٢ من ٤',
+      'القطعة ٣ من ٤',
+      'القطعة ٤ من ٤',
     ]);
   });
 

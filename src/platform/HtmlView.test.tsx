@@ -63,6 +63,7 @@ function view(overrides: Partial<HtmlViewProps> = {}): ReactElement {
       scrollEnabled={false}
       bounces={false}
       nestedScrollEnabled={false}
+      title="رسم الباترون"
       testID="page"
       {...overrides}
     />

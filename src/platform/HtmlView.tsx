@@ -16,7 +16,7 @@ export const HtmlView = memo(function HtmlView({
   bounces,
   nestedScrollEnabled,
   onLoad,
-  title = 'Drawing',
+  title,
   testID,
   style,
 }: HtmlViewProps) {

@@ -19,6 +19,7 @@ function view(overrides: Partial<HtmlViewProps> = {}): ReactElement {
       scrollEnabled
       bounces
       nestedScrollEnabled
+      title="رسم الباترون"
       testID="page"
       {...overrides}
     />
@@ -42,7 +43,7 @@ describe('HtmlView (web)', () => {
     expect(frame.style.width).toBe('320px');
     expect(frame.style.height).toBe('640px');
     expect(frame.style.borderWidth).toBe('0px');
-    expect(frame.getAttribute('title')).toBe('Drawing');
+    expect(frame.getAttribute('title')).toBe('رسم الباترون');
     expect(frame.getAttribute('data-testid')).toBe('page');
     expect(frame.hasAttribute('src')).toBe(false);
   });

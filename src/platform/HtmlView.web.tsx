@@ -13,7 +13,7 @@ export const HtmlView = memo(function HtmlView({
   height,
   scrollEnabled,
   onLoad,
-  title = 'Drawing',
+  title,
   testID,
   style,
 }: HtmlViewProps) {

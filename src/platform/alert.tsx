@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { buttonsOrDefault } from './alertButtons';
 import type { AlertButton, AlertHostProps, AlertModule, AlertOptions } from './alertTypes';
 
 export function showAlert(
@@ -8,7 +9,7 @@ export function showAlert(
   buttons?: readonly AlertButton[],
   options?: AlertOptions,
 ): void {
-  Alert.alert(title, message, buttons ? [...buttons] : undefined, {
+  Alert.alert(title, message, buttonsOrDefault(buttons), {
     cancelable: options?.cancelable ?? false,
     onDismiss: options?.onDismiss,
   });

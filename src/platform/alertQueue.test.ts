@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { currentLanguage, strings, toggleLanguage, type Language } from '../i18n';
 import { createAlertQueue } from './alertQueue';
 
 describe('alert queue', () => {
@@ -95,11 +96,23 @@ describe('alert queue', () => {
     });
   });
 
-  it('gives a dialog without buttons an OK button', () => {
-    const queue = createAlertQueue();
-    queue.show('Saved');
-    expect(queue.current()?.buttons.map((button) => button.text)).toEqual(['OK']);
-  });
+  it.each<[Language, string]>([
+    ['ar', 'حسناً'],
+    ['en', 'OK'],
+  ])(
+    'gives a dialog without buttons one button named in the language shown (%s)',
+    (language, ok) => {
+      if (currentLanguage() !== language) toggleLanguage();
+      const queue = createAlertQueue();
+      queue.show('Saved');
+      queue.show('Saved again', undefined, []);
+      expect(queue.current()?.buttons.map((button) => button.text)).toEqual([ok]);
+      queue.press(queue.current()!.id, 0);
+      expect(queue.current()?.buttons.map((button) => button.text)).toEqual([ok]);
+      expect(strings[language].ok).toBe(ok);
+      if (currentLanguage() !== 'ar') toggleLanguage();
+    },
+  );
 
   it('tells its subscribers about every change until they leave', () => {
     const queue = createAlertQueue();

@@ -1,3 +1,4 @@
+import { buttonsOrDefault } from './alertButtons';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type QueuedAlert = {
@@ -60,8 +61,7 @@ export function createAlertQueue() {
         id: nextId++,
         title,
         message,
-        // A dialog without buttons still needs a way out.
-        buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }],
+        buttons: buttonsOrDefault(buttons),
         cancelable: options?.cancelable ?? false,
         onDismiss: options?.onDismiss,
       };

@@ -16,8 +16,8 @@ export type HtmlViewProps = {
   nestedScrollEnabled: boolean;
   /** Called each time the page has loaded. */
   onLoad?: () => void;
-  /** Read by assistive technology; defaults to "Drawing". */
-  title?: string;
+  /** What the page shows, in the user's language: read by assistive technology. */
+  title: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
+import { currentLanguage, toggleLanguage } from '../i18n';
 import { AlertHost, showAlert } from '../platform/alert';
 import { AlertDialog } from './AlertDialog';
 
@@ -35,6 +36,23 @@ const browserBack = () =>
   );
 
 describe('alerts on the web', () => {
+  it('names the button of an alert given none in Arabic on an Arabic screen', () => {
+    expect(currentLanguage()).toBe('ar');
+    renderHost();
+    act(() => showAlert('حدث خطأ. يرجى المحاولة مرة أخرى.'));
+    const shown = dialog();
+    expect(shown.textContent).not.toMatch(/[A-Za-z]/);
+    expect(within(shown).getByRole('button').textContent).toBe('حسناً');
+  });
+
+  it('names it in English once the language is switched', () => {
+    renderHost();
+    act(() => toggleLanguage());
+    act(() => showAlert('Saved'));
+    expect(within(dialog()).getByRole('button').textContent).toBe('OK');
+    act(() => toggleLanguage());
+  });
+
   it('draws nothing until an alert is shown', () => {
     renderHost();
     expect(screen.queryByRole('alertdialog')).toBeNull();

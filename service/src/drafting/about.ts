@@ -1,4 +1,6 @@
+import type { Language } from '../language.ts';
 import type { DraftingPath } from './keys.ts';
+import { measurementName } from './measureNames.ts';
 import { formatNumber } from './svg.ts';
 
 /** What a drafted sheet says about itself: its pattern type and the measurements it came from. */
@@ -7,46 +9,40 @@ export interface SheetAbout {
   readonly description: string;
 }
 
-export const PATTERN_NAMES: { readonly [P in DraftingPath]: string } = {
-  '/topwithdarts': 'Top with darts',
-  '/flatsleeve': 'Flat sleeve',
-  '/womanpants': "Women's trousers",
-  '/standardskirt': 'Straight skirt',
-  '/clocheskirt': 'Cloche skirt',
-  '/doubleclocheskirt': 'Double cloche skirt',
-  '/towpiecessleeve': 'Two-piece sleeve',
-  '/raklansleeve': 'Raglan sleeve',
-  '/childrencorset': "Children's bodice",
-  '/childrenpants': "Children's trousers",
-  '/jacketlifting': 'Jacket',
+export const PATTERN_NAMES: { readonly [P in DraftingPath]: Readonly<Record<Language, string>> } = {
+  '/topwithdarts': { en: 'Top with darts', ar: 'الباترون المجسم ببنس مع الكم ببنس' },
+  '/flatsleeve': { en: 'Flat sleeve', ar: 'الباترون المسطح مع الكم بدون بنس' },
+  '/womanpants': { en: "Women's trousers", ar: 'باترون البنطلون النسائي' },
+  '/standardskirt': { en: 'Straight skirt', ar: 'باترون التنورة المستقيمة' },
+  '/clocheskirt': { en: 'Cloche skirt', ar: 'باترون تنورة الكلوش' },
+  '/doubleclocheskirt': { en: 'Double cloche skirt', ar: 'باترون تنورة الدبل كلوش' },
+  '/towpiecessleeve': { en: 'Two-piece sleeve', ar: 'الباترون المجسم ببنس مع الكم القطعتين' },
+  '/raklansleeve': { en: 'Raglan sleeve', ar: 'الباترون المسطح مع كم الريكلان' },
+  '/childrencorset': { en: "Children's bodice", ar: 'باترون كورساج الأطفال' },
+  '/childrenpants': { en: "Children's trousers", ar: 'باترون بنطلون الأطفال' },
+  '/jacketlifting': { en: 'Jacket', ar: 'باترون جيبون الرفع' },
 };
 
-// Keys whose names do not read as English on their own.
-const MEASUREMENT_NAMES: Readonly<Record<string, string>> = {
-  nuzoolMakaadAlkum: 'sleeve cap height',
-  nuzoolKhatAlnahd: 'bust line depth',
-  hipsNuzool: 'hip depth',
-  bustNuzool: 'bust depth',
-  nuzul: 'crotch depth',
-  shoulderwidth: 'shoulder width',
-  jacketlength: 'jacket length',
-  bottomjacket: 'jacket hem width',
-  seams: 'seam allowance',
+const LEAD: Readonly<Record<Language, string>> = {
+  en: 'Drafted from these measurements in cm:',
+  ar: 'رسم من هذه القياسات بالسنتيمتر:',
 };
+const SEPARATOR: Readonly<Record<Language, string>> = { en: ', ', ar: '، ' };
 
-const nameOf = (key: string) =>
-  MEASUREMENT_NAMES[key] ?? key.replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
-
-/** The measurements are in millimetres and are written in centimetres. */
+/**
+ * The measurements are in millimetres and are written in centimetres (a count of seams as the
+ * count), each named as the app's form names it.
+ */
 export function sheetAbout(
   path: DraftingPath,
   measurements: Readonly<Record<string, number>>,
+  language: Language = 'en',
 ): SheetAbout {
   const parts = Object.entries(measurements).map(
-    ([key, mm]) => `${nameOf(key)} ${formatNumber(mm / 10)}`,
+    ([key, mm]) => `${measurementName(key)[language]} ${formatNumber(mm / 10)}`,
   );
   return {
-    title: PATTERN_NAMES[path],
-    description: `Drafted from these measurements in cm: ${parts.join(', ')}.`,
+    title: PATTERN_NAMES[path][language],
+    description: `${LEAD[language]} ${parts.join(SEPARATOR[language])}.`,
   };
 }

@@ -1,3 +1,4 @@
+import type { Language } from '../language.ts';
 import { sheetAbout } from './about.ts';
 import { childBodice, fittedBodice, flatBlock } from './bodice.ts';
 import { jacketPanels } from './jacket.ts';
@@ -5,6 +6,7 @@ import { draftingKeys, type DraftingPath, type Measurements } from './keys.ts';
 import { layoutPieces } from './layout.ts';
 import { measure } from './measure.ts';
 import type { Piece } from './piece.ts';
+import { labelPiece } from './pieceLabels.ts';
 import { raglan } from './raglan.ts';
 import { fitHalfWidth, oneSleeve, twoPieceSleeve } from './sleeves.ts';
 import { circleSkirt, doubleCircleSkirt, straightSkirt } from './skirts.ts';
@@ -127,13 +129,19 @@ export function draftPieces<P extends DraftingPath>(
   return draft(pick(path, measurements));
 }
 
-/** The pattern as a whole SVG document, pieces laid out side by side in millimetres. */
+/**
+ * The pattern as a whole SVG document, pieces laid out side by side in millimetres, labelled in
+ * the language. Pieces are labelled before the layout, which makes room for their labels.
+ */
 export function draftPattern(
   path: DraftingPath,
   measurements: Readonly<Record<string, number>>,
+  language: Language = 'en',
 ): string {
+  const pieces = draftPieces(path, measurements).map((piece) => labelPiece(piece, language));
   return renderSvg(
-    layoutPieces(draftPieces(path, measurements)),
-    sheetAbout(path, pick(path, measurements)),
+    layoutPieces(pieces),
+    sheetAbout(path, pick(path, measurements), language),
+    language,
   );
 }

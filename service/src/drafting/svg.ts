@@ -1,3 +1,4 @@
+import type { Language } from '../language.ts';
 import type { Path } from './geometry.ts';
 import type { SheetAbout } from './about.ts';
 import type { Sheet } from './layout.ts';
@@ -32,7 +33,14 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function renderPiece(piece: Piece): string {
+// Arabic labels read right to left; the PDF renderer draws them with its Arabic face, which it
+// registers as Amiri, and a browser falls back to its own Arabic sans-serif.
+const TEXT_FACE: Readonly<Record<Language, string>> = {
+  en: 'font-family="sans-serif"',
+  ar: 'font-family="Amiri, sans-serif" direction="rtl" xml:lang="ar"',
+};
+
+function renderPiece(piece: Piece, language: Language): string {
   const out: string[] = [`<path d="${pathData(outlineOf(piece), true)}"/>`];
   const solid = piece.marks.filter((m) => !m.dashed).map((m) => pathData(m.path));
   const dashed = piece.marks.filter((m) => m.dashed).map((m) => pathData(m.path));
@@ -54,7 +62,7 @@ function renderPiece(piece: Piece): string {
   label.lines.forEach((line, i) => {
     out.push(
       `<text x="${formatNumber(piece.label.x)}" y="${formatNumber(piece.label.y + lineHeight * i)}" ` +
-        `font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="black" stroke="none">` +
+        `${TEXT_FACE[language]} font-size="${size}" text-anchor="middle" fill="black" stroke="none">` +
         `${escapeText(line)}</text>`,
     );
   });
@@ -65,7 +73,7 @@ function renderPiece(piece: Piece): string {
  * The whole document: millimetre units, lines black on no fill, one group per piece, led by a
  * title and description when the sheet says what it is.
  */
-export function renderSvg(sheet: Sheet, about?: SheetAbout): string {
+export function renderSvg(sheet: Sheet, about?: SheetAbout, language: Language = 'en'): string {
   const w = String(sheet.width);
   const h = String(sheet.height);
   const head = about
@@ -75,7 +83,7 @@ export function renderSvg(sheet: Sheet, about?: SheetAbout): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}" ` +
     `fill="none" stroke="black" stroke-width="${STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">\n` +
     head +
-    sheet.pieces.map(renderPiece).join('\n') +
+    sheet.pieces.map((piece) => renderPiece(piece, language)).join('\n') +
     '\n</svg>\n'
   );
 }

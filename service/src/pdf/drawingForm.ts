@@ -16,6 +16,38 @@ export interface DrawingForm {
   readonly height: number;
 }
 
+// A text's face: the first family of its list that the document has registered (the Arabic face
+// is registered as Amiri before the drawing is rendered), otherwise the standard face the
+// renderer would choose itself. Helvetica has no Arabic letters at all.
+const STANDARD_FACES: readonly [RegExp, readonly [string, string, string, string]][] = [
+  [/(?:^|,)\s*serif\s*$/, ['Times-Roman', 'Times-Bold', 'Times-Italic', 'Times-BoldItalic']],
+  [
+    /(?:^|,)\s*monospace\s*$/,
+    ['Courier', 'Courier-Bold', 'Courier-Oblique', 'Courier-BoldOblique'],
+  ],
+];
+const SANS_FACES: readonly string[] = [
+  'Helvetica',
+  'Helvetica-Bold',
+  'Helvetica-Oblique',
+  'Helvetica-BoldOblique',
+];
+
+export function faceFor(
+  registered: ReadonlySet<string>,
+  family: string,
+  bold: boolean,
+  italic: boolean,
+): string {
+  const named = family
+    .split(',')
+    .map((name) => name.trim().replace(/^["']|["']$/g, ''))
+    .find((name) => registered.has(name));
+  if (named !== undefined) return named;
+  const faces = STANDARD_FACES.find(([pattern]) => pattern.test(family))?.[1] ?? SANS_FACES;
+  return faces[(bold ? 1 : 0) + (italic ? 2 : 0)];
+}
+
 interface PageInternals {
   page: object;
   _ctm: number[];
@@ -69,6 +101,9 @@ export function renderDrawingForm(
     markings: [],
   };
   internals._ctm = [1, 0, 0, 1, 0, 0];
+  const registered = new Set(
+    Object.keys((doc as unknown as { _registeredFonts?: object })._registeredFonts ?? {}),
+  );
   // The root's viewport is forced to the measured size, so a drawing that gives only a
   // viewBox or mixed units still lands at true scale.
   const options = {
@@ -77,6 +112,8 @@ export function renderDrawingForm(
     preserveAspectRatio: root.get('preserveAspectRatio') ?? 'xMidYMid meet',
     // Drawing quirks are the client's business; they must not fill the service's log.
     warningCallback: () => undefined,
+    fontCallback: (family: string, bold: boolean, italic: boolean) =>
+      faceFor(registered, family, bold, italic),
   };
   try {
     for (const pass of drawingPasses(parseDrawing(svg), elementsPerPass)) {

@@ -3,9 +3,11 @@
 // drawn, which costs far more than the tree itself (about 18 kB an element); drawn a slice at a
 // time, only one slice's objects are alive at once.
 import { SaxesParser } from 'saxes';
+import { visualWordOrder } from './text.ts';
 
 const ELEMENT = 1;
 const TEXT = 3;
+const TEXT_ELEMENTS = new Set(['text', 'tspan', 'textPath']);
 const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze(Object.create(null));
 
 /** A node as svg-to-pdfkit's own parser makes it; the renderer reads these fields only. */
@@ -83,9 +85,11 @@ export function parseDrawing(svg: string): DrawingNode {
     parent.textContent += node.textContent;
     parent.elements += node.elements;
   });
-  parser.on('text', (text) => {
+  parser.on('text', (raw) => {
     const parent = open.at(-1);
     if (!parent) return;
+    // The renderer sets the words of a line left to right whatever the script.
+    const text = TEXT_ELEMENTS.has(parent.nodeName) ? visualWordOrder(raw) : raw;
     const node = new DrawingNode('#text', TEXT, text, NO_ATTRIBUTES);
     node.parentNode = parent;
     parent.childNodes.push(node);

@@ -4,6 +4,7 @@
 // every reference followed, refusing it before any of that work is done.
 
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import type { Language, Said } from '../language.ts';
 import { emptyCost, expandCost, type Cost, type CostNode, type Reference } from './drawingCost.ts';
 import { checkEmbeddedImage, MAX_IMAGE_PIXELS } from './embeddedImage.ts';
 import {
@@ -114,11 +115,37 @@ function pointCount(value: string): number {
 class Refusal extends Error {
   constructor(
     readonly status: 400 | 413,
-    message: string,
+    readonly said: Said,
   ) {
-    super(message);
+    super(said.en);
   }
 }
+
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+const formattedAr = (value: number) =>
+  value
+    .toLocaleString('en-US')
+    .replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)])
+    .replace(/,/g, '٬');
+
+const NOT_XML: Said = {
+  en: 'The drawing is not well-formed XML.',
+  ar: 'الرسم غير مكتوب بصيغة سليمة.',
+};
+
+// What the drawing has too much of, in the words of each language.
+const COUNTED = {
+  elements: { en: 'elements', ar: 'عنصر' },
+  points: { en: 'path points', ar: 'نقطة مسار' },
+  text: { en: 'bytes of text', ar: 'بايت من النصوص' },
+  attributes: { en: 'bytes of attributes', ar: 'بايت من الخصائص' },
+  lookups: { en: 'reference lookups', ar: 'بحث عن مرجع' },
+} as const satisfies Record<string, Said>;
+
+const tooDeep = (limit: number, repeated: boolean): Said => ({
+  en: `The drawing nests elements deeper than ${formatted(limit)} levels${repeated ? ' once repeated parts are counted' : ''}.`,
+  ar: `يتداخل في الرسم أكثر من ${formattedAr(limit)} مستوى من العناصر${repeated ? ' بعد احتساب الأجزاء المكررة' : ''}.`,
+});
 
 interface Frame {
   readonly name: string;
@@ -129,16 +156,22 @@ interface Frame {
   readonly counts: 'text' | 'style' | undefined;
 }
 
-const formatted = (value: number) => value.toLocaleString('en-US');
+function formatted(value: number): string {
+  return value.toLocaleString('en-US');
+}
 
+/** The cleaned drawing, or why it is refused, in the language. */
 export function guardDrawing(
   svg: string,
   limits: DrawingLimits = DEFAULT_DRAWING_LIMITS,
+  language: Language = 'en',
 ): GuardOutcome {
   try {
     return { ok: true, svg: new Guard(limits).run(svg) };
   } catch (error) {
-    if (error instanceof Refusal) return { ok: false, status: error.status, error: error.message };
+    if (error instanceof Refusal) {
+      return { ok: false, status: error.status, error: error.said[language] };
+    }
     throw error;
   }
 }
@@ -164,7 +197,7 @@ class Guard {
     const options = { xmlns: false, position: false } as const;
     const parser = new SaxesParser<typeof options>(options);
     parser.on('error', () => {
-      throw new Refusal(400, 'The drawing is not well-formed XML.');
+      throw new Refusal(400, NOT_XML);
     });
     parser.on('opentag', (tag) => this.open(tag));
     parser.on('closetag', () => this.close());
@@ -174,21 +207,18 @@ class Guard {
     return this.finish();
   }
 
-  private tooMany(what: string, limit: number): Refusal {
-    return new Refusal(
-      413,
-      `The drawing is too large to print: it has more than ${formatted(limit)} ${what} once repeated parts are counted.`,
-    );
+  private tooMany(what: keyof typeof COUNTED, limit: number): Refusal {
+    return new Refusal(413, {
+      en: `The drawing is too large to print: it has more than ${formatted(limit)} ${COUNTED[what].en} once repeated parts are counted.`,
+      ar: `الرسم أكبر من أن يطبع: فيه أكثر من ${formattedAr(limit)} ${COUNTED[what].ar} بعد احتساب الأجزاء المكررة.`,
+    });
   }
 
   private open(tag: SaxesTagPlain): void {
     this.openElements += 1;
     this.seenElements += 1;
     if (this.openElements > this.limits.maxDepth) {
-      throw new Refusal(
-        400,
-        `The drawing nests elements deeper than ${formatted(this.limits.maxDepth)} levels.`,
-      );
+      throw new Refusal(400, tooDeep(this.limits.maxDepth, false));
     }
     if (this.seenElements > this.limits.maxElements) {
       throw this.tooMany('elements', this.limits.maxElements);
@@ -238,7 +268,7 @@ class Guard {
     own.points += points;
     this.seenPoints += points;
     if (this.seenPoints > this.limits.maxPoints)
-      throw this.tooMany('path points', this.limits.maxPoints);
+      throw this.tooMany('points', this.limits.maxPoints);
 
     const properties = paintProperties(attributes);
     const href = attributes.get('href') ?? attributes.get('xlink:href');
@@ -303,20 +333,20 @@ class Guard {
           const image = checkEmbeddedImage(value);
           if (image.ok === false) {
             if (image.reason === 'too-many-pixels') {
-              throw new Refusal(
-                413,
-                `An image in the drawing has more than ${formatted(MAX_IMAGE_PIXELS)} pixels.`,
-              );
+              throw new Refusal(413, {
+                en: `An image in the drawing has more than ${formatted(MAX_IMAGE_PIXELS)} pixels.`,
+                ar: `في الرسم صورة فيها أكثر من ${formattedAr(MAX_IMAGE_PIXELS)} بكسل.`,
+              });
             }
             // An image from anywhere but the document itself is left out.
             return undefined;
           }
           this.imageBytes += image.bytes;
           if (this.imageBytes > this.limits.maxImageBytes) {
-            throw new Refusal(
-              413,
-              `The drawing's images are larger than ${formatted(this.limits.maxImageBytes)} bytes together.`,
-            );
+            throw new Refusal(413, {
+              en: `The drawing's images are larger than ${formatted(this.limits.maxImageBytes)} bytes together.`,
+              ar: `صور الرسم معاً أكبر من ${formattedAr(this.limits.maxImageBytes)} بايت.`,
+            });
           }
           kept.set(key, image.href);
           continue;
@@ -327,10 +357,10 @@ class Guard {
         continue;
       }
       if (value.length > MAX_ATTRIBUTE_LENGTH && key !== 'd' && key !== 'points') {
-        throw new Refusal(
-          413,
-          `The drawing has an attribute longer than ${formatted(MAX_ATTRIBUTE_LENGTH)} characters.`,
-        );
+        throw new Refusal(413, {
+          en: `The drawing has an attribute longer than ${formatted(MAX_ATTRIBUTE_LENGTH)} characters.`,
+          ar: `في الرسم خاصية أطول من ${formattedAr(MAX_ATTRIBUTE_LENGTH)} حرف.`,
+        });
       }
       if (key === 'style') {
         const style = cleanDeclarations(value, true);
@@ -367,7 +397,7 @@ class Guard {
       frame.owner.own.text += bytes;
       this.seenText += bytes;
       if (this.seenText > this.limits.maxTextBytes) {
-        throw this.tooMany('bytes of text', this.limits.maxTextBytes);
+        throw this.tooMany('text', this.limits.maxTextBytes);
       }
     }
     if (frame.counts === 'style') this.styleText.push(text);
@@ -375,28 +405,28 @@ class Guard {
   }
 
   private finish(): string {
-    if (!this.root) throw new Refusal(400, 'The drawing is not well-formed XML.');
+    if (!this.root) throw new Refusal(400, NOT_XML);
     const expansion = expandCost(this.root, this.nodes, this.keptElements);
     if (expansion.ok === false) {
-      throw new Refusal(400, `The drawing refers to itself through "#${expansion.cycle}".`);
+      throw new Refusal(400, {
+        en: `The drawing refers to itself through "#${expansion.cycle}".`,
+        ar: `الرسم يشير إلى نفسه عبر "#${expansion.cycle}".`,
+      });
     }
     const cost = expansion.cost;
     const { maxElements, maxDepth, maxTextBytes, maxPoints } = this.limits;
     if (cost.elements > maxElements) throw this.tooMany('elements', maxElements);
     if (cost.depth + 1 > maxDepth) {
-      throw new Refusal(
-        400,
-        `The drawing nests elements deeper than ${formatted(maxDepth)} levels once repeated parts are counted.`,
-      );
+      throw new Refusal(400, tooDeep(maxDepth, true));
     }
-    if (cost.text > maxTextBytes) throw this.tooMany('bytes of text', maxTextBytes);
-    if (cost.points > maxPoints) throw this.tooMany('path points', maxPoints);
+    if (cost.text > maxTextBytes) throw this.tooMany('text', maxTextBytes);
+    if (cost.points > maxPoints) throw this.tooMany('points', maxPoints);
     if (cost.attributes > MAX_ATTRIBUTE_BYTES) {
-      throw this.tooMany('bytes of attributes', MAX_ATTRIBUTE_BYTES);
+      throw this.tooMany('attributes', MAX_ATTRIBUTE_BYTES);
     }
     // Every style sheet selector is tested against every element drawn.
     const lookups = cost.lookups + this.selectors * cost.elements;
-    if (lookups > MAX_LOOKUPS) throw this.tooMany('reference lookups', MAX_LOOKUPS);
+    if (lookups > MAX_LOOKUPS) throw this.tooMany('lookups', MAX_LOOKUPS);
     return this.out.join('');
   }
 }

@@ -2,8 +2,16 @@ import PDFDocument from 'pdfkit';
 import { inkedTiles } from './coverage.ts';
 import { drawingInfo, type DrawingInfo } from './drawingInfo.ts';
 import { renderDrawingForm, showDrawing, type DrawingForm } from './drawingForm.ts';
+import type { Language } from '../language.ts';
 import type { Attributes, DrawingSize } from './svgRoot.ts';
-import { loadTextFonts, prepareText, writeParagraph, type TextFonts } from './text.ts';
+import {
+  finishTextFonts,
+  lineWidth,
+  loadTextFonts,
+  prepareText,
+  writeParagraph,
+  type TextFonts,
+} from './text.ts';
 import {
   A4,
   MARGIN_MM,
@@ -32,11 +40,21 @@ export interface RenderInput {
   readonly plan: TilePlan;
   readonly paper?: Paper;
   readonly createdAt: Date;
+  // The language of the request; English when not given.
+  readonly language?: Language;
 }
 
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-const arabicNumber = (n: number) => String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
+const arabicNumber = (n: number | string) =>
+  String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 
+interface SheetCount {
+  readonly index: number;
+  readonly count: number;
+}
+
+// Everything the PDF says besides the drawing, in the language of the request. The Arabic texts
+// leave out brackets and Latin full stops, which the right-to-left lines would show mirrored.
 export const INSTRUCTIONS = {
   en: {
     heading: 'How to put the pattern together',
@@ -49,6 +67,14 @@ export const INSTRUCTIONS = {
     square: '10 cm test square',
     inch: '1 inch',
     notPrinted: 'not printed',
+    untitled: 'Sewing pattern',
+    printed: (printed: number, total: number, date: string) =>
+      `${printed} of ${total} pages printed${total > printed ? `, ${total - printed} without any line left out` : ''}. Made ${date}.`,
+    sheet: (tile: Tile, plan: TilePlan, sheet: SheetCount) =>
+      `Row ${tile.row + 1} of ${plan.rows}, column ${tile.column + 1} of ${plan.columns}` +
+      ` (sheet ${sheet.index} of ${sheet.count})`,
+    page: (name: string, count: number) => `page ${name} of ${count}`,
+    overlap: `Print at actual size (100 %). Overlap neighbouring pages by ${OVERLAP_MM} mm so that the marks coincide.`,
   },
   ar: {
     heading: 'طريقة تجميع الباترون',
@@ -61,8 +87,19 @@ export const INSTRUCTIONS = {
     square: 'مربع اختبار ١٠ سم',
     inch: 'بوصة واحدة',
     notPrinted: 'لم تطبع',
+    untitled: 'باترون خياطة',
+    printed: (printed: number, total: number, date: string) =>
+      `طبعت ${arabicNumber(printed)} من ${arabicNumber(total)} صفحة` +
+      `${total > printed ? `، وتركت ${arabicNumber(total - printed)} لا يقع عليها خط` : ''}` +
+      `، أنشئ في ${arabicNumber(date)}`,
+    sheet: (tile: Tile, plan: TilePlan, sheet: SheetCount) =>
+      `الصف ${arabicNumber(tile.row + 1)} من ${arabicNumber(plan.rows)}، ` +
+      `العمود ${arabicNumber(tile.column + 1)} من ${arabicNumber(plan.columns)}، ` +
+      `الورقة ${arabicNumber(sheet.index)} من ${arabicNumber(sheet.count)}`,
+    page: (name: string, count: number) => `صفحة ${arabicNumber(name)} من ${arabicNumber(count)}`,
+    overlap: `اطبع بالحجم الفعلي ١٠٠ ٪، وضع كل صفحة فوق جارتها بتداخل ${arabicNumber(OVERLAP_MM)} مم حتى تتطابق العلامات`,
   },
-} as const;
+} as const satisfies Record<Language, unknown>;
 
 function cross(doc: PDFKit.PDFDocument, x: number, y: number): void {
   doc
@@ -102,46 +139,63 @@ function drawMarks(doc: PDFKit.PDFDocument, plan: TilePlan, tile: Tile): void {
 
 const tileName = (tile: Tile) => `${tile.row + 1}/${tile.column + 1}`;
 
+interface LabelInput {
+  readonly info: DrawingInfo;
+  readonly plan: TilePlan;
+  readonly tile: Tile;
+  readonly sheet: SheetCount;
+  readonly language: Language;
+}
+
 function drawLabels(
   doc: PDFKit.PDFDocument,
   fonts: TextFonts,
-  info: DrawingInfo,
-  plan: TilePlan,
-  tile: Tile,
-  sheet: { index: number; count: number },
+  { info, plan, tile, sheet, language }: LabelInput,
 ): void {
-  const label =
-    `Row ${tile.row + 1} of ${plan.rows}, column ${tile.column + 1} of ${plan.columns}` +
-    ` (sheet ${sheet.index} of ${sheet.count})`;
-  doc.save().font('Helvetica-Bold').fontSize(9).fillColor('#000000');
-  doc.text(label, pt(MARGIN_MM), pt(MARGIN_MM / 2 - 1.5), { lineBreak: false });
-  const footerY = pt(MARGIN_MM + plan.windowHeight + 1.5);
-  const page = `page ${tileName(tile)} of ${sheet.count}`;
-  doc.font('Helvetica').fontSize(8);
-  const pageWidth = doc.widthOfString(page);
+  const texts = INSTRUCTIONS[language];
+  const left = pt(MARGIN_MM);
   const right = pt(MARGIN_MM + plan.windowWidth);
-  doc.text(page, right - pageWidth, footerY + 1, { lineBreak: false });
-  doc.restore();
-  const name = info.title ?? 'Sewing pattern';
+  const footerY = pt(MARGIN_MM + plan.windowHeight + 1.5);
+  const name = info.title ?? texts.untitled;
+  const page = texts.page(tileName(tile), sheet.count);
+  const pageStyle = { size: 8 };
+  const pageWidth = lineWidth(fonts, page, pageStyle);
+  // An Arabic sheet reads from the right: its page number goes to the left end of the footer.
+  const rtl = language === 'ar';
+  writeParagraph(
+    doc,
+    fonts,
+    { text: texts.sheet(tile, plan, sheet), style: { size: 9, bold: true } },
+    { x: left, y: pt(MARGIN_MM / 2 - 1.5) - 9 * 0.2, width: right - left, maxLines: 1 },
+  );
+  writeParagraph(
+    doc,
+    fonts,
+    { text: page, style: pageStyle },
+    {
+      x: rtl ? left : right - pageWidth,
+      y: footerY + 1 - 8 * 0.2,
+      width: pageWidth + 1,
+      maxLines: 1,
+    },
+  );
   writeParagraph(
     doc,
     fonts,
     { text: name, style: { size: 8, bold: true } },
     {
-      x: pt(MARGIN_MM),
+      x: rtl ? left + pageWidth + pt(4) : left,
       y: footerY - 1,
-      width: right - pageWidth - pt(MARGIN_MM) - pt(4),
+      width: right - left - pageWidth - pt(4),
       maxLines: 1,
     },
   );
-  doc.save().font('Helvetica').fontSize(6.5).fillColor(MARK_COLOUR);
-  doc.text(
-    `Print at actual size (100 %). Overlap neighbouring pages by ${OVERLAP_MM} mm so that the marks coincide.`,
-    pt(MARGIN_MM),
-    footerY + pt(4),
-    { lineBreak: false },
+  writeParagraph(
+    doc,
+    fonts,
+    { text: texts.overlap, style: { size: 6.5, colour: MARK_COLOUR } },
+    { x: left, y: footerY + pt(4) - 6.5 * 0.2, width: right - left, maxLines: 1 },
   );
-  doc.restore();
 }
 
 function drawTile(doc: PDFKit.PDFDocument, form: DrawingForm, plan: TilePlan, tile: Tile) {
@@ -163,6 +217,7 @@ interface AssemblyInput {
   readonly plan: TilePlan;
   readonly inked: readonly boolean[];
   readonly createdAt: Date;
+  readonly language: Language;
 }
 
 function drawAssembly(
@@ -170,15 +225,14 @@ function drawAssembly(
   fonts: TextFonts,
   form: DrawingForm,
   paper: Paper,
-  { info, plan, inked, createdAt }: AssemblyInput,
+  { info, plan, inked, createdAt, language }: AssemblyInput,
 ): AssemblyLayout {
+  const texts = INSTRUCTIONS[language];
   const margin = MARGIN_MM;
   const width = paper.width - 2 * margin;
-  const gap = 6;
-  const column = (width - gap) / 2;
   let y = margin;
 
-  const title = info.title ?? 'Sewing pattern';
+  const title = info.title ?? texts.untitled;
   y +=
     writeParagraph(
       doc,
@@ -208,38 +262,19 @@ function drawAssembly(
   const printed = inked.filter(Boolean).length;
   const total = inked.length;
   const date = createdAt.toISOString().slice(0, 10);
-  const summary = {
-    en: `${printed} of ${total} pages printed${total > printed ? `, ${total - printed} without any line left out` : ''}. Made ${date}.`,
-    ar: `طبعت ${arabicNumber(printed)} من ${arabicNumber(total)} صفحة`,
-  };
-  const summaryHeight = Math.max(
-    writeParagraph(
-      doc,
-      fonts,
-      { text: summary.en, style: { size: 8.5, colour: MARK_COLOUR } },
-      {
-        x: pt(margin),
-        y: pt(y + 1),
-        width: pt(column),
-      },
-    ).height,
-    writeParagraph(
-      doc,
-      fonts,
-      { text: summary.ar, style: { size: 10, colour: MARK_COLOUR } },
-      {
-        x: pt(margin + column + gap),
-        y: pt(y + 1),
-        width: pt(column),
-      },
-    ).height,
-  );
+  const summaryHeight = writeParagraph(
+    doc,
+    fonts,
+    { text: texts.printed(printed, total, date), style: { size: 9, colour: MARK_COLOUR } },
+    { x: pt(margin), y: pt(y + 1), width: pt(width) },
+  ).height;
   y += 1 + summaryHeight / PT_PER_MM + 3;
 
   // The bottom band: instructions, then the test squares with their labels.
   const squaresTop = paper.height - margin - TEST_SQUARE_MM - 6;
-  const english = [INSTRUCTIONS.en.heading, ...INSTRUCTIONS.en.steps];
-  const arabic = [INSTRUCTIONS.ar.heading, ...INSTRUCTIONS.ar.steps];
+  const instructions = [texts.heading, ...texts.steps];
+  // Arabic letters read better a little larger than Latin ones at the same size.
+  const textSize = language === 'ar' ? 9.5 : 8.5;
   const style = (i: number, size: number) => ({ size: i === 0 ? size + 1.5 : size, bold: i === 0 });
   const measure = (texts: readonly string[], x: number, size: number, top: number, draw: boolean) =>
     texts.reduce(
@@ -249,20 +284,16 @@ function drawAssembly(
           doc,
           fonts,
           { text, style: style(i, size) },
-          { x: pt(x), y: pt(at), width: pt(column) },
+          { x: pt(x), y: pt(at), width: pt(width) },
           draw,
         ).height /
           PT_PER_MM +
         1,
       top,
     ) - top;
-  const instructionsHeight = Math.max(
-    measure(english, margin, 8, 0, false),
-    measure(arabic, margin + column + gap, 9.5, 0, false),
-  );
+  const instructionsHeight = measure(instructions, margin, textSize, 0, false);
   const instructionsTop = squaresTop - 4 - instructionsHeight;
-  measure(english, margin, 8, instructionsTop, true);
-  measure(arabic, margin + column + gap, 9.5, instructionsTop, true);
+  measure(instructions, margin, textSize, instructionsTop, true);
 
   // The map: the whole tile grid, drawing and all, scaled into what is left.
   const step = stepOf(plan);
@@ -312,9 +343,8 @@ function drawAssembly(
   tilesOf(plan).forEach((tile, index) => {
     const cx = map.x + (tile.column * step.x + step.x / 2) * scale;
     const cy = map.y + (tile.row * step.y + step.y / 2) * scale;
-    const lines = inked[index]
-      ? [tileName(tile)]
-      : [tileName(tile), INSTRUCTIONS.en.notPrinted, INSTRUCTIONS.ar.notPrinted];
+    const name = language === 'ar' ? arabicNumber(tileName(tile)) : tileName(tile);
+    const lines = inked[index] ? [name] : [name, texts.notPrinted];
     lines.forEach((text, i) => {
       const size = i === 0 ? labelSize : labelSize * 0.75;
       const boxWidth = pt(cellWidth);
@@ -340,30 +370,17 @@ function drawAssembly(
   doc.rect(pt(square.x), pt(square.y), pt(square.size), pt(square.size)).stroke();
   doc.rect(pt(inch.x), pt(inch.y), pt(inch.size), pt(inch.size)).stroke();
   doc.restore();
-  const squareText = [INSTRUCTIONS.en.square, INSTRUCTIONS.ar.square];
-  squareText.forEach((text, i) =>
-    writeParagraph(
-      doc,
-      fonts,
-      { text, style: { size: 9, colour: TEST_COLOUR } },
-      {
-        x: pt(square.x + 3),
-        y: pt(square.y + 2 + i * 5),
-        width: pt(square.size - 6),
-      },
-    ),
+  writeParagraph(
+    doc,
+    fonts,
+    { text: texts.square, style: { size: 9, colour: TEST_COLOUR } },
+    { x: pt(square.x + 3), y: pt(square.y + 2), width: pt(square.size - 6) },
   );
-  [INSTRUCTIONS.en.inch, INSTRUCTIONS.ar.inch].forEach((text, i) =>
-    writeParagraph(
-      doc,
-      fonts,
-      { text, style: { size: 8, colour: TEST_COLOUR } },
-      {
-        x: pt(inch.x),
-        y: pt(inch.y + inch.size + 1 + i * 4.5),
-        width: pt(inch.size),
-      },
-    ),
+  writeParagraph(
+    doc,
+    fonts,
+    { text: texts.inch, style: { size: 8, colour: TEST_COLOUR } },
+    { x: pt(inch.x), y: pt(inch.y + inch.size + 1), width: pt(inch.size) },
   );
   return { map, square, inch };
 }
@@ -377,10 +394,13 @@ export async function renderTiledPdf(input: RenderInput): Promise<RenderedPdf> {
   await prepareText();
   const paper = input.paper ?? A4;
   const info = drawingInfo(input.svg);
+  const language = input.language ?? 'en';
   const doc = new PDFDocument({
     autoFirstPage: false,
+    // Readers show the title in the document's language; PDFKit writes it into the catalogue.
+    lang: language,
     info: {
-      Title: info.title ?? 'Sewing pattern',
+      Title: info.title ?? INSTRUCTIONS[language].untitled,
       ...(info.description === undefined ? {} : { Subject: info.description }),
       CreationDate: input.createdAt,
       ModDate: input.createdAt,
@@ -412,6 +432,7 @@ export async function renderTiledPdf(input: RenderInput): Promise<RenderedPdf> {
     plan: input.plan,
     inked,
     createdAt: input.createdAt,
+    language,
   });
 
   const { plan } = input;
@@ -420,8 +441,10 @@ export async function renderTiledPdf(input: RenderInput): Promise<RenderedPdf> {
     doc.addPage({ size: [pt(plan.pageWidth), pt(plan.pageHeight)], margin: 0 });
     drawTile(doc, form, plan, tile);
     drawMarks(doc, plan, tile);
-    drawLabels(doc, fonts, info, plan, tile, { index: index + 1, count: tiles.length });
+    const sheet = { index: index + 1, count: tiles.length };
+    drawLabels(doc, fonts, { info, plan, tile, sheet, language });
   });
+  finishTextFonts(fonts);
   doc.end();
   return { pdf: await done, pages: tiles.length + 1 };
 }

@@ -6,6 +6,7 @@ declare module 'svg-to-pdfkit' {
     preserveAspectRatio?: string;
     assumePt?: boolean;
     warningCallback?: (warning: string) => void;
+    fontCallback?: (family: string, bold: boolean, italic: boolean) => string;
   }
   // Besides the text, an element tree shaped like the one its own parser makes.
   function SVGtoPDF(

@@ -362,3 +362,49 @@ export function writeParagraph(
   }
   return { height: lines.length * leading, lines: lines.length };
 }
+
+/** The width of the text laid out on one line, in points. */
+export function lineWidth(fonts: TextFonts, text: string, style: TextStyle): number {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return layLine(fonts, line, style, isRightToLeft(line)).width;
+}
+
+/**
+ * Gives every glyph of the Arabic face that stands for no text of its own (the second glyph of
+ * a cluster, such as a letter's dot drawn apart) a zero width joiner: an empty entry makes
+ * readers fall back on the glyph's code and show a stray Latin letter in the middle of a word,
+ * while the joiner is an invisible format mark that they leave out. Call it once all text is
+ * written, the drawing's included.
+ */
+export function finishTextFonts(fonts: TextFonts): void {
+  const { unicode } = fonts.arabic;
+  for (let id = 1; id < unicode.length; id += 1) {
+    if (!unicode[id] || unicode[id].length === 0) unicode[id] = [0x200d];
+  }
+}
+
+/**
+ * The words of a right-to-left text in the order a renderer that shapes each word on its own and
+ * sets the words from left to right needs, for the line to read right to left: the runs of words
+ * reversed, the Arabic words within a run reversed, a run of Latin words kept in its order. The
+ * shaper then reverses the letters of each Arabic word; a number in Arabic-Indic figures, which it
+ * would reverse too, is handed over back to front. A left-to-right text is returned as it is.
+ */
+export function visualWordOrder(text: string): string {
+  if (!isRightToLeft(text)) return text;
+  const words = text.trim().split(/\s+/);
+  const figures = /^[\u0660-\u0669\u06f0-\u06f9]+$/;
+  const kind = (word: string) =>
+    figures.test(word) ? 'figures' : ARABIC.test(word) ? 'arabic' : 'latin';
+  const runs: string[][] = [];
+  for (const word of words) {
+    const last = runs.at(-1);
+    if (last && kind(last[0]) === kind(word)) last.push(word);
+    else runs.push([word]);
+  }
+  return runs
+    .reverse()
+    .flatMap((run) => (kind(run[0]) === 'latin' ? run : [...run].reverse()))
+    .map((word) => (kind(word) === 'figures' ? [...word].reverse().join('') : word))
+    .join(' ');
+}

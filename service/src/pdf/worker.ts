@@ -26,7 +26,7 @@ if (!port) throw new Error('The PDF renderer runs only as a worker thread');
 port.on('message', async ({ id, input, limits }: RenderRequest) => {
   let response: RenderResponse;
   try {
-    const guarded = guardDrawing(input.svg, limits);
+    const guarded = guardDrawing(input.svg, limits, input.language);
     if (!guarded.ok) {
       response = { id, ok: false, refused: { status: guarded.status, error: guarded.error } };
       port.postMessage(response);

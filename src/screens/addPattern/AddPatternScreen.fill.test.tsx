@@ -312,7 +312,7 @@ describe('checks before Continue', () => {
     fill('Summer', ['', '250']);
     await press('add-continue');
     expect(jest.requireMock('../../platform/alert').showAlert).toHaveBeenCalledWith(
-      'Please fill all the fields.',
+      strings.ar.fillAllFields,
     );
     expect(finding(1)).toBeNull();
   });

@@ -197,7 +197,7 @@ describe('AddPatternScreen', () => {
       chooseType(cloche.ar);
       fill();
       await pressContinue();
-      expect(alert).toHaveBeenCalledWith('Please fill all the fields.');
+      expect(alert).toHaveBeenCalledWith(strings.ar.fillAllFields);
       expect(fetchMock).not.toHaveBeenCalled();
       expect(store.values.has('patterns')).toBe(false);
       expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
@@ -226,7 +226,7 @@ describe('AddPatternScreen', () => {
       act(() => navigation.navigate('AddPatternScreen', { iseditable: false }));
       fillForm('Winter', []);
       await pressContinue();
-      expect(alert).toHaveBeenCalledWith('Please fill all the fields.');
+      expect(alert).toHaveBeenCalledWith(strings.ar.fillAllFields);
       expect(fetchMock).not.toHaveBeenCalled();
       expect(store.values.has('patterns')).toBe(false);
     });
@@ -237,9 +237,7 @@ describe('AddPatternScreen', () => {
       chooseType(cloche.ar);
       fillForm('Other', ['70', '60']);
       await pressContinue();
-      expect(alert).toHaveBeenCalledWith(
-        'Pattern name already exists. Please enter a unique name.',
-      );
+      expect(alert).toHaveBeenCalledWith(strings.ar.uniqueName);
       expect(fetchMock).not.toHaveBeenCalled();
       expect(stored()).toEqual([other]);
       expect(navigation.getCurrentRoute()?.name).toBe('AddPatternScreen');
@@ -284,9 +282,7 @@ describe('AddPatternScreen', () => {
       fireEvent.press(screen.getByTestId('add-table'));
       fireEvent.press(screen.getByTestId('table-back'));
       await pressContinue();
-      expect(alert).toHaveBeenCalledWith(
-        'Pattern name already exists. Please enter a unique name.',
-      );
+      expect(alert).toHaveBeenCalledWith(strings.ar.uniqueName);
       expect(fetchMock).not.toHaveBeenCalled();
       expect(stored()).toEqual([other]);
     });
@@ -300,12 +296,12 @@ describe('AddPatternScreen', () => {
       [
         'a service error without words',
         () => fetchMock.mockResolvedValue(responseOf(502, '<html>Bad gateway</html>')),
-        'An error occurred. Please try again.',
+        strings.ar.genericFailure,
       ],
       [
         'an ok reply that is not a drawing',
         () => fetchMock.mockResolvedValue(responseOf(200, '<html>Log in to the hotel wifi</html>')),
-        'An error occurred. Please try again.',
+        strings.ar.genericFailure,
       ],
       [
         'no connection',
@@ -463,9 +459,7 @@ describe('AddPatternScreen', () => {
       act(() => navigation.navigate('AddPatternScreen', { iseditable: false }));
       expectKept('Other', ['70', '60']);
       await pressContinue();
-      expect(alert).toHaveBeenCalledWith(
-        'Pattern name already exists. Please enter a unique name.',
-      );
+      expect(alert).toHaveBeenCalledWith(strings.ar.uniqueName);
     });
   });
 

@@ -1,16 +1,11 @@
-import { appTexts } from '../../i18n';
+import { appTexts, strings } from '../../i18n';
 import type { Pattern } from '../../library';
 import type { Finding } from '../../measurements';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';
-import {
-  continuePattern,
-  fillAllFieldsMessage,
-  uniqueNameMessage,
-  type PatternForm,
-} from './continuePattern';
+import { continuePattern, type PatternForm } from './continuePattern';
 import { freshPatternStore } from '../../test/patternStoreOver';
 
 jest.mock('../../library', () =>
@@ -70,7 +65,7 @@ describe('continuePattern', () => {
     keep([a]);
     await expect(continuePattern(form(changes))).resolves.toEqual({
       kind: 'alert',
-      message: fillAllFieldsMessage,
+      message: strings.ar.fillAllFields,
     });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(stored()).toEqual([a]);
@@ -121,7 +116,7 @@ describe('continuePattern', () => {
       keep([a, b, c]);
       await expect(continuePattern(form({ patternName: 'B', ...changes }))).resolves.toEqual({
         kind: 'alert',
-        message: uniqueNameMessage,
+        message: strings.ar.uniqueName,
       });
       expect(fetchMock).not.toHaveBeenCalled();
       expect(stored()).toEqual([a, b, c]);
@@ -152,7 +147,7 @@ describe('continuePattern', () => {
     keep([a]);
     await expect(continuePattern(form({ selectedTypeName: 'cloche skirt' }))).resolves.toEqual({
       kind: 'alert',
-      message: fillAllFieldsMessage,
+      message: strings.ar.fillAllFields,
     });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(stored()).toEqual([a]);
@@ -164,11 +159,11 @@ describe('continuePattern', () => {
       const unusual = { measurementValues: ['700', 'x'] };
       await expect(continuePattern(form({ ...unusual, patternName: '' }))).resolves.toEqual({
         kind: 'alert',
-        message: fillAllFieldsMessage,
+        message: strings.ar.fillAllFields,
       });
       await expect(continuePattern(form({ ...unusual, patternName: 'A' }))).resolves.toEqual({
         kind: 'alert',
-        message: uniqueNameMessage,
+        message: strings.ar.uniqueName,
       });
     });
 
@@ -356,7 +351,7 @@ describe('continuePattern', () => {
     });
     await expect(continuePattern(form())).resolves.toEqual({
       kind: 'alert',
-      message: uniqueNameMessage,
+      message: strings.ar.uniqueName,
     });
     expect(stored().map((pattern) => pattern.title)).toEqual(['A', 'Summer', 'C']);
 

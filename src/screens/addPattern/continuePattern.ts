@@ -1,5 +1,6 @@
 import { PatternCatalogue } from '../../catalogue';
 import { hasSketchedLines } from '../../drawing';
+import { translate } from '../../i18n';
 import { PatternStore, type Pattern } from '../../library';
 import { ServiceError } from '../../login';
 import {
@@ -13,10 +14,6 @@ import {
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
 import { storeFailureMessage } from '../../library';
-
-// Fixed English in both languages.
-export const fillAllFieldsMessage = 'Please fill all the fields.';
-export const uniqueNameMessage = 'Pattern name already exists. Please enter a unique name.';
 
 // Another tab stored the same title while this one was drafting.
 class TitleTakenError extends Error {}
@@ -70,16 +67,16 @@ export async function continuePattern(
   form: PatternForm,
   signal?: AbortSignal,
 ): Promise<ContinueOutcome> {
-  if (!isFormFilled(form)) return { kind: 'alert', message: fillAllFieldsMessage };
+  if (!isFormFilled(form)) return { kind: 'alert', message: translate('fillAllFields') };
   try {
     const stored = await PatternStore.load();
     const position = PatternStore.indexOfTitle(stored, form.patternName);
     const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
-    if (position !== -1 && !replacesOwn) return { kind: 'alert', message: uniqueNameMessage };
+    if (position !== -1 && !replacesOwn) return { kind: 'alert', message: translate('uniqueName') };
 
     // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
     const type = typeByName(form.selectedTypeName);
-    if (!type) return { kind: 'alert', message: fillAllFieldsMessage };
+    if (!type) return { kind: 'alert', message: translate('fillAllFields') };
     const findings = findingsOfForm(
       form.selectedTypeName,
       form.measurementValues,
@@ -102,7 +99,7 @@ export async function continuePattern(
       signal,
     );
     if (signal?.aborted) return { kind: 'abandoned' };
-    if (svg === null) return { kind: 'alert', message: fillAllFieldsMessage };
+    if (svg === null) return { kind: 'alert', message: translate('fillAllFields') };
 
     const pattern: Pattern = {
       title: form.patternName,
@@ -120,7 +117,7 @@ export async function continuePattern(
     return { kind: 'preview', pattern };
   } catch (e) {
     if (signal?.aborted) return { kind: 'abandoned' };
-    if (e instanceof TitleTakenError) return { kind: 'alert', message: uniqueNameMessage };
+    if (e instanceof TitleTakenError) return { kind: 'alert', message: translate('uniqueName') };
     logInfo('Error while saving pattern:', e);
     const refusal =
       e instanceof ServiceError && e.measurementKey !== null

@@ -9,6 +9,8 @@ const framePage = { ...drawingPage, fit: true };
 
 type DrawingFrameProps = {
   svg: string;
+  /** The frame's name for assistive technology, in the user's language. */
+  title: string;
   width: number;
   height: number;
 };
@@ -17,7 +19,12 @@ type DrawingFrameProps = {
  * The pattern's drawing under the lines. It takes no model state, so touches on the lines never
  * reach it; the page is rebuilt only when the drawing itself changes.
  */
-export const DrawingFrame = memo(function DrawingFrame({ svg, width, height }: DrawingFrameProps) {
+export const DrawingFrame = memo(function DrawingFrame({
+  svg,
+  title,
+  width,
+  height,
+}: DrawingFrameProps) {
   const html = useMemo(() => buildSvgPage(svg, framePage), [svg]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -29,6 +36,7 @@ export const DrawingFrame = memo(function DrawingFrame({ svg, width, height }: D
         scrollEnabled={false}
         bounces={false}
         nestedScrollEnabled={false}
+        title={title}
         testID="drawing-frame"
       />
     </View>

@@ -281,6 +281,8 @@ describe('LineDrawingScreen drawing frame', () => {
       scrollEnabled: false,
       bounces: false,
       nestedScrollEnabled: false,
+      // Named for assistive technology in the language shown, with the pattern's name.
+      title: 'رسم تنورة سارة',
       testID: 'drawing-frame',
     });
     expect(last?.html).toContain(`<body>${a4}</body>`);

@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DrawingScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
 import { OverlayModel, type Point } from '../../drawing';
+import { useTranslation } from '../../i18n';
 import { PatternStore, storeFailureMessage, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { BackHeader, MainRegion } from '../../ui';
-import { useTranslation } from '../../i18n';
 import { askFirst } from '../../navigation/askFirst';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { DrawingFrame } from './DrawingFrame';
@@ -20,6 +20,7 @@ import { toViewBox, type Size } from './toViewBox';
 export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
   const { t } = useTranslation();
   const { pattern } = route.params;
+  const { tWith } = useTranslation();
   // One model for as long as the screen lives: lines left by other ways out are there next time.
   const [model] = useState(() => new OverlayModel());
   useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -109,7 +110,12 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
       />
       <MainRegion>
         <View style={styles.region} onLayout={handleRegionLayout} testID="drawing-region">
-          <DrawingFrame svg={pattern.svg} width={regionSize.width} height={regionSize.height} />
+          <DrawingFrame
+            svg={pattern.svg}
+            title={tWith('patternDrawing', { name: pattern.title })}
+            width={regionSize.width}
+            height={regionSize.height}
+          />
           <DrawingSurface
             viewBoxWidth={model.drawingWidth}
             viewBoxHeight={model.drawingHeight}

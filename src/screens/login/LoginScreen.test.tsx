@@ -120,7 +120,7 @@ describe('LoginScreen', () => {
       renderLogin();
       typeCredentials('ali hassan', 'pw1');
       pressLogin();
-      await waitFor(() => expect(errorLine()).toHaveTextContent('Invalid input.'));
+      await waitFor(() => expect(errorLine()).toHaveTextContent(ar.invalidInput));
       expect(requestLogin).not.toHaveBeenCalled();
     });
 
@@ -139,22 +139,20 @@ describe('LoginScreen', () => {
       renderLogin();
       typeCredentials('ali', 'b@d');
       pressLogin();
-      await waitFor(() => expect(errorLine()).toHaveTextContent('Invalid input.'));
+      await waitFor(() => expect(errorLine()).toHaveTextContent(ar.invalidInput));
       requestLogin.mockResolvedValue(replyOf(401, '{}'));
       typeCredentials('ali', 'pw1');
       pressLogin();
       await waitFor(() => expect(errorLine()).toHaveTextContent('', { exact: true }));
     });
 
-    it('shows the fixed English failure text while the screen is in Arabic', async () => {
+    it('shows the failure text in Arabic while the screen is in Arabic', async () => {
       const offline = new TypeError('Network request failed');
       requestLogin.mockRejectedValue(offline);
       renderLogin();
       typeCredentials('ali', 'pw1');
       pressLogin();
-      await waitFor(() =>
-        expect(errorLine()).toHaveTextContent('An error occurred. Please try again.'),
-      );
+      await waitFor(() => expect(errorLine()).toHaveTextContent(ar.genericFailure));
       expect(logError).toHaveBeenCalledWith('Error logging in:', offline);
       expect(screen.getByText(ar.login)).toBeOnTheScreen();
       expect(screen.getByTestId('login-password')).toHaveDisplayValue('pw1');

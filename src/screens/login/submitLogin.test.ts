@@ -2,7 +2,8 @@ import { LoginStore, PatternService, getDeviceId } from '../../login';
 import { logError } from '../../platform/log';
 import { replyOf } from '../../test/loginReply';
 import { isValidInput } from './isValidInput';
-import { invalidInputMessage, loginFailedMessage, submitLogin } from './submitLogin';
+import { strings } from '../../i18n';
+import { submitLogin } from './submitLogin';
 
 jest.mock('../../login', () => ({
   getDeviceId: jest.fn(),
@@ -48,7 +49,7 @@ describe('submitLogin', () => {
   it.each(rejected)('refuses a user name with %s and sends nothing', async (_, text) => {
     await expect(submitLogin(text, 'secret1')).resolves.toEqual({
       loggedIn: false,
-      errorMessage: invalidInputMessage,
+      errorMessage: strings.ar.invalidInput,
     });
     expect(deviceId).not.toHaveBeenCalled();
     expect(requestLogin).not.toHaveBeenCalled();
@@ -59,7 +60,7 @@ describe('submitLogin', () => {
     async (_, text) => {
       await expect(submitLogin('ali', text)).resolves.toEqual({
         loggedIn: false,
-        errorMessage: invalidInputMessage,
+        errorMessage: strings.ar.invalidInput,
       });
       expect(requestLogin).not.toHaveBeenCalled();
     },
@@ -124,7 +125,7 @@ describe('submitLogin', () => {
     arrange();
     await expect(submitLogin('ali', 'pw1')).resolves.toEqual({
       loggedIn: false,
-      errorMessage: loginFailedMessage,
+      errorMessage: strings.ar.genericFailure,
     });
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith('Error logging in:', expect.anything());

@@ -1,10 +1,7 @@
+import { translate } from '../../i18n';
 import { LoginStore, PatternService, getDeviceId } from '../../login';
 import { logError } from '../../platform/log';
 import { isValidInput } from './isValidInput';
-
-// Shown in English whatever the current language.
-export const invalidInputMessage = 'Invalid input.';
-export const loginFailedMessage = 'An error occurred. Please try again.';
 
 export type LoginOutcome = { loggedIn: true } | { loggedIn: false; errorMessage: string };
 
@@ -14,7 +11,7 @@ export type LoginOutcome = { loggedIn: true } | { loggedIn: false; errorMessage:
  */
 export async function submitLogin(username: string, password: string): Promise<LoginOutcome> {
   if (!isValidInput(username) || !isValidInput(password)) {
-    return { loggedIn: false, errorMessage: invalidInputMessage };
+    return { loggedIn: false, errorMessage: translate('invalidInput') };
   }
   try {
     const deviceId = await getDeviceId();
@@ -27,6 +24,6 @@ export async function submitLogin(username: string, password: string): Promise<L
     return { loggedIn: true };
   } catch (e) {
     logError('Error logging in:', e);
-    return { loggedIn: false, errorMessage: loginFailedMessage };
+    return { loggedIn: false, errorMessage: translate('genericFailure') };
   }
 }

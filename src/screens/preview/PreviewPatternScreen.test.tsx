@@ -156,8 +156,14 @@ describe('PreviewPatternScreen', () => {
       expect(init.headers).toEqual({
         'Content-Type': 'application/json',
         Authorization: 'Bearer token-9',
+        'Accept-Language': 'ar',
       });
-      expect(init.body).toBe('{"svg":"<svg id=\\"s\\"/>","format":"pdf","size":"a4"}');
+      // The drawing goes titled with the pattern's name.
+      expect(JSON.parse(String(init.body))).toEqual({
+        svg: '<svg id="s"><title>Summer skirt</title></svg>',
+        format: 'pdf',
+        size: 'a4',
+      });
       fireEvent.press(screen.getByTestId('pdf-download'));
       await act(async () => undefined);
       expect(open).toHaveBeenCalledWith(link);
@@ -215,7 +221,7 @@ describe('PreviewPatternScreen', () => {
       fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link: bodiceLink })));
       await pressSave();
       expect(JSON.parse(String(fetchMock.mock.calls[1][1].body))).toMatchObject({
-        svg: bodice.svg,
+        svg: '<svg id="b"><title>Bodice</title></svg>',
       });
       fireEvent.press(screen.getByTestId('pdf-share'));
       await act(async () => undefined);
@@ -288,7 +294,7 @@ describe('PreviewPatternScreen', () => {
 
     it.each([
       ['its own words', responseOf(500, '{"error":"Drawing too large"}'), 'Drawing too large'],
-      ['no words', responseOf(503, ''), 'An error occurred. Please try again.'],
+      ['no words', responseOf(503, ''), strings.ar.genericFailure],
     ])('tells of a failed conversion with %s and logs it', async (_, reply, message) => {
       fetchMock.mockResolvedValue(reply);
       const { navigation } = renderPreview(false);

@@ -18,13 +18,14 @@ import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
 import { logPdfError } from './logPdfError';
+import { drawingForPdf } from './pdfDrawing';
 import { PdfMenu } from './PdfMenu';
 
 /** A PDF link belongs to the pattern it was made from, never to the one shown after it. */
 type PdfOf = { pattern: Pattern; link: string | null };
 
 export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreenProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const { pattern, fresh } = route.params;
   const [savingPdf, runSave] = useSingleFlight();
   const [pdf, setPdf] = useState<PdfOf | null>(null);
@@ -82,7 +83,8 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     const controller = new AbortController();
     conversion.current = controller;
     try {
-      const link = await PatternService.requestPdf(pattern.svg, token, controller.signal);
+      const svg = drawingForPdf(pattern, language);
+      const link = await PatternService.requestPdf(svg, token, controller.signal);
       if (controller.signal.aborted) return;
       setPdf({ pattern, link });
       setPdfMenuVisible(true);

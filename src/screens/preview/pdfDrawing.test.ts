@@ -1,0 +1,78 @@
+import { strings } from '../../i18n';
+import type { Pattern } from '../../library';
+import { drawingForPdf } from './pdfDrawing';
+
+// What the service drafts: the type's title and its summary lead the pieces.
+const drafted =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120mm" height="90mm" viewBox="0 0 120 90">\n' +
+  '<title>Cloche skirt</title>\n<desc>Drafted from these measurements in cm: waist 70.</desc>\n' +
+  '<g><path d="M10 10L100 80"/><text x="50" y="50">Front</text></g>\n</svg>\n';
+
+const skirt = (title: string, kept = true): Pattern => ({
+  title,
+  details: 'Cloche Skirt',
+  svg: drafted,
+  ...(kept ? { measurements: { waist: 70, skirtLength: 60.5 } } : {}),
+});
+
+// The service's own guard and reader of a drawing's title, which the PDF is made with; loaded
+// untyped, since the service is type-checked on its own terms.
+const { guardDrawing } = jest.requireActual<{
+  guardDrawing(svg: string): { ok: true; svg: string } | { ok: false; error: string };
+}>('../../../service/src/pdf/guard.ts');
+const { drawingInfo } = jest.requireActual<{
+  drawingInfo(svg: string): { title?: string; description?: string };
+}>('../../../service/src/pdf/drawingInfo.ts');
+
+/** The drawing as the service's guard cleans it, and the name its PDF would be titled with. */
+function printedAs(svg: string) {
+  const guarded = guardDrawing(svg);
+  if (!guarded.ok) throw new Error(guarded.error);
+  return { svg: guarded.svg, ...drawingInfo(guarded.svg) };
+}
+
+describe('drawingForPdf', () => {
+  it.each([
+    ['Sara & Co', 'Sara & Co'],
+    ['</title><script>alert(1)</script>', '</title><script>alert(1)</script>'],
+    ['<![CDATA[x]]> &amp; <!-- y -->', '<![CDATA[x]]> &amp; <!-- y -->'],
+    ['فستان "سارة" الأول', 'فستان "سارة" الأول'],
+    ['tab\tand\u0001control\u007f', 'tab and control'],
+    ['lone \ud800 half', 'lone half'],
+  ])('titles the PDF with the name %j as plain text', (name, title) => {
+    const printed = printedAs(drawingForPdf(skirt(name), 'en'));
+    expect(printed.title).toBe(title);
+    expect(printed.svg).not.toMatch(/<script/i);
+    // The pieces are still there, and only one title is left.
+    expect(printed.svg.match(/<title>/g)).toHaveLength(1);
+    expect(printed.svg).toContain('<path d="M10 10L100 80"');
+  });
+
+  it.each([
+    ['ar', 'باترون تنورة الكلوش. القياسات بالسنتيمتر: محيط الخصر 70، طول التنورة 60.5.'],
+    ['en', 'Cloche Skirt. Measurements in cm: Waist 70, Skirt length 60.5.'],
+  ] as const)('describes the measurements in %s with the words of the form', (language, text) => {
+    const printed = printedAs(drawingForPdf(skirt('Mine'), language));
+    expect(printed.description).toBe(text);
+    expect(printed.svg.match(/<desc>/g)).toHaveLength(1);
+    expect(text).toContain(strings[language].measure_skirtLength);
+  });
+
+  it('keeps the drafted description of a pattern stored without its measurements', () => {
+    const printed = printedAs(drawingForPdf(skirt('Old one', false), 'ar'));
+    expect(printed.title).toBe('Old one');
+    expect(printed.description).toBe('Drafted from these measurements in cm: waist 70.');
+  });
+
+  it('names a drawing whose root has no content', () => {
+    const pattern = { ...skirt('Empty', false), svg: '<svg width="10mm" height="10mm"/>' };
+    expect(drawingForPdf(pattern, 'en')).toBe(
+      '<svg width="10mm" height="10mm"><title>Empty</title></svg>',
+    );
+  });
+
+  it('leaves a text that is no drawing as it is', () => {
+    const pattern = { ...skirt('x'), svg: '<html>no drawing</html>' };
+    expect(drawingForPdf(pattern, 'en')).toBe('<html>no drawing</html>');
+  });
+});
