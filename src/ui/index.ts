@@ -16,3 +16,4 @@ export { socialLinks, type SocialLink } from './socialLinks';
 export { creditLineText, textSizes, textStyle, type TextVariant } from './textStyles';
 export { useKeyboardVisible } from './hooks/useKeyboardVisible';
 export { useSingleFlight } from './hooks/useSingleFlight';
+export { useSvgPage } from './hooks/useSvgPage';
