@@ -8,6 +8,11 @@ const bigSvg = makePatternSvg(7, 1_000_000);
 const big = { title: 'Large pattern', details: 'Cloche Skirt', svg: bigSvg };
 const pieces = (bigSvg.match(/<g>/g) ?? []).length;
 
+// A task is timed on the clock, so when the other browser tests load the machine, the screen's own
+// mount (the same for a drawing of any size, about 30 ms alone) now and then passes 50 ms. Cleaning
+// this drawing on the page took 230 ms every time; a second and third try tell the two apart.
+test.describe.configure({ retries: 2 });
+
 type LongTask = { start: number; duration: number };
 
 /** Collects every main-thread task over 50 ms from now on. */
