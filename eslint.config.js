@@ -15,7 +15,6 @@ const platformOnly = [
   'expo-linking',
   'idb-keyval',
   'react-native-webview',
-  'dompurify',
 ];
 
 // Layers, lowest first: src/platform, src/ui, src/screens, src/app (the entry's). Imports go

@@ -218,6 +218,29 @@ function expectLineCloseTo(actual: Line, expected: Line, within: number): void {
   }
 }
 
+// ---- pixels ------------------------------------------------------------------------------------
+
+type Colour = [number, number, number];
+
+/** The colour on the screen at a point, read from a screenshot decoded by the page. */
+async function pixelAt(page: Page, at: Point): Promise<Colour> {
+  const shot = await page.screenshot({
+    clip: { x: Math.round(at.x) - 1, y: Math.round(at.y) - 1, width: 3, height: 3 },
+  });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(bitmap, 0, 0);
+    const [r, g, b] = context.getImageData(1, 1, 1, 1).data;
+    return [r, g, b] as Colour;
+  }, shot.toString('base64'));
+}
+
+const brightness = ([r, g, b]: Colour) => r + g + b;
+
 // ---- tests -------------------------------------------------------------------------------------
 
 test.describe('drawing editor', () => {
@@ -429,6 +452,48 @@ test.describe('drawing editor', () => {
       page.getByTestId('drawing-frame').contentFrame().locator(`body > svg > path[d="${moved}"]`),
     ).toHaveCount(1);
     await expect(surface(page).locator('path')).toHaveCount(0);
+  });
+
+  test('a bent line shows only its stroke, as it is saved, and still drags by it', async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await page.getByTestId('tool-add').click();
+    const g = await geometry(page);
+    await page.getByTestId('tool-curve').click();
+    const finger = { x: 90, y: 10 };
+    await press(page, g, pointOn(await lineAt(page, 0), 0.5));
+    await slide(page, g, finger, 20);
+    await hold(page, g, finger, 30);
+    await page.mouse.up();
+    const bent = await lineAt(page, 0);
+
+    // Halfway between the middles of the curve and of its chord, clear of both and of the drawing.
+    const curveMiddle = pointOn(bent, 0.5);
+    const chordMiddle = { x: (bent.x1 + bent.x2) / 2, y: (bent.y1 + bent.y2) / 2 };
+    expect(distance(curveMiddle, chordMiddle)).toBeGreaterThan(20);
+    const between = {
+      x: (curveMiddle.x + chordMiddle.x) / 2,
+      y: (curveMiddle.y + chordMiddle.y) / 2,
+    };
+    const paper = await pixelAt(page, toScreen(g, { x: 60, y: 100 }));
+    expect(brightness(paper)).toBeGreaterThan(600);
+    const inside = await pixelAt(page, toScreen(g, between));
+    inside.forEach((channel, i) => expect(Math.abs(channel - paper[i])).toBeLessThan(16));
+    // The curve itself is drawn.
+    expect(brightness(await pixelAt(page, toScreen(g, curveMiddle)))).toBeLessThan(
+      brightness(paper) - 150,
+    );
+
+    // A press on the curve's stroke still takes the line.
+    await page.getByTestId('tool-move').click();
+    await press(page, g, curveMiddle);
+    await slide(page, g, { x: 150, y: 200 }, 20);
+    await page.mouse.up();
+    const moved = await lineAt(page, 0);
+    expect(moved.x1).toBeGreaterThan(bent.x1 + 5);
+    expect(moved.y1).toBeGreaterThan(bent.y1 + 5);
+    expect(moved.x2 - moved.x1).toBeCloseTo(bent.x2 - bent.x1, 6);
   });
 
   test('back with lines drawn asks first: keep editing keeps them, discard writes nothing', async ({

@@ -1,5 +1,8 @@
-// DOMPurify needs a DOM, which the app's JavaScript engine on Android does not have. There the
-// page is shown as it is: the WebView runs no script and refuses every navigation (HtmlView).
-export function cleanSvg(svg: string): string {
-  return svg;
-}
+import type { CleanedSvgAtHand, CleanSvg } from './cleanSvgTypes';
+
+// On Android the page is shown as it is: the WebView runs no script, refuses every navigation
+// past the page itself and opens no file (HtmlView), and the page's Content-Security-Policy lets
+// it fetch nothing. Cleaning there would only cost the JavaScript thread time.
+export const cleanSvg = ((svg) => Promise.resolve(svg)) satisfies CleanSvg;
+
+export const cleanedSvgAtHand = ((svg) => svg) satisfies CleanedSvgAtHand;

@@ -1,93 +1,118 @@
-/** @jest-environment jsdom */
-import { cleanSvg } from './cleanSvg';
+import { runInNewContext } from 'node:vm';
 
-const wrap = (inner: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 100 100">${inner}</svg>`;
+import type * as CleanSvgModule from './cleanSvg';
+import { cleanSvgMarkup } from './svgCleaning';
+import { svgCleanWorkerSource } from './svgCleanWorkerSource';
 
-const png = 'data:image/png;base64,iVBORw0KGgo=';
+const hostile =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="alert(1)">' +
+  '<script>alert(2)</script><a href="https://evil.example"><rect width="5" height="5"/></a></svg>';
+const cleanedHostile =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="5" height="5"/></svg>';
 
-// Each vector and a piece of its text that must not survive.
-const hostile: [string, string, RegExp][] = [
-  ['a script', '<script>parent.location="https://evil.example"</script>', /script|evil/i],
-  ['an event attribute', '<rect width="10" height="10" onclick="alert(1)"/>', /onclick|alert/],
-  ['a load handler on the root', '<g onload="alert(1)"><rect/></g>', /onload/],
-  [
-    'a link with a target',
-    '<a href="https://evil.example" target="_top"><rect/></a>',
-    /evil|target|<a/,
-  ],
-  ['an xlink link', '<a xlink:href="javascript:alert(1)"><text>x</text></a>', /javascript|<a/],
-  ['an outside image', '<image href="http://evil.example/x.png" width="5" height="5"/>', /evil/],
-  ['an outside xlink image', '<image xlink:href="https://evil.example/x.png"/>', /evil/],
-  ['a file image', '<image href="file:///etc/passwd"/>', /file:/],
-  ['a relative image', '<image href="docs/screenshots/login-ar.png"/>', /docs\//],
-  ['an outside use', '<use href="https://evil.example/s.svg#x"/>', /evil/],
-  [
-    'a foreignObject with a frame and a form',
-    '<foreignObject width="50" height="50"><iframe src="https://evil.example"></iframe><form action="https://evil.example"><input></form></foreignObject>',
-    /foreignobject|iframe|form|evil/i,
-  ],
-  [
-    'an animation setting a link',
-    '<a><animate attributeName="href" to="https://evil.example"/><rect/></a>',
-    /animate|evil/i,
-  ],
-  ['a set of a link', '<set attributeName="href" to="javascript:alert(1)"/>', /<set|javascript/i],
-  [
-    'a meta refresh',
-    '<meta http-equiv="refresh" content="0;url=https://evil.example">',
-    /meta|evil/i,
-  ],
-  [
-    'CSS url() in a style element',
-    '<style>rect{fill:url(https://evil.example/p.svg#g)}@import "https://evil.example/a.css";</style>',
-    /evil|@import/,
-  ],
-  ['CSS url() in a style attribute', '<rect style="fill:url(http://evil.example/f)"/>', /evil/],
-  [
-    'a url() presentation attribute',
-    '<rect fill="url(https://evil.example/#g)" filter="url(//evil.example/f)"/>',
-    /evil/,
-  ],
-  [
-    'a filter image from outside',
-    '<filter id="f"><feImage href="https://evil.example/i.png"/></filter>',
-    /evil/,
-  ],
-];
+/** A drawing of `pieces` groups, a few hundred kilobytes for a few thousand. */
+function bigDrawing(pieces: number): string {
+  const group = (i: number) =>
+    `<g onclick="x()"><path d="M${i} 0L${i} 10C1 2 3 4 5 6"/><text x="${i}">${i}</text></g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg">${Array.from({ length: pieces }, (_, i) => group(i)).join('')}</svg>`;
+}
 
-describe('cleanSvg', () => {
-  it.each(hostile)('takes out %s', (_, inner, left) => {
-    const cleaned = cleanSvg(wrap(inner));
-    expect(cleaned).not.toMatch(left);
-    expect(cleaned).toMatch(/^<svg[\s>]/);
+// The bundled worker script, run in a context of its own, behind the Worker interface.
+type WorkerScope = { onmessage?: (event: { data: unknown }) => void };
+class ScriptWorker {
+  static started: string[] = [];
+  static posted = 0;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  private readonly scope: WorkerScope = {};
+  constructor(url: string) {
+    ScriptWorker.started.push(url);
+    runInNewContext(
+      svgCleanWorkerSource,
+      Object.assign(this.scope, {
+        postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0),
+      }),
+    );
+  }
+  postMessage(data: unknown) {
+    ScriptWorker.posted += 1;
+    setTimeout(() => this.scope.onmessage?.({ data: { ...(data as object) } }), 0);
+  }
+  terminate() {}
+}
+
+/** A worker whose script fails as soon as it is handed a drawing. */
+class FailingWorker extends ScriptWorker {
+  postMessage() {
+    setTimeout(() => this.onerror?.(new Event('error')), 0);
+  }
+}
+
+function loadWith(worker: unknown): typeof CleanSvgModule {
+  ScriptWorker.started = [];
+  ScriptWorker.posted = 0;
+  Object.defineProperty(window, 'Worker', { value: worker, configurable: true, writable: true });
+  Object.defineProperty(URL, 'createObjectURL', {
+    value: () => 'blob:svg-cleaner',
+    configurable: true,
+  });
+  let loaded: typeof CleanSvgModule | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof CleanSvgModule>('./cleanSvg');
+  });
+  return loaded!;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('cleanSvg (web)', () => {
+  it('cleans in one worker started from the script, and keeps the last copies at hand', async () => {
+    const { cleanSvg, cleanedSvgAtHand } = loadWith(ScriptWorker);
+    expect(cleanedSvgAtHand(hostile)).toBeNull();
+
+    const cleaning = cleanSvg(hostile);
+    // Asked again while the first is under way, it waits for that one.
+    expect(cleanSvg(hostile)).toBe(cleaning);
+    expect(cleanedSvgAtHand(hostile)).toBeNull();
+    await expect(cleaning).resolves.toBe(cleanedHostile);
+    expect(cleanedSvgAtHand(hostile)).toBe(cleanedHostile);
+
+    const other = bigDrawing(20);
+    await expect(cleanSvg(other)).resolves.toBe(cleanSvgMarkup(other));
+    await expect(cleanSvg(hostile)).resolves.toBe(cleanedHostile);
+    expect(ScriptWorker.started).toEqual(['blob:svg-cleaner']);
+    expect(ScriptWorker.posted).toBe(2);
   });
 
-  it('keeps what a drawing is made of, with its references inside the drawing', () => {
-    const drawing = wrap(
-      '<defs><linearGradient id="g"><stop offset="0" stop-color="red"/></linearGradient>' +
-        '<path id="notch" d="M0 0L2 2"/></defs>' +
-        '<style>.cut{stroke:black;stroke-dasharray:4 2}</style>' +
-        '<g class="cut"><path d="M10 10C20 20 30 30 40 40Z" fill="url(#g)"/>' +
-        '<use href="#notch" x="5"/><use xlink:href="#notch" x="9"/>' +
-        `<image href="${png}" width="4" height="4"/>` +
-        '<text x="50" y="50" font-size="8">تنورة 1</text></g>',
-    );
-    const doc = new DOMParser().parseFromString(cleanSvg(drawing), 'text/html');
-    expect(doc.querySelector('path[d="M10 10C20 20 30 30 40 40Z"]')?.getAttribute('fill')).toBe(
-      'url(#g)',
-    );
-    expect(doc.querySelectorAll('use')).toHaveLength(2);
-    expect(doc.querySelector('use')?.getAttribute('href')).toBe('#notch');
-    expect(doc.querySelector('image')?.getAttribute('href')).toBe(png);
-    expect(doc.querySelector('style')?.textContent).toContain('stroke-dasharray:4 2');
-    expect(doc.querySelector('text')?.textContent).toBe('تنورة 1');
-    expect(doc.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 100 100');
+  it('forgets the oldest copy once four later drawings are cleaned', async () => {
+    const { cleanSvg, cleanedSvgAtHand } = loadWith(ScriptWorker);
+    const drawings = [1, 2, 3, 4, 5].map(bigDrawing);
+    for (const drawing of drawings) await cleanSvg(drawing);
+    expect(drawings.map((drawing) => cleanedSvgAtHand(drawing) !== null)).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
-  it('keeps the shapes inside a link it takes out', () => {
-    const cleaned = cleanSvg(wrap('<a href="https://evil.example"><circle r="3"/></a>'));
-    expect(cleaned).toContain('<circle r="3"');
-    expect(cleaned).not.toContain('<a');
+  it.each([
+    [
+      'no worker can start',
+      function NoWorker() {
+        throw new Error('blocked');
+      },
+    ],
+    ['the worker fails', FailingWorker],
+  ])('cleans on the page, a slice at a time, when %s', async (_name, worker) => {
+    const { cleanSvg } = loadWith(worker);
+    const drawing = bigDrawing(4000);
+    expect(drawing.length).toBeGreaterThan(4 * 64 * 1024);
+    const timeout = jest.spyOn(globalThis, 'setTimeout');
+    await expect(cleanSvg(drawing)).resolves.toBe(cleanSvgMarkup(drawing));
+    // The page's thread is let go between slices.
+    const pauses = timeout.mock.calls.filter(([, delay]) => delay === 0).length;
+    expect(pauses).toBeGreaterThanOrEqual(Math.floor(drawing.length / (64 * 1024)));
   });
 });

@@ -1,58 +1,94 @@
-import DOMPurify from 'dompurify';
+import type { CleanedSvgAtHand, CleanSvg } from './cleanSvgTypes';
+import { SvgCleaner } from './svgCleaning';
+import { svgCleanWorkerSource } from './svgCleanWorkerSource';
 
-// A drawing needs shapes, text, styles, gradients and filters. It never needs script, links,
-// embedded documents, animation (which can rewrite a link) or anything fetched from elsewhere,
-// so those are taken out before the frame sees the text.
-const purifier = DOMPurify(window);
+// Cleaning a drawing of a megabyte takes a quarter of a second, which on the page's thread would
+// freeze the preview and the editor as they open. It is done in a web worker, started once; the
+// page keeps the cleaned copies of the last few drawings, so the editor opened from the preview
+// shows its drawing at once.
 
-const config = {
-  USE_PROFILES: { svg: true, svgFilters: true },
-  // Left out of the profile for its outside references; those are dropped below, so a use of a
-  // shape defined in the drawing itself can stay.
-  ADD_TAGS: ['use'],
-  FORBID_TAGS: [
-    'a',
-    'foreignObject',
-    'script',
-    'iframe',
-    'animate',
-    'animateMotion',
-    'animateTransform',
-    'set',
-    'discard',
-  ],
-  FORBID_ATTR: ['target'],
-};
+type Reply = { id: number; svg: string } | { id: number; error: string };
 
-// References inside the drawing (#id) and embedded raster images stay; anything else goes.
-const inside = /^\s*#/;
-const embeddedImage = /^\s*data:image\/(png|jpe?g|gif|webp)[;,]/i;
-const kept = (target: string) => inside.test(target) || embeddedImage.test(target);
-const linkAttributes = new Set(['href', 'xlink:href', 'src']);
+let worker: Worker | null | undefined;
+let nextClean = 0;
+const waiting = new Map<number, (cleaned: string | null) => void>();
 
-function withoutOutsideUrls(css: string): string {
-  return css
-    .replace(/@import[^;]*;?/gi, '')
-    .replace(/url\(\s*(['"]?)([^'")]*)\1\s*\)/gi, (whole, _quote, target: string) =>
-      kept(target) ? whole : 'none',
+function cleaningWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    const url = URL.createObjectURL(new Blob([svgCleanWorkerSource], { type: 'text/javascript' }));
+    worker = new Worker(url);
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const done = waiting.get(reply.id);
+      waiting.delete(reply.id);
+      done?.('svg' in reply ? reply.svg : null);
+    };
+    // A worker that cannot run leaves the cleaning to the page from then on.
+    worker.onerror = () => {
+      worker?.terminate();
+      worker = null;
+      const left = [...waiting.values()];
+      waiting.clear();
+      for (const done of left) done(null);
+    };
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+// Started with the app rather than on the first drawing, which would otherwise wait for it.
+setTimeout(cleaningWorker, 0);
+
+// Without a worker the page cleans a slice at a time, each in a short task of its own.
+const sliceChars = 64 * 1024;
+
+async function cleanHere(svg: string): Promise<string> {
+  const cleaner = new SvgCleaner();
+  for (let from = 0; from < svg.length; from += sliceChars) {
+    cleaner.write(svg.slice(from, from + sliceChars));
+    await new Promise((resume) => setTimeout(resume, 0));
+  }
+  return cleaner.finish();
+}
+
+async function clean(svg: string): Promise<string> {
+  const off = cleaningWorker();
+  if (off) {
+    const id = (nextClean += 1);
+    const cleaned = await new Promise<string | null>((done) => {
+      waiting.set(id, done);
+      off.postMessage({ id, svg });
+    });
+    if (cleaned !== null) return cleaned;
+  }
+  return cleanHere(svg);
+}
+
+type Recent = { cleaned: Promise<string>; ready: string | null };
+// The drawings cleaned last, the latest last.
+const recent = new Map<string, Recent>();
+const recentCount = 4;
+
+export const cleanSvg = ((svg) => {
+  const known = recent.get(svg);
+  recent.delete(svg);
+  const entry = known ?? { cleaned: clean(svg), ready: null };
+  recent.set(svg, entry);
+  if (recent.size > recentCount) recent.delete(recent.keys().next().value as string);
+  if (!known) {
+    entry.cleaned.then(
+      (cleaned) => {
+        entry.ready = cleaned;
+      },
+      () => {
+        if (recent.get(svg) === entry) recent.delete(svg);
+      },
     );
-}
-
-purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (linkAttributes.has(data.attrName.toLowerCase())) {
-    if (!kept(data.attrValue)) data.keepAttr = false;
-  } else if (/url\(|@import/i.test(data.attrValue)) {
-    data.attrValue = withoutOutsideUrls(data.attrValue);
   }
-});
+  return entry.cleaned;
+}) satisfies CleanSvg;
 
-purifier.addHook('uponSanitizeElement', (node, data) => {
-  if (data.tagName === 'style' && node.textContent) {
-    node.textContent = withoutOutsideUrls(node.textContent);
-  }
-});
-
-/** The drawing without what could run, navigate or fetch. The stored text is not touched. */
-export function cleanSvg(svg: string): string {
-  return purifier.sanitize(svg, config);
-}
+export const cleanedSvgAtHand = ((svg) =>
+  recent.get(svg)?.ready ?? null) satisfies CleanedSvgAtHand;

@@ -42,8 +42,8 @@ describe('buildSvgPage', () => {
     ['chart', chartPage, '5', { height: '100%', 'max-width': '95%', width: 'auto' }],
     ['preview', previewPage, '5', { height: '99%', 'max-width': '95%', width: 'auto' }],
     ['drawing', drawingPage, '2', { height: '100%', 'max-width': '100%', width: 'auto' }],
-  ])('builds the %s page', (_name, settings, zoom, svgRule) => {
-    const page = buildSvgPage(svg, settings);
+  ])('builds the %s page', async (_name, settings, zoom, svgRule) => {
+    const page = await buildSvgPage(svg, settings);
     const doc = parse(page);
 
     const first = doc.head.firstElementChild;
@@ -68,19 +68,21 @@ describe('buildSvgPage', () => {
     expect(doc.body.firstElementChild?.tagName.toLowerCase()).toBe('svg');
   });
 
-  it('paints the chart page in the palette colour and leaves the others to the view', () => {
-    expect(rule(parse(buildSvgPage(svg, chartPage)), 'html, body').background).toBe('#F3D6A3');
-    expect(rule(parse(buildSvgPage(svg, previewPage)), 'html, body')).not.toHaveProperty(
+  it('paints the chart page in the palette colour and leaves the others to the view', async () => {
+    expect(rule(parse(await buildSvgPage(svg, chartPage)), 'html, body').background).toBe(
+      '#F3D6A3',
+    );
+    expect(rule(parse(await buildSvgPage(svg, previewPage)), 'html, body')).not.toHaveProperty(
       'background',
     );
-    expect(rule(parse(buildSvgPage(svg, drawingPage)), 'html, body')).not.toHaveProperty(
+    expect(rule(parse(await buildSvgPage(svg, drawingPage)), 'html, body')).not.toHaveProperty(
       'background',
     );
   });
 
-  it('fills the page box exactly with fit, without margins or scrolling', () => {
+  it('fills the page box exactly with fit, without margins or scrolling', async () => {
     const settings: SvgPageSettings = { ...drawingPage, fit: true };
-    const doc = parse(buildSvgPage(svg, settings));
+    const doc = parse(await buildSvgPage(svg, settings));
 
     expect(rule(doc, 'html, body')).toEqual({
       margin: '0',
@@ -107,8 +109,8 @@ describe('buildSvgPage', () => {
     ['a closing body tag', '<svg><text>&lt;</text></body><script>alert(1)</script></svg>'],
     ['an event handler', '<svg onload="alert(1)"><a href="https://example.com">x</a></svg>'],
     ['an xml prolog', '<?xml version="1.0"?>\n<!DOCTYPE svg>\n<svg viewBox="0 0 1 1"/>'],
-  ])('inserts an svg holding %s unchanged, after the policy', (_name, hostile) => {
-    const page = buildSvgPage(hostile, previewPage);
+  ])('inserts an svg holding %s unchanged, after the policy', async (_name, hostile) => {
+    const page = await buildSvgPage(hostile, previewPage);
 
     expect(page.endsWith(`<body>${hostile}</body></html>`)).toBe(true);
     expect(page.indexOf(CONTENT_SECURITY_POLICY)).toBeLessThan(page.indexOf(hostile));

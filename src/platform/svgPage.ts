@@ -1,9 +1,10 @@
-import { cleanSvg } from './cleanSvg';
+import { cleanedSvgAtHand, cleanSvg } from './cleanSvg';
 
 // The HTML page that an embedded view shows around a pattern's SVG text.
 //
 // The SVG comes from the pattern service and is placed into the page as markup: it is never
-// escaped, so it must never be run. On the web it is cleaned first (cleanSvg). The
+// escaped, so it must never be run. On the web it is cleaned first (cleanSvg, off the page's
+// thread). The
 // Content-Security-Policy below comes before it and lets the page load nothing and execute
 // nothing; the views add their own guards (no JavaScript, no navigation, a sandboxed frame on
 // the web).
@@ -67,8 +68,7 @@ function pageStyle(settings: SvgPageSettings): string {
   );
 }
 
-/** The page whose body holds `svg`, cleaned where the platform can, as its only content. */
-export function buildSvgPage(svg: string, settings: SvgPageSettings): string {
+function pageAround(cleaned: string, settings: SvgPageSettings): string {
   const viewport = `width=device-width, initial-scale=1, maximum-scale=${settings.maxZoom}, user-scalable=yes`;
   return (
     '<!DOCTYPE html><html><head>' +
@@ -76,6 +76,22 @@ export function buildSvgPage(svg: string, settings: SvgPageSettings): string {
     '<meta charset="utf-8">' +
     `<meta name="viewport" content="${viewport}">` +
     `<style>${pageStyle(settings)}</style>` +
-    `</head><body>${cleanSvg(svg)}</body></html>`
+    `</head><body>${cleaned}</body></html>`
   );
+}
+
+/** The page whose body holds `svg`, cleaned where the platform can, as its only content. */
+export async function buildSvgPage(svg: string, settings: SvgPageSettings): Promise<string> {
+  return pageAround(await cleanSvg(svg), settings);
+}
+
+/** The page of `buildSvgPage` when its cleaned drawing is at hand without waiting, else null. */
+export function svgPageAtHand(svg: string, settings: SvgPageSettings): string | null {
+  const cleaned = cleanedSvgAtHand(svg);
+  return cleaned === null ? null : pageAround(cleaned, settings);
+}
+
+/** The page with nothing in it yet, shown while its drawing is cleaned. */
+export function emptySvgPage(settings: SvgPageSettings): string {
+  return pageAround('', settings);
 }

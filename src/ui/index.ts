@@ -17,3 +17,4 @@ export { UnreadableNotice } from './UnreadableNotice';
 export { creditLineText, textSizes, textStyle, type TextVariant } from './textStyles';
 export { useKeyboardVisible } from './hooks/useKeyboardVisible';
 export { useSingleFlight } from './hooks/useSingleFlight';
+export { useSvgPage } from './hooks/useSvgPage';

@@ -1,8 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HtmlView } from '../../platform/HtmlView';
-import { buildSvgPage, drawingPage } from '../../platform/svgPage';
+import { drawingPage } from '../../platform/svgPage';
+import { useSvgPage } from '../../ui';
 
 // Fitted like the surface above it, so a line lies over the same point of the drawing on both.
 const framePage = { ...drawingPage, fit: true };
@@ -25,7 +26,7 @@ export const DrawingFrame = memo(function DrawingFrame({
   width,
   height,
 }: DrawingFrameProps) {
-  const html = useMemo(() => buildSvgPage(svg, framePage), [svg]);
+  const html = useSvgPage(svg, framePage);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <HtmlView

@@ -41,6 +41,13 @@ describe('DrawingSurface (web)', () => {
       ['line-hit-0', 'transparent', 'M10 10 Q30 30 50 50'],
       ['line-hit-1', 'transparent', 'M1 2 Q3 4 5 6'],
     ]);
+    // Strokes only, seen and touched: no black area between a bent line and its chord.
+    for (const path of paths) {
+      expect([path.getAttribute('fill'), path.getAttribute('pointer-events')]).toEqual([
+        'none',
+        'stroke',
+      ]);
+    }
     expect(paths.map((path) => path.getAttribute('data-testid'))).toEqual(paths.map((p) => p.id));
   });
 });

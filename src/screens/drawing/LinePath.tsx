@@ -25,9 +25,13 @@ export const LinePath = memo(function LinePath({
   onMove,
   onPressOut,
 }: LinePathProps) {
+  // A line is its stroke only: a path without a fill is painted black between a bent line and its
+  // chord, which the saved pattern never shows. The touch still lands: react-native-svg tests a
+  // touch against the stroke's outline and the path's own area, whatever their paint.
   return (
     <Path
       d={d}
+      fill="none"
       stroke={stroke}
       strokeWidth={strokeWidth}
       strokeOpacity={strokeOpacity}

@@ -52,7 +52,7 @@ function renderPath(overrides: Partial<LinePathProps> = {}) {
 }
 
 describe('LinePath (web)', () => {
-  it('draws a DOM path that tests can find, with no fill and no opacity unless given', () => {
+  it('draws an unfilled DOM path that tests can find, touched on its stroke, with no opacity unless given', () => {
     const { path } = renderPath();
     expect(path.tagName).toBe('path');
     expect(path.id).toBe('line-hit-3');
@@ -60,7 +60,8 @@ describe('LinePath (web)', () => {
     expect(path.getAttribute('stroke')).toBe('transparent');
     expect(path.getAttribute('stroke-width')).toBe('100');
     expect(path.hasAttribute('stroke-opacity')).toBe(false);
-    expect(path.hasAttribute('fill')).toBe(false);
+    expect(path.getAttribute('fill')).toBe('none');
+    expect(path.getAttribute('pointer-events')).toBe('stroke');
   });
 
   it('writes the opacity of a selected line', () => {

@@ -42,9 +42,13 @@ export const LinePath = memo(function LinePath({
     onPressOut();
   };
 
+  // A line is its stroke only (unfilled, a bent line would show a black crescent the saved
+  // pattern never has), and only its stroke takes the pointer, transparent as the band's is.
   return (
     <path
       d={d}
+      fill="none"
+      pointerEvents="stroke"
       stroke={stroke}
       strokeWidth={strokeWidth}
       strokeOpacity={strokeOpacity}

@@ -91,12 +91,12 @@ async function openMenu(fresh = true) {
 }
 
 describe('PreviewPatternScreen', () => {
-  it('shows the title and the page of the pattern drawing in a view that fills its region', () => {
+  it('shows the title and the page of the pattern drawing in a view that fills its region', async () => {
     const window = Dimensions.get('window');
     renderPreview(false);
     expect(screen.getByRole('heading')).toHaveTextContent(skirt.title);
     expect(screen.getByTestId('preview-frame').props).toMatchObject({
-      html: buildSvgPage(skirt.svg, previewPage),
+      html: await buildSvgPage(skirt.svg, previewPage),
       width: window.width * 0.95,
       height: window.height * 0.65,
       scalesPageToFit: true,
@@ -214,7 +214,7 @@ describe('PreviewPatternScreen', () => {
       act(() => navigation.navigate('PreviewPatternScreen', { pattern: bodice, fresh: false }));
       expect(screen.getByRole('heading')).toHaveTextContent(bodice.title);
       expect(screen.getByTestId('preview-frame').props.html).toBe(
-        buildSvgPage(bodice.svg, previewPage),
+        await buildSvgPage(bodice.svg, previewPage),
       );
       expect(menu()).toBeNull();
       const bodiceLink = 'https://files.example.com/p/2.pdf';

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,8 +11,15 @@ import { useTranslation } from '../../i18n';
 import { LoginStore, PatternService, isAborted } from '../../login';
 import { bodyValuesOf, redraftOf } from '../../measurements';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
-import { buildSvgPage, previewPage } from '../../platform/svgPage';
-import { AccentButton, DrawerHeader, MainRegion, PageRegion, useSingleFlight } from '../../ui';
+import { previewPage } from '../../platform/svgPage';
+import {
+  AccentButton,
+  DrawerHeader,
+  MainRegion,
+  PageRegion,
+  useSingleFlight,
+  useSvgPage,
+} from '../../ui';
 import { askFirst } from '../../navigation/askFirst';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
@@ -33,7 +40,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const pdfShown = pdf?.pattern === pattern;
   const pdfLink = pdfShown ? pdf.link : null;
 
-  const html = useMemo(() => buildSvgPage(pattern.svg, previewPage), [pattern.svg]);
+  const html = useSvgPage(pattern.svg, previewPage);
 
   // The conversion under way is given up when the screen loses the focus or shows another
   // pattern, so its reply cannot open a menu over a pattern it was not made from.

@@ -29,7 +29,7 @@ describe('TableScreen', () => {
     const chart = await screen.findByTestId('table-chart');
     expect(screen.queryByTestId('table-loading')).toBeNull();
     expect(chart.props).toMatchObject<Partial<HtmlViewProps>>({
-      html: buildSvgPage(measurementsChartSvg, chartPage),
+      html: await buildSvgPage(measurementsChartSvg, chartPage),
       width: width * 0.95,
       height: height * 0.65,
       scalesPageToFit: true,

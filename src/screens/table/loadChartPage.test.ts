@@ -20,7 +20,7 @@ describe('loadChartPage', () => {
     const { loader, loads } = loaderFailing(0);
     const pages = await Promise.all([loader.loadChartPage(), loader.loadChartPage()]);
     expect(await loader.loadChartPage()).toBe(pages[0]);
-    expect(pages[0]).toBe(buildSvgPage(measurementsChartSvg, chartPage));
+    expect(pages[0]).toBe(await buildSvgPage(measurementsChartSvg, chartPage));
     expect(pages[1]).toBe(pages[0]);
     expect(loads()).toBe(1);
   });
@@ -29,7 +29,7 @@ describe('loadChartPage', () => {
     const { loader, loads } = loaderFailing(1);
     await expect(loader.loadChartPage()).rejects.toThrow('chunk not reachable');
     await expect(loader.loadChartPage()).resolves.toBe(
-      buildSvgPage(measurementsChartSvg, chartPage),
+      await buildSvgPage(measurementsChartSvg, chartPage),
     );
     expect(loads()).toBe(2);
   });
