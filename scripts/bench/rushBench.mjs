@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync } from 'node:fs';
 
 import { draftingKeys } from '../../service/src/drafting/keys.ts';
+import { ADULT } from '../../service/test/bodies.ts';
 import { OverlayModel } from '../../src/drawing/OverlayModel.ts';
 import { startService } from './service.mjs';
 
@@ -13,38 +14,6 @@ const DEVICE = 'rush-device';
 const TIME_LIMIT_MS = 120_000;
 const MIN_WAIT_MS = 1_000;
 const MAX_WAIT_MS = 30_000;
-
-// A customer's sizes in millimetres; each drafting path takes the ones it asks for.
-const ADULT = {
-  nuzoolMakaadAlkum: 150,
-  backLength: 400,
-  bustWidth: 920,
-  chest: 920,
-  waist: 700,
-  hips: 980,
-  hipsNuzool: 200,
-  frontLength: 440,
-  neckBackWidth: 70,
-  shoulder: 120,
-  shoulderwidth: 120,
-  bustSpan: 180,
-  bustNuzool: 250,
-  nuzoolKhatAlnahd: 330,
-  underBust: 780,
-  shoulderToWrist: 600,
-  sleeveLength: 600,
-  wristWidth: 170,
-  sleeveWidth: 320,
-  waistToSeat: 260,
-  kneeLength: 580,
-  waistToFloor: 1000,
-  knee: 400,
-  ankle: 300,
-  skirtLength: 600,
-  jacketlength: 700,
-  bottomjacket: 1100,
-  seams: 40,
-};
 
 // Five drafts as customers send them; the last two are the large ones: a wide double cloche
 // skirt of many pages, and a jacket with thousands of lines sketched over it in the editor.

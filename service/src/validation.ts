@@ -5,7 +5,7 @@ import {
   MAX_PANELS,
   MIN_PANELS,
   REQUEST_SCALE,
-} from '../../src/measurements/measureLimits.ts';
+} from '../../src/catalogue/measureLimits.ts';
 import { parseSvgRoot, type Attributes } from './pdf/svgRoot.ts';
 import { isPaperName, PAPERS, type PaperName } from './pdf/tiling.ts';
 import type { Said } from './language.ts';

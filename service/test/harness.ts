@@ -3,6 +3,7 @@ import { draftingKeys } from '../src/drafting/keys.ts';
 import { hashAccounts, type AccountRecord } from '../src/accounts.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 import type { Account } from '../src/settings.ts';
+import { ADULT } from './bodies.ts';
 import { fakeClock, seededRandom } from './fakes.ts';
 
 export const SECRET = new TextEncoder().encode('a test secret that is long enough!');
@@ -55,38 +56,6 @@ export async function loginToken(app: App, account = ACCOUNTS[0], deviceId = 'de
   }
   return token;
 }
-
-// Plausible adult sizes in millimetres; the children's types get child sizes.
-const ADULT: Record<string, number> = {
-  nuzoolMakaadAlkum: 150,
-  backLength: 400,
-  bustWidth: 920,
-  chest: 920,
-  waist: 700,
-  hips: 980,
-  hipsNuzool: 200,
-  frontLength: 440,
-  neckBackWidth: 70,
-  shoulder: 120,
-  shoulderwidth: 120,
-  bustSpan: 180,
-  bustNuzool: 250,
-  nuzoolKhatAlnahd: 330,
-  underBust: 780,
-  shoulderToWrist: 600,
-  sleeveLength: 600,
-  wristWidth: 170,
-  sleeveWidth: 320,
-  waistToSeat: 260,
-  kneeLength: 580,
-  waistToFloor: 1000,
-  knee: 400,
-  ankle: 300,
-  skirtLength: 600,
-  jacketlength: 700,
-  bottomjacket: 1100,
-  seams: 40,
-};
 
 const CHILD: Partial<Record<DraftingPath, Record<string, number>>> = {
   '/childrencorset': {

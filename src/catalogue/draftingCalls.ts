@@ -1,5 +1,5 @@
 import { LoginStore, PatternService, throwIfAborted } from '../login';
-import { REQUEST_SCALE } from '../measurements/measureLimits';
+import { REQUEST_SCALE } from './measureLimits';
 import { convertStringToFloat } from './convertStringToFloat';
 import { patternTypes, type PatternType } from './patternTypes';
 

@@ -1,6 +1,11 @@
 import { convertStringToFloat, isBlankText } from '../catalogue/convertStringToFloat';
 import { measures, type MeasureKey } from './bodyMeasurements';
-import { DEFAULT_MAX_MEASURE_MM, MAX_PANELS, MIN_PANELS, REQUEST_SCALE } from './measureLimits';
+import {
+  DEFAULT_MAX_MEASURE_MM,
+  MAX_PANELS,
+  MIN_PANELS,
+  REQUEST_SCALE,
+} from '../catalogue/measureLimits';
 
 /**
  * What the check says of one entry; at most one finding per entry, the most telling one.

@@ -3,7 +3,7 @@ import type { Measurements } from './keys.ts';
 import { measure } from './measure.ts';
 import { edge, makePiece, type Piece } from './piece.ts';
 
-import { MAX_PANELS, MIN_PANELS, REQUEST_SCALE } from '../../../src/measurements/measureLimits.ts';
+import { MAX_PANELS, MIN_PANELS, REQUEST_SCALE } from '../../../src/catalogue/measureLimits.ts';
 
 // The bounds are the app's too, so its form refuses what this service would.
 export { MAX_PANELS, MIN_PANELS };
