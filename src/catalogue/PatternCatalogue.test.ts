@@ -166,13 +166,20 @@ describe('drafting calls', () => {
   });
 });
 
-describe('PatternCatalogue.draftByName', () => {
-  it.each(['Cloche Skirt', 'باترون تنورة الكلوش'])(
-    'drafts the cloche skirt by %j',
-    async (name) => {
-      await expect(PatternCatalogue.draftByName(name, ['70', '60'])).resolves.toBe('<svg/>');
+describe('PatternCatalogue.draft', () => {
+  const typeCalled = (call: string) => {
+    const type = patternTypes.find((entry) => entry.call === call);
+    if (!type) throw new Error(call);
+    return type;
+  };
+  const cloche = typeCalled('ClocheSkirt');
+
+  it.each(['ClocheSkirt', 'DoubleClocheSkirt'])(
+    'drafts %s on its own path, though both share their entries',
+    async (call) => {
+      await expect(PatternCatalogue.draft(typeCalled(call), ['70', '60'])).resolves.toBe('<svg/>');
       expect(requestDraft).toHaveBeenCalledWith(
-        '/clocheskirt',
+        typeCalled(call).path,
         [
           ['waist', 700],
           ['skirtLength', 600],
@@ -184,7 +191,7 @@ describe('PatternCatalogue.draftByName', () => {
   );
 
   it('passes the texts by position and only as many as the type measures', async () => {
-    await PatternCatalogue.draftByName('باترون جيبون الرفع', ['80', '100', '95', '4', '99']);
+    await PatternCatalogue.draft(typeCalled('JacketLifting'), ['80', '100', '95', '4', '99']);
     expect(requestDraft).toHaveBeenCalledWith(
       '/jacketlifting',
       [
@@ -198,18 +205,9 @@ describe('PatternCatalogue.draftByName', () => {
     );
   });
 
-  it.each(['cloche skirt', '', 'Cloche Skirt ', ' Cloche Skirt', 'Cloche  Skirt', 'ClocheSkirt'])(
-    'gives null for %j without reading the token or sending',
-    async (name) => {
-      await expect(PatternCatalogue.draftByName(name, ['70', '60'])).resolves.toBeNull();
-      expect(accessToken).not.toHaveBeenCalled();
-      expect(requestDraft).not.toHaveBeenCalled();
-    },
-  );
-
   it('hands its abort signal to the request, so leaving the form gives the request up', async () => {
     const controller = new AbortController();
-    await PatternCatalogue.draftByName('Cloche Skirt', ['70', '60'], controller.signal);
+    await PatternCatalogue.draft(cloche, ['70', '60'], controller.signal);
     expect(requestDraft).toHaveBeenCalledWith(
       '/clocheskirt',
       expect.any(Array),
@@ -225,7 +223,7 @@ describe('PatternCatalogue.draftByName', () => {
       return 'token-1';
     });
     await expect(
-      PatternCatalogue.draftByName('Cloche Skirt', ['70', '60'], controller.signal),
+      PatternCatalogue.draft(cloche, ['70', '60'], controller.signal),
     ).rejects.toMatchObject({ name: 'AbortError' });
     expect(requestDraft).not.toHaveBeenCalled();
   });
@@ -233,7 +231,9 @@ describe('PatternCatalogue.draftByName', () => {
   it('passes a failure of the drafting call on unchanged', async () => {
     const failure = new Error('offline');
     requestDraft.mockRejectedValue(failure);
-    await expect(PatternCatalogue.draftByName('Straight Skirt', texts(4))).rejects.toBe(failure);
+    await expect(PatternCatalogue.draft(typeCalled('StraightSkirt'), texts(4))).rejects.toBe(
+      failure,
+    );
   });
 });
 
@@ -271,6 +271,19 @@ describe('PatternCatalogue names and labels', () => {
     expect(PatternCatalogue.labels('de', 'Flat pattern with raglan sleeves')).toEqual(
       PatternCatalogue.labels('en', 'Flat Pattern with Sleeves without Darts'),
     );
+  });
+
+  it("gives each type's labels as one list per language, the same on every call", () => {
+    for (const [position, type] of patternTypes.entries()) {
+      const english = PatternCatalogue.labelsOf(type, 'en');
+      expect(PatternCatalogue.labelsOf(type, 'en')).toBe(english);
+      expect(PatternCatalogue.labelsOf(type, 'ar')).toEqual(
+        PatternCatalogue.labels('ar', PatternCatalogue.names('ar')[position]),
+      );
+      expect(english).toEqual(type.measurements.map((measurement) => measurement.label.en));
+      expect(PatternCatalogue.typeAt(position)).toBe(type);
+    }
+    expect(PatternCatalogue.names('ar')).toBe(PatternCatalogue.names('ar'));
   });
 
   it.each([

@@ -14,4 +14,11 @@ export {
   type DraftingCall,
 } from './draftingCalls';
 export { PatternCatalogue } from './PatternCatalogue';
-export { patternTypes, type Measurement, type PatternType } from './patternTypes';
+export {
+  nameOfChoice,
+  patternTypes,
+  type CatalogueLanguage,
+  type ChosenType,
+  type Measurement,
+  type PatternType,
+} from './patternTypes';

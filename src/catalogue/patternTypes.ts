@@ -21,6 +21,17 @@ export type PatternType = {
   readonly forChildren?: true;
 };
 
+/**
+ * A type as a form holds it. The language it was chosen in names it in the pattern stored, so a
+ * stored pattern reads back in that language's name whatever the app shows later.
+ */
+export type ChosenType = { readonly type: PatternType; readonly language: CatalogueLanguage };
+
+/** The name a stored pattern keeps for the chosen type. */
+export function nameOfChoice(chosen: ChosenType): string {
+  return chosen.type.name[chosen.language];
+}
+
 const m = <K extends string>(key: K, en: string, ar: string) =>
   ({ key, label: { en, ar } }) as const;
 

@@ -8,6 +8,7 @@ import {
   translate,
   translateWith,
   type Language,
+  type TextKey,
   type TranslationKey,
 } from '.';
 
@@ -81,6 +82,52 @@ describe('translate', () => {
         expect(fresh.translate('password')).toBe('كلمة المرور');
       } finally {
         jest.dontMock('./strings');
+      }
+    });
+  });
+
+  it('reads each table through once, however many texts are looked up', () => {
+    // Counts how often a table is gone through as a whole, as a copy of it would.
+    const passes = new Map<string, number>();
+    const counted = <T extends object>(name: string, table: T): T =>
+      new Proxy(table, {
+        ownKeys(target) {
+          passes.set(name, (passes.get(name) ?? 0) + 1);
+          return Reflect.ownKeys(target);
+        },
+      });
+    jest.isolateModules(() => {
+      jest.doMock('./strings', () => {
+        const actual: typeof import('./strings') = jest.requireActual('./strings');
+        const tables = { en: counted('en', actual.en), ar: counted('ar', actual.ar) };
+        return { ...actual, strings: tables };
+      });
+      jest.doMock('./appTexts', () => {
+        const actual: typeof import('./appTexts') = jest.requireActual('./appTexts');
+        const tables = {
+          en: counted('appEn', actual.appTextsEn),
+          ar: counted('appAr', actual.appTextsAr),
+        };
+        return { ...actual, appTexts: tables };
+      });
+      try {
+        const fresh = jest.requireActual<typeof import('./language')>('./language');
+        const { appTexts } = jest.requireActual<typeof import('./appTexts')>('./appTexts');
+        const keys = [...Object.keys(strings.en), ...Object.keys(appTexts.en)] as TextKey[];
+        for (let round = 0; round < 3; round += 1) {
+          for (const language of ['ar', 'en'] as const) {
+            const expected = { ...strings[language], ...appTexts[language] } as Record<
+              string,
+              string
+            >;
+            const wrong = keys.filter((key) => fresh.translateIn(language, key) !== expected[key]);
+            expect(wrong).toEqual([]);
+          }
+        }
+        expect(Object.fromEntries(passes)).toEqual({ en: 1, ar: 1, appEn: 1, appAr: 1 });
+      } finally {
+        jest.dontMock('./strings');
+        jest.dontMock('./appTexts');
       }
     });
   });

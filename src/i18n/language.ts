@@ -12,11 +12,29 @@ export function currentLanguage(): Language {
 export type TextKey = TranslationKey | AppTextKey;
 export type TextValues = Record<string, string | number>;
 
+type TextTable = Readonly<Record<string, string>>;
+
+// Each language's texts in one table, merged once: a keystroke looks up dozens of texts.
+const tables = new Map<Language, TextTable>();
+
+function tableOf(language: Language): TextTable {
+  let table = tables.get(language);
+  if (table === undefined) {
+    table = Object.freeze({ ...strings[language], ...appTexts[language] });
+    tables.set(language, table);
+  }
+  return table;
+}
+
 /** The text of key in language, or the English one where that table lacks it. */
 export function translateIn(language: Language, key: TextKey): string {
   // Both tables are complete when type-checked; the fallback covers keys that reach us untyped.
-  const table: Readonly<Record<string, string>> = { ...strings[language], ...appTexts[language] };
-  return table[key] ?? strings.en[key as TranslationKey] ?? appTexts.en[key as AppTextKey] ?? key;
+  return (
+    tableOf(language)[key] ??
+    strings.en[key as TranslationKey] ??
+    appTexts.en[key as AppTextKey] ??
+    key
+  );
 }
 
 /** The text of key in language with each {name} in it replaced by values[name]. */

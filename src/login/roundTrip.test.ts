@@ -180,8 +180,8 @@ const longestLength: Record<string, string> = {
   JacketLifting: 'jacketlength',
 };
 
-function draft(type: PatternType): Promise<string | null> {
-  return PatternCatalogue.draftByName(type.name.en, entriesFor(type));
+function draft(type: PatternType): Promise<string> {
+  return PatternCatalogue.draft(type, entriesFor(type));
 }
 
 function typeCalled(call: string): PatternType {
@@ -252,8 +252,8 @@ describe('at the edges of what the form lets through', () => {
     ['JacketLifting', ['65', '98', '150', '4.5'], 'seams'],
   ])('%s of %j: refused by both for %s', async (call, texts, refusedKey) => {
     const type = typeCalled(call);
-    const refusedByForm = hasRefusal(findingsOfForm(type.name.en, texts));
-    const failure: unknown = await PatternCatalogue.draftByName(type.name.en, texts).then(
+    const refusedByForm = hasRefusal(findingsOfForm(type, texts));
+    const failure: unknown = await PatternCatalogue.draft(type, texts).then(
       () => null,
       (error: unknown) => error,
     );

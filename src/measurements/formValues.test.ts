@@ -8,6 +8,7 @@ import {
   findingsOfForm,
   redraftOf,
   serviceRefusalOf,
+  chosenTypeByName,
   typeByName,
   type BodyValues,
   type ServiceRefusal,
@@ -94,12 +95,14 @@ describe('redraftOf', () => {
     measurements: { waist: 70.5, hips: 98, hipsNuzool: 20, skirtLength: 60.25 },
   };
 
-  it('gives the type, as stored, and the entries of a pattern that kept its measurements', () => {
-    expect(redraftOf(skirt)).toEqual({
-      typeName: 'باترون التنورة المستقيمة',
-      type: typeByName('Straight Skirt'),
+  it('gives the type, in the language it was stored in, and the entries of a pattern that kept its measurements', () => {
+    const form = redraftOf(skirt);
+    expect(form).toEqual({
+      chosen: { type: type('StraightSkirt'), language: 'ar' },
       texts: ['70.5', '98', '20', '60.25'],
     });
+    expect(form?.chosen.type).toBe(type('StraightSkirt'));
+    expect(redraftOf({ ...skirt, details: 'Straight Skirt' })?.chosen.language).toBe('en');
   });
 
   it.each<[string, Pattern]>([
@@ -122,28 +125,46 @@ describe('redraftOf', () => {
   });
 });
 
+describe("typeByName, which reads a stored pattern's type back", () => {
+  it.each([
+    ['Cloche Skirt', 'ClocheSkirt', 'en'],
+    ['باترون تنورة الكلوش', 'ClocheSkirt', 'ar'],
+    ['باترون جيبون الرفع', 'JacketLifting', 'ar'],
+  ] as const)('finds %j with the language of its name', (name, call, language) => {
+    expect(typeByName(name)).toBe(type(call));
+    expect(chosenTypeByName(name)).toEqual({ type: type(call), language });
+  });
+
+  it.each(['cloche skirt', '', 'Cloche Skirt ', ' Cloche Skirt', 'Cloche  Skirt', 'ClocheSkirt'])(
+    'finds nothing for %j',
+    (name) => {
+      expect(typeByName(name)).toBeUndefined();
+      expect(chosenTypeByName(name)).toBeUndefined();
+    },
+  );
+});
+
 describe('a refusal of the service', () => {
-  const skirt = 'Straight Skirt';
+  const skirt = type('StraightSkirt');
   const typed = ['300', '98', '20', '60'];
 
-  it.each<[string, string, string, ServiceRefusal | null]>([
-    ['the entry of the member', skirt, 'waist', { typeName: skirt, position: 0, text: '300' }],
+  it.each<[string, PatternType, string, ServiceRefusal | null]>([
+    ['the entry of the member', skirt, 'waist', { type: skirt, position: 0, text: '300' }],
     [
       'the entry of a member typed later',
       skirt,
       'skirtLength',
-      { typeName: skirt, position: 3, text: '60' },
+      { type: skirt, position: 3, text: '60' },
     ],
-    ['nothing for a member the corset sends as a fixed 0', "Children's Corset", 'hips', null],
+    ['nothing for a member the corset sends as a fixed 0', type('ChildrenCorset'), 'hips', null],
     ['nothing for a member the type lacks', skirt, 'seams', null],
-    ['nothing for a type the catalogue lacks', 'Ball Gown', 'waist', null],
-  ])('points at %s', (_, typeName, requestKey, refusal) => {
-    expect(serviceRefusalOf(typeName, typed, requestKey)).toEqual(refusal);
+  ])('points at %s', (_, chosen, requestKey, refusal) => {
+    expect(serviceRefusalOf(chosen, typed, requestKey)).toEqual(refusal);
   });
 
-  const refusal: ServiceRefusal = { typeName: skirt, position: 0, text: '300' };
+  const refusal: ServiceRefusal = { type: skirt, position: 0, text: '300' };
 
-  it.each<[string, string, readonly string[], (Finding | null)[]]>([
+  it.each<[string, PatternType | null, readonly string[], (Finding | null)[]]>([
     [
       'in place of a warning, while the entry holds what was sent',
       skirt,
@@ -153,11 +174,12 @@ describe('a refusal of the service', () => {
     ['no more once the entry changes', skirt, ['72', '98', '20', '60'], [null, null, null, null]],
     [
       'not on another type',
-      'Cloche Skirt',
+      type('ClocheSkirt'),
       ['300', '60'],
       [{ kind: 'tooLarge', min: 35, max: 160 }, null],
     ],
-  ])('shows at its entry %s', (_, typeName, texts, findings) => {
-    expect(findingsOfForm(typeName, texts, refusal)).toEqual(findings);
+    ['nothing before a type is chosen', null, typed, []],
+  ])('shows at its entry %s', (_, chosen, texts, findings) => {
+    expect(findingsOfForm(chosen, texts, refusal)).toEqual(findings);
   });
 });

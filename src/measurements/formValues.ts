@@ -1,5 +1,5 @@
 import { convertStringToFloat } from '../catalogue/convertStringToFloat';
-import { patternTypes, type PatternType } from '../catalogue/patternTypes';
+import { patternTypes, type ChosenType, type PatternType } from '../catalogue/patternTypes';
 import type { Pattern } from '../library/Pattern';
 import { measureOf, measures, type MeasureKey } from './bodyMeasurements';
 import { checkEntries, isRefusal, readMeasurement, type Finding } from './plausibility';
@@ -12,9 +12,21 @@ export type DraftedMeasurements = Record<string, number>;
 
 const catalogue: readonly PatternType[] = patternTypes;
 
-/** The type whose English or Arabic name is exactly `name`. */
+/**
+ * The type whose English or Arabic name is exactly `name`: how a stored pattern names its type.
+ * Only a stored pattern is read back this way; a form holds the type itself.
+ */
 export function typeByName(name: string): PatternType | undefined {
-  return catalogue.find((type) => type.name.en === name || type.name.ar === name);
+  return chosenTypeByName(name)?.type;
+}
+
+/** The type a stored pattern names, with the language of the name it was stored under. */
+export function chosenTypeByName(name: string): ChosenType | undefined {
+  for (const type of catalogue) {
+    if (type.name.ar === name) return { type, language: 'ar' };
+    if (type.name.en === name) return { type, language: 'en' };
+  }
+  return undefined;
 }
 
 export function measureKeysOf(type: PatternType): MeasureKey[] {
@@ -79,8 +91,7 @@ function measureOfRequestKeyOrNull(requestKey: string): MeasureKey | null {
 }
 
 export type Redraft = {
-  typeName: string;
-  type: PatternType;
+  chosen: ChosenType;
   texts: string[];
 };
 
@@ -90,54 +101,52 @@ export type Redraft = {
  * does not hold a number for each entry.
  */
 export function redraftOf(pattern: Pattern): Redraft | null {
-  const type = typeByName(pattern.details);
+  const chosen = chosenTypeByName(pattern.details);
   const record: unknown = pattern.measurements;
-  if (!type || typeof record !== 'object' || record === null || Array.isArray(record)) {
+  if (!chosen || typeof record !== 'object' || record === null || Array.isArray(record)) {
     return null;
   }
   const texts: string[] = [];
-  for (const measurement of type.measurements) {
+  for (const measurement of chosen.type.measurements) {
     const value: unknown = (record as Record<string, unknown>)[measurement.key];
     if (typeof value !== 'number' || !Number.isFinite(value)) return null;
     texts.push(centimetreText(value));
   }
-  return { typeName: pattern.details, type, texts };
+  return { chosen, texts };
 }
 
 /** An entry whose value the service refused: it stands while the entry holds the same text. */
-export type ServiceRefusal = { typeName: string; position: number; text: string };
+export type ServiceRefusal = { type: PatternType; position: number; text: string };
 
 /**
  * The entry of the form that a refusal naming the request member `requestKey` points at, or
  * null when the type has no such entry (a member it sends fixed, for one).
  */
 export function serviceRefusalOf(
-  typeName: string,
+  type: PatternType,
   texts: readonly string[],
   requestKey: string,
 ): ServiceRefusal | null {
-  const type = typeByName(typeName);
-  const position = type ? type.measurements.findIndex(({ key }) => key === requestKey) : -1;
+  const position = type.measurements.findIndex(({ key }) => key === requestKey);
   if (position === -1) return null;
-  return { typeName, position, text: texts[position] ?? '' };
+  return { type, position, text: texts[position] ?? '' };
 }
 
 /**
- * The findings of the checks for the entries of the type named `typeName`; none before a type
- * is chosen. A refusal of the service is shown at its entry until that entry changes.
+ * The findings of the checks for the entries of `type`; none before a type is chosen. A refusal
+ * of the service is shown at its entry until that entry changes.
  */
 export function findingsOfForm(
-  typeName: string,
+  type: PatternType | null,
   texts: readonly string[],
   refusal: ServiceRefusal | null = null,
 ): (Finding | null)[] {
-  const type = typeByName(typeName);
-  if (!type) return [];
+  if (type === null) return [];
   const keys = measureKeysOf(type);
   const findings = checkEntries(
     keys.map((key, position) => ({ key, text: texts[position] ?? '' })),
   );
-  if (refusal === null || refusal.typeName !== typeName) return findings;
+  if (refusal === null || refusal.type !== type) return findings;
   const { position, text } = refusal;
   const value = readMeasurement(text);
   if (texts[position] === text && value !== null && !isRefusal(findings[position] ?? null)) {

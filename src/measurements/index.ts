@@ -12,6 +12,7 @@ export { findingText, howToMeasure, measureName } from './findingText';
 export {
   bodyValuesOf,
   centimetreText,
+  chosenTypeByName,
   draftedMeasurements,
   fillEntries,
   findingsOfForm,

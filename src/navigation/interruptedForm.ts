@@ -1,7 +1,9 @@
+import type { ChosenType } from '../catalogue';
+
 /** What the add-pattern form shows, in the form's own terms. */
 export type FormContent = {
-  /** The chosen type's name in the language it was chosen in; empty before a choice. */
-  typeName: string;
+  /** The chosen type; null before a choice. */
+  chosen: ChosenType | null;
   patternName: string;
   values: readonly string[];
 };

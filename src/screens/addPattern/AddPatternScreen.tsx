@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddPatternScreenProps } from '../../navigation/routes';
-import { PatternCatalogue } from '../../catalogue';
+import { PatternCatalogue, patternTypes, type ChosenType, type PatternType } from '../../catalogue';
 import { palette } from '../../brand';
 import type { Pattern } from '../../library';
 import { currentLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
@@ -16,8 +16,6 @@ import {
   offersStandardSizes,
   redraftOf,
   refusalsOnly,
-  standardSizeNumbers,
-  typeByName,
   type ServiceRefusal,
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
@@ -31,16 +29,13 @@ import {
 } from '../../navigation/interruptedForm';
 import { continuePattern } from './continuePattern';
 import { emptyContent, hasUnsavedInput } from './formChanges';
-import { ContinueNotice } from './ContinueNotice';
 import { FillActions } from './FillActions';
+import { FormFooter } from './FormFooter';
+import { FormModals } from './FormModals';
 import { fillNoticeText, useFormFill } from './useFormFill';
 import {
-  AccentButton,
   AppText,
-  ChoiceModal,
-  CreditLine,
   DrawerHeader,
-  HowToModal,
   KeyboardDismissArea,
   MainRegion,
   textStyle,
@@ -51,14 +46,20 @@ import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
-import { labelsIn } from './typeLabels';
+
+const none: readonly string[] = [];
+// Memoised here, so a keystroke in an entry leaves the header, captions and name input as they are.
+const Header = memo(DrawerHeader);
+const Caption = memo(AppText);
+const NameInput = memo(TextInput);
+const catalogue: readonly PatternType[] = patternTypes;
 
 export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
-  const { t, tWith, language } = useTranslation();
+  const { t, language } = useTranslation();
   const layoutLanguage = useLayoutLanguage();
   const { iseditable, redraft, linesAgreed } = route.params;
 
-  const [selectedTypeName, setSelectedTypeName] = useState('');
+  const [chosen, setChosen] = useState<ChosenType | null>(null);
   const [patternName, setPatternName] = useState('');
   const [measurementValues, setMeasurementValues] = useState<readonly string[]>([]);
   const [selectorGeneration, setSelectorGeneration] = useState(0);
@@ -79,11 +80,11 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   // The stored drawing whose sketched lines the user agreed the next Continue replaces.
   const linesAgreedFor = useRef<string | null>(null);
 
+  const chosenType = chosen?.type ?? null;
   // Labels follow the current language whichever language the type was chosen in.
-  const measurementLabels = labelsIn(language, selectedTypeName);
-  const chosenType = typeByName(selectedTypeName);
-  const measureKeys = chosenType ? measureKeysOf(chosenType) : [];
-  const allFindings = findingsOfForm(selectedTypeName, measurementValues, serviceRefusal);
+  const measurementLabels = chosenType ? PatternCatalogue.labelsOf(chosenType, language) : none;
+  const measureKeys = useMemo(() => (chosenType ? measureKeysOf(chosenType) : []), [chosenType]);
+  const allFindings = findingsOfForm(chosenType, measurementValues, serviceRefusal);
   const findings = checked ? allFindings : refusalsOnly(allFindings);
   const refused = hasRefusal(allFindings);
   const warned = checked && !refused && allFindings.some((f) => f !== null);
@@ -103,7 +104,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   // The form as shown, for the handlers that run outside a render; entries only under a type.
   const content: FormContent = {
-    typeName: selectedTypeName,
+    chosen,
     patternName,
     values: chosenType ? measurementValues : [],
   };
@@ -113,7 +114,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   });
 
   const resetFields = useCallback(() => {
-    setSelectedTypeName('');
+    setChosen(null);
     setPatternName('');
     setSelectorGeneration((generation) => generation + 1);
     // Also drops text the keyboard may still be composing.
@@ -129,11 +130,11 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   // Shows the form again as it was, with the same pattern to replace.
   const showForm = useCallback(
     (shown: FormContent, own: string | null) => {
-      const type = typeByName(shown.typeName);
-      setSelectedTypeName(shown.typeName);
+      setChosen(shown.chosen);
       setMeasurementValues(shown.values);
       setPatternName(shown.patternName);
-      setSelectorInitial(type ? PatternCatalogue.names('en').indexOf(type.name.en) : null);
+      const position = shown.chosen ? catalogue.indexOf(shown.chosen.type) : -1;
+      setSelectorInitial(position === -1 ? null : position);
       setSelectorGeneration((generation) => generation + 1);
       ownTitle.current = own;
       setChecked(false);
@@ -156,7 +157,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     (pattern: Pattern, agreed: boolean) => {
       const form = redraftOf(pattern);
       if (!form) return;
-      const opened = { typeName: form.typeName, patternName: pattern.title, values: form.texts };
+      const opened = { chosen: form.chosen, patternName: pattern.title, values: form.texts };
       showForm(opened, pattern.title);
       baseline.current = opened;
       linesAgreedFor.current = agreed ? pattern.svg : null;
@@ -185,16 +186,23 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     }, [resetFields, openRedraft, restoreInterrupted, abandonDrafting]),
   );
 
-  const updateInputFields = (typeName: string) => {
-    setSelectedTypeName(typeName);
-    setMeasurementValues(labelsIn(currentLanguage(), typeName).map(() => ''));
-    setChecked(false);
-    clearFill();
-  };
+  const updateInputFields = useCallback(
+    (_name: string, position: number) => {
+      const type = PatternCatalogue.typeAt(position);
+      if (!type) return;
+      // Named in the stored pattern as the list showed it.
+      setChosen({ type, language: currentLanguage() });
+      setMeasurementValues(type.measurements.map(() => ''));
+      setChecked(false);
+      clearFill();
+    },
+    [clearFill],
+  );
 
-  const handleInputChange = (text: string, position: number) => {
+  // A keystroke changes one value; the other entries keep theirs, so they need not render again.
+  const handleInputChange = useCallback((position: number, text: string) => {
     setMeasurementValues((values) => values.map((value, i) => (i === position ? text : value)));
-  };
+  }, []);
 
   const handleContinue = async (acceptWarnings: boolean) => {
     const controller = new AbortController();
@@ -203,7 +211,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       {
         iseditable,
         patternName,
-        selectedTypeName,
+        chosen,
         measurementValues,
         ownTitle: ownTitle.current,
         acceptWarnings,
@@ -231,7 +239,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         },
         () => {
           linesAgreedFor.current = svg;
-          runContinue(() => handleContinue(acceptWarnings));
+          runContinue(() => continueLatest.current(acceptWarnings));
         },
       );
     }
@@ -253,6 +261,11 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     linesAgreedFor.current = null;
     navigation.navigate('PreviewPatternScreen', { pattern: outcome.pattern, fresh: true });
   };
+  // The buttons keep one callback, which drafts the form as it is when pressed.
+  const continueLatest = useRef(handleContinue);
+  useLayoutEffect(() => {
+    continueLatest.current = handleContinue;
+  });
 
   // Stores nothing; what the user typed goes only once they say so, and with it a drafting
   // under way.
@@ -275,15 +288,40 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   }, [abandonDrafting, resetFields, navigation, t]);
   useHardwareBack(handleCancel);
 
-  const handleTable = () => navigation.navigate('TableScreen');
+  const handleTable = useCallback(() => navigation.navigate('TableScreen'), [navigation]);
   // Enter in the form's last input does what Continue does.
-  const handleSubmitForm = () => runContinue(() => handleContinue(false));
-  const handleOpenDrawer = () => navigation.openDrawer();
+  const handleSubmitForm = useCallback(
+    () => runContinue(() => continueLatest.current(false)),
+    [runContinue],
+  );
+  const handleContinueAnyway = useCallback(
+    () => runContinue(() => continueLatest.current(true)),
+    [runContinue],
+  );
+  const handleOpenDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
+  const handleNameSubmit = useCallback(() => {
+    const first = entryInputs.current[0];
+    if (contentRef.current.values.length > 0 && first) first.focus();
+    else handleSubmitForm();
+  }, [handleSubmitForm]);
+  const closeHelp = useCallback(() => setHelpPosition(null), []);
+
+  const help = useMemo(
+    () =>
+      helpPosition === null || measureKeys[helpPosition] === undefined
+        ? null
+        : { label: measurementLabels[helpPosition], text: howToMeasure(measureKeys[helpPosition]) },
+    // The help's text follows the language as its label does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [helpPosition, measureKeys, measurementLabels, language],
+  );
+  const onFromSize = chosenType && offersStandardSizes(chosenType) ? formFill.openSizes : null;
+  const fillNotice = fillNoticeText(formFill.fill, measurementLabels, measurementValues);
 
   return (
     <SafeAreaView style={styles.safeArea}>
       <KeyboardDismissArea style={styles.screen}>
-        <DrawerHeader
+        <Header
           title={` ${t('yourPattern')}`}
           titleVariant="heading"
           titleStyle={styles.title}
@@ -291,9 +329,9 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
           balanced
         />
         <MainRegion>
-          <AppText variant="body" style={styles.caption}>
+          <Caption variant="body" style={styles.caption}>
             {t('selectpattern')}
-          </AppText>
+          </Caption>
           <TypeSelector
             key={selectorGeneration}
             initialPosition={selectorInitial}
@@ -307,10 +345,10 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
             keyboardShouldPersistTaps="handled"
           >
             <KeyboardDismissArea>
-              <AppText variant="body" style={styles.caption}>
+              <Caption variant="body" style={styles.caption}>
                 {t('chooseAname')}
-              </AppText>
-              <TextInput
+              </Caption>
+              <NameInput
                 ref={nameInput}
                 testID="pattern-name"
                 accessibilityLabel={t('chooseAname')}
@@ -321,17 +359,13 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
                 autoCapitalize="none"
                 returnKeyType="next"
                 submitBehavior="submit"
-                onSubmitEditing={() => {
-                  const first = measureKeys.length > 0 ? entryInputs.current[0] : null;
-                  if (first) first.focus();
-                  else handleSubmitForm();
-                }}
+                onSubmitEditing={handleNameSubmit}
               />
               {chosenType ? (
                 <FillActions
-                  onFromProfile={() => void formFill.openProfiles()}
-                  onFromSize={offersStandardSizes(chosenType) ? formFill.openSizes : null}
-                  notice={fillNoticeText(formFill.fill, measurementLabels, measurementValues)}
+                  onFromProfile={formFill.openProfiles}
+                  onFromSize={onFromSize}
+                  notice={fillNotice}
                 />
               ) : null}
               <MeasurementEntries
@@ -347,80 +381,26 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
             </KeyboardDismissArea>
           </ScrollView>
           {keyboardVisible ? null : (
-            <View style={styles.footer} testID="add-footer">
-              <ContinueNotice
-                warned={warned}
-                blocked={checked && refused}
-                busy={continuing}
-                onContinueAnyway={() => runContinue(() => handleContinue(true))}
-              />
-              <View style={styles.buttonRow}>
-                <AccentButton
-                  testID="add-cancel"
-                  label={t('cancel')}
-                  onPress={() => handleCancel()}
-                  style={styles.rowButton}
-                />
-                <AccentButton
-                  testID="add-continue"
-                  label={t('continue')}
-                  busy={continuing}
-                  onPress={handleSubmitForm}
-                  style={styles.rowButton}
-                />
-              </View>
-              <AccentButton
-                testID="add-table"
-                label={t('table')}
-                onPress={handleTable}
-                style={styles.tableButton}
-              />
-              <CreditLine />
-            </View>
+            <FormFooter
+              warned={warned}
+              blocked={checked && refused}
+              busy={continuing}
+              onContinueAnyway={handleContinueAnyway}
+              onCancel={handleCancel}
+              onContinue={handleSubmitForm}
+              onTable={handleTable}
+            />
           )}
         </MainRegion>
       </KeyboardDismissArea>
-      <ChoiceModal
-        visible={formFill.chooser === 'profile'}
-        title={t('chooseProfile')}
-        choices={
-          formFill.profiles?.kind === 'loaded'
-            ? formFill.profiles.profiles.map(({ name }) => ({ key: name, label: name }))
-            : []
-        }
-        emptyText={
-          formFill.profiles?.kind === 'unreadable'
-            ? t('profilesUnreadable')
-            : formFill.profiles === null
-              ? ''
-              : t('noProfiles')
-        }
-        testID="profile-choice"
-        onChoose={formFill.chooseProfile}
-        onClose={formFill.close}
-      />
-      <ChoiceModal
-        visible={formFill.chooser === 'size'}
-        title={t('chooseSize')}
-        choices={standardSizeNumbers.map((size) => ({
-          key: String(size),
-          label: tWith('sizeName', { size }),
-        }))}
-        emptyText=""
-        testID="size-choice"
-        onChoose={formFill.chooseSize}
-        onClose={formFill.close}
-      />
-      <HowToModal
-        help={
-          helpPosition === null || measureKeys[helpPosition] === undefined
-            ? null
-            : {
-                label: measurementLabels[helpPosition],
-                text: howToMeasure(measureKeys[helpPosition]),
-              }
-        }
-        onClose={() => setHelpPosition(null)}
+      <FormModals
+        chooser={formFill.chooser}
+        profiles={formFill.profiles}
+        onChooseProfile={formFill.chooseProfile}
+        onChooseSize={formFill.chooseSize}
+        onCloseChooser={formFill.close}
+        help={help}
+        onCloseHelp={closeHelp}
       />
     </SafeAreaView>
   );
@@ -450,21 +430,5 @@ const styles = StyleSheet.create({
     borderColor: palette.inputBorder,
     borderRadius: 8,
     ...textStyle('body'),
-  },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  rowButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: palette.accent,
-  },
-  tableButton: {
-    alignItems: 'center',
-    marginTop: 10,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: palette.accent,
   },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
@@ -15,7 +16,12 @@ type Props = {
 };
 
 /** Says why Continue stopped, above the footer's buttons. */
-export function ContinueNotice({ warned, blocked, busy, onContinueAnyway }: Props) {
+export const ContinueNotice = memo(function ContinueNotice({
+  warned,
+  blocked,
+  busy,
+  onContinueAnyway,
+}: Props) {
   const { t } = useTranslation();
   if (!warned && !blocked) return null;
   return (
@@ -34,7 +40,7 @@ export function ContinueNotice({ warned, blocked, busy, onContinueAnyway }: Prop
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

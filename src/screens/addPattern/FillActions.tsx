@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
@@ -12,7 +13,7 @@ type Props = {
   notice: string | null;
 };
 
-export function FillActions({ onFromProfile, onFromSize, notice }: Props) {
+export const FillActions = memo(function FillActions({ onFromProfile, onFromSize, notice }: Props) {
   const { t } = useTranslation();
   return (
     <View style={styles.box}>
@@ -42,7 +43,7 @@ export function FillActions({ onFromProfile, onFromSize, notice }: Props) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 20, marginTop: 12 },

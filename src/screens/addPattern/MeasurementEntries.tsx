@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { findingText, measureName, type Finding, type MeasureKey } from '../../measurements';
@@ -10,7 +10,7 @@ type Props = {
   keys: readonly MeasureKey[];
   values: readonly string[];
   findings: readonly (Finding | null)[];
-  onChange: (text: string, position: number) => void;
+  onChange: (position: number, text: string) => void;
   onHelp: (position: number) => void;
   /** The inputs by position, so that Enter can move on to the next one. */
   inputs: RefObject<(TextInput | null)[]>;
@@ -18,8 +18,11 @@ type Props = {
   onSubmitLast: () => void;
 };
 
-/** One entry per label, two to a row. */
-export function MeasurementEntries({
+/**
+ * One entry per label, two to a row. Each entry is handed its own value and finding and callbacks
+ * shared by all, so a keystroke renders again only the entry typed in.
+ */
+export const MeasurementEntries = memo(function MeasurementEntries({
   labels,
   keys,
   values,
@@ -29,10 +32,14 @@ export function MeasurementEntries({
   inputs,
   onSubmitLast,
 }: Props) {
-  const handleSubmit = (position: number) => {
-    if (position + 1 < labels.length) inputs.current[position + 1]?.focus();
-    else onSubmitLast();
-  };
+  const count = labels.length;
+  const handleSubmit = useCallback(
+    (position: number) => {
+      if (position + 1 < count) inputs.current[position + 1]?.focus();
+      else onSubmitLast();
+    },
+    [count, inputs, onSubmitLast],
+  );
   // Another entry of this form is named as the form labels it.
   const labelOf = (key: MeasureKey) => labels[keys.indexOf(key)] ?? measureName(key);
   const rows: number[][] = [];
@@ -53,13 +60,12 @@ export function MeasurementEntries({
                 measure={keys[position]}
                 value={values[position] ?? ''}
                 finding={finding === null ? null : findingText(finding, labelOf)}
-                onChange={(text) => onChange(text, position)}
-                onHelp={() => onHelp(position)}
-                inputRef={(input) => {
-                  inputs.current[position] = input;
-                }}
+                position={position}
+                onChange={onChange}
+                onHelp={onHelp}
+                inputs={inputs}
                 last={position === labels.length - 1}
-                onSubmit={() => handleSubmit(position)}
+                onSubmit={handleSubmit}
               />
             );
           })}
@@ -67,7 +73,7 @@ export function MeasurementEntries({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   entries: { marginHorizontal: 20, marginTop: 8 },

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../brand';
@@ -13,24 +13,31 @@ type Props = {
   value: string;
   /** What the checks say of the value, already in words; nothing when null. */
   finding: string | null;
-  onChange: (text: string) => void;
-  onHelp: () => void;
-  inputRef?: Ref<TextInput>;
+  /** Its place in the form: the callbacks below are shared by every entry and take it. */
+  position: number;
+  onChange: (position: number, text: string) => void;
+  onHelp: (position: number) => void;
+  /** The form's inputs by position, where this entry puts its own. */
+  inputs?: RefObject<(TextInput | null)[]>;
   /** Whether Enter here submits the form rather than moving on. */
   last?: boolean;
-  onSubmit?: () => void;
+  onSubmit?: (position: number) => void;
 };
 
-/** A label with its help button above a decimal input with its unit, and what the checks say. */
-export function MeasurementEntry({
+/**
+ * A label with its help button above a decimal input with its unit, and what the checks say.
+ * Memoised: a keystroke in another entry leaves this one as it is.
+ */
+export const MeasurementEntry = memo(function MeasurementEntry({
   testID,
   label,
   measure,
   value,
   finding,
+  position,
   onChange,
   onHelp,
-  inputRef,
+  inputs,
   last = false,
   onSubmit,
 }: Props) {
@@ -49,21 +56,23 @@ export function MeasurementEntry({
           color={palette.accent}
           testID={`${testID}-help`}
           label={tWith('howToMeasure', { label })}
-          onPress={onHelp}
+          onPress={() => onHelp(position)}
         />
       </View>
       <View style={[styles.inputRow, finding !== null && styles.flagged]}>
         <TextInput
-          ref={inputRef}
+          ref={(input) => {
+            if (inputs) inputs.current[position] = input;
+          }}
           testID={testID}
           accessibilityLabel={label}
           style={styles.input}
           keyboardType="decimal-pad"
           value={value}
-          onChangeText={onChange}
+          onChangeText={(text) => onChange(position, text)}
           returnKeyType={last ? 'done' : 'next'}
           submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={() => onSubmit?.(position)}
         />
         {unit === null ? null : (
           <AppText variant="small" style={styles.unit} testID={`${testID}-unit`}>
@@ -78,7 +87,7 @@ export function MeasurementEntry({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   entry: { width: '48%', marginTop: 10 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
@@ -19,7 +19,12 @@ type Props = {
  * A button that opens the list of names over the screen. It keeps its own choice, so a new
  * React key shows it without one again.
  */
-export function TypeSelector({ names, defaultText, onSelect, initialPosition = null }: Props) {
+export const TypeSelector = memo(function TypeSelector({
+  names,
+  defaultText,
+  onSelect,
+  initialPosition = null,
+}: Props) {
   const { t } = useTranslation();
   const [chosen, setChosen] = useState<number | null>(initialPosition);
   const [open, setOpen] = useState(false);
@@ -82,7 +87,7 @@ export function TypeSelector({ names, defaultText, onSelect, initialPosition = n
       </BackdropModal>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

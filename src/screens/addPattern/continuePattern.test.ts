@@ -1,6 +1,6 @@
 import { appTexts, strings } from '../../i18n';
 import type { Pattern } from '../../library';
-import type { Finding } from '../../measurements';
+import { chosenTypeByName, type Finding } from '../../measurements';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import { responseOf } from '../../test/fetchResponse';
@@ -33,10 +33,17 @@ const a: Pattern = { title: 'A', details: 'Straight Skirt', svg: '<svg id="a"/>'
 const b: Pattern = { title: 'B', details: 'باترون تنورة الكلوش', svg: '<svg id="b"/>' };
 const c: Pattern = { title: 'C', details: 'Cloche Skirt', svg: '<svg id="c"/>' };
 
+/** The type as the form holds it once chosen from the list showing that name. */
+const chosen = (name: string) => {
+  const found = chosenTypeByName(name);
+  if (!found) throw new Error(name);
+  return found;
+};
+
 const form = (changes: Partial<PatternForm> = {}): PatternForm => ({
   iseditable: false,
   patternName: 'Summer',
-  selectedTypeName: 'Cloche Skirt',
+  chosen: chosen('Cloche Skirt'),
   measurementValues: ['70', '60'],
   ownTitle: null,
   acceptWarnings: false,
@@ -59,8 +66,8 @@ describe('continuePattern', () => {
   it.each<[string, Partial<PatternForm>]>([
     ['the name is empty', { patternName: '' }],
     ['an entry is empty', { measurementValues: ['70', ''] }],
-    ['no type is chosen', { selectedTypeName: '', measurementValues: ['70', '60'] }],
-    ['no type is chosen and no entries are left', { selectedTypeName: '', measurementValues: [] }],
+    ['no type is chosen', { chosen: null, measurementValues: ['70', '60'] }],
+    ['no type is chosen and no entries are left', { chosen: null, measurementValues: [] }],
   ])('asks to fill all the fields when %s, and touches nothing', async (_, changes) => {
     keep([a]);
     await expect(continuePattern(form(changes))).resolves.toEqual({
@@ -82,7 +89,7 @@ describe('continuePattern', () => {
   it('appends a new pattern at the end and stores the type name as chosen', async () => {
     keep([a, b]);
     const outcome = await continuePattern(
-      form({ patternName: 'صيفي', selectedTypeName: 'باترون تنورة الكلوش' }),
+      form({ patternName: 'صيفي', chosen: chosen('باترون تنورة الكلوش') }),
     );
     const made = {
       title: 'صيفي',
@@ -129,7 +136,7 @@ describe('continuePattern', () => {
           iseditable: true,
           ownTitle: 'B',
           patternName: 'B',
-          selectedTypeName: 'Cloche Skirt',
+          chosen: chosen('Cloche Skirt'),
         }),
       );
       const replaced = {
@@ -143,14 +150,13 @@ describe('continuePattern', () => {
     });
   });
 
-  it('stores nothing for a type name the catalogue does not know', async () => {
-    keep([a]);
-    await expect(continuePattern(form({ selectedTypeName: 'cloche skirt' }))).resolves.toEqual({
-      kind: 'alert',
-      message: strings.ar.fillAllFields,
-    });
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(stored()).toEqual([a]);
+  it('drafts the type it holds and names it as the list showed it, whatever the app shows now', async () => {
+    const english = chosen('Straight Skirt');
+    const outcome = await continuePattern(
+      form({ chosen: english, measurementValues: ['70', '98', '20', '60'] }),
+    );
+    expect(fetchMock.mock.calls[0][0]).toMatch(/\/standardskirt$/);
+    expect(outcome).toMatchObject({ kind: 'preview', pattern: { details: 'Straight Skirt' } });
   });
 
   describe('checks of the values', () => {
@@ -208,7 +214,7 @@ describe('continuePattern', () => {
     it('send a count the service cuts, and refuse one it does not', async () => {
       const jacket = (seams: string) =>
         form({
-          selectedTypeName: 'Jacket Lifting Pattern',
+          chosen: chosen('Jacket Lifting Pattern'),
           measurementValues: ['65', '98', '150', seams],
           acceptWarnings: true,
         });
@@ -281,7 +287,10 @@ describe('continuePattern', () => {
       [
         'an entry of the form',
         'skirtLength',
-        { kind: 'refused', refusal: { typeName: 'Cloche Skirt', position: 1, text: '60' } },
+        {
+          kind: 'refused',
+          refusal: { type: chosen('Cloche Skirt').type, position: 1, text: '60' },
+        },
       ],
       [
         'a member the form lacks',

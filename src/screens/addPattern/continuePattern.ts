@@ -1,4 +1,4 @@
-import { PatternCatalogue } from '../../catalogue';
+import { nameOfChoice, PatternCatalogue, type ChosenType } from '../../catalogue';
 import { hasSketchedLines } from '../../drawing';
 import { translate } from '../../i18n';
 import { PatternStore, type Pattern } from '../../library';
@@ -8,7 +8,6 @@ import {
   findingsOfForm,
   hasRefusal,
   serviceRefusalOf,
-  typeByName,
   type Finding,
   type ServiceRefusal,
 } from '../../measurements';
@@ -22,8 +21,8 @@ export type PatternForm = {
   /** False when the form was opened for a new pattern. */
   iseditable: boolean;
   patternName: string;
-  /** The chosen type's name in the language it was chosen in; empty before a choice. */
-  selectedTypeName: string;
+  /** The chosen type; null before a choice. */
+  chosen: ChosenType | null;
   measurementValues: readonly string[];
   /** The title this form stored at its last successful Continue, if it still stands for it. */
   ownTitle: string | null;
@@ -50,9 +49,9 @@ export type ContinueOutcome =
   | { kind: 'abandoned' };
 
 /** Only the empty text counts as missing; an entry of blanks is then refused by the checks. */
-export function isFormFilled(form: PatternForm): boolean {
+export function isFormFilled(form: PatternForm): form is PatternForm & { chosen: ChosenType } {
   return (
-    form.selectedTypeName !== '' &&
+    form.chosen !== null &&
     form.patternName !== '' &&
     form.measurementValues.every((value) => value !== '')
   );
@@ -68,20 +67,15 @@ export async function continuePattern(
   signal?: AbortSignal,
 ): Promise<ContinueOutcome> {
   if (!isFormFilled(form)) return { kind: 'alert', message: translate('fillAllFields') };
+  const { chosen } = form;
+  const { type } = chosen;
   try {
     const stored = await PatternStore.load();
     const position = PatternStore.indexOfTitle(stored, form.patternName);
     const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
     if (position !== -1 && !replacesOwn) return { kind: 'alert', message: translate('uniqueName') };
 
-    // Every stored pattern must carry a drawing; a name the catalogue lacks gives none.
-    const type = typeByName(form.selectedTypeName);
-    if (!type) return { kind: 'alert', message: translate('fillAllFields') };
-    const findings = findingsOfForm(
-      form.selectedTypeName,
-      form.measurementValues,
-      form.serviceRefusal,
-    );
+    const findings = findingsOfForm(type, form.measurementValues, form.serviceRefusal);
     // What can never be drafted is never sent; what is only unusual may be, once seen.
     if (hasRefusal(findings)) return { kind: 'findings', findings, blocking: true };
     if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
@@ -93,17 +87,12 @@ export async function continuePattern(
       return { kind: 'replacesLines', svg: replaced.svg };
     }
 
-    const svg = await PatternCatalogue.draftByName(
-      form.selectedTypeName,
-      form.measurementValues,
-      signal,
-    );
+    const svg = await PatternCatalogue.draft(type, form.measurementValues, signal);
     if (signal?.aborted) return { kind: 'abandoned' };
-    if (svg === null) return { kind: 'alert', message: translate('fillAllFields') };
 
     const pattern: Pattern = {
       title: form.patternName,
-      details: form.selectedTypeName,
+      details: nameOfChoice(chosen),
       svg,
       measurements: draftedMeasurements(type, form.measurementValues),
     };
@@ -121,7 +110,7 @@ export async function continuePattern(
     logInfo('Error while saving pattern:', e);
     const refusal =
       e instanceof ServiceError && e.measurementKey !== null
-        ? serviceRefusalOf(form.selectedTypeName, form.measurementValues, e.measurementKey)
+        ? serviceRefusalOf(type, form.measurementValues, e.measurementKey)
         : null;
     if (refusal !== null) return { kind: 'refused', refusal };
     const message = storeFailureMessage(e);

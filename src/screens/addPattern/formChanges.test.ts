@@ -1,8 +1,13 @@
+import { patternTypes } from '../../catalogue';
 import type { FormContent } from '../../navigation/interruptedForm';
 import { emptyContent, hasUnsavedInput } from './formChanges';
 
+const [cloche, straight] = (['ClocheSkirt', 'StraightSkirt'] as const).map((call) => ({
+  type: patternTypes.find((type) => type.call === call)!,
+  language: 'en' as const,
+}));
 const skirt = (patternName: string, values: string[]): FormContent => ({
-  typeName: 'Cloche Skirt',
+  chosen: cloche,
   patternName,
   values,
 });
@@ -19,7 +24,13 @@ describe('hasUnsavedInput', () => {
     ['what the form opened with or last stored', stored, stored, false],
     ['an entry changed since', skirt('Summer', ['70', '61']), stored, true],
     ['the name changed since', skirt('Winter', ['70', '60']), stored, true],
-    ['another type with the same texts', { ...stored, typeName: 'Straight Skirt' }, stored, true],
+    ['another type with the same texts', { ...stored, chosen: straight }, stored, true],
+    [
+      'the type chosen again in the other language',
+      { ...stored, chosen: { ...cloche, language: 'ar' } },
+      stored,
+      true,
+    ],
     ['an entry more than before', skirt('Summer', ['70', '60', '5']), stored, true],
     ['everything emptied after a redraft', skirt('', ['', '']), stored, false],
   ])('%s', (_, content, baseline, expected) => {

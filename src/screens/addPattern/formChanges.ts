@@ -1,10 +1,11 @@
 import type { FormContent } from '../../navigation/interruptedForm';
 
-export const emptyContent: FormContent = { typeName: '', patternName: '', values: [] };
+export const emptyContent: FormContent = { chosen: null, patternName: '', values: [] };
 
 function sameContent(a: FormContent, b: FormContent): boolean {
   return (
-    a.typeName === b.typeName &&
+    a.chosen?.type === b.chosen?.type &&
+    a.chosen?.language === b.chosen?.language &&
     a.patternName === b.patternName &&
     a.values.length === b.values.length &&
     a.values.every((value, i) => value === b.values[i])

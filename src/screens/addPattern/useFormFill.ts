@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { PatternType } from '../../catalogue';
 import { currentLanguage, translate, translateWith } from '../../i18n';
@@ -24,20 +24,28 @@ export type FormFill = {
 
 export type Chooser = 'profile' | 'size' | null;
 
-/** Filling the chosen type's entries from a body profile or a standard size. */
+/**
+ * Filling the chosen type's entries from a body profile or a standard size. Its callbacks stay
+ * the same while the user types, so the buttons and choosers need not render again.
+ */
 export function useFormFill(
-  type: PatternType | undefined,
+  type: PatternType | null,
   values: readonly string[],
   setValues: (values: readonly string[]) => void,
 ) {
   const [chooser, setChooser] = useState<Chooser>(null);
   const [profiles, setProfiles] = useState<ProfileLoad | null>(null);
   const [fill, setFill] = useState<FormFill | null>(null);
+  // Read when a choice is made, not at each keystroke.
+  const latest = useRef({ type, values, profiles });
+  useLayoutEffect(() => {
+    latest.current = { type, values, profiles };
+  });
 
   const clear = useCallback(() => setFill(null), []);
-  const close = () => setChooser(null);
+  const close = useCallback(() => setChooser(null), []);
 
-  const openProfiles = async () => {
+  const openProfiles = useCallback(async () => {
     setProfiles(null);
     setChooser('profile');
     try {
@@ -48,39 +56,54 @@ export function useFormFill(
       logInfo('Error while reading profiles:', error);
       setProfiles({ kind: 'unreadable', error: error as Error });
     }
-  };
-  const openSizes = () => setChooser('size');
+  }, []);
+  const openSizes = useCallback(() => setChooser('size'), []);
 
-  const apply = (source: FillSource, known: BodyValues) => {
-    setChooser(null);
-    if (!type) return;
-    const result = fillEntries(type, values, known);
-    setValues(result.texts);
-    setFill({ source, missing: result.missing });
-  };
+  const apply = useCallback(
+    (source: FillSource, known: BodyValues) => {
+      setChooser(null);
+      const { type: shown, values: typed } = latest.current;
+      if (!shown) return;
+      const result = fillEntries(shown, typed, known);
+      setValues(result.texts);
+      setFill({ source, missing: result.missing });
+    },
+    [setValues],
+  );
 
-  const chooseProfile = (name: string) => {
-    const profile =
-      profiles?.kind === 'loaded' ? profiles.profiles.find((p) => p.name === name) : undefined;
-    if (profile) apply({ kind: 'profile', name }, profile.measurements);
-  };
-  const chooseSize = (key: string) => {
-    const size = standardSizeNumbers.find((number) => String(number) === key);
-    if (size === undefined || !type || !offersStandardSizes(type)) return;
-    apply({ kind: 'size', size }, standardSizeValues(size));
-  };
+  const chooseProfile = useCallback(
+    (name: string) => {
+      const loaded = latest.current.profiles;
+      const profile =
+        loaded?.kind === 'loaded' ? loaded.profiles.find((p) => p.name === name) : undefined;
+      if (profile) apply({ kind: 'profile', name }, profile.measurements);
+    },
+    [apply],
+  );
+  const chooseSize = useCallback(
+    (key: string) => {
+      const { type: shown } = latest.current;
+      const size = standardSizeNumbers.find((number) => String(number) === key);
+      if (size === undefined || !shown || !offersStandardSizes(shown)) return;
+      apply({ kind: 'size', size }, standardSizeValues(size));
+    },
+    [apply],
+  );
 
-  return {
-    chooser,
-    profiles,
-    fill,
-    clear,
-    close,
-    openProfiles,
-    openSizes,
-    chooseProfile,
-    chooseSize,
-  };
+  return useMemo(
+    () => ({
+      chooser,
+      profiles,
+      fill,
+      clear,
+      close,
+      openProfiles,
+      openSizes,
+      chooseProfile,
+      chooseSize,
+    }),
+    [chooser, profiles, fill, clear, close, openProfiles, openSizes, chooseProfile, chooseSize],
+  );
 }
 
 /** What the last fill did, in the current language, naming the entries still empty. */

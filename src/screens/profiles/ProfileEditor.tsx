@@ -60,7 +60,8 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
         {rows.map((row) => (
           <View key={row[0]} style={styles.row}>
             {row.map((key) => {
-              const finding = findings[bodyKeys.indexOf(key)];
+              const position = bodyKeys.indexOf(key);
+              const finding = findings[position];
               return (
                 <MeasurementEntry
                   key={key}
@@ -69,7 +70,8 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
                   measure={key}
                   value={texts[key] ?? ''}
                   finding={finding === null ? null : findingText(finding)}
-                  onChange={(text) => setTexts((current) => ({ ...current, [key]: text }))}
+                  position={position}
+                  onChange={(_, text) => setTexts((current) => ({ ...current, [key]: text }))}
                   onHelp={() => setHelp(key)}
                 />
               );
