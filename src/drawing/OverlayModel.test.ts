@@ -374,3 +374,77 @@ describe('OverlayModel subscriptions', () => {
     expect(model.getSnapshot()).toBe(version);
   });
 });
+
+describe('OverlayModel narrow subscriptions', () => {
+  // Two lines in move mode, line 0 pressed: who hears of each change.
+  it.each<[string, (model: OverlayModel) => void, { outline: boolean; lines: number[] }]>([
+    [
+      'a move of the pressed line',
+      (model) => model.onLineMove({ x: 90, y: 90 }),
+      { outline: false, lines: [0] },
+    ],
+    [
+      'a press on another line',
+      (model) => model.onLinePressIn(1, { x: 1, y: 2 }),
+      { outline: false, lines: [0, 1] },
+    ],
+    ['a release', (model) => model.onLinePressOut(), { outline: false, lines: [0] }],
+    ['an added line', (model) => model.addLine(), { outline: true, lines: [] }],
+    ['an undo', (model) => model.undoLine(), { outline: true, lines: [1] }],
+    ['a clear', (model) => model.clearLines(), { outline: true, lines: [0, 1] }],
+    ['a mode switched', (model) => model.toggleCurveEnabled(), { outline: true, lines: [] }],
+    [
+      'a new drawing size',
+      (model) => model.readDrawingSize('width="9mm" height="8mm"'),
+      { outline: true, lines: [] },
+    ],
+  ])('tells of %s only those it concerns', (_, change, heard) => {
+    const model = modelIn('move');
+    model.addLine();
+    model.addLine();
+    model.onLinePressIn(0, { x: 10, y: 10 });
+    const outline = jest.fn();
+    const lines = [jest.fn(), jest.fn()];
+    model.subscribeOutline(outline);
+    lines.forEach((listener, index) => model.subscribeLine(index, listener));
+    const before = model.outlineSnapshot();
+
+    change(model);
+    expect(outline).toHaveBeenCalledTimes(heard.outline ? 1 : 0);
+    expect(model.outlineSnapshot() !== before).toBe(heard.outline);
+    expect(lines.map((listener) => listener.mock.calls.length)).toEqual(
+      [0, 1].map((index) => (heard.lines.includes(index) ? 1 : 0)),
+    );
+  });
+
+  it('keeps a line’s view until that line changes, and makes it anew from the model', () => {
+    const model = modelIn('move');
+    model.addLine();
+    model.addLine();
+    const [first, second] = [model.lineView(0), model.lineView(1)];
+    expect(first).toEqual({ d: 'M10 10 Q30 30 50 50', selected: false });
+    expect(model.lineView(0)).toBe(first);
+
+    model.onLinePressIn(0, { x: 10, y: 10 });
+    model.onLineMove({ x: 20, y: 30 });
+    expect(model.lineView(0)).toEqual({ d: model.linePathData(0), selected: true });
+    expect(model.lineView(0)?.d).toBe('M11 12 Q30 30 51 52');
+    expect(model.lineView(1)).toBe(second);
+
+    model.undoLine();
+    expect(model.lineView(1)).toBeNull();
+    model.addLine();
+    expect(model.lineView(1)).toEqual({ d: 'M10 10 Q30 30 50 50', selected: false });
+  });
+
+  it('stops telling a line’s listener once it unsubscribes', () => {
+    const model = modelIn('move');
+    model.addLine();
+    const listener = jest.fn();
+    const stop = model.subscribeLine(0, listener);
+    model.onLinePressIn(0, { x: 10, y: 10 });
+    stop();
+    model.onLineMove({ x: 20, y: 30 });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,8 @@
 export type OverlayLine = { x1: number; y1: number; x2: number; y2: number };
 export type ControlPoint = { x: number; y: number };
 export type Point = { x: number; y: number };
+/** What one line's paths show: its path data and whether it is the pressed line. */
+export type LineView = Readonly<{ d: string; selected: boolean }>;
 
 // Each move event closes this share of the gap to the finger.
 const step = 0.1;
@@ -23,6 +25,13 @@ export function hasSketchedLines(svg: string): boolean {
   return mergedLine.test(svg);
 }
 
+function listenTo(set: Set<() => void>, listener: () => void): () => void {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
 /** The whole millimetres at the start of a run such as 210.5; null when it starts with a point. */
 function leadingWholeNumber(run: string): number | null {
   const digits = /^[0-9]+/.exec(run);
@@ -39,6 +48,11 @@ function formatNumber(value: number): string {
  * The user's lines over one drawing and the rules by which buttons and touches change them.
  * Every change is made in place and announced to subscribers; getSnapshot gives a version
  * number for useSyncExternalStore. Handlers are bound so they can be passed on as they are.
+ *
+ * A drag changes one line many times a second, so besides the whole model there are narrower
+ * subscriptions: the outline (the number of lines, the modes, the drawing's size), which a drag
+ * never touches, and each line on its own, whose view (path data, selection) is made once per
+ * change and kept, so a move redraws the moved line only.
  */
 export class OverlayModel {
   lines: OverlayLine[] = [];
@@ -53,39 +67,82 @@ export class OverlayModel {
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private outlineVersion = 0;
+  private readonly outlineListeners = new Set<() => void>();
+  private readonly lineListeners = new Map<number, Set<() => void>>();
+  // The views made since each line last changed; a gap is made again when asked for.
+  private lineViews: (LineView | undefined)[] = [];
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => listenTo(this.listeners, listener);
 
   getSnapshot = (): number => this.version;
 
-  private changed(): void {
+  /** Told of changes to the number of lines, the modes and the drawing's size only. */
+  subscribeOutline = (listener: () => void): (() => void) =>
+    listenTo(this.outlineListeners, listener);
+
+  outlineSnapshot = (): number => this.outlineVersion;
+
+  /** Told of changes to line `index`'s path or selection only. */
+  subscribeLine = (index: number, listener: () => void): (() => void) => {
+    let set = this.lineListeners.get(index);
+    if (!set) this.lineListeners.set(index, (set = new Set()));
+    const stop = listenTo(set, listener);
+    return () => {
+      stop();
+      if (set.size === 0 && this.lineListeners.get(index) === set) this.lineListeners.delete(index);
+    };
+  };
+
+  /** The same object until line `index` changes; null for a line that is gone. */
+  lineView = (index: number): LineView | null => {
+    if (!this.lines[index] || !this.controlPoints[index]) return null;
+    let view = this.lineViews[index];
+    if (!view) {
+      view = { d: this.linePathData(index), selected: this.selectedLine === index };
+      this.lineViews[index] = view;
+    }
+    return view;
+  };
+
+  /**
+   * Announces a change: to the outline's listeners when it touched the outline, to the listeners
+   * of the lines it names (their views are made again), and always to the whole model's.
+   */
+  private changed(scope: { outline?: boolean; lines?: readonly (number | null)[] } = {}): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    const told: (() => void)[] = [...this.listeners];
+    if (scope.outline) {
+      this.outlineVersion++;
+      told.push(...this.outlineListeners);
+    }
+    for (const index of new Set(scope.lines ?? [])) {
+      if (index === null) continue;
+      this.lineViews[index] = undefined;
+      told.push(...(this.lineListeners.get(index) ?? []));
+    }
+    for (const listener of told) listener();
   }
 
   /** A new straight line, bent at its midpoint once curve mode pulls that point. */
   addLine = (): void => {
     this.lines.push({ x1: 10, y1: 10, x2: 50, y2: 50 });
     this.controlPoints.push({ x: 30, y: 30 });
-    this.changed();
+    this.changed({ outline: true, lines: [this.lines.length - 1] });
   };
 
   undoLine = (): void => {
     if (this.lines.length === 0) return;
     this.lines.pop();
     this.controlPoints.pop();
-    this.changed();
+    this.changed({ outline: true, lines: [this.lines.length] });
   };
 
   clearLines = (): void => {
+    const gone = this.lines.map((_, index) => index);
     this.lines = [];
     this.controlPoints = [];
-    this.changed();
+    this.changed({ outline: true, lines: gone });
   };
 
   // At most one mode is on: switching one on switches the others off.
@@ -105,21 +162,23 @@ export class OverlayModel {
     this.moveEnabled = move;
     this.zoomEnabled = zoom;
     this.curveEnabled = curve;
-    this.changed();
+    this.changed({ outline: true });
   }
 
   onLinePressIn = (index: number, point: Point): void => {
     const line = this.lines[index];
     if (!line) return;
+    const before = this.selectedLine;
     this.selectedLine = index;
     this.grabOffset = { x: point.x - line.x1, y: point.y - line.y1 };
-    this.changed();
+    this.changed({ lines: [before, index] });
   };
 
   onLinePressOut = (): void => {
     if (this.selectedLine === null) return;
+    const before = this.selectedLine;
     this.selectedLine = null;
-    this.changed();
+    this.changed({ lines: [before] });
   };
 
   onLineMove = (point: Point): void => {
@@ -146,7 +205,7 @@ export class OverlayModel {
     } else {
       return;
     }
-    this.changed();
+    this.changed({ lines: [this.selectedLine] });
   };
 
   /** Takes the size in mm from the first width and height given in mm; else keeps the old one. */
@@ -161,7 +220,7 @@ export class OverlayModel {
     if (w === this.drawingWidth && h === this.drawingHeight) return;
     this.drawingWidth = w;
     this.drawingHeight = h;
-    this.changed();
+    this.changed({ outline: true });
   };
 
   linePathData = (index: number): string => {

@@ -2,6 +2,7 @@ export {
   OverlayModel,
   hasSketchedLines,
   type ControlPoint,
+  type LineView,
   type OverlayLine,
   type Point,
 } from './OverlayModel';

@@ -2,6 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { DrawingSurface } from './DrawingSurface';
+import type { LineSource } from './surfaceTypes';
+
+/** Lines that never change, each view made once as the model keeps its own. */
+function fixedLines(paths: readonly string[], selected: number | null): LineSource {
+  const views = paths.map((d, index) => ({ d, selected: index === selected }));
+  return { subscribeLine: () => () => undefined, lineView: (index) => views[index] ?? null };
+}
+
+const twoPaths = ['M10 10 Q90 10 50 50', 'M1 2 Q3 4 5 6'];
 
 describe('DrawingSurface', () => {
   it('paints every line and touch band as a stroke with no fill, each still claiming its touch', () => {
@@ -9,8 +18,8 @@ describe('DrawingSurface', () => {
       <DrawingSurface
         viewBoxWidth={210}
         viewBoxHeight={297}
-        paths={['M10 10 Q90 10 50 50', 'M1 2 Q3 4 5 6']}
-        selectedLine={0}
+        lineCount={twoPaths.length}
+        lines={fixedLines(twoPaths, 0)}
         onPressIn={jest.fn()}
         onMove={jest.fn()}
         onPressOut={jest.fn()}

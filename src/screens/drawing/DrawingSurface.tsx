@@ -1,38 +1,88 @@
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
 
 import type { Point } from '../../drawing';
 import { LinePath } from './LinePath';
 import { surfaceTouchStyle } from './surfaceTouchStyle';
+import type { LineSource } from './surfaceTypes';
 
-type DrawingSurfaceProps = {
-  viewBoxWidth: number;
-  viewBoxHeight: number;
-  /** The path data of each line, in list order. */
-  paths: readonly string[];
-  selectedLine: number | null;
+type Handlers = {
   onPressIn: (index: number, point: Point) => void;
   onMove: (point: Point) => void;
   onPressOut: () => void;
 };
 
+type DrawingSurfaceProps = Handlers & {
+  viewBoxWidth: number;
+  viewBoxHeight: number;
+  /** How many lines there are; each line's paths read it from `lines` themselves. */
+  lineCount: number;
+  lines: LineSource;
+};
+
+type SurfaceLineProps = Handlers & { lines: LineSource; index: number };
+
 const hitWidth = 100;
+
+function useLineSnapshot<T>(lines: LineSource, index: number, read: () => T): T {
+  const subscribe = useCallback(
+    (listener: () => void) => lines.subscribeLine(index, listener),
+    [lines, index],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+// Each line listens to its own changes, so a drag redraws the dragged line alone.
+const VisibleLine = memo(function VisibleLine({ lines, index, ...handlers }: SurfaceLineProps) {
+  const view = useLineSnapshot(lines, index, () => lines.lineView(index));
+  // A line just removed may be asked for once before the surface lets go of it.
+  if (view === null) return null;
+  return (
+    <LinePath
+      index={index}
+      d={view.d}
+      stroke={view.selected ? 'red' : 'black'}
+      strokeWidth={1}
+      strokeOpacity={view.selected ? 0.8 : 1}
+      testID={`line-visible-${index}`}
+      {...handlers}
+    />
+  );
+});
+
+// A band looks the same whether its line is pressed or not: it listens to the path data alone.
+const LineBand = memo(function LineBand({ lines, index, ...handlers }: SurfaceLineProps) {
+  const d = useLineSnapshot(lines, index, () => lines.lineView(index)?.d ?? null);
+  if (d === null) return null;
+  return (
+    <LinePath
+      index={index}
+      d={d}
+      stroke="transparent"
+      strokeWidth={hitWidth}
+      testID={`line-hit-${index}`}
+      {...handlers}
+    />
+  );
+});
 
 /**
  * The lines over the drawing. Every line is drawn once to be seen and once, wide and
  * transparent, to be touched; all the touch bands come after all the visible lines, so where
  * bands overlap the latest line gets the touch.
  */
-export function DrawingSurface({
+export const DrawingSurface = memo(function DrawingSurface({
   viewBoxWidth,
   viewBoxHeight,
-  paths,
-  selectedLine,
+  lineCount,
+  lines,
   onPressIn,
   onMove,
   onPressOut,
 }: DrawingSurfaceProps) {
-  const handlers = { onPressIn, onMove, onPressOut };
+  const handlers = { lines, onPressIn, onMove, onPressOut };
+  const indices = Array.from({ length: lineCount }, (_, index) => index);
   return (
     <Svg
       testID="drawing-surface"
@@ -41,32 +91,12 @@ export function DrawingSurface({
       viewBox={`0 0 ${viewBoxWidth} ${viewBoxHeight}`}
       style={[StyleSheet.absoluteFill, surfaceTouchStyle]}
     >
-      {paths.map((d, index) => {
-        const selected = index === selectedLine;
-        return (
-          <LinePath
-            key={`visible-${index}`}
-            index={index}
-            d={d}
-            stroke={selected ? 'red' : 'black'}
-            strokeWidth={1}
-            strokeOpacity={selected ? 0.8 : 1}
-            testID={`line-visible-${index}`}
-            {...handlers}
-          />
-        );
-      })}
-      {paths.map((d, index) => (
-        <LinePath
-          key={`hit-${index}`}
-          index={index}
-          d={d}
-          stroke="transparent"
-          strokeWidth={hitWidth}
-          testID={`line-hit-${index}`}
-          {...handlers}
-        />
+      {indices.map((index) => (
+        <VisibleLine key={`visible-${index}`} index={index} {...handlers} />
+      ))}
+      {indices.map((index) => (
+        <LineBand key={`hit-${index}`} index={index} {...handlers} />
       ))}
     </Svg>
   );
-}
+});

@@ -1,6 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server.node';
 
+import { OverlayModel } from '../../drawing';
 import { DrawingSurface } from './DrawingSurface';
+import type { LineSource } from './surfaceTypes';
+
+/** Lines that never change, each view made once as the model keeps its own. */
+function fixedLines(paths: readonly string[], selected: number | null): LineSource {
+  const views = paths.map((d, index) => ({ d, selected: index === selected }));
+  return { subscribeLine: () => () => undefined, lineView: (index) => views[index] ?? null };
+}
+
+// The web paths as they are, telling which of them each event draws again.
+const mockRenders = jest.fn<void, [string]>();
+jest.mock('./LinePath', () => {
+  const { countingRenders } = jest.requireActual<typeof import('../../test/renderCounter')>(
+    '../../test/renderCounter',
+  );
+  const { LinePath } = jest.requireActual<typeof import('./LinePath')>('./LinePath');
+  return { LinePath: countingRenders(LinePath, (props) => mockRenders(props.testID)) };
+});
+
+// jsdom has no PointerEvent; a mouse event with a pointer id carries what the path reads.
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 0;
+  }
+}
+
+beforeAll(() => {
+  Object.defineProperty(window, 'PointerEvent', { value: TestPointerEvent, configurable: true });
+  Object.defineProperty(Element.prototype, 'setPointerCapture', {
+    value: () => undefined,
+    configurable: true,
+  });
+});
+
+const twoPaths = ['M10 10 Q30 30 50 50', 'M1 2 Q3 4 5 6'];
 
 // Rendered to markup: jsdom's style object would drop touch-action, a browser keeps it.
 function surfaceOf(selectedLine: number | null): SVGSVGElement {
@@ -8,8 +46,8 @@ function surfaceOf(selectedLine: number | null): SVGSVGElement {
     <DrawingSurface
       viewBoxWidth={210}
       viewBoxHeight={297}
-      paths={['M10 10 Q30 30 50 50', 'M1 2 Q3 4 5 6']}
-      selectedLine={selectedLine}
+      lineCount={twoPaths.length}
+      lines={fixedLines(twoPaths, selectedLine)}
       onPressIn={jest.fn()}
       onMove={jest.fn()}
       onPressOut={jest.fn()}
@@ -49,5 +87,67 @@ describe('DrawingSurface (web)', () => {
       ]);
     }
     expect(paths.map((path) => path.getAttribute('data-testid'))).toEqual(paths.map((p) => p.id));
+  });
+});
+
+describe('DrawingSurface (web) over the model', () => {
+  function surfaceOver(model: OverlayModel) {
+    return render(
+      <DrawingSurface
+        viewBoxWidth={210}
+        viewBoxHeight={297}
+        lineCount={model.lines.length}
+        lines={model}
+        onPressIn={model.onLinePressIn}
+        onMove={model.onLineMove}
+        onPressOut={model.onLinePressOut}
+      />,
+    );
+  }
+  const d = (id: string) => screen.getByTestId(id).getAttribute('d');
+
+  it('draws again only the dragged line’s paths on each pointer move', () => {
+    const model = new OverlayModel();
+    for (let i = 0; i < 5; i++) model.addLine();
+    model.toggleMoveEnabled();
+    surfaceOver(model);
+    const band = screen.getByTestId('line-hit-2');
+    fireEvent.pointerDown(band, { pointerId: 1, clientX: 10, clientY: 10 });
+    expect(screen.getByTestId('line-visible-2').getAttribute('stroke')).toBe('red');
+    mockRenders.mockClear();
+    // Each move writes the moved line's path data once, for its two paths together.
+    const built = jest.spyOn(model, 'linePathData');
+
+    fireEvent.pointerMove(band, { pointerId: 1, clientX: 30, clientY: 40 });
+    fireEvent.pointerMove(band, { pointerId: 1, clientX: 30, clientY: 40 });
+    expect(built.mock.calls).toEqual([[2], [2]]);
+    expect(mockRenders.mock.calls.map(([id]) => id)).toEqual([
+      'line-visible-2',
+      'line-hit-2',
+      'line-visible-2',
+      'line-hit-2',
+    ]);
+    built.mockRestore();
+    expect(d('line-visible-2')).toBe(model.linePathData(2));
+    expect(d('line-hit-2')).toBe(d('line-visible-2'));
+    expect(d('line-visible-2')).not.toBe('M10 10 Q30 30 50 50');
+    for (const other of [0, 1, 3, 4])
+      expect(d(`line-visible-${other}`)).toBe('M10 10 Q30 30 50 50');
+
+    mockRenders.mockClear();
+    fireEvent.pointerUp(band, { pointerId: 1 });
+    expect(mockRenders.mock.calls.map(([id]) => id)).toEqual(['line-visible-2']);
+    expect(screen.getByTestId('line-visible-2').getAttribute('stroke')).toBe('black');
+  });
+
+  it('lets go of a line removed while the surface still counts it', () => {
+    const model = new OverlayModel();
+    model.addLine();
+    model.addLine();
+    surfaceOver(model);
+    act(() => model.undoLine());
+    expect(screen.queryByTestId('line-visible-1')).toBeNull();
+    expect(screen.queryByTestId('line-hit-1')).toBeNull();
+    expect(d('line-visible-0')).toBe('M10 10 Q30 30 50 50');
   });
 });

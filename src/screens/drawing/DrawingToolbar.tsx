@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, palette } from '../../brand';
@@ -19,7 +20,8 @@ type DrawingToolbarProps = {
 const iconSize = 26;
 const iconColor = palette.onAccent;
 
-export function DrawingToolbar({
+// Kept as it is while a line is dragged: its props change only with the modes.
+export const DrawingToolbar = memo(function DrawingToolbar({
   moveEnabled,
   zoomEnabled,
   curveEnabled,
@@ -68,7 +70,7 @@ export function DrawingToolbar({
       </ToolButton>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   toolbar: {

@@ -10,6 +10,7 @@ import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
 import type { HtmlViewProps } from '../../platform/htmlViewTypes';
 import { logError } from '../../platform/log';
 import type { MemoryStore } from '../../test/memoryStore';
+import { countingRenders } from '../../test/renderCounter';
 import { renderScreen } from '../../test/renderScreen';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -38,6 +39,24 @@ jest.mock('../../platform/HtmlView', () => {
   };
 });
 
+// The lines and the toolbar as they are, telling which of them each event draws again.
+const mockRenders = jest.fn<void, [string]>();
+jest.mock('./LinePath', () => {
+  const { countingRenders } = jest.requireActual<typeof import('../../test/renderCounter')>(
+    '../../test/renderCounter',
+  );
+  const { LinePath } = jest.requireActual<typeof import('./LinePath')>('./LinePath');
+  return { LinePath: countingRenders(LinePath, (props) => mockRenders(props.testID)) };
+});
+jest.mock('./DrawingToolbar', () => {
+  const { countingRenders } = jest.requireActual<typeof import('../../test/renderCounter')>(
+    '../../test/renderCounter',
+  );
+  const { DrawingToolbar } =
+    jest.requireActual<typeof import('./DrawingToolbar')>('./DrawingToolbar');
+  return { DrawingToolbar: countingRenders(DrawingToolbar, () => mockRenders('toolbar')) };
+});
+
 const store = jest.requireMock<{ keyValueStore: MemoryStore }>(
   '../../platform/keyValueStore',
 ).keyValueStore;
@@ -53,8 +72,10 @@ beforeEach(() => {
   store.failWith = null;
 });
 
+const countedEditor = countingRenders(LineDrawingScreen, () => mockRenders('screen'));
+
 function renderEditor(pattern: Pattern = skirt) {
-  return renderScreen('DrawingScreen', LineDrawingScreen, { params: { pattern } });
+  return renderScreen('DrawingScreen', countedEditor, { params: { pattern } });
 }
 
 const accent = palette.accent;
@@ -310,6 +331,57 @@ describe('LineDrawingScreen drawing frame', () => {
     act(() => navigation.navigate('DrawingScreen', { pattern: other }));
     expect(mockFrameRenders.mock.lastCall?.[0].html).not.toBe(page);
     expect(mockFrameRenders.mock.lastCall?.[0].html).toContain(other.svg);
+  });
+});
+
+describe('LineDrawingScreen redraws', () => {
+  const drawn = () => mockRenders.mock.calls.map(([what]) => what);
+
+  type Touch = (band: ReactTestInstance) => void;
+  const grant: Touch = (band) => fireEvent(band, 'responderGrant', touchAt(10, 10));
+  const move: Touch = (band) => fireEvent(band, 'responderMove', touchAt(30, 40));
+  const release: Touch = (band) => fireEvent(band, 'responderRelease', touchAt(10, 10));
+
+  it.each<[string, Touch[], Touch, string[], string, typeof red]>([
+    ['a press', [], grant, ['line-visible-2'], 'M10 10 Q30 30 50 50', red],
+    ['a move', [grant], move, ['line-visible-2', 'line-hit-2'], 'M12 13 Q30 30 52 53', red],
+    ['a release', [grant, move], release, ['line-visible-2'], 'M12 13 Q30 30 52 53', black],
+  ])(
+    '%s on line 2 draws line 2 alone: not the toolbar, the frame nor the other lines',
+    (_, before, touch, redrawn, d, paint) => {
+      renderEditor();
+      layOut();
+      for (let i = 0; i < 5; i++) press('tool-add');
+      mockRenders.mockClear();
+      press('tool-move');
+      // The counters see a real change: the mode's button turns green.
+      expect(drawn()).toEqual(['screen', 'toolbar']);
+      const band = screen.getByTestId('line-hit-2');
+      before.forEach((earlier) => earlier(band));
+      mockRenders.mockClear();
+      mockFrameRenders.mockClear();
+
+      touch(band);
+      expect(drawn()).toEqual(redrawn);
+      expect(mockFrameRenders).not.toHaveBeenCalled();
+      expect(pathData(2)).toBe(d);
+      expect(stroke('line-visible-2')).toEqual(paint);
+      for (const other of [0, 1, 3, 4]) expect(pathData(other)).toBe('M10 10 Q30 30 50 50');
+    },
+  );
+
+  it('draws only the new line on an add and nothing of the rest on an undo', () => {
+    renderEditor();
+    layOut();
+    press('tool-add');
+    press('tool-add');
+    mockRenders.mockClear();
+    press('tool-add');
+    expect(drawn()).toEqual(['screen', 'line-visible-2', 'line-hit-2']);
+    mockRenders.mockClear();
+    press('tool-undo');
+    expect(drawn()).toEqual(['screen']);
+    expect(pathOrder()).toEqual(['line-visible-0', 'line-visible-1', 'line-hit-0', 'line-hit-1']);
   });
 });
 

@@ -23,7 +23,9 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
   const { tWith } = useTranslation();
   // One model for as long as the screen lives: lines left by other ways out are there next time.
   const [model] = useState(() => new OverlayModel());
-  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  // The screen follows the outline only; each line follows its own changes (DrawingSurface), so a
+  // drag leaves the toolbar, the frame and the other lines as they are.
+  useSyncExternalStore(model.subscribeOutline, model.outlineSnapshot);
 
   useLayoutEffect(() => {
     model.readDrawingSize(pattern.svg);
@@ -75,7 +77,7 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
 
   useHardwareBack(handleBack);
 
-  const saveUserDrawingsToSVG = async () => {
+  const saveUserDrawingsToSVG = useCallback(async () => {
     // The lines as they are now; any drawn while the list is written are cleared with them.
     const updated: Pattern = { ...pattern, svg: model.mergeLinesIntoSvg(pattern.svg) };
     try {
@@ -94,9 +96,8 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
     }
     model.clearLines();
     navigation.navigate('HomeScreen');
-  };
-
-  const paths = model.lines.map((_, index) => model.linePathData(index));
+  }, [model, navigation, pattern]);
+  const handleSave = useCallback(() => void saveUserDrawingsToSVG(), [saveUserDrawingsToSVG]);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -119,8 +120,8 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
           <DrawingSurface
             viewBoxWidth={model.drawingWidth}
             viewBoxHeight={model.drawingHeight}
-            paths={paths}
-            selectedLine={model.selectedLine}
+            lineCount={model.lines.length}
+            lines={model}
             onPressIn={handlePressIn}
             onMove={handleMove}
             onPressOut={model.onLinePressOut}
@@ -135,7 +136,7 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
           onToggleZoom={model.toggleZoomEnabled}
           onToggleCurve={model.toggleCurveEnabled}
           onUndo={model.undoLine}
-          onSave={() => void saveUserDrawingsToSVG()}
+          onSave={handleSave}
         />
       </MainRegion>
     </SafeAreaView>

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Point } from '../../drawing';
+import type { LineView, Point } from '../../drawing';
 
 /** One path of a line on the drawing surface, answering touches on its stroke. */
 export type LinePathProps = {
@@ -16,6 +16,12 @@ export type LinePathProps = {
   onPressIn: (index: number, point: Point) => void;
   onMove: (point: Point) => void;
   onPressOut: () => void;
+};
+
+/** Where the surface's lines read their paths, each line on its own (OverlayModel is one). */
+export type LineSource = {
+  subscribeLine: (index: number, listener: () => void) => () => void;
+  lineView: (index: number) => LineView | null;
 };
 
 export type LinePathComponent = ComponentType<LinePathProps>;
