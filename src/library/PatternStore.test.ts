@@ -30,6 +30,30 @@ function fakeDevice(initial?: string) {
     failWrites: null as Error | null,
     silent: false,
     saved: [] as { name: string; text: string }[],
+    // What each write by records was given.
+    pieces: [] as (readonly (number | string)[])[],
+    /** A tab that writes by records: kept ones by position in the text it read, new ones as text. */
+    recordsTab(): PatternStoreDeps {
+      const deps = device.tab();
+      const recordsOf = (text: string) =>
+        (JSON.parse(text) as unknown[]).map((entry) => JSON.stringify(entry));
+      return {
+        ...deps,
+        async readJson(k, outline, form) {
+          const read = await deps.readJson(k, outline, form);
+          if (read.kind !== 'parsed' || !form) return read;
+          const lengths = recordsOf(texts.get(k) ?? '[]').map((record) => record.length);
+          return { ...read, records: Promise.resolve({ lengths }) };
+        },
+        async writeRecordsIfUnchanged(k, base, pieces, expected) {
+          device.pieces.push(pieces);
+          const old = base ? recordsOf(texts.get(k) ?? '[]') : [];
+          const records = pieces.map((piece) => (typeof piece === 'string' ? piece : old[piece]));
+          const written = await deps.writeTextIfUnchanged(k, `[${records.join(',')}]`, expected);
+          return { version: written, records: { lengths: records.map((r) => r?.length ?? 0) } };
+        },
+      };
+    },
     tab(): PatternStoreDeps {
       let hear: ((message: unknown) => void) | null = null;
       return {
@@ -284,6 +308,53 @@ describe('PatternStore writing', () => {
     device.failWrites = null;
     await store.update((list) => list.slice(1));
     expect(storedTitles(device)).toEqual(['b']);
+  });
+});
+
+describe('PatternStore writing only what changed', () => {
+  const a = pattern('a');
+  const b = pattern('b', 'Top', '<svg>"b"</svg>');
+  const added = pattern('added');
+  const text = (entry: Pattern) => JSON.stringify(entry);
+
+  it.each([
+    ['an append', append(added), [0, 1, text(added)]],
+    ['a replacement', (list: readonly Pattern[]) => [list[0]!, added], [0, text(added)]],
+    ['a delete', (list: readonly Pattern[]) => list.slice(1), [1]],
+    ['a copy of a held pattern', (list: readonly Pattern[]) => [{ ...list[0]! }], [text(a)]],
+  ])('writes %s as the held patterns by place and new ones as text', async (_, change, pieces) => {
+    const device = fakeDevice(JSON.stringify([a, b]));
+    const store = createPatternStore(device.recordsTab());
+    await store.load();
+    await store.update(change);
+    expect(device.pieces).toEqual([pieces]);
+    await store.update(append(pattern('next')));
+    expect(device.pieces[1]).toEqual([...pieces.map((_, at) => at), text(pattern('next'))]);
+  });
+
+  it('writes whole a list with entries that are not patterns, once the user gave it up', async () => {
+    const device = fakeDevice(JSON.stringify([a, 'stray', b]));
+    const store = createPatternStore(device.recordsTab());
+    await store.refresh();
+    store.giveUpUnreadable();
+    await store.update(append(added));
+    expect(device.pieces).toEqual([[text(a), text(b), text(added)]]);
+    expect(device.texts.get(key)).toBe(JSON.stringify([a, b, added]));
+  });
+
+  it('writes again over the places of the newer list when another tab wrote meanwhile', async () => {
+    const device = fakeDevice(JSON.stringify([a]));
+    device.silent = true;
+    const first = createPatternStore(device.recordsTab());
+    const second = createPatternStore(device.recordsTab());
+    await Promise.all([first.load(), second.load()]);
+    await first.update(append(b));
+    await second.update(append(added));
+    expect(device.pieces.slice(1)).toEqual([
+      [0, text(added)],
+      [0, 1, text(added)],
+    ]);
+    expect(device.texts.get(key)).toBe(JSON.stringify([a, b, added]));
   });
 });
 

@@ -1,14 +1,24 @@
 import { openBroadcast } from '../platform/broadcast';
 import type { Broadcast } from '../platform/broadcastTypes';
-import { isStorageFull, readJson, writeTextIfUnchanged } from '../platform/keyValueStore';
+import { joinRecords, recordText } from '../platform/jsonRecords';
+import {
+  isStorageFull,
+  readJson,
+  writeRecordsIfUnchanged,
+  writeTextIfUnchanged,
+} from '../platform/keyValueStore';
 import { copyFileName } from '../platform/copyFileName';
 import { saveTextFile } from '../platform/saveTextFile';
 import type { SaveOutcome, SaveTextFile } from '../platform/saveTextFileTypes';
 import {
   StoreConflictError,
   type JsonOutline,
+  type RecordForm,
+  type RecordPiece,
   type StoredJson,
+  type StoredRecords,
   type StoreVersion,
+  type WrittenRecords,
 } from '../platform/types';
 import { checkList, isPattern, isSummary, type ListProblem } from './checkList';
 import type { Pattern, PatternSummary } from './Pattern';
@@ -28,14 +38,28 @@ const members = [
 // What the list shows of each pattern, handed over by a large read before the drawings are in.
 const outlineMembers = ['title', 'details'] as const satisfies readonly (keyof PatternSummary)[];
 
+const recordForm: RecordForm = { members };
+
 function serialize(list: readonly Pattern[]): string {
-  return JSON.stringify(
-    list.map((pattern) => {
-      const record: Record<string, unknown> = {};
-      for (const member of members) record[member] = pattern[member];
-      return record;
-    }),
-  );
+  return joinRecords(list.map((pattern) => recordText(pattern, members)));
+}
+
+/**
+ * The records of `next` as pieces over `base`: a pattern held unchanged (the same object) is
+ * kept by its place in the stored text, so only what changed is serialised and written.
+ */
+function piecesOf(
+  base: readonly Pattern[],
+  records: StoredRecords | null,
+  next: readonly Pattern[],
+): RecordPiece[] {
+  const places = new Map<Pattern, number>();
+  if (records && records.lengths.length === base.length) {
+    base.forEach((pattern, at) => {
+      if (!places.has(pattern)) places.set(pattern, at);
+    });
+  }
+  return next.map((pattern) => places.get(pattern) ?? recordText(pattern, members));
 }
 
 /**
@@ -69,8 +93,15 @@ export class StorageFullError extends Error {
 }
 
 export type PatternStoreDeps = {
-  readJson(key: string, outline?: JsonOutline): Promise<StoredJson>;
+  readJson(key: string, outline?: JsonOutline, form?: RecordForm): Promise<StoredJson>;
   writeTextIfUnchanged(key: string, text: string, version: StoreVersion): Promise<StoreVersion>;
+  /** Writes only what changed; without it every write is the whole text. */
+  writeRecordsIfUnchanged?(
+    key: string,
+    base: StoredRecords | null,
+    pieces: readonly RecordPiece[],
+    version: StoreVersion,
+  ): Promise<WrittenRecords>;
   isStorageFull(error: unknown): boolean;
   openBroadcast: Broadcast;
   saveTextFile: SaveTextFile;
@@ -85,19 +116,25 @@ type Held = {
   /** The read it came from (0: written here), and the stored array's entries by position. */
   read: number;
   entries: readonly unknown[];
+  /** Where the patterns lie in the stored text, null when it was written otherwise. */
+  records: Promise<StoredRecords | null>;
 };
 
 // Another tab's write may land between our read and our write more than once in a row.
 const writeAttempts = 4;
 
+const noRecords: Promise<StoredRecords | null> = Promise.resolve(null);
+
 function heldFrom(stored: StoredJson, read: number): Held {
   const { version, rawText } = stored;
-  const none = { patterns: [], version, rawText, read, entries: [] };
+  const none = { patterns: [], version, rawText, read, entries: [], records: noRecords };
   if (stored.kind === 'absent') return { ...none, problem: null };
   if (stored.kind === 'invalid') return { ...none, problem: 'notJson' };
   const { patterns, problem } = checkList(stored.value);
   const entries = Array.isArray(stored.value) ? (stored.value as unknown[]) : [];
-  return { patterns: Object.freeze(patterns), version, problem, rawText, read, entries };
+  // Ranges of a list with entries that are not patterns would keep what a full write leaves out.
+  const records = problem === null ? (stored.records ?? noRecords) : noRecords;
+  return { patterns: Object.freeze(patterns), version, problem, rawText, read, entries, records };
 }
 
 /**
@@ -174,7 +211,7 @@ export function createPatternStore(deps: PatternStoreDeps) {
       const serial = (reads += 1);
       readingNow = serial;
       try {
-        const stored = await deps.readJson(storageKey, outlineOf(serial, writesBefore));
+        const stored = await deps.readJson(storageKey, outlineOf(serial, writesBefore), recordForm);
         const next = heldFrom(stored, serial);
         // A write of our own that landed meanwhile is newer than what this read saw.
         if (ownWrites !== writesBefore && held) return held;
@@ -212,7 +249,19 @@ export function createPatternStore(deps: PatternStoreDeps) {
       if (isLocked(base)) throw new LibraryUnreadableError();
       const next = Object.freeze([...change(base.patterns)]);
       try {
-        const version = await deps.writeTextIfUnchanged(storageKey, serialize(next), base.version);
+        let version: StoreVersion;
+        let records: StoredRecords | null = null;
+        if (deps.writeRecordsIfUnchanged) {
+          const known = await base.records;
+          ({ version, records } = await deps.writeRecordsIfUnchanged(
+            storageKey,
+            known,
+            piecesOf(base.patterns, known, next),
+            base.version,
+          ));
+        } else {
+          version = await deps.writeTextIfUnchanged(storageKey, serialize(next), base.version);
+        }
         ownWrites += 1;
         held = {
           patterns: next,
@@ -221,6 +270,7 @@ export function createPatternStore(deps: PatternStoreDeps) {
           rawText: async () => serialize(next),
           read: 0,
           entries: next,
+          records: Promise.resolve(records),
         };
         outline = null;
         stale = false;
@@ -331,6 +381,7 @@ export type PatternStoreApi = ReturnType<typeof createPatternStore>;
 export const PatternStore: PatternStoreApi = createPatternStore({
   readJson,
   writeTextIfUnchanged,
+  writeRecordsIfUnchanged,
   isStorageFull,
   openBroadcast,
   saveTextFile,

@@ -1,18 +1,34 @@
+import { awkward, fullRewrite, writtenOtherwise } from '../test/recordChanges';
+import { measureRecordsNow, utf8Length } from './jsonRecords';
 import { jsonWorkerSource } from './jsonWorkerSource';
 
-type Posted = { id: number; kind: string; items?: unknown[]; value?: unknown; message?: string };
+type Posted = {
+  id: number;
+  kind: string;
+  items?: unknown[];
+  value?: unknown;
+  message?: string;
+  lengths?: number[] | null;
+};
 type WorkerScope = {
   onmessage?: (event: { data: unknown }) => Promise<void>;
   postMessage(message: Posted): void;
 };
 
 /** Runs the worker's source on one request, as a worker would, and gives what it posted. */
-async function runWorker(text: string, sliceChars: number, members: readonly string[]) {
+async function runWorker(
+  text: string,
+  sliceChars: number,
+  members: readonly string[],
+  recordMembers: readonly string[] | null = null,
+) {
   const posted: Posted[] = [];
   const scope: WorkerScope = { postMessage: (message) => posted.push(structuredClone(message)) };
   // The source is a plain string by design: it runs from a Blob URL in the browser.
   new Function('self', jsonWorkerSource)(scope);
-  await scope.onmessage?.({ data: { id: 7, blob: new Blob([text]), sliceChars, members } });
+  await scope.onmessage?.({
+    data: { id: 7, blob: new Blob([text]), sliceChars, members, recordMembers },
+  });
   return posted;
 }
 
@@ -43,6 +59,34 @@ describe('the JSON worker', () => {
   it('sends no outline when no members are asked for, and one slice for a small array', async () => {
     const posted = await runWorker(JSON.stringify([entry('a', 10)]), 1000, []);
     expect(posted).toEqual([expect.objectContaining({ kind: 'array', items: [entry('a', 10)] })]);
+  });
+
+  const recordMembers = ['title', 'details', 'svg', 'measurements'];
+
+  it.each([['as the app writes it', fullRewrite(awkward)], ...writtenOtherwise])(
+    'measures the records of a text %s as the page does, after the array',
+    async (_, text) => {
+      const posted = await runWorker(text, 1000, [], recordMembers);
+      expect(posted.map((message) => message.kind)).toEqual(['array', 'records']);
+      const here = measureRecordsNow(text, JSON.parse(text), recordMembers, utf8Length);
+      expect(posted[1]?.lengths).toEqual(here);
+      // Only the app's own text is cut by position.
+      expect(here === null).toBe(text !== fullRewrite(awkward));
+    },
+  );
+
+  it('gives each record its UTF-8 bytes, which cut the stored Blob at its records', async () => {
+    const text = fullRewrite(awkward);
+    const [, records] = await runWorker(text, 1000, [], recordMembers);
+    const bytes = new TextEncoder().encode(text);
+    let at = 1;
+    const cut = (records?.lengths ?? []).map((length) => {
+      const record = new TextDecoder().decode(bytes.slice(at, at + length));
+      at += length + 1;
+      return JSON.parse(record) as unknown;
+    });
+    expect(cut).toEqual(JSON.parse(text));
+    expect(at).toBe(bytes.length);
   });
 
   it.each([

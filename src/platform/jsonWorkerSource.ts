@@ -4,21 +4,49 @@
 // A parsed array comes back in slices of about `sliceChars` characters of drawings: each slice
 // is one message, so the page copies it in a short task of its own instead of one long one.
 //
-// Messages in:  { id, blob, sliceChars, members }
+// Messages in:  { id, blob, sliceChars, members, recordMembers }
 // Messages out: for an array and a list of `members`, first { id, kind: 'outline', items }: for
 //               each entry an object with only those members (null for an entry that is not an
 //               object), small enough to copy at once; then { id, kind: 'slice', items }, then { id, kind: 'array', items, timings } (the
 //               last slice; timings of the worker's own stages in ms, for the benchmark),
-//               or { id, kind: 'value', value } for JSON that is not an array,
+//               then, when recordMembers is a list, { id, kind: 'records', lengths }: each
+//               entry's length in UTF-8 bytes when the text is exactly what the app writes
+//               (each entry with only recordMembers in their order, as in jsonRecords.ts), else
+//               lengths null; or { id, kind: 'value', value } for JSON that is not an array,
 //               or { id, kind: 'invalid', message } for a text that is not JSON.
 export const jsonWorkerSource = `
+const encoder = new TextEncoder();
+
+// The same check as measureRecords in jsonRecords.ts.
+function recordLengths(text, value, recordMembers) {
+  if (text.charCodeAt(0) !== 0x5b) return null;
+  let at = 1;
+  const lengths = [];
+  for (let i = 0; i < value.length; i += 1) {
+    const entry = value[i];
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
+    if (i > 0) {
+      if (text.charCodeAt(at) !== 0x2c) return null;
+      at += 1;
+    }
+    const record = {};
+    for (const member of recordMembers) record[member] = entry[member];
+    const own = JSON.stringify(record);
+    if (!text.startsWith(own, at)) return null;
+    at += own.length;
+    lengths.push(encoder.encode(own).length);
+  }
+  return at === text.length - 1 && text.charCodeAt(at) === 0x5d ? lengths : null;
+}
+
 self.onmessage = async (event) => {
-  const { id, blob, sliceChars, members } = event.data;
+  const { id, blob, sliceChars, members, recordMembers } = event.data;
+  let text;
   const started = performance.now();
   let value;
   let decoded;
   try {
-    const text = await blob.text();
+    text = await blob.text();
     decoded = performance.now();
     value = JSON.parse(text);
   } catch (error) {
@@ -53,5 +81,8 @@ self.onmessage = async (event) => {
   }
   const timings = { ...stages, postMs: performance.now() - parsed };
   self.postMessage({ id, kind: 'array', items, timings });
+  if (Array.isArray(recordMembers)) {
+    self.postMessage({ id, kind: 'records', lengths: recordLengths(text, value, recordMembers) });
+  }
 };
 `;

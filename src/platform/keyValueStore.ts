@@ -1,7 +1,24 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import {
+  codePointLength,
+  joinRecords,
+  recordsByUnits,
+  measureRecords,
+  piecesLengths,
+  spliceSegments,
+} from './jsonRecords';
 import { sharedAttempt } from './sharedAttempt';
-import type { JsonOutline, KeyValueStore, StoredJson, StoreVersion } from './types';
+import type {
+  JsonOutline,
+  KeyValueStore,
+  RecordForm,
+  RecordPiece,
+  StoredJson,
+  StoredRecords,
+  StoreVersion,
+  WrittenRecords,
+} from './types';
 
 // The pattern list is a single text of tens of megabytes, beyond what AsyncStorage holds, so the
 // texts live in a table of our own. Each write is one statement, which SQLite applies whole or
@@ -41,18 +58,89 @@ export const keyValueStore = {
 // One app process is the only writer, so a version only tells writes of this run apart.
 let writes = 0;
 
+// Checking where the records lie re-serialises each one; a record per task keeps the JS thread
+// free for the screens meanwhile, and it is done by the time the user saves.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function recordsOf(
+  text: string,
+  value: unknown,
+  form: RecordForm,
+): Promise<StoredRecords | null> {
+  if (!Array.isArray(value)) return null;
+  const steps = measureRecords(text, value, form.members, codePointLength);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value === null ? null : { lengths: step.value };
+    await nextTask();
+  }
+}
+
 /** The text under `key`, parsed as JSON on this thread. */
 // The text is parsed here in one go, so there is no outline to hand over before the whole.
-export async function readJson(key: string, _outline?: JsonOutline): Promise<StoredJson> {
+export async function readJson(
+  key: string,
+  _outline?: JsonOutline,
+  form?: RecordForm,
+): Promise<StoredJson> {
   const text = await keyValueStore.getItem(key);
   const version: StoreVersion = `w${writes}`;
   const rawText = async () => text ?? '';
   if (text === null || text === '') return { kind: 'absent', version, rawText };
+  let value: unknown;
   try {
-    return { kind: 'parsed', value: JSON.parse(text) as unknown, version, rawText };
+    value = JSON.parse(text) as unknown;
   } catch (error) {
     return { kind: 'invalid', error, version, rawText };
   }
+  if (!form) return { kind: 'parsed', value, version, rawText };
+  const records = recordsOf(text, value, form).catch(() => null);
+  return { kind: 'parsed', value, version, rawText, records };
+}
+
+// A statement with more parts than this is written whole instead: SQLite bounds the depth of an
+// expression, and so many ranges save little.
+const mostSegments = 64;
+
+/**
+ * Writes the JSON array of `pieces`; records kept from `base` (the records of the stored text)
+ * are copied by SQLite from the stored value in the same statement, so they never cross to
+ * JavaScript. substr counts characters (code points) of a TEXT value, as `base` does.
+ */
+export async function writeRecordsIfUnchanged(
+  key: string,
+  base: StoredRecords | null,
+  pieces: readonly RecordPiece[],
+  _version: StoreVersion,
+): Promise<WrittenRecords> {
+  const segments = spliceSegments(base?.lengths ?? [], pieces);
+  const ranges = segments.some((segment) => typeof segment !== 'string');
+  const db = await database();
+  if (!ranges || segments.length > mostSegments) {
+    // Kept records are read back from the stored text to write the list whole.
+    const stored = ranges ? ((await keyValueStore.getItem(key)) ?? '') : '';
+    const old = ranges ? recordsByUnits(stored, base?.lengths ?? []) : [];
+    const texts = pieces.map((piece) => (typeof piece === 'string' ? piece : (old[piece] ?? '')));
+    await db.runAsync(writeValue, key, joinRecords(texts));
+  } else {
+    const params: (string | number)[] = [];
+    const parts = segments.map((segment) => {
+      if (typeof segment === 'string') {
+        params.push(segment);
+        return '?';
+      }
+      // SQLite counts from 1.
+      params.push(segment.from + 1, segment.to - segment.from);
+      return 'substr(value, ?, ?)';
+    });
+    params.push(key);
+    await db.runAsync(`UPDATE kv SET value = ${parts.join(' || ')} WHERE key = ?`, ...params);
+  }
+  writes += 1;
+  return {
+    version: `w${writes}`,
+    records: { lengths: piecesLengths(base?.lengths ?? [], pieces, codePointLength) },
+  };
 }
 
 /** Writes `text`; no other writer can have come in between here. */

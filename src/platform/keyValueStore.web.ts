@@ -1,13 +1,24 @@
 import { createStore, del, get, set, update } from 'idb-keyval';
 
+import {
+  joinRecords,
+  measureRecordsNow,
+  piecesLengths,
+  spliceSegments,
+  utf8Length,
+} from './jsonRecords';
 import { jsonWorkerSource } from './jsonWorkerSource';
 import { perfMark } from './perfMark';
 import {
   StoreConflictError,
   type JsonOutline,
   type KeyValueStore,
+  type RecordForm,
+  type RecordPiece,
   type StoredJson,
+  type StoredRecords,
   type StoreVersion,
+  type WrittenRecords,
 } from './types';
 
 // IndexedDB rather than localStorage: the pattern list outgrows localStorage's few megabytes.
@@ -75,10 +86,15 @@ type WorkerReply =
   | { id: number; kind: 'outline'; items: unknown[]; timings: Record<string, number> }
   | { id: number; kind: 'slice'; items: unknown[] }
   | { id: number; kind: 'array'; items: unknown[]; timings: Record<string, number> }
+  | { id: number; kind: 'records'; lengths: number[] | null }
   | { id: number; kind: 'value'; value: unknown }
   | { id: number; kind: 'invalid'; message: string };
 
-type Parse = { ok: true; value: unknown } | { ok: false; error: unknown };
+type Parse =
+  | { ok: true; value: unknown; records: Promise<StoredRecords | null> }
+  | { ok: false; error: unknown };
+
+const noRecords: Promise<StoredRecords | null> = Promise.resolve(null);
 
 let worker: Worker | null | undefined;
 let nextParse = 0;
@@ -86,6 +102,10 @@ type PendingParse = {
   items: unknown[];
   outline: JsonOutline | undefined;
   done: (result: Parse) => void;
+  waitRecords: Promise<StoredRecords | null>;
+  wantsRecords: boolean;
+  // Settles the records of an array, which the worker sends after the array itself.
+  found: (records: StoredRecords | null) => void;
 };
 const parses = new Map<number, PendingParse>();
 
@@ -109,15 +129,25 @@ function jsonWorker(): Worker | null {
         case 'array':
           for (const item of reply.items) parse.items.push(item);
           perfMark('store:parsed', reply.timings);
+          parse.done({ ok: true, value: parse.items, records: parse.waitRecords });
+          parse.items = [];
+          if (!parse.wantsRecords) {
+            parses.delete(reply.id);
+            parse.found(null);
+          }
+          return;
+        case 'records':
           parses.delete(reply.id);
-          parse.done({ ok: true, value: parse.items });
+          parse.found(reply.lengths === null ? null : { lengths: reply.lengths });
           return;
         case 'value':
           parses.delete(reply.id);
-          parse.done({ ok: true, value: reply.value });
+          parse.found(null);
+          parse.done({ ok: true, value: reply.value, records: noRecords });
           return;
         case 'invalid':
           parses.delete(reply.id);
+          parse.found(null);
           parse.done({ ok: false, error: new SyntaxError(reply.message) });
       }
     };
@@ -127,7 +157,10 @@ function jsonWorker(): Worker | null {
       worker = null;
       const waiting = [...parses.values()];
       parses.clear();
-      for (const parse of waiting) parse.done({ ok: false, error: workerFailed });
+      for (const parse of waiting) {
+        parse.found(null);
+        parse.done({ ok: false, error: workerFailed });
+      }
     };
   } catch {
     worker = null;
@@ -140,35 +173,57 @@ const workerFailed = new Error('The JSON worker failed');
 // Started with the app rather than on the first large read, which would otherwise wait for it.
 setTimeout(jsonWorker, 0);
 
-function parseHere(text: string): Parse {
+function parseHere(text: string, form: RecordForm | undefined): Parse {
+  let value: unknown;
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    value = JSON.parse(text) as unknown;
   } catch (error) {
     return { ok: false, error };
   }
+  const lengths =
+    form && Array.isArray(value) ? measureRecordsNow(text, value, form.members, utf8Length) : null;
+  return { ok: true, value, records: Promise.resolve(lengths === null ? null : { lengths }) };
 }
 
 // Reading a stored list of tens of megabytes and parsing it is hundreds of milliseconds of work;
 // in the worker the page stays responsive meanwhile.
 // An outline comes first, so a list can show before the drawings have crossed to the page.
-async function parseBlob(blob: Blob, outline: JsonOutline | undefined): Promise<Parse> {
+// With a record form, the worker then checks the text against it and measures each record, after
+// the array has been handed over.
+async function parseBlob(
+  blob: Blob,
+  outline: JsonOutline | undefined,
+  form: RecordForm | undefined,
+): Promise<Parse> {
   const off = jsonWorker();
   if (off) {
     const id = (nextParse += 1);
+    let found: (records: StoredRecords | null) => void = () => undefined;
+    const waitRecords = new Promise<StoredRecords | null>((resolve) => (found = resolve));
     const result = await new Promise<Parse>((done) => {
-      parses.set(id, { items: [], outline, done });
-      off.postMessage({ id, blob, sliceChars, members: outline?.members ?? [] });
+      parses.set(id, { items: [], outline, done, waitRecords, wantsRecords: !!form, found });
+      off.postMessage({
+        id,
+        blob,
+        sliceChars,
+        members: outline?.members ?? [],
+        recordMembers: form?.members ?? null,
+      });
     });
     if (result.ok || result.error !== workerFailed) return result;
   }
-  return parseHere(await blob.text());
+  return parseHere(await blob.text(), form);
 }
 
 /**
  * The text under `key`, parsed as JSON; a large one off the page's thread, with its `outline`
  * handed over as soon as it is parsed.
  */
-export async function readJson(key: string, outline?: JsonOutline): Promise<StoredJson> {
+export async function readJson(
+  key: string,
+  outline?: JsonOutline,
+  form?: RecordForm,
+): Promise<StoredJson> {
   // Marks for the benchmark's split of a read.
   perfMark('store:read-start');
   const value: unknown = await orFailure(get(key, store), 'read');
@@ -180,13 +235,13 @@ export async function readJson(key: string, outline?: JsonOutline): Promise<Stor
     value instanceof Blob
       ? value.size === 0
         ? null
-        : await parseBlob(value, outline)
+        : await parseBlob(value, outline, form)
       : typeof value === 'string' && value !== ''
-        ? parseHere(value)
+        ? parseHere(value, form)
         : null;
   if (parsed === null) return { kind: 'absent', version, rawText };
   return parsed.ok
-    ? { kind: 'parsed', value: parsed.value, version, rawText }
+    ? { kind: 'parsed', value: parsed.value, version, rawText, records: parsed.records }
     : { kind: 'invalid', error: parsed.error, version, rawText };
 }
 
@@ -213,6 +268,52 @@ export async function writeTextIfUnchanged(
     'write',
   );
   return versionOf(value);
+}
+
+/**
+ * Writes the JSON array of `pieces` under `key`, checked as writeTextIfUnchanged is. Records kept
+ * from `base` (the records of the stored value of `version`) are slices of the stored Blob,
+ * which IndexedDB copies without the page reading them; only the new records are text here.
+ */
+export async function writeRecordsIfUnchanged(
+  key: string,
+  base: StoredRecords | null,
+  pieces: readonly RecordPiece[],
+  version: StoreVersion,
+): Promise<WrittenRecords> {
+  const baseLengths = base?.lengths ?? [];
+  const segments = spliceSegments(baseLengths, pieces);
+  const ranges = segments.some((segment) => typeof segment !== 'string');
+  // Measured before the transaction, which must not wait on the page.
+  const lengths = piecesLengths(baseLengths, pieces, utf8Length);
+  let written: string | File | null = null;
+  await orFailure(
+    update(
+      key,
+      (current) => {
+        if (versionOf(current) !== version) throw new StoreConflictError();
+        if (!ranges) {
+          written = versionedValue(
+            joinRecords(pieces.filter((piece): piece is string => typeof piece === 'string')),
+          );
+          return written;
+        }
+        // A small list kept as a string is well-formed JSON, so its UTF-8 Blob has the same bytes.
+        const old = current instanceof Blob ? current : new Blob([String(current)]);
+        written = new File(
+          segments.map((segment) =>
+            typeof segment === 'string' ? segment : old.slice(segment.from, segment.to),
+          ),
+          writeId(),
+          { type: 'text/plain' },
+        );
+        return written;
+      },
+      store,
+    ),
+    'write',
+  );
+  return { version: versionOf(written), records: { lengths } };
 }
 
 export function isStorageFull(error: unknown): boolean {

@@ -14,9 +14,33 @@ export type ReadDeviceId = () => Promise<string | null>;
 /** Marks the write that put a text in place; opaque, compared only for equality. */
 export type StoreVersion = string;
 
-/** A stored JSON text, parsed; `rawText` gives the text itself, also when it is not JSON. */
+/**
+ * Where each record of a stored JSON array lies in its text, in the measure of the platform that
+ * stored it (UTF-8 bytes on the web, SQLite characters on Android): only that platform reads it.
+ */
+export type StoredRecords = { readonly lengths: readonly number[] };
+
+/** A record of a JSON array being written: one of the stored text by position, or new JSON text. */
+export type RecordPiece = number | string;
+
+/** What a write of records left: its version, and where its records lie. */
+export type WrittenRecords = { version: StoreVersion; records: StoredRecords };
+
+/**
+ * Asks a read of a stored JSON array to find where its records lie, when the text is exactly what
+ * the app writes with these members (`recordText`).
+ */
+export type RecordForm = { members: readonly string[] };
+
+/**
+ * A stored JSON text, parsed; `rawText` gives the text itself, also when it is not JSON. A parsed
+ * array read with a RecordForm may come with its `records`, null when its text was written
+ * otherwise; they may follow the value, found off the page's thread or in short tasks.
+ */
 export type StoredJson = { version: StoreVersion; rawText(): Promise<string> } & (
-  { kind: 'absent' } | { kind: 'parsed'; value: unknown } | { kind: 'invalid'; error: unknown }
+  | { kind: 'absent' }
+  | { kind: 'parsed'; value: unknown; records?: Promise<StoredRecords | null> }
+  | { kind: 'invalid'; error: unknown }
 );
 
 /**
