@@ -21,10 +21,10 @@ describe('app figures against their floor', () => {
     assert.deepEqual([rows[1].n, rows[1].floorN], [3, 3]);
   });
 
-  for (const [name, app, floor, message] of [
+  for (const [name, app, floor, message] of /** @type {[string, number[], number[], RegExp][]} */ ([
     ['no app samples', [], [1], /typing at 6×: no app samples/],
     ['no floor samples', [1], [], /typing at 6×: no floor samples/],
-  ]) {
+  ])) {
     it(`refuses a row with ${name}`, () => {
       assert.throws(() => againstFloor([{ rate: 6, measure: 'typing', app, floor }]), message);
     });
@@ -43,12 +43,12 @@ describe('app figures against their floor', () => {
 });
 
 describe('BENCH_THROTTLES', () => {
-  for (const [text, rates] of [
+  for (const [text, rates] of /** @type {[string | undefined, number[]][]} */ ([
     [undefined, [1, 4, 6]],
     ['', [1, 4, 6]],
     ['6', [6]],
     [' 1, 2.5 ,1,4', [1, 2.5, 4]],
-  ]) {
+  ])) {
     it(`reads ${JSON.stringify(text)} as ${rates.join(', ')}`, () => {
       assert.deepEqual(parseThrottles(text), rates);
     });
