@@ -73,9 +73,6 @@ async function floorOpen(page, frame) {
 
 export async function benchOpen(appPage, floorPage, { svgBytes, reps, rates }) {
   const storedLength = await seed(appPage, 1, svgBytes, 500);
-  await appPage.reload();
-  await byTestId(appPage, 'pattern-card-0').waitFor();
-  await watchOpens(appPage);
   await floorPage.goto('/bench-floor/open');
   await watchOpens(floorPage);
 
@@ -87,14 +84,14 @@ export async function benchOpen(appPage, floorPage, { svgBytes, reps, rates }) {
     /** @type {{ preview: number[], editor: number[] }} */
     const floor = { preview: [], editor: [] };
     for (let i = 0; i < reps; i += 1) {
+      // Each open from a fresh start: a preview opened before keeps its frame and loads nothing.
+      await appPage.reload();
+      await byTestId(appPage, 'pattern-card-0').waitFor({ timeout: 60_000 });
+      await watchOpens(appPage);
       app.preview.push(await timeOpen(appPage, byTestId(appPage, 'pattern-card-0')));
       frames.preview ??= await shownFrame(appPage);
       app.editor.push(await timeOpen(appPage, byTestId(appPage, 'preview-draw')));
       frames.editor ??= await shownFrame(appPage);
-      // No lines drawn: the editor's back leaves at once.
-      await byTestId(appPage, 'drawing-back').click();
-      await byTestId(appPage, 'preview-done').click();
-      await byTestId(appPage, 'pattern-card-0').waitFor();
     }
     for (let i = 0; i < reps; i += 1) {
       floor.preview.push(await floorOpen(floorPage, frames.preview));

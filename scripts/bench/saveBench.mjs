@@ -2,6 +2,8 @@
 // redraft, saving a sketch into it and deleting another, each from the press (or the service's
 // reply it waited for) to the end of the list's write, with the longest main-thread task in
 // that span; against writing the one pattern concerned alone, as a list of one, in the same page.
+import { ADULT } from '../../service/test/bodies.ts';
+import catalogue from '../../src/catalogue/patternTypes.ts';
 import { byTestId, login, storage } from './browser.mjs';
 import { seed } from './homeBench.mjs';
 import { atEachThrottle } from './throttle.mjs';
@@ -11,6 +13,12 @@ import { saveSpan } from './windows.mjs';
  * Install before the app loads: records each write of the stored list (put to its commit),
  * the end of each reply body the page reads, the last press released and the long tasks.
  */
+const typeIndex = 6;
+// The type's entries in the form's order, in centimetres, from the service tests' adult body.
+const entries = catalogue.patternTypes[typeIndex].measurements.map(({ key }) =>
+  String(ADULT[key] / 10),
+);
+
 export function recordSaves(page, key) {
   return page.addInitScript((key) => {
     /** @type {{ writes: { start: number, end: number }[], replies: number[], press: number, tasks: { start: number, end: number }[] }} */
@@ -47,9 +55,23 @@ export function recordSaves(page, key) {
 async function timeSave(page, locator) {
   const writes = await page.evaluate(() => globalThis.__benchSaves.writes.length);
   await locator.click();
-  await page.waitForFunction((n) => globalThis.__benchSaves.writes.length > n, writes, {
-    timeout: 120_000,
-  });
+  await page
+    .waitForFunction((n) => globalThis.__benchSaves.writes.length > n, writes, {
+      timeout: 120_000,
+    })
+    .catch(async (error) => {
+      const shown = await page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('[data-testid]'))
+            .filter((element) => element.getClientRects().length > 0)
+            .map((element) => element.getAttribute('data-testid'))
+            .join(' ') +
+          ` (alert: ${document.querySelector('[data-testid="alert-dialog"]')?.textContent ?? 'none'})`,
+      );
+      throw new Error(`No write of the list after the press; on the page: ${shown}`, {
+        cause: error,
+      });
+    });
   const timeline = await page.evaluate(() => {
     const { writes, replies, press, tasks } = globalThis.__benchSaves;
     return { writes, replies, press, tasks };
@@ -104,18 +126,21 @@ function writeAlone(page, index) {
 async function oneRound(page, name) {
   const app = {};
   const floor = {};
-  // Added: a drafted Two-piece Sleeve, its measurements from a standard size.
+  // Added: a drafted pattern of fourteen measurements.
   await byTestId(page, 'home-add').click();
   await byTestId(page, 'type-selector').click();
-  await byTestId(page, 'type-option-6').click();
+  await byTestId(page, `type-option-${typeIndex}`).click();
   await byTestId(page, 'pattern-name').fill(name);
-  await byTestId(page, 'fill-size').click();
-  await byTestId(page, 'size-choice-2').click();
+  for (const [i, value] of entries.entries()) {
+    await byTestId(page, `measurement-${i}`).fill(value);
+  }
   app.add = await timeSave(page, byTestId(page, 'add-continue'));
-  await byTestId(page, 'preview-redraft').waitFor();
+  // A fresh draft's preview offers the form again ("Edit"), a stored one's "Redraft".
+  const again = byTestId(page, 'preview-edit').or(byTestId(page, 'preview-redraft'));
+  await again.waitFor();
   floor.add = await writeAlone(page, -1);
   // Replaced: drafted again in its place.
-  await byTestId(page, 'preview-redraft').click();
+  await again.click();
   app.replace = await timeSave(page, byTestId(page, 'add-continue'));
   await byTestId(page, 'preview-draw').waitFor();
   floor.replace = await writeAlone(page, -1);
