@@ -3,7 +3,7 @@
 // reply it waited for) to the end of the list's write, with the longest main-thread task in
 // that span; against writing the one pattern concerned alone, as a list of one, in the same page.
 import { ADULT } from '../../service/test/bodies.ts';
-import catalogue from '../../src/catalogue/patternTypes.ts';
+import { patternTypes } from '../../src/catalogue/patternTypes.ts';
 import { byTestId, login, storage } from './browser.mjs';
 import { seed } from './homeBench.mjs';
 import { atEachThrottle } from './throttle.mjs';
@@ -15,9 +15,7 @@ import { saveSpan } from './windows.mjs';
  */
 const typeIndex = 6;
 // The type's entries in the form's order, in centimetres, from the service tests' adult body.
-const entries = catalogue.patternTypes[typeIndex].measurements.map(({ key }) =>
-  String(ADULT[key] / 10),
-);
+const entries = patternTypes[typeIndex].measurements.map(({ key }) => String(ADULT[key] / 10));
 
 export function recordSaves(page, key) {
   return page.addInitScript((key) => {
