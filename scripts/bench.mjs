@@ -746,7 +746,8 @@ async function benchApp() {
     await drawingPage.context().close();
   }
 
-  console.error(`CPU throttle rates: ${rates.join(', ')}`);
+  if ([...floorParts, 'save'].some((part) => parts.has(part)))
+    console.error(`CPU throttle rates: ${rates.join(', ')}`);
   if (parts.has('typing')) {
     const { appPage, floorPage, close } = await appAndFloor();
     printTyping(await benchTyping(appPage, floorPage, { rates, ...typing }));
