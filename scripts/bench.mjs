@@ -5,7 +5,10 @@
 //   SKIP_BUILD=1      reuse dist-bench/ when it holds a build for the same address; it must
 //                     come from the current sources, or the figures describe older code
 //   --service         only the service's PDF figures (no web build, no browser)
-//   BENCH_PARTS=startup,bundle,home,drawing,service,rush   which parts to run (all by default)
+//   BENCH_PARTS=startup,bundle,home,drawing,typing,drag,open,save,heap,service,rush
+//                     which parts to run (all by default)
+//   BENCH_THROTTLES=1,4,6   CPU throttle rates of the typing, drag, open, save and heap parts,
+//                     each measured against its floor page at the same rate
 //   RUSH_REQUESTS=50  PDF requests the rush sends at once
 // It builds the web app into dist-bench/, starts the stand-in service serving it, drives the app
 // and prints tables; then it starts the service alone on BENCH_PORT + 1 for the PDF figures, and
@@ -22,15 +25,23 @@ import {
   buildBareDrawerApp,
   summarize,
 } from './bench/bundleBench.mjs';
+import { benchDrag } from './bench/dragBench.mjs';
 import { benchDrawing } from './bench/drawingBench.mjs';
+import { buildTypingFloor, floorPagesHtml, newFloorPage } from './bench/floorPages.mjs';
+import { benchHeap } from './bench/heapBench.mjs';
 import { benchGrowth, benchHome, recordLongTasks } from './bench/homeBench.mjs';
 import { breakDownHome, stages } from './bench/homeBreakdown.mjs';
+import { benchOpen } from './bench/openBench.mjs';
+import { againstFloor, formatRatio, ratio } from './bench/ratios.mjs';
+import { benchSave, saveKinds } from './bench/saveBench.mjs';
 import { startService } from './bench/service.mjs';
 import { benchRush } from './bench/rushBench.mjs';
 import { benchService } from './bench/serviceBench.mjs';
 import { benchStartup } from './bench/startupBench.mjs';
 import { median, minimum, percentile } from './bench/stats.mjs';
 import { formatTable, ms } from './bench/table.mjs';
+import { parseThrottles } from './bench/throttle.mjs';
+import { benchTyping } from './bench/typingBench.mjs';
 import { webExportEnv } from './web/exportEnv.mjs';
 import { precompressBuild } from './web/precompress.mjs';
 
@@ -43,6 +54,13 @@ const account = { username: 'bench', password: 'Bench1234' };
 const home = { count: 200, svgBytes: 250_000 };
 const growth = { counts: [20, 50, 100, 200, 400], reps: Number(process.env.GROWTH_REPS ?? 3) };
 const drawing = { svgBytes: 1_000_000, lines: 50, moves: 1000 };
+const rates = parseThrottles(process.env.BENCH_THROTTLES);
+// The Two-piece Sleeve asks for fourteen measurements.
+const typing = { typeIndex: 6, entries: 14 };
+const drag = { svgBytes: 1_000_000, lines: 50, moves: 300 };
+const opening = { svgBytes: 250_000, reps: 5 };
+const saving = { count: 200, svgBytes: 250_000, reps: 2 };
+const heap = { count: 400, svgBytes: 250_000 };
 const startupDelayMs = 1000;
 // `npm run bench -- --startup`: the start-up figures alone.
 const startupOnly = process.argv.includes('--startup');
@@ -63,10 +81,13 @@ const serviceOnly = process.argv.includes('--service');
 const parts = new Set(
   (
     process.env.BENCH_PARTS ??
-    (startupOnly ? 'startup' : 'startup,bundle,home,drawing,service,rush')
+    (startupOnly
+      ? 'startup'
+      : 'startup,bundle,home,drawing,typing,drag,open,save,heap,service,rush')
   ).split(','),
 );
-const appParts = ['startup', 'bundle', 'home', 'drawing'];
+const floorParts = ['typing', 'drag', 'open', 'heap'];
+const appParts = ['startup', 'bundle', 'home', 'drawing', 'save', ...floorParts];
 // The rush under the default queue, under a tight bound of bytes, and under the old count of 4.
 /** @type {[string, Record<string, string>][]} */
 const rushRounds = [
@@ -520,6 +541,145 @@ function printRush(rounds) {
   }
 }
 
+/** One table of app figures against their floors: medians, p95s and their ratios. */
+function printAgainstFloor(rows, format = ms) {
+  console.log(
+    formatTable(
+      [
+        'rate',
+        'measure',
+        'n',
+        'app median',
+        'app p95',
+        'floor median',
+        'floor p95',
+        'median ratio',
+        'p95 ratio',
+      ],
+      againstFloor(rows).map((row) => [
+        `${row.rate}×`,
+        row.measure,
+        row.n,
+        format(row.appMedian),
+        format(row.appP95),
+        format(row.floorMedian),
+        format(row.floorP95),
+        formatRatio(row.medianRatio),
+        formatRatio(row.p95Ratio),
+      ]),
+    ),
+  );
+}
+
+function printTyping({ keysPerRate, rows }) {
+  console.log(
+    `\nTyping: ${keysPerRate} keys at each rate into the form's name and ${typing.entries} ` +
+      'measurements, key event to the frame after it; floor: 15 react-native-web inputs in one ' +
+      'form state (bundled with esbuild from node_modules, production React)',
+  );
+  printAgainstFloor(
+    rows.map(({ rate, app, floor }) => ({ rate, measure: 'key to next frame', app, floor })),
+  );
+}
+
+function printDrag({ storedLength, rows }) {
+  console.log(
+    `\nDrag: a ${megabytes(storedLength)} pattern, ${drag.lines} lines, ${drag.moves} pointer ` +
+      'moves at each rate on the top line; floor: one SVG path moved by plain DOM handlers',
+  );
+  printAgainstFloor(
+    rows.flatMap(({ rate, app, floor }) => [
+      { rate, measure: 'input to path change', app: app.inputToUpdate, floor: floor.inputToUpdate },
+      {
+        rate,
+        measure: 'dispatch to path change',
+        app: app.dispatchToUpdate,
+        floor: floor.dispatchToUpdate,
+      },
+    ]),
+  );
+}
+
+function printOpen({ storedLength, frameChars, rows }) {
+  console.log(
+    `\nOpening a stored pattern (${megabytes(storedLength)} stored), ${opening.reps} opens ` +
+      "each at each rate, press to the frame after the drawing's frame loaded; floor: the same " +
+      `frame page (preview ${kilobytes(frameChars.preview)}, editor ${kilobytes(frameChars.editor)}) ` +
+      'put into a new sandboxed frame by a button',
+  );
+  printAgainstFloor(
+    rows.flatMap(({ rate, app, floor }) => [
+      { rate, measure: 'card to preview', app: app.preview, floor: floor.preview },
+      { rate, measure: 'preview to editor', app: app.editor, floor: floor.editor },
+    ]),
+  );
+}
+
+function printSave({ storedLength, rows }) {
+  console.log(
+    `\nSaves with ${saving.count} stored patterns (${megabytes(storedLength)}), ${saving.reps} of ` +
+      "each at each rate, press (or the service's reply) to the list written; floor: that one " +
+      'pattern written alone as a list of one',
+  );
+  printAgainstFloor(
+    rows.flatMap(({ rate, app, floor }) =>
+      saveKinds.map((kind) => ({
+        rate,
+        measure: kind,
+        app: app[kind].map((span) => span.ms),
+        floor: floor[kind].map((span) => span.ms),
+      })),
+    ),
+  );
+  console.log();
+  console.log(
+    formatTable(
+      ['rate', 'save', 'longest task, app (max)', 'longest task, floor (max)', 'span from'],
+      rows.flatMap(({ rate, app, floor }) =>
+        saveKinds.map((kind) => [
+          `${rate}×`,
+          kind,
+          ms(Math.max(...app[kind].map((span) => span.longestTaskMs))),
+          ms(Math.max(...floor[kind].map((span) => span.longestTaskMs))),
+          app[kind].some((span) => span.fromReply) ? "the service's reply" : 'the press',
+        ]),
+      ),
+    ),
+  );
+}
+
+function printHeap({ storedLength, empty, rows }) {
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+  console.log(
+    `\nHeap after a full collection: the app showing ${heap.count} stored patterns ` +
+      `(${megabytes(storedLength)}), against a bare page holding their ${heap.count} parsed ` +
+      `summaries; the app at an empty list: ${mb(empty)}`,
+  );
+  console.log(
+    formatTable(
+      ['rate', 'app', 'floor', 'ratio', 'app less its empty heap'],
+      rows.map(({ rate, app, floor }) => [
+        `${rate}×`,
+        mb(app),
+        mb(floor),
+        formatRatio(ratio(app, floor)),
+        mb(app - empty),
+      ]),
+    ),
+  );
+}
+
+/** The app's page, signed in, and a floor page in a context of its own. */
+async function appAndFloor() {
+  floorHtml ??= floorPagesHtml(await buildTypingFloor(root));
+  const appPage = await newAppPage(browser, service.baseUrl);
+  await login(appPage, account);
+  const floorPage = await newFloorPage(browser, service.baseUrl, floorHtml);
+  const close = () =>
+    Promise.all([appPage.context().close(), floorPage.context().close()]).then(() => undefined);
+  return { appPage, floorPage, close };
+}
+
 async function benchApp() {
   service = await startService({
     root,
@@ -583,6 +743,35 @@ async function benchApp() {
     const drawingPage = await newAppPage(browser, service.baseUrl);
     await login(drawingPage, account);
     printDrawing(await benchDrawing(drawingPage, drawing));
+    await drawingPage.context().close();
+  }
+
+  if ([...floorParts, 'save'].some((part) => parts.has(part)))
+    console.error(`CPU throttle rates: ${rates.join(', ')}`);
+  if (parts.has('typing')) {
+    const { appPage, floorPage, close } = await appAndFloor();
+    printTyping(await benchTyping(appPage, floorPage, { rates, ...typing }));
+    await close();
+  }
+  if (parts.has('drag')) {
+    const { appPage, floorPage, close } = await appAndFloor();
+    printDrag(await benchDrag(appPage, floorPage, { rates, ...drag }));
+    await close();
+  }
+  if (parts.has('open')) {
+    const { appPage, floorPage, close } = await appAndFloor();
+    printOpen(await benchOpen(appPage, floorPage, { rates, ...opening }));
+    await close();
+  }
+  if (parts.has('save')) {
+    const savePage = await newAppPage(browser, service.baseUrl);
+    printSave(await benchSave(savePage, { account, rates, ...saving }));
+    await savePage.context().close();
+  }
+  if (parts.has('heap')) {
+    const { appPage, floorPage, close } = await appAndFloor();
+    printHeap(await benchHeap(appPage, floorPage, { rates, ...heap }));
+    await close();
   }
   await cleanUp();
 }
@@ -604,6 +793,8 @@ let service;
 let bareService;
 let bareBuild;
 let browser;
+/** @type {Record<string, string> | undefined} */
+let floorHtml;
 let cleaning;
 let interrupted = false;
 // The service first: the browser may already be going (Playwright ends it on Ctrl+C itself).

@@ -21,10 +21,20 @@ function countFrameLoads(page) {
   });
 }
 
-/** Pairs each pointermove dispatched in the page with the next change of the line's path data. */
-function watchUpdates(page, line) {
+/**
+ * Pairs each pointermove dispatched in the page with the next change of the line's path data.
+ * Called again, it starts over with no records, still on one set of listeners.
+ */
+export function watchUpdates(page, line) {
   return page.evaluate((line) => {
-    const records = [];
+    const target = document.querySelector(`[data-testid="line-visible-${line}"]`);
+    if (!target) throw new Error(`line ${line} is not drawn`);
+    const watch = globalThis.__benchUpdates;
+    if (watch) {
+      watch.restart(target);
+      return;
+    }
+    let records = [];
     let unmatched = 0;
     // Capturing on the window runs before any listener of the app.
     window.addEventListener(
@@ -37,17 +47,24 @@ function watchUpdates(page, line) {
         }),
       true,
     );
-    const target = document.querySelector(`[data-testid="line-visible-${line}"]`);
-    if (!target) throw new Error(`line ${line} is not drawn`);
-    new MutationObserver(() => {
+    const observer = new MutationObserver(() => {
       const now = performance.now();
       const open = records.findLast((record) => record.end === null);
       if (open) open.end = now;
       else unmatched += 1;
-    }).observe(target, { attributes: true, attributeFilter: ['d'] });
+    });
+    const observe = (element) =>
+      observer.observe(element, { attributes: true, attributeFilter: ['d'] });
+    observe(target);
     globalThis.__benchUpdates = {
-      records,
+      records: () => records,
       unmatched: () => unmatched,
+      restart: (element) => {
+        observer.disconnect();
+        records = [];
+        unmatched = 0;
+        observe(element);
+      },
       /** Resolves once move `i` has been dispatched and answered, or after `timeoutMs`. */
       settled: (i, timeoutMs) =>
         new Promise((resolve) => {
@@ -63,7 +80,11 @@ function watchUpdates(page, line) {
   }, line);
 }
 
-export async function benchDrawing(page, { svgBytes, lines, moves }) {
+/**
+ * Stores one generated pattern as the only one, opens it in the editor and adds `lines` lines
+ * in move mode; resolves to the stored length and the time to the drawing's first frame load.
+ */
+export async function openEditorWithLines(page, { svgBytes, lines }) {
   const options = JSON.stringify({ count: 1, svgBytes, firstSeed: 1000, ...storage });
   const storedLength = await page.evaluate(
     `(${storeGeneratedList})(${makePatternSvg}, ${options})`,
@@ -82,31 +103,54 @@ export async function benchDrawing(page, { svgBytes, lines, moves }) {
   for (let i = 0; i < lines; i += 1) await byTestId(page, 'tool-add').click();
   await byTestId(page, `line-visible-${lines - 1}`).waitFor({ state: 'attached' });
   await byTestId(page, 'tool-move').click();
+  return { storedLength, frameLoadedMs };
+}
 
-  // All new lines lie on one another; the latest one's band is on top and takes the press.
-  const box = await page.locator(`[data-testid="line-visible-${pressedLine}"]`).boundingBox();
-  if (!box) throw new Error('The line to press has no box');
+/**
+ * Presses the middle of line `visibleId`, first checking that `hitId` is what lies there, and
+ * resolves to the point pressed once the line shows as pressed (red).
+ */
+export async function pressLine(page, visibleId, hitId) {
+  const box = await page.locator(`[data-testid="${visibleId}"]`).boundingBox();
+  if (!box) throw new Error(`${visibleId} has no box`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const onTop = await page.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
     { x, y },
   );
-  if (onTop !== `line-hit-${pressedLine}`) {
-    throw new Error(`Expected line-hit-${pressedLine} under the press, found ${onTop}`);
-  }
-
+  if (onTop !== hitId) throw new Error(`Expected ${hitId} under the press, found ${onTop}`);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  const stroke = await page
-    .locator(`[data-testid="line-visible-${pressedLine}"]`)
-    .getAttribute('stroke');
+  const stroke = await page.locator(`[data-testid="${visibleId}"]`).getAttribute('stroke');
   if (stroke !== 'red') throw new Error(`The pressed line is ${stroke}, not red`);
+  return { x, y };
+}
 
+export async function benchDrawing(page, { svgBytes, lines, moves }) {
+  const { storedLength, frameLoadedMs } = await openEditorWithLines(page, { svgBytes, lines });
+  // All new lines lie on one another; the latest one's band is on top and takes the press.
+  const { x, y } = await pressLine(page, `line-visible-${pressedLine}`, `line-hit-${pressedLine}`);
   await watchUpdates(page, pressedLine);
+  await dragPressed(page, { x, y, moves });
+  const result = {
+    ...(await readUpdates(page)),
+    ...(await page.evaluate(() => ({
+      frameLoads: globalThis.__benchFrameLoads,
+      frames: document.querySelectorAll('[data-testid="drawing-frame"]').length,
+    }))),
+  };
+  return { ...result, storedLength, frameLoadedMs };
+}
+
+/**
+ * With the mouse pressed at (x, y) and `watchUpdates` installed: `moves` small steps away from
+ * the press and back, to the right and down, each waited for until the page answered it (or
+ * 1 s passed), then the release.
+ */
+export async function dragPressed(page, { x, y, moves }) {
   for (let i = 0; i < moves; i += 1) {
-    // A drag of small steps away from the press and back, to the right and down, where the
-    // surface is: the first step stays on the line's band, and every step moves the line.
+    // The first step stays on the line's band, and every step moves the line.
     const t = i + 1;
     await page.mouse.move(x + 30 * (1 - Math.cos(t * 0.05)), y + 25 * (1 - Math.cos(t * 0.031)));
     const dispatched = await page.evaluate(({ i }) => globalThis.__benchUpdates.settled(i, 1_000), {
@@ -115,18 +159,19 @@ export async function benchDrawing(page, { svgBytes, lines, moves }) {
     if (!dispatched) throw new Error(`Pointer move ${i} never reached the page`);
   }
   await page.mouse.up();
+}
 
-  const result = await page.evaluate(() => {
-    const { records, unmatched } = globalThis.__benchUpdates;
+/** What `watchUpdates` saw: each answered move's times and the moves and changes unpaired. */
+export function readUpdates(page) {
+  return page.evaluate(() => {
+    const records = globalThis.__benchUpdates.records();
+    const unmatched = globalThis.__benchUpdates.unmatched;
     return {
       dispatchToUpdate: records.filter((r) => r.end !== null).map((r) => r.end - r.start),
       inputToUpdate: records.filter((r) => r.end !== null).map((r) => r.end - r.input),
       events: records.length,
       unanswered: records.filter((r) => r.end === null).length,
       unmatched: unmatched(),
-      frameLoads: globalThis.__benchFrameLoads,
-      frames: document.querySelectorAll('[data-testid="drawing-frame"]').length,
     };
   });
-  return { ...result, storedLength, frameLoadedMs };
 }
