@@ -1,16 +1,17 @@
-import { createElement, memo, type ComponentType, type NamedExoticComponent } from 'react';
+import { memo, type NamedExoticComponent, type ReactNode } from 'react';
 
 /** The renders seen, in order, each named by the counted component's name for it. */
 export const renders: string[] = [];
 
 type MemoInternals<P> = NamedExoticComponent<P> & {
-  type: ComponentType<P>;
+  type: (props: P) => ReactNode;
   compare: ((a: P, b: P) => boolean) | null;
 };
 
 /**
  * The memoised component as it is, with the same comparison, but noting each time its inner
- * component really renders: a skipped render notes nothing.
+ * component really renders: a skipped render notes nothing. The inner function runs as this
+ * component's own body, so a render its hooks ask for (a store it listens to) is noted too.
  */
 export function counted<P extends object>(
   component: NamedExoticComponent<P>,
@@ -20,7 +21,7 @@ export function counted<P extends object>(
   if (typeof inner !== 'function') throw new Error('counted() takes a memoised function component');
   function Counted(props: P) {
     renders.push(nameOf(props));
-    return createElement(inner, props);
+    return inner(props);
   }
   return memo(Counted, compare ?? undefined);
 }

@@ -9,13 +9,10 @@ import { palette } from '../../brand';
 import type { Pattern } from '../../library';
 import { currentLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
 import {
-  findingsOfForm,
-  hasRefusal,
   howToMeasure,
   measureKeysOf,
   offersStandardSizes,
   redraftOf,
-  refusalsOnly,
   type ServiceRefusal,
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
@@ -32,7 +29,8 @@ import { emptyContent, hasUnsavedInput } from './formChanges';
 import { FillActions } from './FillActions';
 import { FormFooter } from './FormFooter';
 import { FormModals } from './FormModals';
-import { fillNoticeText, useFormFill } from './useFormFill';
+import { createFormValues, type FormChecks } from './formValues';
+import { useFormFill } from './useFormFill';
 import {
   AppText,
   DrawerHeader,
@@ -61,7 +59,8 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   const [chosen, setChosen] = useState<ChosenType | null>(null);
   const [patternName, setPatternName] = useState('');
-  const [measurementValues, setMeasurementValues] = useState<readonly string[]>([]);
+  // The entries' texts live outside the screen's state: a keystroke renders its entry alone.
+  const [values] = useState(createFormValues);
   const [selectorGeneration, setSelectorGeneration] = useState(0);
   // The position the selector is created with, for a redraft; none otherwise.
   const [selectorInitial, setSelectorInitial] = useState<number | null>(null);
@@ -84,11 +83,11 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   // Labels follow the current language whichever language the type was chosen in.
   const measurementLabels = chosenType ? PatternCatalogue.labelsOf(chosenType, language) : none;
   const measureKeys = useMemo(() => (chosenType ? measureKeysOf(chosenType) : []), [chosenType]);
-  const allFindings = findingsOfForm(chosenType, measurementValues, serviceRefusal);
-  const findings = checked ? allFindings : refusalsOnly(allFindings);
-  const refused = hasRefusal(allFindings);
-  const warned = checked && !refused && allFindings.some((f) => f !== null);
-  const formFill = useFormFill(chosenType, measurementValues, setMeasurementValues);
+  const checks = useMemo<FormChecks>(
+    () => ({ type: chosenType, checked, refusal: serviceRefusal }),
+    [chosenType, checked, serviceRefusal],
+  );
+  const formFill = useFormFill(chosenType, values);
   const clearFill = formFill.clear;
 
   // Read by the focus effect, which must not run again when only the parameter changes: a
@@ -103,15 +102,14 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   }, [iseditable, redraft, linesAgreed]);
 
   // The form as shown, for the handlers that run outside a render; entries only under a type.
-  const content: FormContent = {
-    chosen,
-    patternName,
-    values: chosenType ? measurementValues : [],
-  };
-  const contentRef = useRef(content);
+  const shown = useRef({ chosen, patternName });
   useLayoutEffect(() => {
-    contentRef.current = content;
+    shown.current = { chosen, patternName };
   });
+  const contentNow = useCallback((): FormContent => {
+    const { chosen: type, patternName: name } = shown.current;
+    return { chosen: type, patternName: name, values: type ? values.snapshot() : [] };
+  }, [values]);
 
   const resetFields = useCallback(() => {
     setChosen(null);
@@ -129,18 +127,18 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   // Shows the form again as it was, with the same pattern to replace.
   const showForm = useCallback(
-    (shown: FormContent, own: string | null) => {
-      setChosen(shown.chosen);
-      setMeasurementValues(shown.values);
-      setPatternName(shown.patternName);
-      const position = shown.chosen ? catalogue.indexOf(shown.chosen.type) : -1;
+    (form: FormContent, own: string | null) => {
+      setChosen(form.chosen);
+      values.replace(form.values);
+      setPatternName(form.patternName);
+      const position = form.chosen ? catalogue.indexOf(form.chosen.type) : -1;
       setSelectorInitial(position === -1 ? null : position);
       setSelectorGeneration((generation) => generation + 1);
       ownTitle.current = own;
       setChecked(false);
       clearFill();
     },
-    [clearFill],
+    [clearFill, values],
   );
 
   const restoreInterrupted = useCallback(
@@ -192,17 +190,12 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       if (!type) return;
       // Named in the stored pattern as the list showed it.
       setChosen({ type, language: currentLanguage() });
-      setMeasurementValues(type.measurements.map(() => ''));
+      values.replace(type.measurements.map(() => ''));
       setChecked(false);
       clearFill();
     },
-    [clearFill],
+    [clearFill, values],
   );
-
-  // A keystroke changes one value; the other entries keep theirs, so they need not render again.
-  const handleInputChange = useCallback((position: number, text: string) => {
-    setMeasurementValues((values) => values.map((value, i) => (i === position ? text : value)));
-  }, []);
 
   const handleContinue = async (acceptWarnings: boolean) => {
     const controller = new AbortController();
@@ -212,7 +205,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         iseditable,
         patternName,
         chosen,
-        measurementValues,
+        measurementValues: values.snapshot(),
         ownTitle: ownTitle.current,
         acceptWarnings,
         serviceRefusal,
@@ -247,7 +240,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       // Given back as it is after the next login.
       if (isSessionRefused(outcome.error)) {
         holdInterruptedForm({
-          ...contentRef.current,
+          ...contentNow(),
           ownTitle: ownTitle.current,
           baseline: baseline.current,
           linesAgreedFor: linesAgreedFor.current,
@@ -257,7 +250,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     }
     if (outcome.kind !== 'preview') return;
     ownTitle.current = outcome.pattern.title;
-    baseline.current = contentRef.current;
+    baseline.current = contentNow();
     linesAgreedFor.current = null;
     navigation.navigate('PreviewPatternScreen', { pattern: outcome.pattern, fresh: true });
   };
@@ -275,7 +268,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       resetFields();
       navigation.navigate('HomeScreen');
     };
-    if (!hasUnsavedInput(contentRef.current, baseline.current)) return leave();
+    if (!hasUnsavedInput(contentNow(), baseline.current)) return leave();
     askFirst(
       {
         title: t('discardFormTitle'),
@@ -285,7 +278,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       },
       leave,
     );
-  }, [abandonDrafting, resetFields, navigation, t]);
+  }, [abandonDrafting, resetFields, navigation, t, contentNow]);
   useHardwareBack(handleCancel);
 
   const handleTable = useCallback(() => navigation.navigate('TableScreen'), [navigation]);
@@ -301,9 +294,9 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const handleOpenDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
   const handleNameSubmit = useCallback(() => {
     const first = entryInputs.current[0];
-    if (contentRef.current.values.length > 0 && first) first.focus();
+    if (contentNow().values.length > 0 && first) first.focus();
     else handleSubmitForm();
-  }, [handleSubmitForm]);
+  }, [handleSubmitForm, contentNow]);
   const closeHelp = useCallback(() => setHelpPosition(null), []);
 
   const help = useMemo(
@@ -316,7 +309,6 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     [helpPosition, measureKeys, measurementLabels, language],
   );
   const onFromSize = chosenType && offersStandardSizes(chosenType) ? formFill.openSizes : null;
-  const fillNotice = fillNoticeText(formFill.fill, measurementLabels, measurementValues);
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -365,15 +357,16 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
                 <FillActions
                   onFromProfile={formFill.openProfiles}
                   onFromSize={onFromSize}
-                  notice={fillNotice}
+                  fill={formFill.fill}
+                  labels={measurementLabels}
+                  values={values}
                 />
               ) : null}
               <MeasurementEntries
                 labels={measurementLabels}
                 keys={measureKeys}
-                values={measurementValues}
-                findings={findings}
-                onChange={handleInputChange}
+                values={values}
+                checks={checks}
                 onHelp={setHelpPosition}
                 inputs={entryInputs}
                 onSubmitLast={handleSubmitForm}
@@ -382,8 +375,8 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
           </ScrollView>
           {keyboardVisible ? null : (
             <FormFooter
-              warned={warned}
-              blocked={checked && refused}
+              values={values}
+              checks={checks}
               busy={continuing}
               onContinueAnyway={handleContinueAnyway}
               onCancel={handleCancel}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PatternCatalogue, patternTypes } from '../../catalogue';
+import type { AddPatternScreenProps } from '../../navigation/routes';
 import { typeByName } from '../../measurements/formValues';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { responseOf } from '../../test/fetchResponse';
@@ -35,10 +36,15 @@ jest.mock('../../measurements/formValues', () => {
 
 // The memoised parts of the form, each noting its real renders.
 type Counted = typeof import('../../test/renderCounts');
-jest.mock('./MeasurementEntry', () => {
+jest.mock('./FormEntry', () => {
   const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
-  const actual = jest.requireActual<typeof import('./MeasurementEntry')>('./MeasurementEntry');
-  return { MeasurementEntry: counted(actual.MeasurementEntry, (props) => props.testID) };
+  const actual = jest.requireActual<typeof import('./FormEntry')>('./FormEntry');
+  return { FormEntry: counted(actual.FormEntry, (props) => props.testID) };
+});
+jest.mock('./MeasurementEntries', () => {
+  const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
+  const actual = jest.requireActual<typeof import('./MeasurementEntries')>('./MeasurementEntries');
+  return { MeasurementEntries: counted(actual.MeasurementEntries, () => 'entries') };
 });
 jest.mock('./TypeSelector', () => {
   const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
@@ -80,8 +86,14 @@ beforeEach(() => {
   lookups.mockClear();
 });
 
+// The screen's own body, noted each time it runs: every container of the form renders with it.
+function CountedScreen(props: AddPatternScreenProps) {
+  renders.push('screen');
+  return AddPatternScreen(props);
+}
+
 function renderForm() {
-  return renderScreen('AddPatternScreen', AddPatternScreen, { params: { iseditable: false } });
+  return renderScreen('AddPatternScreen', CountedScreen, { params: { iseditable: false } });
 }
 
 function chooseSleeves() {
@@ -141,7 +153,7 @@ describe('the chosen type', () => {
 
 describe('a keystroke', () => {
   it.each([0, 3, 13])(
-    'into entry %i renders that entry only: not the others, the selector, the fill actions, the footer nor the modals',
+    'into entry %i renders that entry only: not the screen nor its containers, the other entries, the selector, the fill actions, the footer or the modals',
     (position) => {
       renderForm();
       chooseSleeves();
@@ -182,5 +194,57 @@ describe('a keystroke', () => {
     // An entry the fill gave a value: the notice stays, and so do the fill actions.
     const other = `measurement-${filled}`;
     expect(rendersOf(() => fireEvent.changeText(screen.getByTestId(other), '33'))).toEqual([other]);
+  });
+
+  it('after Continue renders the entries whose finding changes and the footer, not the screen', async () => {
+    renderForm();
+    chooseSleeves();
+    fireEvent.changeText(screen.getByTestId('pattern-name'), 'Summer');
+    // An under-bust above the bust: the bust is warned about once Continue has checked it.
+    const typed = [
+      '14',
+      '40',
+      '92',
+      '70',
+      '42',
+      '8',
+      '12',
+      '18',
+      '26',
+      '30',
+      '96',
+      '58',
+      '17',
+      '30',
+    ];
+    typed.forEach((text, i) => fireEvent.changeText(screen.getByTestId(`measurement-${i}`), text));
+    const bust = 'measurement-2';
+    const underBust = 'measurement-10';
+    expect(screen.queryByTestId(`${bust}-finding`)).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-continue'));
+    });
+    expect(screen.getByTestId(`${bust}-finding`)).toBeOnTheScreen();
+    expect(screen.getByTestId('add-continue-anyway')).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    // An entry no relation reads: only that entry, the bust's warning stays as it reads.
+    const shoulder = 'measurement-6';
+    expect(rendersOf(() => fireEvent.changeText(screen.getByTestId(shoulder), '13'))).toEqual([
+      shoulder,
+    ]);
+    expect(screen.getByTestId(`${bust}-finding`)).toBeOnTheScreen();
+    // In step: the bust's warning goes, and with it the footer's notice.
+    expect(rendersOf(() => fireEvent.changeText(screen.getByTestId(underBust), '80'))).toEqual(
+      ['footer', bust, underBust].sort(),
+    );
+    expect(screen.queryByTestId(`${bust}-finding`)).toBeNull();
+    expect(screen.queryByTestId('continue-notice')).toBeNull();
+    // Out of step again: the warning is back beside the bust, the footer's notice too.
+    expect(rendersOf(() => fireEvent.changeText(screen.getByTestId(underBust), '99'))).toEqual(
+      ['footer', bust, underBust].sort(),
+    );
+    expect(screen.getByTestId(`${bust}-finding`)).toBeOnTheScreen();
+    expect(screen.getByTestId('add-continue-anyway')).toBeOnTheScreen();
   });
 });

@@ -4,17 +4,30 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { AppText, minTarget } from '../../ui';
+import type { FormValues } from './formValues';
+import { fillNoticeText, type FormFill } from './useFormFill';
+import { useFormDerived } from './useFormValues';
 
 type Props = {
   onFromProfile: () => void;
   /** Null where the standard sizes do not apply: no button is offered then. */
   onFromSize: (() => void) | null;
-  /** What the last fill said: its source and the entries it left empty. */
-  notice: string | null;
+  /** The last fill, whose notice names the entries it left that are still empty. */
+  fill: FormFill | null;
+  labels: readonly string[];
+  values: FormValues;
 };
 
-export const FillActions = memo(function FillActions({ onFromProfile, onFromSize, notice }: Props) {
+/** The fill buttons and the notice of the last fill, rendered again only when that notice changes. */
+export const FillActions = memo(function FillActions({
+  onFromProfile,
+  onFromSize,
+  fill,
+  labels,
+  values,
+}: Props) {
   const { t } = useTranslation();
+  const notice = useFormDerived(values, (texts) => fillNoticeText(fill, labels, texts));
   return (
     <View style={styles.box}>
       <View style={styles.row}>

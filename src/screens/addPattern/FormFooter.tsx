@@ -5,10 +5,13 @@ import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { AccentButton, CreditLine } from '../../ui';
 import { ContinueNotice } from './ContinueNotice';
+import type { FormChecks, FormValues } from './formValues';
+import { useContinueStatus } from './useFormValues';
 
 type Props = {
-  warned: boolean;
-  blocked: boolean;
+  /** Read for what Continue said, which follows the user's corrections. */
+  values: FormValues;
+  checks: FormChecks;
   busy: boolean;
   onContinueAnyway: () => void;
   onCancel: () => void;
@@ -18,8 +21,8 @@ type Props = {
 
 /** What stopped Continue, then Cancel and Continue, the table and the credit line. */
 export const FormFooter = memo(function FormFooter({
-  warned,
-  blocked,
+  values,
+  checks,
   busy,
   onContinueAnyway,
   onCancel,
@@ -27,11 +30,12 @@ export const FormFooter = memo(function FormFooter({
   onTable,
 }: Props) {
   const { t } = useTranslation();
+  const status = useContinueStatus(values, checks);
   return (
     <View style={styles.footer} testID="add-footer">
       <ContinueNotice
-        warned={warned}
-        blocked={blocked}
+        warned={status === 'warned'}
+        blocked={status === 'blocked'}
         busy={busy}
         onContinueAnyway={onContinueAnyway}
       />

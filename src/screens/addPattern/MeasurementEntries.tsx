@@ -1,16 +1,16 @@
 import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { findingText, measureName, type Finding, type MeasureKey } from '../../measurements';
-import { MeasurementEntry } from './MeasurementEntry';
+import { measureName, type MeasureKey } from '../../measurements';
+import type { FormChecks, FormValues } from './formValues';
+import { FormEntry } from './FormEntry';
 
 type Props = {
   labels: readonly string[];
   /** What each entry measures, by position. */
   keys: readonly MeasureKey[];
-  values: readonly string[];
-  findings: readonly (Finding | null)[];
-  onChange: (position: number, text: string) => void;
+  values: FormValues;
+  checks: FormChecks;
   onHelp: (position: number) => void;
   /** The inputs by position, so that Enter can move on to the next one. */
   inputs: RefObject<(TextInput | null)[]>;
@@ -19,15 +19,14 @@ type Props = {
 };
 
 /**
- * One entry per label, two to a row. Each entry is handed its own value and finding and callbacks
- * shared by all, so a keystroke renders again only the entry typed in.
+ * One entry per label, two to a row. Each entry reads its own text and finding from the form's
+ * values and is handed callbacks shared by all, so a keystroke renders only the entry typed in.
  */
 export const MeasurementEntries = memo(function MeasurementEntries({
   labels,
   keys,
   values,
-  findings,
-  onChange,
+  checks,
   onHelp,
   inputs,
   onSubmitLast,
@@ -41,7 +40,10 @@ export const MeasurementEntries = memo(function MeasurementEntries({
     [count, inputs, onSubmitLast],
   );
   // Another entry of this form is named as the form labels it.
-  const labelOf = (key: MeasureKey) => labels[keys.indexOf(key)] ?? measureName(key);
+  const labelOf = useCallback(
+    (key: MeasureKey) => labels[keys.indexOf(key)] ?? measureName(key),
+    [labels, keys],
+  );
   const rows: number[][] = [];
   for (let position = 0; position < labels.length; position += 2) {
     rows.push(position + 1 < labels.length ? [position, position + 1] : [position]);
@@ -50,25 +52,22 @@ export const MeasurementEntries = memo(function MeasurementEntries({
     <View style={styles.entries}>
       {rows.map((row) => (
         <View key={row[0]} style={styles.row}>
-          {row.map((position) => {
-            const finding = findings[position] ?? null;
-            return (
-              <MeasurementEntry
-                key={position}
-                testID={`measurement-${position}`}
-                label={labels[position]}
-                measure={keys[position]}
-                value={values[position] ?? ''}
-                finding={finding === null ? null : findingText(finding, labelOf)}
-                position={position}
-                onChange={onChange}
-                onHelp={onHelp}
-                inputs={inputs}
-                last={position === labels.length - 1}
-                onSubmit={handleSubmit}
-              />
-            );
-          })}
+          {row.map((position) => (
+            <FormEntry
+              key={position}
+              testID={`measurement-${position}`}
+              label={labels[position]}
+              measure={keys[position]}
+              values={values}
+              checks={checks}
+              labelOf={labelOf}
+              position={position}
+              onHelp={onHelp}
+              inputs={inputs}
+              last={position === labels.length - 1}
+              onSubmit={handleSubmit}
+            />
+          ))}
         </View>
       ))}
     </View>

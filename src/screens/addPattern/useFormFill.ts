@@ -13,6 +13,7 @@ import {
   type StandardSize,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
+import type { FormValues } from './formValues';
 
 export type FillSource = { kind: 'profile'; name: string } | { kind: 'size'; size: StandardSize };
 
@@ -28,18 +29,14 @@ export type Chooser = 'profile' | 'size' | null;
  * Filling the chosen type's entries from a body profile or a standard size. Its callbacks stay
  * the same while the user types, so the buttons and choosers need not render again.
  */
-export function useFormFill(
-  type: PatternType | null,
-  values: readonly string[],
-  setValues: (values: readonly string[]) => void,
-) {
+export function useFormFill(type: PatternType | null, values: FormValues) {
   const [chooser, setChooser] = useState<Chooser>(null);
   const [profiles, setProfiles] = useState<ProfileLoad | null>(null);
   const [fill, setFill] = useState<FormFill | null>(null);
   // Read when a choice is made, not at each keystroke.
-  const latest = useRef({ type, values, profiles });
+  const latest = useRef({ type, profiles });
   useLayoutEffect(() => {
-    latest.current = { type, values, profiles };
+    latest.current = { type, profiles };
   });
 
   const clear = useCallback(() => setFill(null), []);
@@ -62,13 +59,13 @@ export function useFormFill(
   const apply = useCallback(
     (source: FillSource, known: BodyValues) => {
       setChooser(null);
-      const { type: shown, values: typed } = latest.current;
+      const { type: shown } = latest.current;
       if (!shown) return;
-      const result = fillEntries(shown, typed, known);
-      setValues(result.texts);
+      const result = fillEntries(shown, values.snapshot(), known);
+      values.replace(result.texts);
       setFill({ source, missing: result.missing });
     },
-    [setValues],
+    [values],
   );
 
   const chooseProfile = useCallback(
