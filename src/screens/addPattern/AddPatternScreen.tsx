@@ -29,7 +29,7 @@ import { emptyContent, hasUnsavedInput } from './formChanges';
 import { FillActions } from './FillActions';
 import { FormFooter } from './FormFooter';
 import { FormModals } from './FormModals';
-import { createFormValues, type FormChecks } from './formValues';
+import { createFormValues, type FormChecks } from './formEntryStore';
 import { useFormFill } from './useFormFill';
 import {
   AppText,

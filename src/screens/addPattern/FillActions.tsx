@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { AppText, minTarget } from '../../ui';
-import type { FormValues } from './formValues';
+import type { FormValues } from './formEntryStore';
 import { fillNoticeText, type FormFill } from './useFormFill';
 import { useFormDerived } from './useFormValues';
 

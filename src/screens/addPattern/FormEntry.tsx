@@ -1,7 +1,7 @@
 import { memo, type ComponentProps } from 'react';
 
 import { findingText, type MeasureKey } from '../../measurements';
-import type { FormChecks, FormValues } from './formValues';
+import type { FormChecks, FormValues } from './formEntryStore';
 import { MeasurementEntry } from './MeasurementEntry';
 import { useEntryFinding, useEntryText } from './useFormValues';
 

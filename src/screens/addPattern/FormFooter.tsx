@@ -5,7 +5,7 @@ import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { AccentButton, CreditLine } from '../../ui';
 import { ContinueNotice } from './ContinueNotice';
-import type { FormChecks, FormValues } from './formValues';
+import type { FormChecks, FormValues } from './formEntryStore';
 import { useContinueStatus } from './useFormValues';
 
 type Props = {

@@ -2,7 +2,7 @@ import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { measureName, type MeasureKey } from '../../measurements';
-import type { FormChecks, FormValues } from './formValues';
+import type { FormChecks, FormValues } from './formEntryStore';
 import { FormEntry } from './FormEntry';
 
 type Props = {

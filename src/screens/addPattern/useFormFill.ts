@@ -13,7 +13,7 @@ import {
   type StandardSize,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
-import type { FormValues } from './formValues';
+import type { FormValues } from './formEntryStore';
 
 export type FillSource = { kind: 'profile'; name: string } | { kind: 'size'; size: StandardSize };
 

@@ -7,7 +7,7 @@ import {
   type ContinueStatus,
   type FormChecks,
   type FormValues,
-} from './formValues';
+} from './formEntryStore';
 
 const noSubscription = () => () => {};
 

@@ -1,6 +1,6 @@
 import { patternTypes } from '../../catalogue';
 import { findingsOfForm, refusalsOnly, serviceRefusalOf } from '../../measurements';
-import { continueStatusOf, createFormValues, entryRefusal } from './formValues';
+import { continueStatusOf, createFormValues, entryRefusal } from './formEntryStore';
 
 const skirt = patternTypes.find((type) => type.call === 'StraightSkirt')!;
 
