@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -22,7 +23,7 @@ export const HtmlView = memo(function HtmlView({
 }: HtmlViewProps) {
   // Each page comes with its own guard, so a new page may load once more.
   const { source, guard } = useMemo(
-    () => ({ source: { html }, guard: createNavigationGuard() }),
+    () => ({ source: { html: html ?? '' }, guard: createNavigationGuard() }),
     [html],
   );
   const handleShouldStartLoad = useCallback(
@@ -30,6 +31,8 @@ export const HtmlView = memo(function HtmlView({
     [guard],
   );
   const handleLoadEnd = useCallback(() => guard.pageLoaded(), [guard]);
+
+  if (html === null) return <View style={[{ width, height }, style]} />;
 
   return (
     <WebView

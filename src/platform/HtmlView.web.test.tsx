@@ -110,6 +110,18 @@ describe('HtmlView (web)', () => {
       expect(frame()).toBe(second);
     });
 
+    it('makes no frame before its page, then one sandboxed frame holding it', () => {
+      act(() => root.render(view({ html: null })));
+      expect(container.querySelector('iframe')).toBeNull();
+      // The view still holds its place in the layout.
+      const holder = container.firstElementChild as HTMLElement;
+      expect([holder.style.width, holder.style.height]).toEqual(['320px', '640px']);
+      act(() => root.render(view({})));
+      expect(container.querySelectorAll('iframe')).toHaveLength(1);
+      expect(frame().getAttribute('srcdoc')).toBe(page);
+      expect(frame().getAttribute('sandbox')).toBe('');
+    });
+
     it('reports the frame loading to the caller', () => {
       const onLoad = jest.fn();
       act(() => root.render(view({ onLoad })));

@@ -84,6 +84,17 @@ describe('cleanSvg (web)', () => {
     expect(ScriptWorker.posted).toBe(2);
   });
 
+  it('cleans a drawing again once lines are saved into it, and never hands out the old copy', async () => {
+    const { cleanSvg, cleanedSvgAtHand } = loadWith(ScriptWorker);
+    const before = bigDrawing(3);
+    const withLines = before.replace('</svg>', '<line x1="1" y1="1" x2="9" y2="9"/></svg>');
+    await cleanSvg(before);
+    expect(cleanedSvgAtHand(withLines)).toBeNull();
+    await expect(cleanSvg(withLines)).resolves.toBe(cleanSvgMarkup(withLines));
+    expect(cleanedSvgAtHand(withLines)).toContain('<line');
+    expect(ScriptWorker.posted).toBe(2);
+  });
+
   it('forgets the oldest copy once four later drawings are cleaned', async () => {
     const { cleanSvg, cleanedSvgAtHand } = loadWith(ScriptWorker);
     const drawings = [1, 2, 3, 4, 5].map(bigDrawing);

@@ -90,8 +90,3 @@ export function svgPageAtHand(svg: string, settings: SvgPageSettings): string | 
   const cleaned = cleanedSvgAtHand(svg);
   return cleaned === null ? null : pageAround(cleaned, settings);
 }
-
-/** The page with nothing in it yet, shown while its drawing is cleaned. */
-export function emptySvgPage(settings: SvgPageSettings): string {
-  return pageAround('', settings);
-}

@@ -5,7 +5,8 @@ import { HtmlView } from '../platform/HtmlView';
 import { ZoomPane } from '../platform/ZoomPane';
 
 type Props = {
-  html: string;
+  /** Null while the page is still being made. */
+  html: string | null;
   title: string;
   testID: string;
   regionTestID?: string;
@@ -31,7 +32,7 @@ export function PageRegion({ html, title, testID, regionTestID, regionStyle, pag
           width={region.width}
           height={region.height}
           labels={labels}
-          pageKey={html}
+          pageKey={html ?? ''}
           testID={`${testID}-zoom`}
         >
           <HtmlView

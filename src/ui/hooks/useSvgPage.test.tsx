@@ -11,7 +11,7 @@ jest.mock('../../platform/cleanSvg', () => ({
   cleanedSvgAtHand: (svg: string) => mockAtHand.get(svg) ?? null,
 }));
 
-const body = (page: string) => /<body>(.*)<\/body>/.exec(page)?.[1];
+const body = (page: string | null) => (page === null ? null : /<body>(.*)<\/body>/.exec(page)?.[1]);
 
 beforeEach(() => {
   mockPending.clear();
@@ -19,12 +19,12 @@ beforeEach(() => {
 });
 
 describe('useSvgPage', () => {
-  it('shows an empty page until the drawing is cleaned, then the cleaned drawing', async () => {
+  it('has no page until the drawing is cleaned, then the page of the cleaned drawing', async () => {
     const { result } = renderHook(() => useSvgPage('<svg id="a"/>', previewPage));
-    expect(body(result.current)).toBe('');
-    expect(result.current).toContain('Content-Security-Policy');
+    expect(result.current).toBeNull();
     await act(async () => mockPending.get('<svg id="a"/>')?.('<svg id="clean-a"/>'));
     expect(body(result.current)).toBe('<svg id="clean-a"/>');
+    expect(result.current).toContain('Content-Security-Policy');
   });
 
   it('never shows the page of the drawing shown before, even when it comes last', async () => {
@@ -41,7 +41,7 @@ describe('useSvgPage', () => {
     expect(body(result.current)).toBe('clean second');
 
     rerender({ svg: 'third' });
-    expect(body(result.current)).toBe('');
+    expect(result.current).toBeNull();
   });
 
   it('shows a copy at hand at once, without cleaning again', () => {
@@ -49,5 +49,19 @@ describe('useSvgPage', () => {
     const { result } = renderHook(() => useSvgPage('kept', previewPage));
     expect(body(result.current)).toBe('clean kept');
     expect(mockPending.has('kept')).toBe(false);
+  });
+
+  it('cleans a changed drawing anew rather than showing the copy of the one it replaced', async () => {
+    // The editor saved lines into the drawing: the stored text is a new version.
+    mockAtHand.set('before', 'clean before');
+    const { result, rerender } = renderHook(
+      ({ svg }: { svg: string }) => useSvgPage(svg, previewPage),
+      { initialProps: { svg: 'before' } },
+    );
+    expect(body(result.current)).toBe('clean before');
+    rerender({ svg: 'before + lines' });
+    expect(result.current).toBeNull();
+    await act(async () => mockPending.get('before + lines')?.('clean before + lines'));
+    expect(body(result.current)).toBe('clean before + lines');
   });
 });

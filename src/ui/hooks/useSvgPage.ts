@@ -1,19 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { logError } from '../../platform/log';
-import {
-  buildSvgPage,
-  emptySvgPage,
-  svgPageAtHand,
-  type SvgPageSettings,
-} from '../../platform/svgPage';
+import { buildSvgPage, svgPageAtHand, type SvgPageSettings } from '../../platform/svgPage';
 
 /**
  * The page that shows `svg`. Its drawing is cleaned off the page's thread on the web, so until
- * it is the page is empty; a drawing cleaned a moment ago (the preview's, in the editor opened
- * from it) and every drawing on Android show at once. `settings` must be a stable object.
+ * it is there is no page (null); a drawing cleaned a moment ago (the preview's, in the editor
+ * opened from it) and every drawing on Android show at once. `settings` must be a stable object.
  */
-export function useSvgPage(svg: string, settings: SvgPageSettings): string {
+export function useSvgPage(svg: string, settings: SvgPageSettings): string | null {
   const atHand = useMemo(() => svgPageAtHand(svg, settings), [svg, settings]);
   const [built, setBuilt] = useState<{ svg: string; page: string } | null>(null);
 
@@ -31,8 +26,7 @@ export function useSvgPage(svg: string, settings: SvgPageSettings): string {
     };
   }, [svg, settings, atHand]);
 
-  const empty = useMemo(() => emptySvgPage(settings), [settings]);
   if (atHand !== null) return atHand;
   // A page built for the drawing shown before this one is never shown over it.
-  return built !== null && built.svg === svg ? built.page : empty;
+  return built !== null && built.svg === svg ? built.page : null;
 }
