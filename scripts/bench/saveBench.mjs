@@ -126,14 +126,21 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
         count: 400,
         svgBytes: 250_000,
       });
+      // 400 patterns whose drawings are next to nothing: what the summaries alone cost.
+      const summaries = await heapWithLibrary(browser, service.baseUrl, {
+        account,
+        count: 400,
+        svgBytes: 1_000,
+      });
       const none = await heapWithLibrary(browser, service.baseUrl, {
         account,
         count: 0,
         svgBytes: 0,
       });
+      const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
       console.log(
-        `Heap with 400 stored patterns: ${(big / 2 ** 20).toFixed(1)} MiB; with none: ` +
-          `${(none / 2 ** 20).toFixed(1)} MiB`,
+        `Heap with 400 stored patterns of 250 KB: ${mib(big)} (${(big / summaries).toFixed(2)}x ` +
+          `the ${mib(summaries)} with 400 of 1 KB); with none: ${mib(none)}`,
       );
     }
   } finally {
