@@ -8,6 +8,7 @@ import {
   draftStraightSkirt,
   expectDrawingShown,
   framedSvg,
+  listParses,
   listReads,
   login,
   openDrawer,
@@ -93,6 +94,8 @@ test.describe('the library in one session', () => {
     await page.reload();
     await expect(page.getByTestId('pattern-card-1')).toContainText('Second', { timeout: 15_000 });
     const readsAtStart = await listReads(page);
+    const parsesAtStart = await listParses(page);
+    expect(parsesAtStart).toBe(1);
 
     // Preview and back.
     await page.getByTestId('pattern-card-0').getByText('First').click();
@@ -131,8 +134,10 @@ test.describe('the library in one session', () => {
 
     const stored = await storedPatterns(page);
     expect(stored?.map((pattern) => pattern.title)).toEqual(['First', 'Third', 'رابع']);
-    // Every visit and every change after the first read came from memory.
-    expect(await listReads(page)).toBe(readsAtStart);
+    // Every visit and every change after the first read came from memory: the list was never
+    // parsed again, and storage was read only for the drawing of each of the two opened.
+    expect(await listParses(page)).toBe(parsesAtStart);
+    expect(await listReads(page)).toBe(readsAtStart + 2);
 
     // The reload reads the list the app wrote; the empty-list text never shows meanwhile.
     await page.reload();

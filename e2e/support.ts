@@ -208,6 +208,25 @@ export async function countListReads(page: Page): Promise<void> {
     const get = IDBObjectStore.prototype.get;
     const counts = new Map<IDBDatabase, number>();
     (globalThis as { listReads?: () => number }).listReads = () => [...counts.values()][0] ?? 0;
+    // A whole list is parsed on the page (kept as a string) or handed to the JSON worker with
+    // the members to find its records by; a single record read back by its place is an object,
+    // and goes to the worker without them.
+    const post = Worker.prototype.postMessage;
+    const parse = JSON.parse;
+    let parses = 0;
+    (globalThis as { listParses?: () => number }).listParses = () => parses;
+    JSON.parse = function (text: string, reviver?: (key: string, value: unknown) => unknown) {
+      if (typeof text === 'string' && text.length >= 64 * 1024 && text.startsWith('[')) {
+        parses += 1;
+      }
+      return parse.call(JSON, text, reviver) as unknown;
+    };
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if (Array.isArray((message as { recordMembers?: unknown } | null)?.recordMembers)) {
+        parses += 1;
+      }
+      return post.call(this, message, ...rest);
+    };
     IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
       // Reads inside a write's own transaction check the version; they are not list reads.
       if (query === 'patterns' && this.transaction.mode === 'readonly') {
@@ -217,6 +236,11 @@ export async function countListReads(page: Page): Promise<void> {
       return get.call(this, query);
     };
   });
+}
+
+/** How many times the stored list was parsed whole off the page since it loaded. */
+export function listParses(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as { listParses?: () => number }).listParses?.() ?? -1);
 }
 
 export function listReads(page: Page): Promise<number> {

@@ -5,6 +5,7 @@ import {
   createPatternStore,
   type Pattern,
   type PatternStoreDeps,
+  type PatternSummary,
 } from '.';
 
 jest.mock('../platform/keyValueStore', () => ({}));
@@ -30,6 +31,7 @@ function fakeDevice(initial?: string) {
     failWrites: null as Error | null,
     silent: false,
     saved: [] as { name: string; text: string }[],
+    recordReads: 0,
     // What each write by records was given.
     pieces: [] as (readonly (number | string)[])[],
     /** A tab that writes by records: kept ones by position in the text it read, new ones as text. */
@@ -51,6 +53,36 @@ function fakeDevice(initial?: string) {
           const records = pieces.map((piece) => (typeof piece === 'string' ? piece : old[piece]));
           const written = await deps.writeTextIfUnchanged(k, `[${records.join(',')}]`, expected);
           return { version: written, records: { lengths: records.map((r) => r?.length ?? 0) } };
+        },
+      };
+    },
+    /** A tab that keeps summaries and reads a drawing by its place, in the version it read. */
+    summaryTab(): PatternStoreDeps {
+      const deps = device.recordsTab();
+      return {
+        ...deps,
+        async readJson(k, outline, form) {
+          const read = await deps.readJson(k, outline, form);
+          if (read.kind !== 'parsed' || !form?.summary || !read.records) return read;
+          const records = await read.records;
+          if (!records) return read;
+          const summary = form.summary;
+          const items = (read.value as Record<string, unknown>[]).map((entry) => ({
+            kept: Object.fromEntries(summary.map((member) => [member, entry[member]])),
+            types: { svg: typeof entry.svg },
+          }));
+          return {
+            kind: 'summaries',
+            items,
+            records,
+            version: read.version,
+            rawText: read.rawText,
+          };
+        },
+        async readRecordIfUnchanged(k, _records, position, expected) {
+          device.recordReads += 1;
+          if (expected !== String(version)) throw new StoreConflictError();
+          return (JSON.parse(texts.get(k) ?? '[]') as unknown[])[position];
         },
       };
     },
@@ -104,8 +136,8 @@ const pattern = (title: string, details = 'Cloche Skirt', svg = '<svg/>'): Patte
   details,
   svg,
 });
-const append = (added: Pattern) => (list: readonly Pattern[]) => [...list, added];
-const titles = (list: readonly Pattern[]) => list.map((entry) => entry.title);
+const append = (added: Pattern) => (list: readonly PatternSummary[]) => [...list, added];
+const titles = (list: readonly PatternSummary[]) => list.map((entry) => entry.title);
 const storedTitles = (device: ReturnType<typeof fakeDevice>) =>
   titles(JSON.parse(device.texts.get(key) ?? '[]') as Pattern[]);
 
@@ -319,9 +351,9 @@ describe('PatternStore writing only what changed', () => {
 
   it.each([
     ['an append', append(added), [0, 1, text(added)]],
-    ['a replacement', (list: readonly Pattern[]) => [list[0]!, added], [0, text(added)]],
-    ['a delete', (list: readonly Pattern[]) => list.slice(1), [1]],
-    ['a copy of a held pattern', (list: readonly Pattern[]) => [{ ...list[0]! }], [text(a)]],
+    ['a replacement', (list: readonly PatternSummary[]) => [list[0]!, added], [0, text(added)]],
+    ['a delete', (list: readonly PatternSummary[]) => list.slice(1), [1]],
+    ['a copy of a held pattern', (list: readonly PatternSummary[]) => [{ ...list[0]! }], [text(a)]],
   ])('writes %s as the held patterns by place and new ones as text', async (_, change, pieces) => {
     const device = fakeDevice(JSON.stringify([a, b]));
     const store = createPatternStore(device.recordsTab());
@@ -476,13 +508,63 @@ describe('PatternStore in two tabs', () => {
     await Promise.all([first.load(), second.load()]);
     await first.update(append(pattern('same')));
     const taken = new Error('taken');
-    const change = jest.fn((list: readonly Pattern[]) => {
+    const change = jest.fn((list: readonly PatternSummary[]) => {
       if (list.some((entry) => entry.title === 'same')) throw taken;
       return [...list, pattern('same', 'other')];
     });
     await expect(second.update(change)).rejects.toBe(taken);
     expect(change).toHaveBeenCalledTimes(2);
     expect(JSON.parse(device.texts.get(key) ?? '')).toEqual([pattern('same')]);
+  });
+});
+
+describe('PatternStore holding summaries, the drawings left in storage', () => {
+  const a = pattern('a', 'Top', '<svg>a</svg>');
+  const b = pattern('b', 'Pants', '<svg>b</svg>');
+
+  it('holds titles alone, reads a drawing when asked, and lets go of what it wrote', async () => {
+    const device = fakeDevice(JSON.stringify([a]));
+    const store = createPatternStore(device.summaryTab());
+    const [first] = await store.load();
+    expect(first).toEqual({ title: 'a', details: 'Top' });
+    await expect(store.patternOf(first!)).resolves.toEqual(a);
+    await store.update(append(b));
+    const list = await store.load();
+    expect(list).toEqual([
+      { title: 'a', details: 'Top' },
+      { title: 'b', details: 'Pants' },
+    ]);
+    expect(list[0]).toBe(first);
+    await expect(Promise.all(list.map((entry) => store.patternOf(entry)))).resolves.toEqual([a, b]);
+    await expect(store.patternTitled('b')).resolves.toEqual(b);
+    expect(device.recordReads).toBe(4);
+  });
+
+  it('never hands out the pattern now at the place of one read before another tab wrote', async () => {
+    const device = fakeDevice(JSON.stringify([a, b]));
+    const mine = createPatternStore(device.summaryTab());
+    const other = createPatternStore(device.summaryTab());
+    const [shownA] = await mine.load();
+    // The other tab deletes "a": "b" is now first. This tab hears of it only on its next read.
+    device.silent = true;
+    await other.update((list) => list.slice(1));
+    await expect(mine.patternOf(shownA!)).resolves.toBeNull();
+    // The list was read again, and its entries open what they show.
+    const [shownB, ...rest] = await mine.load();
+    expect([shownB, ...rest]).toEqual([{ title: 'b', details: 'Pants' }]);
+    await expect(mine.patternOf(shownB!)).resolves.toEqual(b);
+    await expect(mine.patternTitled('b')).resolves.toEqual(b);
+  });
+
+  it('deletes an entry that is not a pattern by leaving its place out, keeping the rest', async () => {
+    const device = fakeDevice(JSON.stringify([a, { title: 'stray' }, b]));
+    const store = createPatternStore(device.summaryTab());
+    await store.refresh();
+    expect(store.getState().status).toBe('unreadable');
+    store.giveUpUnreadable();
+    await store.update((list) => list.slice(1));
+    expect(device.pieces).toEqual([[2]]);
+    expect(device.texts.get(key)).toBe(JSON.stringify([b]));
   });
 });
 
@@ -515,8 +597,10 @@ describe('patterns with the measurements they were drafted from', () => {
     const old = '[{"title":"a","details":"Cloche Skirt","svg":"<svg/>"}]';
     const device = fakeDevice(old);
     const store = createPatternStore(device.tab());
-    const list = await store.load();
-    expect(list[0].measurements).toBeUndefined();
+    const [first] = await store.load();
+    const whole = first ? await store.patternOf(first) : null;
+    expect(whole).toEqual(pattern('a'));
+    expect(whole && 'measurements' in whole).toBe(false);
     await store.update((current) => current);
     expect(device.texts.get(key)).toBe(old);
   });

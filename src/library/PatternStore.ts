@@ -4,6 +4,7 @@ import { joinRecords, recordText } from '../platform/jsonRecords';
 import {
   isStorageFull,
   readJson,
+  readRecordIfUnchanged,
   writeRecordsIfUnchanged,
   writeTextIfUnchanged,
 } from '../platform/keyValueStore';
@@ -39,9 +40,18 @@ const members = [
 const outlineMembers = ['title', 'details'] as const satisfies readonly (keyof PatternSummary)[];
 
 const recordForm: RecordForm = { members };
+// A store that can read one record asks for summaries: the drawings stay in storage.
+const summaryForm: RecordForm = { members, summary: outlineMembers };
 
-function serialize(list: readonly Pattern[]): string {
-  return joinRecords(list.map((pattern) => recordText(pattern, members)));
+/** The JSON text of a pattern whose drawing is in hand. */
+function textOf(entry: PatternSummary): string {
+  // Entries held without their drawing are always written by their place; this is a slip.
+  if (!isPattern(entry)) throw new Error('A pattern without its drawing cannot be written');
+  return recordText(entry, members);
+}
+
+function serialize(list: readonly PatternSummary[]): string {
+  return joinRecords(list.map(textOf));
 }
 
 /**
@@ -49,22 +59,21 @@ function serialize(list: readonly Pattern[]): string {
  * kept by its place in the stored text, so only what changed is serialised and written.
  */
 function piecesOf(
-  base: readonly Pattern[],
+  base: Held,
   records: StoredRecords | null,
-  next: readonly Pattern[],
+  next: readonly PatternSummary[],
 ): RecordPiece[] {
-  const places = new Map<Pattern, number>();
-  if (records && records.lengths.length === base.length) {
-    base.forEach((pattern, at) => {
-      if (!places.has(pattern)) places.set(pattern, at);
-    });
-  }
-  return next.map((pattern) => places.get(pattern) ?? recordText(pattern, members));
+  const known = records !== null && records.lengths.length === base.count;
+  return next.map((pattern) => (known ? base.places.get(pattern) : undefined) ?? textOf(pattern));
 }
 
+const summaryEntry = (title: string, details: string): PatternSummary =>
+  Object.freeze({ title, details });
+
 /**
- * What the library screen can show. While a large list is still being read, `patterns` may be
- * summaries without their drawings; `patternOf` gives the whole pattern of any entry shown.
+ * What the library screen can show: summaries of the patterns, their drawings left in storage
+ * (held only where the storage cannot read one record); `patternOf` gives the whole pattern
+ * of any entry shown.
  */
 export type LibraryState =
   | { status: 'loading' }
@@ -94,6 +103,16 @@ export class StorageFullError extends Error {
 
 export type PatternStoreDeps = {
   readJson(key: string, outline?: JsonOutline, form?: RecordForm): Promise<StoredJson>;
+  /**
+   * Reads one record by its place, only from the text of `version`. With it (and
+   * writeRecordsIfUnchanged), the drawings are not held in memory.
+   */
+  readRecordIfUnchanged?(
+    key: string,
+    records: StoredRecords,
+    position: number,
+    version: StoreVersion,
+  ): Promise<unknown>;
   writeTextIfUnchanged(key: string, text: string, version: StoreVersion): Promise<StoreVersion>;
   /** Writes only what changed; without it every write is the whole text. */
   writeRecordsIfUnchanged?(
@@ -109,15 +128,21 @@ export type PatternStoreDeps = {
 };
 
 type Held = {
-  patterns: readonly Pattern[];
+  /** Whole patterns, or summaries when `byRecord` can read their drawings. */
+  patterns: readonly PatternSummary[];
   version: StoreVersion;
   problem: ListProblem | null;
-  rawText: () => Promise<string>;
-  /** The read it came from (0: written here), and the stored array's entries by position. */
+  rawText: (() => Promise<string>) | null;
+  /** The read or write it came from, and the stored array's entries by position when parsed. */
   read: number;
   entries: readonly unknown[];
   /** Where the patterns lie in the stored text, null when it was written otherwise. */
   records: Promise<StoredRecords | null>;
+  /** Each pattern's place in the stored array, and how many entries the array has. */
+  places: ReadonlyMap<PatternSummary, number>;
+  count: number;
+  /** The records to read a drawing by, when the patterns are summaries. */
+  byRecord: StoredRecords | null;
 };
 
 // Another tab's write may land between our read and our write more than once in a row.
@@ -125,16 +150,62 @@ const writeAttempts = 4;
 
 const noRecords: Promise<StoredRecords | null> = Promise.resolve(null);
 
+const noPlaces: ReadonlyMap<PatternSummary, number> = new Map();
+
 function heldFrom(stored: StoredJson, read: number): Held {
   const { version, rawText } = stored;
-  const none = { patterns: [], version, rawText, read, entries: [], records: noRecords };
+  const none = {
+    patterns: [],
+    version,
+    rawText,
+    read,
+    entries: [],
+    records: noRecords,
+    places: noPlaces,
+    count: 0,
+    byRecord: null,
+  };
   if (stored.kind === 'absent') return { ...none, problem: null };
   if (stored.kind === 'invalid') return { ...none, problem: 'notJson' };
+  if (stored.kind === 'summaries') {
+    const places = new Map<PatternSummary, number>();
+    stored.items.forEach(({ kept, types }, position) => {
+      if (!isSummary(kept) || types.svg !== 'string') return;
+      places.set(summaryEntry(kept.title, kept.details), position);
+    });
+    const patterns = Object.freeze([...places.keys()]);
+    const { records } = stored;
+    const problem = patterns.length === stored.items.length ? null : 'badEntries';
+    // Entries that are not patterns are left out by place, so ranges serve here too.
+    return {
+      ...none,
+      patterns,
+      problem,
+      records: Promise.resolve(records),
+      places,
+      count: stored.items.length,
+      byRecord: records,
+    };
+  }
   const { patterns, problem } = checkList(stored.value);
   const entries = Array.isArray(stored.value) ? (stored.value as unknown[]) : [];
   // Ranges of a list with entries that are not patterns would keep what a full write leaves out.
   const records = problem === null ? (stored.records ?? noRecords) : noRecords;
-  return { patterns: Object.freeze(patterns), version, problem, rawText, read, entries, records };
+  const places = new Map<PatternSummary, number>();
+  if (problem === null) {
+    patterns.forEach((pattern, at) => {
+      if (!places.has(pattern)) places.set(pattern, at);
+    });
+  }
+  return {
+    ...none,
+    patterns: Object.freeze(patterns),
+    problem,
+    entries,
+    records,
+    places,
+    count: entries.length,
+  };
 }
 
 /**
@@ -211,11 +282,12 @@ export function createPatternStore(deps: PatternStoreDeps) {
       const serial = (reads += 1);
       readingNow = serial;
       try {
-        const stored = await deps.readJson(storageKey, outlineOf(serial, writesBefore), recordForm);
+        const form = deps.readRecordIfUnchanged ? summaryForm : recordForm;
+        const stored = await deps.readJson(storageKey, outlineOf(serial, writesBefore), form);
         const next = heldFrom(stored, serial);
         // A write of our own that landed meanwhile is newer than what this read saw.
         if (ownWrites !== writesBefore && held) return held;
-        held = next;
+        hold(next);
         readError = null;
         stale = heardWrites !== heardBefore;
         return next;
@@ -232,6 +304,13 @@ export function createPatternStore(deps: PatternStoreDeps) {
     return reading;
   }
 
+  // Entries held without their drawing are found again by their place in what is held.
+  function hold(next: Held): void {
+    held = next;
+    if (next.byRecord === null) return;
+    for (const [entry, position] of next.places) origins.set(entry, { read: next.read, position });
+  }
+
   const current = (): Promise<Held> => (held && !stale ? Promise.resolve(held) : read());
 
   const line = deps.openBroadcast(channelName, () => {
@@ -242,8 +321,8 @@ export function createPatternStore(deps: PatternStoreDeps) {
   });
 
   async function applyChange(
-    change: (list: readonly Pattern[]) => readonly Pattern[],
-  ): Promise<readonly Pattern[]> {
+    change: (list: readonly PatternSummary[]) => readonly PatternSummary[],
+  ): Promise<readonly PatternSummary[]> {
     for (let attempt = 1; ; attempt += 1) {
       const base = await current();
       if (isLocked(base)) throw new LibraryUnreadableError();
@@ -256,22 +335,14 @@ export function createPatternStore(deps: PatternStoreDeps) {
           ({ version, records } = await deps.writeRecordsIfUnchanged(
             storageKey,
             known,
-            piecesOf(base.patterns, known, next),
+            piecesOf(base, known, next),
             base.version,
           ));
         } else {
           version = await deps.writeTextIfUnchanged(storageKey, serialize(next), base.version);
         }
         ownWrites += 1;
-        held = {
-          patterns: next,
-          version,
-          problem: null,
-          rawText: async () => serialize(next),
-          read: 0,
-          entries: next,
-          records: Promise.resolve(records),
-        };
+        hold(heldWritten(next, version, records));
         outline = null;
         stale = false;
         readError = null;
@@ -286,6 +357,80 @@ export function createPatternStore(deps: PatternStoreDeps) {
         throw deps.isStorageFull(error) ? new StorageFullError(error) : error;
       }
     }
+  }
+
+  // What a write of `next` leaves held: when one record can be read back, the drawings just
+  // written are let go of, and every pattern is held by its place in the new text.
+  function heldWritten(
+    next: readonly PatternSummary[],
+    version: StoreVersion,
+    records: StoredRecords | null,
+  ): Held {
+    const write = (reads += 1);
+    const byRecord = deps.readRecordIfUnchanged && records ? records : null;
+    const patterns = byRecord
+      ? Object.freeze(
+          next.map((entry) =>
+            isPattern(entry) ? summaryEntry(entry.title, entry.details) : entry,
+          ),
+        )
+      : next;
+    const places = new Map<PatternSummary, number>();
+    patterns.forEach((pattern, at) => {
+      if (!places.has(pattern)) places.set(pattern, at);
+    });
+    return {
+      patterns,
+      version,
+      problem: null,
+      // Only an unreadable text is ever copied, never one written here.
+      rawText: null,
+      read: write,
+      entries: byRecord ? [] : next,
+      records: Promise.resolve(records),
+      places,
+      count: next.length,
+      byRecord,
+    };
+  }
+
+  // Record `position` of what is held as `base`, or null when another tab wrote the list since:
+  // the same place may hold another pattern then, and the list is read again.
+  async function recordOf(base: Held, position: number): Promise<Pattern | null> {
+    if (!base.byRecord || !deps.readRecordIfUnchanged) {
+      const found = base.entries[position];
+      return isPattern(found) ? found : null;
+    }
+    try {
+      const found = await deps.readRecordIfUnchanged(
+        storageKey,
+        base.byRecord,
+        position,
+        base.version,
+      );
+      return isPattern(found) ? found : null;
+    } catch (error) {
+      if (!(error instanceof StoreConflictError)) throw error;
+      if (held === base) {
+        stale = true;
+        read().catch(() => undefined);
+      }
+      return null;
+    }
+  }
+
+  async function patternOf(entry: PatternSummary): Promise<Pattern | null> {
+    if (isPattern(entry)) return entry;
+    const origin = origins.get(entry);
+    if (!origin) return null;
+    const base = await current();
+    return base.read === origin.read ? recordOf(base, origin.position) : null;
+  }
+
+  async function load(): Promise<readonly PatternSummary[]> {
+    const base = await current();
+    if (isLocked(base)) throw new LibraryUnreadableError();
+    return base.patterns;
   }
 
   return {
@@ -303,28 +448,33 @@ export function createPatternStore(deps: PatternStoreDeps) {
     },
 
     /**
-     * The whole pattern of an entry the list shows: the entry itself once the list is read,
-     * otherwise the one its read finds at its place. Null when the list has changed since the
-     * entry was shown.
+     * The whole pattern of an entry the list shows (or `load` gave): its drawing read from
+     * storage by its place, unless held. Null when the list has changed since the entry was
+     * shown; when another tab wrote it, the list is read again.
      */
-    async patternOf(entry: PatternSummary): Promise<Pattern | null> {
-      if (isPattern(entry)) return entry;
-      const origin = origins.get(entry);
-      if (!origin) return null;
-      const base = await current();
-      const found = base.read === origin.read ? base.entries[origin.position] : undefined;
-      return isPattern(found) ? found : null;
+    patternOf,
+
+    /**
+     * The whole pattern first stored under `title`, null when none is. Rejects with
+     * StoreConflictError when other tabs keep rewriting the list meanwhile.
+     */
+    async patternTitled(title: string): Promise<Pattern | null> {
+      for (let attempt = 1; attempt <= writeAttempts; attempt += 1) {
+        const list = await load();
+        const entry = list.find((pattern) => pattern.title === title);
+        if (!entry) return null;
+        const whole = await patternOf(entry);
+        if (whole) return whole;
+        stale = true;
+      }
+      throw new StoreConflictError();
     },
 
     /**
-     * The list, from memory when current. Rejects with LibraryUnreadableError while the stored
-     * text cannot be read and no copy of it was kept.
+     * The summaries of the stored list, from memory when current. Rejects with
+     * LibraryUnreadableError while the stored text cannot be read and no copy of it was kept.
      */
-    async load(): Promise<readonly Pattern[]> {
-      const base = await current();
-      if (isLocked(base)) throw new LibraryUnreadableError();
-      return base.patterns;
-    },
+    load,
 
     /**
      * Writes `change` of the current list and resolves to the list written. `change` may run
@@ -332,7 +482,9 @@ export function createPatternStore(deps: PatternStoreDeps) {
      * refuse. Rejects with StorageFullError when the device has no room, with
      * LibraryUnreadableError as `load` does; the stored list is then as it was.
      */
-    update(change: (list: readonly Pattern[]) => readonly Pattern[]): Promise<readonly Pattern[]> {
+    update(
+      change: (list: readonly PatternSummary[]) => readonly PatternSummary[],
+    ): Promise<readonly PatternSummary[]> {
       // One change at a time in this tab, each on the list the one before left.
       const run = queue.then(() => applyChange(change));
       queue = run.catch(() => undefined);
@@ -345,7 +497,7 @@ export function createPatternStore(deps: PatternStoreDeps) {
      */
     async keepCopy(): Promise<SaveOutcome> {
       const base = held;
-      if (!base || base.problem === null) return { kind: 'kept' };
+      if (!base?.rawText || base.problem === null) return { kind: 'kept' };
       let outcome: SaveOutcome;
       try {
         const text = await base.rawText();
@@ -370,7 +522,7 @@ export function createPatternStore(deps: PatternStoreDeps) {
     },
 
     /** Position of the first pattern with exactly this title, or -1. */
-    indexOfTitle(list: readonly Pattern[], title: string): number {
+    indexOfTitle(list: readonly PatternSummary[], title: string): number {
       return list.findIndex((pattern) => pattern.title === title);
     },
   };
@@ -380,6 +532,7 @@ export type PatternStoreApi = ReturnType<typeof createPatternStore>;
 
 export const PatternStore: PatternStoreApi = createPatternStore({
   readJson,
+  readRecordIfUnchanged,
   writeTextIfUnchanged,
   writeRecordsIfUnchanged,
   isStorageFull,

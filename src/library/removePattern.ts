@@ -1,4 +1,4 @@
-import type { Pattern, PatternSummary } from './Pattern';
+import type { PatternSummary } from './Pattern';
 
 /** A pattern as the user pressed it: its title and its place in the stored list held then. */
 export type PressedPattern = { readonly title: string; readonly position: number };
@@ -25,7 +25,10 @@ export function pressedPattern(
  * to; a title stored more than once names it only at the place it was pressed. Throws
  * PatternGoneError when neither holds, so that no other pattern is removed in its stead.
  */
-export function withoutPressed(list: readonly Pattern[], pressed: PressedPattern): Pattern[] {
+export function withoutPressed<T extends PatternSummary>(
+  list: readonly T[],
+  pressed: PressedPattern,
+): T[] {
   const matches = list.flatMap((pattern, at) => (pattern.title === pressed.title ? [at] : []));
   const at = matches.length === 1 ? matches[0] : pressed.position;
   if (list[at]?.title !== pressed.title) throw new PatternGoneError();

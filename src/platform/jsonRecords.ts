@@ -162,3 +162,35 @@ export function recordsByUnits(text: string, lengths: readonly number[]): string
   }
   return records;
 }
+
+/** Where record `position` of a text whose records have `lengths` lies: [from, to). */
+export function recordRange(
+  lengths: readonly number[],
+  position: number,
+): { from: number; to: number } | null {
+  if (!Number.isInteger(position) || position < 0 || position >= lengths.length) return null;
+  let from = 1;
+  for (let i = 0; i < position; i += 1) from += (lengths[i] as number) + 1;
+  return { from, to: from + (lengths[position] as number) };
+}
+
+/** The JSON type of a parsed value: 'string', 'number', 'object', 'array', 'null', ... */
+export function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** What a summary read gives of a record: `kept` members by value, the type of the others. */
+export function summaryOf(
+  entry: unknown,
+  members: readonly string[],
+  kept: readonly string[],
+): { kept: Record<string, unknown>; types: Record<string, string> } {
+  const source = entry as Record<string, unknown>;
+  const out = { kept: {} as Record<string, unknown>, types: {} as Record<string, string> };
+  for (const member of members) {
+    if (kept.includes(member)) out.kept[member] = source[member];
+    else out.types[member] = jsonType(source[member]);
+  }
+  return out;
+}

@@ -1,5 +1,5 @@
 import { awkward, fullRewrite, writtenOtherwise } from '../test/recordChanges';
-import { measureRecordsNow, utf8Length } from './jsonRecords';
+import { measureRecordsNow, summaryOf, utf8Length } from './jsonRecords';
 import { jsonWorkerSource } from './jsonWorkerSource';
 
 type Posted = {
@@ -21,13 +21,14 @@ async function runWorker(
   sliceChars: number,
   members: readonly string[],
   recordMembers: readonly string[] | null = null,
+  summaryMembers: readonly string[] | null = null,
 ) {
   const posted: Posted[] = [];
   const scope: WorkerScope = { postMessage: (message) => posted.push(structuredClone(message)) };
   // The source is a plain string by design: it runs from a Blob URL in the browser.
   new Function('self', jsonWorkerSource)(scope);
   await scope.onmessage?.({
-    data: { id: 7, blob: new Blob([text]), sliceChars, members, recordMembers },
+    data: { id: 7, blob: new Blob([text]), sliceChars, members, recordMembers, summaryMembers },
   });
   return posted;
 }
@@ -72,6 +73,25 @@ describe('the JSON worker', () => {
       expect(posted[1]?.lengths).toEqual(here);
       // Only the app's own text is cut by position.
       expect(here === null).toBe(text !== fullRewrite(awkward));
+    },
+  );
+
+  it.each([['as the app writes it', fullRewrite(awkward)], ...writtenOtherwise])(
+    'asked for summaries of a text %s, sends the drawings only when it cannot cut it',
+    async (_, text) => {
+      const posted = await runWorker(text, 1000, ['title'], recordMembers, ['title', 'details']);
+      const value = JSON.parse(text) as unknown[];
+      const lengths = measureRecordsNow(text, value, recordMembers, utf8Length);
+      if (lengths === null) {
+        expect(posted.map((message) => message.kind)).toEqual(['outline', 'array', 'records']);
+        return;
+      }
+      expect(posted.map((message) => message.kind)).toEqual(['outline', 'summaries']);
+      expect(posted[1]).toMatchObject({
+        lengths,
+        items: value.map((entry) => summaryOf(entry, recordMembers, ['title', 'details'])),
+      });
+      expect(JSON.stringify(posted[1])).not.toContain('<svg');
     },
   );
 

@@ -4,7 +4,7 @@
 // A parsed array comes back in slices of about `sliceChars` characters of drawings: each slice
 // is one message, so the page copies it in a short task of its own instead of one long one.
 //
-// Messages in:  { id, blob, sliceChars, members, recordMembers }
+// Messages in:  { id, blob, sliceChars, members, recordMembers, summaryMembers }
 // Messages out: for an array and a list of `members`, first { id, kind: 'outline', items }: for
 //               each entry an object with only those members (null for an entry that is not an
 //               object), small enough to copy at once; then { id, kind: 'slice', items }, then { id, kind: 'array', items, timings } (the
@@ -14,6 +14,10 @@
 //               (each entry with only recordMembers in their order, as in jsonRecords.ts), else
 //               lengths null; or { id, kind: 'value', value } for JSON that is not an array,
 //               or { id, kind: 'invalid', message } for a text that is not JSON.
+//               With summaryMembers a list too, a text that is exactly what the app writes is
+//               answered after the outline by { id, kind: 'summaries', items, lengths, timings }
+//               alone: for each entry { kept, types } (summaryOf in jsonRecords.ts), so that the
+//               drawings never cross to the page; any other text as above.
 export const jsonWorkerSource = `
 const encoder = new TextEncoder();
 
@@ -39,8 +43,23 @@ function recordLengths(text, value, recordMembers) {
   return at === text.length - 1 && text.charCodeAt(at) === 0x5d ? lengths : null;
 }
 
+function jsonType(value) {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+// The same as summaryOf in jsonRecords.ts.
+function summaryOf(entry, recordMembers, kept) {
+  const out = { kept: {}, types: {} };
+  for (const member of recordMembers) {
+    if (kept.includes(member)) out.kept[member] = entry[member];
+    else out.types[member] = jsonType(entry[member]);
+  }
+  return out;
+}
+
 self.onmessage = async (event) => {
-  const { id, blob, sliceChars, members, recordMembers } = event.data;
+  const { id, blob, sliceChars, members, recordMembers, summaryMembers } = event.data;
   let text;
   const started = performance.now();
   let value;
@@ -68,6 +87,13 @@ self.onmessage = async (event) => {
     });
     self.postMessage({ id, kind: 'outline', items: outline, timings: stages });
   }
+  const lengths = Array.isArray(recordMembers) ? recordLengths(text, value, recordMembers) : null;
+  if (lengths !== null && Array.isArray(summaryMembers)) {
+    const summaries = value.map((entry) => summaryOf(entry, recordMembers, summaryMembers));
+    const timings = { ...stages, postMs: performance.now() - parsed };
+    self.postMessage({ id, kind: 'summaries', items: summaries, lengths, timings });
+    return;
+  }
   let items = [];
   let chars = 0;
   for (const item of value) {
@@ -82,7 +108,7 @@ self.onmessage = async (event) => {
   const timings = { ...stages, postMs: performance.now() - parsed };
   self.postMessage({ id, kind: 'array', items, timings });
   if (Array.isArray(recordMembers)) {
-    self.postMessage({ id, kind: 'records', lengths: recordLengths(text, value, recordMembers) });
+    self.postMessage({ id, kind: 'records', lengths });
   }
 };
 `;

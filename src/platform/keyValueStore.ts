@@ -6,18 +6,21 @@ import {
   recordsByUnits,
   measureRecords,
   piecesLengths,
+  recordRange,
   spliceSegments,
+  summaryOf,
 } from './jsonRecords';
 import { sharedAttempt } from './sharedAttempt';
-import type {
-  JsonOutline,
-  KeyValueStore,
-  RecordForm,
-  RecordPiece,
-  StoredJson,
-  StoredRecords,
-  StoreVersion,
-  WrittenRecords,
+import {
+  StoreConflictError,
+  type JsonOutline,
+  type KeyValueStore,
+  type RecordForm,
+  type RecordPiece,
+  type StoredJson,
+  type StoredRecords,
+  type StoreVersion,
+  type WrittenRecords,
 } from './types';
 
 // The pattern list is a single text of tens of megabytes, beyond what AsyncStorage holds, so the
@@ -27,6 +30,7 @@ const databaseName = 'keyvalue.db';
 const createTable =
   'CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
 const selectValue = 'SELECT value FROM kv WHERE key = ?';
+const selectPart = 'SELECT substr(value, ?, ?) AS part FROM kv WHERE key = ?';
 const writeValue = 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)';
 const deleteValue = 'DELETE FROM kv WHERE key = ?';
 
@@ -76,11 +80,14 @@ async function recordsOf(
   }
 }
 
-/** The text under `key`, parsed as JSON on this thread. */
-// The text is parsed here in one go, so there is no outline to hand over before the whole.
+/**
+ * The text under `key`, parsed as JSON on this thread. With a summary form, an array in the
+ * app's form is answered as summaries once its records are measured: the text and its parsed
+ * drawings are then let go, and the outline is handed over meanwhile.
+ */
 export async function readJson(
   key: string,
-  _outline?: JsonOutline,
+  outline?: JsonOutline,
   form?: RecordForm,
 ): Promise<StoredJson> {
   const text = await keyValueStore.getItem(key);
@@ -95,7 +102,53 @@ export async function readJson(
   }
   if (!form) return { kind: 'parsed', value, version, rawText };
   const records = recordsOf(text, value, form).catch(() => null);
-  return { kind: 'parsed', value, version, rawText, records };
+  const { summary } = form;
+  if (!summary || !Array.isArray(value))
+    return { kind: 'parsed', value, version, rawText, records };
+  const list: unknown[] = value;
+  if (outline) outline.show(list.map((entry) => pick(entry, outline.members)));
+  const measured = await records;
+  if (measured === null) return { kind: 'parsed', value, version, rawText, records };
+  const items = list.map((entry) => summaryOf(entry, form.members, summary));
+  return { kind: 'summaries', items, version, rawText: readAgain(key), records: measured };
+}
+
+// Made out here: a closure made in readJson would keep its text alive, which a summary lets go of.
+function readAgain(key: string): () => Promise<string> {
+  return async () => (await keyValueStore.getItem(key)) ?? '';
+}
+
+function pick(entry: unknown, members: readonly string[]): unknown {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+  const source = entry as Record<string, unknown>;
+  const picked: Record<string, unknown> = {};
+  for (const member of members) if (member in source) picked[member] = source[member];
+  return picked;
+}
+
+/**
+ * Record `position` of the stored array under `key`, whose records have the lengths of
+ * `records`, parsed; SQLite hands over only its characters. Rejects with StoreConflictError when
+ * the value is no longer the one of `version`.
+ */
+export async function readRecordIfUnchanged(
+  key: string,
+  records: StoredRecords,
+  position: number,
+  version: StoreVersion,
+): Promise<unknown> {
+  if (version !== `w${writes}`) throw new StoreConflictError();
+  const range = recordRange(records.lengths, position);
+  if (range === null) throw new RangeError(`No record ${position} in the stored list`);
+  const db = await database();
+  const row = await db.getFirstAsync<{ part: string }>(
+    selectPart,
+    range.from + 1,
+    range.to - range.from,
+    key,
+  );
+  if (row === null) throw new StoreConflictError();
+  return JSON.parse(row.part) as unknown;
 }
 
 // A statement with more parts than this is written whole instead: SQLite bounds the depth of an

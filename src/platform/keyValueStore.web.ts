@@ -4,7 +4,9 @@ import {
   joinRecords,
   measureRecordsNow,
   piecesLengths,
+  recordRange,
   spliceSegments,
+  summaryOf,
   utf8Length,
 } from './jsonRecords';
 import { jsonWorkerSource } from './jsonWorkerSource';
@@ -15,6 +17,7 @@ import {
   type KeyValueStore,
   type RecordForm,
   type RecordPiece,
+  type RecordSummary,
   type StoredJson,
   type StoredRecords,
   type StoreVersion,
@@ -87,11 +90,19 @@ type WorkerReply =
   | { id: number; kind: 'slice'; items: unknown[] }
   | { id: number; kind: 'array'; items: unknown[]; timings: Record<string, number> }
   | { id: number; kind: 'records'; lengths: number[] | null }
+  | {
+      id: number;
+      kind: 'summaries';
+      items: RecordSummary[];
+      lengths: number[];
+      timings: Record<string, number>;
+    }
   | { id: number; kind: 'value'; value: unknown }
   | { id: number; kind: 'invalid'; message: string };
 
 type Parse =
   | { ok: true; value: unknown; records: Promise<StoredRecords | null> }
+  | { ok: true; summaries: RecordSummary[]; records: StoredRecords }
   | { ok: false; error: unknown };
 
 const noRecords: Promise<StoredRecords | null> = Promise.resolve(null);
@@ -140,6 +151,12 @@ function jsonWorker(): Worker | null {
           parses.delete(reply.id);
           parse.found(reply.lengths === null ? null : { lengths: reply.lengths });
           return;
+        case 'summaries':
+          parses.delete(reply.id);
+          perfMark('store:parsed', reply.timings);
+          parse.found(null);
+          parse.done({ ok: true, summaries: reply.items, records: { lengths: reply.lengths } });
+          return;
         case 'value':
           parses.delete(reply.id);
           parse.found(null);
@@ -182,6 +199,11 @@ function parseHere(text: string, form: RecordForm | undefined): Parse {
   }
   const lengths =
     form && Array.isArray(value) ? measureRecordsNow(text, value, form.members, utf8Length) : null;
+  const { summary } = form ?? {};
+  if (lengths !== null && summary && Array.isArray(value)) {
+    const summaries = value.map((entry) => summaryOf(entry, form?.members ?? [], summary));
+    return { ok: true, summaries, records: { lengths } };
+  }
   return { ok: true, value, records: Promise.resolve(lengths === null ? null : { lengths }) };
 }
 
@@ -208,6 +230,7 @@ async function parseBlob(
         sliceChars,
         members: outline?.members ?? [],
         recordMembers: form?.members ?? null,
+        summaryMembers: form?.summary ?? null,
       });
     });
     if (result.ok || result.error !== workerFailed) return result;
@@ -240,9 +263,39 @@ export async function readJson(
         ? parseHere(value, form)
         : null;
   if (parsed === null) return { kind: 'absent', version, rawText };
-  return parsed.ok
-    ? { kind: 'parsed', value: parsed.value, version, rawText, records: parsed.records }
-    : { kind: 'invalid', error: parsed.error, version, rawText };
+  if (!parsed.ok) return { kind: 'invalid', error: parsed.error, version, rawText };
+  return 'summaries' in parsed
+    ? { kind: 'summaries', items: parsed.summaries, version, rawText, records: parsed.records }
+    : { kind: 'parsed', value: parsed.value, version, rawText, records: parsed.records };
+}
+
+// A record larger than this is parsed by the worker: a drawing of megabytes would hold the page.
+const parseHereUpTo = 256 * 1024;
+
+/**
+ * Record `position` of the stored array under `key`, whose records have the lengths of
+ * `records`, parsed. Only read from the value of `version`: rejects with StoreConflictError when
+ * another tab wrote meanwhile, since the same place may then hold another record.
+ */
+export async function readRecordIfUnchanged(
+  key: string,
+  records: StoredRecords,
+  position: number,
+  version: StoreVersion,
+): Promise<unknown> {
+  const value: unknown = await orFailure(get(key, store), 'read');
+  if (versionOf(value) !== version) throw new StoreConflictError();
+  const range = recordRange(records.lengths, position);
+  if (range === null) throw new RangeError(`No record ${position} in the stored list`);
+  // A stored Blob never changes, so once its version is checked its bytes can be read at leisure.
+  const whole = value instanceof Blob ? value : new Blob([String(value)]);
+  const part = whole.slice(range.from, range.to);
+  if (part.size > parseHereUpTo) {
+    const parsed = await parseBlob(part, undefined, undefined);
+    if (!parsed.ok) throw parsed.error;
+    if ('value' in parsed) return parsed.value;
+  }
+  return JSON.parse(await part.text()) as unknown;
 }
 
 /**

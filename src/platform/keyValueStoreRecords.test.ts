@@ -1,8 +1,20 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { createPatternStore, type Pattern } from '../library';
-import { fullRewrite, recordChanges, writtenOtherwise } from '../test/recordChanges';
-import { readJson, writeRecordsIfUnchanged, writeTextIfUnchanged } from './keyValueStore';
+import { createPatternStore, type Pattern, type PatternSummary } from '../library';
+import {
+  awkward,
+  fullRewrite,
+  recordChanges,
+  wholeList,
+  writtenOtherwise,
+} from '../test/recordChanges';
+import {
+  readJson,
+  readRecordIfUnchanged,
+  writeRecordsIfUnchanged,
+  writeTextIfUnchanged,
+} from './keyValueStore';
+import { StoreConflictError } from './types';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
@@ -26,6 +38,13 @@ function fakeDatabase() {
     execAsync: jest.fn(async () => undefined),
     getFirstAsync: jest.fn(async (sql: string, ...params: unknown[]) => {
       statements.push({ sql, params });
+      if (sql === 'SELECT substr(value, ?, ?) AS part FROM kv WHERE key = ?') {
+        const value = rows.get(String(params[2]));
+        return value === undefined
+          ? null
+          : { part: substr(value, Number(params[0]), Number(params[1])) };
+      }
+      if (sql !== 'SELECT value FROM kv WHERE key = ?') throw new Error('unexpected ' + sql);
       const value = rows.get(String(params[0]));
       return value === undefined ? null : { value };
     }),
@@ -63,6 +82,7 @@ beforeEach(() => {
 function storeOver() {
   return createPatternStore({
     readJson,
+    readRecordIfUnchanged,
     writeTextIfUnchanged,
     writeRecordsIfUnchanged,
     isStorageFull: () => false,
@@ -80,7 +100,7 @@ describe('saving patterns on Android by what changed', () => {
     async (_, initial, changes) => {
       db.rows.set('patterns', fullRewrite(initial));
       const store = storeOver();
-      let expected: readonly Pattern[] = await store.load();
+      let expected: readonly Pattern[] = await wholeList(store);
       for (const change of changes) {
         db.statements.length = 0;
         expected = change(expected);
@@ -90,11 +110,13 @@ describe('saving patterns on Android by what changed', () => {
         const sent = writes()
           .flatMap((statement) => statement.params.map(String))
           .join('');
-        const kept = expected.filter((pattern) => initial.includes(pattern));
+        const kept = expected.filter((pattern) => initial.some((i) => i.svg === pattern.svg));
         for (const pattern of kept) expect(sent).not.toContain(JSON.stringify(pattern.svg));
       }
-      // Read again from the stored text, the list is the one written.
-      await expect(storeOver().load()).resolves.toEqual(expected);
+      // Read again from the stored text, the list is the one written, drawings and all; and so
+      // is the list held by the store that wrote it.
+      await expect(wholeList(storeOver())).resolves.toEqual(expected);
+      await expect(wholeList(store)).resolves.toEqual(expected);
     },
   );
 
@@ -103,7 +125,7 @@ describe('saving patterns on Android by what changed', () => {
     async (_, text) => {
       db.rows.set('patterns', text);
       const store = storeOver();
-      const list = await store.load();
+      const list = await wholeList(store);
       await store.update((all) => all.slice(1));
       expect(written()).toBe(fullRewrite(list.slice(1)));
       expect(writes().map((statement) => statement.sql)).toEqual([
@@ -127,9 +149,40 @@ describe('saving patterns on Android by what changed', () => {
     db.rows.set('patterns', fullRewrite(many));
     const store = storeOver();
     await store.load();
-    const swapped = (list: readonly Pattern[]) =>
+    const swapped = <T extends PatternSummary>(list: readonly T[]) =>
       list.map((_, i) => list[i % 2 === 0 ? i + 1 : i - 1]!);
     await store.update(swapped);
     expect(written()).toBe(fullRewrite(swapped(many)));
+  });
+});
+
+describe('reading one pattern on Android', () => {
+  it('hands over only that record from SQLite, by characters, never the whole text', async () => {
+    db.rows.set('patterns', fullRewrite(awkward));
+    const store = storeOver();
+    const list = await store.load();
+    expect(list).toEqual(awkward.map(({ title, details }) => ({ title, details })));
+    db.statements.length = 0;
+    // Each record lies after others with characters outside the BMP, so a count in UTF-16
+    // units would cut in the wrong place.
+    for (const [at, entry] of list.entries()) {
+      await expect(store.patternOf(entry)).resolves.toEqual(awkward[at]);
+    }
+    expect(db.statements.map((statement) => statement.sql)).toEqual(
+      list.map(() => 'SELECT substr(value, ?, ?) AS part FROM kv WHERE key = ?'),
+    );
+  });
+
+  it('refuses a read by place once the text was written since', async () => {
+    db.rows.set('patterns', fullRewrite(awkward));
+    const read = await readJson('patterns', undefined, {
+      members: ['title', 'details', 'svg', 'measurements'],
+      summary: ['title', 'details'],
+    });
+    if (read.kind !== 'summaries') throw new Error(`read as ${read.kind}`);
+    await writeTextIfUnchanged('patterns', '[]', read.version);
+    await expect(
+      readRecordIfUnchanged('patterns', read.records, 0, read.version),
+    ).rejects.toBeInstanceOf(StoreConflictError);
   });
 });

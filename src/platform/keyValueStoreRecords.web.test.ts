@@ -2,10 +2,17 @@
 import 'fake-indexeddb/auto';
 
 import { createPatternStore, type Pattern } from '../library';
-import { fullRewrite, recordChanges, writtenOtherwise } from '../test/recordChanges';
+import {
+  awkward,
+  fullRewrite,
+  recordChanges,
+  wholeList,
+  writtenOtherwise,
+} from '../test/recordChanges';
 import {
   keyValueStore,
   readJson,
+  readRecordIfUnchanged,
   writeRecordsIfUnchanged,
   writeTextIfUnchanged,
 } from './keyValueStore';
@@ -19,6 +26,7 @@ jest.mock('./broadcast', () => ({
 function storeOver() {
   return createPatternStore({
     readJson,
+    readRecordIfUnchanged,
     writeTextIfUnchanged,
     writeRecordsIfUnchanged: jest.fn(writeRecordsIfUnchanged),
     isStorageFull: () => false,
@@ -37,19 +45,21 @@ describe('saving patterns on the web by what changed', () => {
   it.each(recordChanges)('%s gives the bytes a full rewrite gives', async (_, initial, changes) => {
     await keyValueStore.setItem('patterns', fullRewrite(large(initial)));
     const store = storeOver();
-    let expected: readonly Pattern[] = await store.load();
+    let expected: readonly Pattern[] = await wholeList(store);
     for (const change of changes) {
       expected = change(expected);
       await store.update(change);
       await expect(keyValueStore.getItem('patterns')).resolves.toBe(fullRewrite(expected));
     }
-    await expect(storeOver().load()).resolves.toEqual(expected);
+    // Read by a store of its own: the IndexedDB stand-in here gives a stored File back as a
+    // plain Blob, so the writing store's version (the File's name) is never found again.
+    await expect(wholeList(storeOver())).resolves.toEqual(expected);
   });
 
   it.each(writtenOtherwise)('writes a text stored %s as a full rewrite would', async (_, text) => {
     await keyValueStore.setItem('patterns', text);
     const store = storeOver();
-    const list = await store.load();
+    const list = await wholeList(store);
     await store.update((all) => all.slice(1));
     await store.update((all) => [...all, list[0]!]);
     await expect(keyValueStore.getItem('patterns')).resolves.toBe(
@@ -66,5 +76,45 @@ describe('saving patterns on the web by what changed', () => {
       writeRecordsIfUnchanged('patterns', records ?? null, ['{"title":"a"}'], read.version),
     ).rejects.toBeInstanceOf(StoreConflictError);
     await expect(keyValueStore.getItem('patterns')).resolves.toBe('["elsewhere"]');
+  });
+});
+
+describe('reading one pattern on the web', () => {
+  const form = { members: ['title', 'details', 'svg', 'measurements'], summary: ['title'] };
+
+  it.each([
+    ['kept as a Blob', large(awkward)],
+    ['kept as a string', awkward],
+  ])('reads each record of a list %s by its UTF-8 bytes', async (_, list) => {
+    await keyValueStore.setItem('patterns', fullRewrite(list));
+    const read = await readJson('patterns', undefined, form);
+    if (read.kind !== 'summaries') throw new Error(`read as ${read.kind}`);
+    expect(read.items.map((item) => item.kept)).toEqual(list.map(({ title }) => ({ title })));
+    expect(read.items[1]?.types).toEqual({
+      details: 'string',
+      svg: 'string',
+      measurements: 'undefined',
+    });
+    for (const [at, pattern] of list.entries()) {
+      const record = await readRecordIfUnchanged('patterns', read.records, at, read.version);
+      expect(JSON.stringify(record)).toBe(fullRewrite([pattern]).slice(1, -1));
+    }
+  });
+
+  it('refuses a read by place once another tab wrote the list', async () => {
+    await keyValueStore.setItem('patterns', fullRewrite(large(awkward)));
+    const read = await readJson('patterns', undefined, form);
+    if (read.kind !== 'summaries') throw new Error(`read as ${read.kind}`);
+    const other = await writeTextIfUnchanged('patterns', fullRewrite(large([])), read.version);
+    expect(other).not.toBe(read.version);
+    await expect(
+      readRecordIfUnchanged('patterns', read.records, 0, read.version),
+    ).rejects.toBeInstanceOf(StoreConflictError);
+  });
+
+  it('answers a text the app did not write this way whole, as before', async () => {
+    await keyValueStore.setItem('patterns', writtenOtherwise[0]![1]);
+    const read = await readJson('patterns', undefined, form);
+    expect(read.kind).toBe('parsed');
   });
 });

@@ -30,7 +30,21 @@ export type WrittenRecords = { version: StoreVersion; records: StoredRecords };
  * Asks a read of a stored JSON array to find where its records lie, when the text is exactly what
  * the app writes with these members (`recordText`).
  */
-export type RecordForm = { members: readonly string[] };
+export type RecordForm = {
+  members: readonly string[];
+  /**
+   * With these, a text in that form is answered as `summaries`: each record's `summary` members
+   * by value and the JSON type of the others, so that the rest stays in storage until
+   * `readRecordIfUnchanged` reads one record of it.
+   */
+  summary?: readonly string[];
+};
+
+/** A record read by summary: its summary members, and the JSON type of each other member. */
+export type RecordSummary = {
+  readonly kept: Readonly<Record<string, unknown>>;
+  readonly types: Readonly<Record<string, string>>;
+};
 
 /**
  * A stored JSON text, parsed; `rawText` gives the text itself, also when it is not JSON. A parsed
@@ -40,6 +54,7 @@ export type RecordForm = { members: readonly string[] };
 export type StoredJson = { version: StoreVersion; rawText(): Promise<string> } & (
   | { kind: 'absent' }
   | { kind: 'parsed'; value: unknown; records?: Promise<StoredRecords | null> }
+  | { kind: 'summaries'; items: readonly RecordSummary[]; records: StoredRecords }
   | { kind: 'invalid'; error: unknown }
 );
 

@@ -1,4 +1,4 @@
-import type { Pattern } from '../library';
+import type { Pattern, PatternStoreApi, PatternSummary } from '../library';
 
 /**
  * Patterns whose texts are hard to cut by position: Arabic, characters outside the BMP (two
@@ -31,7 +31,8 @@ const drafted = (title: string): Pattern => ({
   measurements: { chest: 92 },
 });
 
-type Change = (list: readonly Pattern[]) => readonly Pattern[];
+// Generic, so that a change runs alike on the store's summaries and on whole patterns.
+type Change = <T extends PatternSummary>(list: readonly T[]) => readonly (T | Pattern)[];
 const replaceAt =
   (at: (length: number) => number): Change =>
   (list) =>
@@ -69,6 +70,15 @@ export const recordChanges: [string, readonly Pattern[], readonly Change[]][] = 
     ],
   ],
 ];
+
+/** The whole patterns of a store's list, each drawing read through the store. */
+export async function wholeList(store: PatternStoreApi): Promise<Pattern[]> {
+  const list = await Promise.all((await store.load()).map((entry) => store.patternOf(entry)));
+  return list.map((pattern) => {
+    if (!pattern) throw new Error('A listed pattern could not be read');
+    return pattern;
+  });
+}
 
 /** What a full rewrite gives: the members in their order, an absent one left out. */
 export function fullRewrite(list: readonly Pattern[]): string {

@@ -82,7 +82,7 @@ export async function continuePattern(
       return { kind: 'findings', findings, blocking: false };
     }
     // Only its own pattern is ever replaced, so a stored title here is the one replaced.
-    const replaced = position === -1 ? undefined : stored[position];
+    const replaced = position === -1 ? null : await PatternStore.patternTitled(form.patternName);
     if (replaced && hasSketchedLines(replaced.svg) && replaced.svg !== form.linesAgreedFor) {
       return { kind: 'replacesLines', svg: replaced.svg };
     }
