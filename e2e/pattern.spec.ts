@@ -452,11 +452,13 @@ test.describe('a hostile drawing', () => {
     await seedPatterns(page, [hostile]);
     await page.reload();
     await page.getByTestId('pattern-card-0').getByText(hostile.title).click({ timeout: 15_000 });
-    const title = await page.title();
-    const url = page.url();
-
     const frame = page.getByTestId('preview-frame');
     await expectDrawingShown(frame);
+    // The preview's own title, taken once it shows: the drawing read from storage may come a
+    // moment after the press.
+    await expect(page).toHaveTitle(`${hostile.title} – Zarvo Pattern Design`);
+    const title = await page.title();
+    const url = page.url();
     const content = frame.contentFrame();
     // The zoom layer lies over the frame and takes a real click; each link gets one of its own.
     await content.locator('#js-link').dispatchEvent('click');
