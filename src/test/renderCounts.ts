@@ -25,3 +25,16 @@ export function counted<P extends object>(
   }
   return memo(Counted, compare ?? undefined);
 }
+
+/**
+ * A module with its one memoised export counted, for `jest.mock` factories: each names a module
+ * that Jest hoists, so the factory can only hand over what it required itself.
+ */
+export function countedModule<M extends object, K extends keyof M & string>(
+  actual: M,
+  exportName: K,
+  nameOf: (props: M[K] extends NamedExoticComponent<infer P> ? P : never) => string,
+): Pick<M, K> {
+  const component = actual[exportName] as NamedExoticComponent<object>;
+  return { [exportName]: counted(component, nameOf as (props: object) => string) } as Pick<M, K>;
+}

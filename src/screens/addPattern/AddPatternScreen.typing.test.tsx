@@ -36,36 +36,60 @@ jest.mock('../../measurements/formValues', () => {
 
 // The memoised parts of the form, each noting its real renders.
 type Counted = typeof import('../../test/renderCounts');
-jest.mock('./FormEntry', () => {
-  const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
-  const actual = jest.requireActual<typeof import('./FormEntry')>('./FormEntry');
-  return { FormEntry: counted(actual.FormEntry, (props) => props.testID) };
-});
-jest.mock('./MeasurementEntries', () => {
-  const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
-  const actual = jest.requireActual<typeof import('./MeasurementEntries')>('./MeasurementEntries');
-  return { MeasurementEntries: counted(actual.MeasurementEntries, () => 'entries') };
-});
-jest.mock('./TypeSelector', () => {
-  const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
-  const actual = jest.requireActual<typeof import('./TypeSelector')>('./TypeSelector');
-  return { TypeSelector: counted(actual.TypeSelector, () => 'selector') };
-});
-jest.mock('./FillActions', () => {
-  const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
-  const actual = jest.requireActual<typeof import('./FillActions')>('./FillActions');
-  return { FillActions: counted(actual.FillActions, () => 'fill actions') };
-});
-jest.mock('./FormModals', () => {
-  const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
-  const actual = jest.requireActual<typeof import('./FormModals')>('./FormModals');
-  return { FormModals: counted(actual.FormModals, () => 'modals') };
-});
-jest.mock('./FormFooter', () => {
-  const { counted } = jest.requireActual<Counted>('../../test/renderCounts');
-  const actual = jest.requireActual<typeof import('./FormFooter')>('./FormFooter');
-  return { FormFooter: counted(actual.FormFooter, () => 'footer') };
-});
+jest.mock('./FormEntry', () =>
+  jest
+    .requireActual<Counted>('../../test/renderCounts')
+    .countedModule(
+      jest.requireActual<typeof import('./FormEntry')>('./FormEntry'),
+      'FormEntry',
+      (props) => props.testID,
+    ),
+);
+jest.mock('./MeasurementEntries', () =>
+  jest
+    .requireActual<Counted>('../../test/renderCounts')
+    .countedModule(
+      jest.requireActual<typeof import('./MeasurementEntries')>('./MeasurementEntries'),
+      'MeasurementEntries',
+      () => 'entries',
+    ),
+);
+jest.mock('./TypeSelector', () =>
+  jest
+    .requireActual<Counted>('../../test/renderCounts')
+    .countedModule(
+      jest.requireActual<typeof import('./TypeSelector')>('./TypeSelector'),
+      'TypeSelector',
+      () => 'selector',
+    ),
+);
+jest.mock('./FillActions', () =>
+  jest
+    .requireActual<Counted>('../../test/renderCounts')
+    .countedModule(
+      jest.requireActual<typeof import('./FillActions')>('./FillActions'),
+      'FillActions',
+      () => 'fill actions',
+    ),
+);
+jest.mock('./FormModals', () =>
+  jest
+    .requireActual<Counted>('../../test/renderCounts')
+    .countedModule(
+      jest.requireActual<typeof import('./FormModals')>('./FormModals'),
+      'FormModals',
+      () => 'modals',
+    ),
+);
+jest.mock('./FormFooter', () =>
+  jest
+    .requireActual<Counted>('../../test/renderCounts')
+    .countedModule(
+      jest.requireActual<typeof import('./FormFooter')>('./FormFooter'),
+      'FormFooter',
+      () => 'footer',
+    ),
+);
 
 const store = keyValueStore as MemoryStore;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
