@@ -1,6 +1,8 @@
 import {
   add,
   boundsOfPoints,
+  dist,
+  endOf,
   flatten,
   insidePolygon,
   joinPaths,
@@ -82,6 +84,21 @@ export function mark(name: string, p: Path, dashed = false): Mark {
 
 export function outlineOf(piece: Pick<Piece, 'edges'>): Path {
   return joinPaths(...piece.edges.map((e) => e.path));
+}
+
+/**
+ * Where each edge lies in the outline's segments, bridging lines included, written as
+ * "name:count" pairs so a reader of the drawing can take its seams apart again.
+ */
+export function edgeSpans(piece: Pick<Piece, 'edges'>): string {
+  let end: Point | undefined;
+  return piece.edges
+    .map((e) => {
+      const bridge = end !== undefined && dist(end, e.path.start) > 1e-6 ? 1 : 0;
+      end = endOf(e.path);
+      return `${e.name}:${e.path.segments.length + bridge}`;
+    })
+    .join(' ');
 }
 
 export function findEdge(piece: Pick<Piece, 'edges'>, name: string): Edge | undefined {

@@ -2,7 +2,14 @@ import type { Language } from '../language.ts';
 import type { Path } from './geometry.ts';
 import type { SheetAbout } from './about.ts';
 import type { Sheet } from './layout.ts';
-import { grainPaths, labelLayout, notchPath, outlineOf, type Piece } from './piece.ts';
+import {
+  edgeSpans,
+  grainPaths,
+  labelLayout,
+  notchPath,
+  outlineOf,
+  type Piece,
+} from './piece.ts';
 
 export const STROKE_WIDTH = 0.5;
 const FINE_STROKE = 0.3;
@@ -41,7 +48,10 @@ const TEXT_FACE: Readonly<Record<Language, string>> = {
 };
 
 function renderPiece(piece: Piece, language: Language): string {
-  const out: string[] = [`<path d="${pathData(outlineOf(piece), true)}"/>`];
+  // The outline names its seams so that they can be measured on the drawing itself.
+  const out: string[] = [
+    `<path d="${pathData(outlineOf(piece), true)}" data-edges="${edgeSpans(piece)}"/>`,
+  ];
   const solid = piece.marks.filter((m) => !m.dashed).map((m) => pathData(m.path));
   const dashed = piece.marks.filter((m) => m.dashed).map((m) => pathData(m.path));
   if (solid.length > 0) out.push(`<path d="${solid.join('')}" stroke-width="${FINE_STROKE}"/>`);
