@@ -324,9 +324,9 @@ const cases: Case[] = [
         ['sleeve cap height', at(sleeve, 'bicepFront').y - at(sleeve, 'top').y, 140],
         ['sleeve wrist', edgeLength(sleeve, 'wrist'), 170],
         [
-          'cap: armhole + 2.5 cm ease',
+          'cap: armhole + 3 cm ease',
           edgeLength(sleeve, 'cap'),
-          edgeLength(back, 'armhole') + edgeLength(front, 'armhole') + 25,
+          edgeLength(back, 'armhole') + edgeLength(front, 'armhole') + 30,
         ],
         [
           'underarm seams pair up once the elbow dart is closed',
@@ -348,9 +348,19 @@ const cases: Case[] = [
       return [
         ['back length', edgeLength(back, 'centreBack'), 400],
         [
-          'bicep: sleeve width',
-          span(top, 'bicepFront', 'bicepBack') + span(under, 'bicepFront', 'bicepBack'),
+          'bicep: at least the sleeve width',
+          Math.min(
+            span(top, 'bicepFront', 'bicepBack') + span(under, 'bicepFront', 'bicepBack'),
+            340,
+          ),
           340,
+        ],
+        [
+          'cap: armhole + 3.5 cm ease',
+          edgeLength(top, 'cap') + edgeLength(under, 'underCap'),
+          edgeLength(back, 'armhole') +
+            edgeLength(pieceNamed(pieces, 'Front bodice'), 'armhole') +
+            35,
         ],
         ['wrist', edgeLength(top, 'wrist') + edgeLength(under, 'wrist'), 260],
         [
@@ -396,9 +406,9 @@ const cases: Case[] = [
         ['sleeve cap height', at(sleeve, 'bicepBack').y - at(sleeve, 'top').y, 130],
         ['sleeve wrist', edgeLength(sleeve, 'wrist'), 180],
         [
-          'cap: armhole + 1 cm ease',
+          'cap: armhole + 1.5 cm ease',
           edgeLength(sleeve, 'cap'),
-          edgeLength(back, 'armhole') + edgeLength(front, 'armhole') + 10,
+          edgeLength(back, 'armhole') + edgeLength(front, 'armhole') + 15,
         ],
         ['underarm seams pair up', edgeLength(sleeve, 'frontSeam'), edgeLength(sleeve, 'backSeam')],
       ];
@@ -477,9 +487,14 @@ const cases: Case[] = [
         ],
         ['shoulder', edgeLength(back, 'shoulder'), 85],
         [
-          'sleeve bicep: biceps + 4 cm',
-          at(sleeve, 'bicepBack').x - at(sleeve, 'bicepFront').x,
-          240,
+          'sleeve bicep: at least biceps + 2 cm',
+          Math.min(at(sleeve, 'bicepBack').x - at(sleeve, 'bicepFront').x, 220),
+          220,
+        ],
+        [
+          'cap: armhole + 1.5 cm ease',
+          edgeLength(sleeve, 'cap'),
+          edgeLength(back, 'armhole') + edgeLength(front, 'armhole') + 15,
         ],
         ['sleeve length', at(sleeve, 'wristCentre').y - at(sleeve, 'top').y, 400],
         ['sleeve cap height', at(sleeve, 'bicepFront').y - at(sleeve, 'top').y, 100],

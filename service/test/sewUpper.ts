@@ -10,6 +10,8 @@ import type { DraftingPath } from '../src/drafting/keys.ts';
 // Measuring a drafted sheet as a pattern maker would: seams along the drawn outlines, corners
 // from the end tangents of the drawn curves. Everything is read back from the SVG text.
 
+type Tape = InstanceType<typeof svgPathProperties>;
+
 interface Vec {
   readonly x: number;
   readonly y: number;
@@ -19,7 +21,7 @@ interface Vec {
 export interface DrawnEdge {
   readonly name: string;
   readonly d: string;
-  readonly tape: svgPathProperties;
+  readonly tape: Tape;
 }
 
 export interface DrawnPiece {
@@ -30,14 +32,22 @@ export interface DrawnPiece {
   readonly area: number;
 }
 
-type Command = { readonly op: 'M' | 'L' | 'C'; readonly xy: readonly number[] } | { op: 'Z' };
+interface Command {
+  readonly op: 'M' | 'L' | 'C' | 'Z';
+  readonly xy: readonly number[];
+}
 
 function commandsOf(d: string): Command[] {
   const out: Command[] = [];
   for (const [, op, args] of d.matchAll(/([A-Za-z])([^A-Za-z]*)/g)) {
-    const xy = args.trim() === '' ? [] : args.trim().split(/[\s,]+/).map(Number);
-    if (op === 'Z') out.push({ op: 'Z' });
-    else if (op === 'M' || op === 'L' || op === 'C') out.push({ op, xy });
+    const xy =
+      args.trim() === ''
+        ? []
+        : args
+            .trim()
+            .split(/[\s,]+/)
+            .map(Number);
+    if (op === 'M' || op === 'L' || op === 'C' || op === 'Z') out.push({ op, xy });
     else assert.fail(`unexpected path command ${op}`);
   }
   return out;
@@ -55,7 +65,6 @@ export function readSheet(svg: string): DrawnPiece[] {
     let pen: Vec = { x: commands[0].xy[0], y: commands[0].xy[1] };
     const segments: { from: Vec; text: string; to: Vec }[] = [];
     for (const c of commands.slice(1)) {
-      if (c.op === 'Z') continue;
       const to = { x: c.xy[c.xy.length - 2], y: c.xy[c.xy.length - 1] };
       segments.push({ from: pen, text: `${c.op}${c.xy.join(' ')}`, to });
       pen = to;
@@ -95,7 +104,39 @@ export function seam(piece: DrawnPiece, ...names: string[]): number {
   return names.reduce((sum, name) => sum + drawnEdge(piece, name).tape.getTotalLength(), 0);
 }
 
-function direction(tape: svgPathProperties, at: 'start' | 'end'): Vec {
+/**
+ * An edge's length either side of its highest (or lowest) point: a sleeve cap split at the
+ * shoulder point, an under sleeve's cap at the underarm. Pieces are drawn upright.
+ */
+export function splitAtExtreme(
+  piece: DrawnPiece,
+  name: string,
+  which: 'top' | 'bottom',
+): [before: number, after: number, at: Vec] {
+  const { tape } = drawnEdge(piece, name);
+  const total = tape.getTotalLength();
+  const height = (s: number) => (which === 'top' ? -1 : 1) * tape.getPointAtLength(s).y;
+  let best = 0;
+  for (let s = 0; s <= total; s += 0.5) if (height(s) > height(best)) best = s;
+  // Narrow the sampled extreme down to a hundredth of a millimetre.
+  let [lo, hi] = [Math.max(best - 0.5, 0), Math.min(best + 0.5, total)];
+  while (hi - lo > 0.01) {
+    const a = lo + (hi - lo) / 3;
+    const b = hi - (hi - lo) / 3;
+    if (height(a) < height(b)) lo = a;
+    else hi = b;
+  }
+  const at = (lo + hi) / 2;
+  return [at, total - at, tape.getPointAtLength(at)];
+}
+
+/** Where an edge starts and ends on the sheet. */
+export function ends(piece: DrawnPiece, name: string): [Vec, Vec] {
+  const { tape } = drawnEdge(piece, name);
+  return [tape.getPointAtLength(0), tape.getPointAtLength(tape.getTotalLength())];
+}
+
+function direction(tape: Tape, at: 'start' | 'end'): Vec {
   const total = tape.getTotalLength();
   const t = tape.getTangentAtLength(at === 'start' ? 0 : total);
   if (Number.isFinite(t.x) && Number.isFinite(t.y) && Math.hypot(t.x, t.y) > 1e-9) {

@@ -2,12 +2,16 @@ import {
   add,
   clamp,
   curveBetween,
+  dist,
   joinPaths,
   pathLength,
   perp,
+  pointAtX,
   polyline,
   pt,
   scale,
+  solveMonotone,
+  sub,
   unit,
   type Path,
   type Point,
@@ -84,6 +88,33 @@ export function upperFrame(s: FrameSizes): UpperFrame {
 
 export const armholeOf = (f: UpperFrame): Path => joinPaths(f.armholeUpper, f.armholeLower);
 
+/**
+ * The frame with its armhole meeting the side seam square (`side` runs from the underarm down),
+ * so that back and front, sewn at the side, carry the armhole on in one line.
+ */
+export function squareUnderarm(f: UpperFrame, side: Point): UpperFrame {
+  const n = unit(perp(side));
+  const arrive = n.x >= 0 ? n : scale(n, -1);
+  return { ...f, armholeLower: curveBetween(f.pitch, pt(0, 1), f.underarm, arrive, 0.55) };
+}
+
+/**
+ * A waist from the side seam to the centre line that leaves the seam square (`side` is the seam's
+ * direction arriving at the waist) and meets the centre fold square, so back and front, and each
+ * piece and its mirror, run on straight across the seams.
+ */
+export function squaredWaist(waistSide: Point, side: Point, waistCentre: Point): Path {
+  const n = unit(perp(side));
+  const leave = n.x <= 0 ? n : scale(n, -1);
+  return curveBetween(waistSide, leave, waistCentre, pt(-1, 0), 0.4);
+}
+
+/** A dart's legs reaching a curved waist where they cross it. */
+function legsOn(waist: Path, legs: readonly Point[]): Point[] {
+  const last = legs.length - 1;
+  return legs.map((p, i) => (i === 0 || i === last ? pointAtX(waist, p.x) : p));
+}
+
 /** A block's pieces and the armhole its sleeve has to fit. */
 export interface Bodice {
   readonly back: Piece;
@@ -91,7 +122,16 @@ export interface Bodice {
   readonly backFrame: UpperFrame;
   readonly frontFrame: UpperFrame;
   readonly armholeLength: number;
+  /** Each half of the armhole, shoulder point to underarm, as drawn. */
+  readonly frontArmhole: number;
+  readonly backArmhole: number;
 }
+
+const armholes = (backFrame: UpperFrame, frontFrame: UpperFrame) => {
+  const backArmhole = pathLength(armholeOf(backFrame));
+  const frontArmhole = pathLength(armholeOf(frontFrame));
+  return { backArmhole, frontArmhole, armholeLength: backArmhole + frontArmhole };
+};
 
 const armholeNotch = (f: UpperFrame, count: 1 | 2) => [
   { edge: 'armhole', at: pathLength(f.armholeUpper), count },
@@ -157,9 +197,13 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
   const backDart = backExcess - side;
   const frontDart = frontExcess - side;
 
-  // Back.
+  // Back: the armhole and the waist meet the side seam square.
   const backWaistSide = pt(backFrame.underarm.x - side, backLength);
   const backWaistCentre = pt(0, backLength);
+  const backSide = polyline([backFrame.underarm, backWaistSide]);
+  const backSideDir = sub(backWaistSide, backFrame.underarm);
+  const backArmFrame = squareUnderarm(backFrame, backSideDir);
+  const backWaist = squaredWaist(backWaistSide, backSideDir, backWaistCentre);
   const backMarks: Mark[] = [
     mark('chestLine', polyline([pt(0, chestY), backFrame.underarm]), true),
   ];
@@ -169,7 +213,13 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
     backMarks.push(
       mark(
         'waistDart',
-        polyline([pt(x - backDart / 2, backLength), pt(x, apex), pt(x + backDart / 2, backLength)]),
+        polyline(
+          legsOn(backWaist, [
+            pt(x - backDart / 2, backLength),
+            pt(x, apex),
+            pt(x + backDart / 2, backLength),
+          ]),
+        ),
       ),
     );
   }
@@ -180,9 +230,9 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
       edge('centreBack', polyline([backWaistCentre, backFrame.centreNeck])),
       edge('neck', backFrame.neck),
       edge('shoulder', backFrame.shoulder),
-      edge('armhole', armholeOf(backFrame)),
-      edge('side', polyline([backFrame.underarm, backWaistSide])),
-      edge('waist', polyline([backWaistSide, backWaistCentre])),
+      edge('armhole', armholeOf(backArmFrame)),
+      edge('side', backSide),
+      edge('waist', backWaist),
     ],
     marks: backMarks,
     grain: [
@@ -213,24 +263,48 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
   const waistY = Math.max(bustPoint.y + Math.max(frontLength - bustDrop, 40), chestY + 60);
   const underarm = frontFrame.underarm;
   const sideDrop = Math.max(backLength - chestY, 1);
-  const waistSide = pt(underarm.x - side, waistY);
+  const upperX = (y: number) => underarm.x - side * clamp((y - chestY) / sideDrop, 0, 1);
 
-  // Side bust dart: its legs are equal, centred on the level of the bust point.
-  let intake = Math.max(0, waistY - backLength);
-  const gapTop = Math.max(bustPoint.y - intake / 2, chestY + 15);
-  intake = Math.min(intake, Math.max(0, waistY - 15 - gapTop));
-  const gapX = underarm.x - side * clamp((gapTop - chestY) / sideDrop, 0, 1);
-  const gapStart = pt(gapX, gapTop);
-  const gapEnd = pt(gapX, gapTop + intake);
-  const bustApex = pt(Math.min(bustPoint.x + 25, gapX - 30), gapTop + intake / 2);
+  // Side bust dart: its legs are equal, centred on the level of the bust point, and it takes
+  // what the front side seam has over the back's. What no dart can take (a front no longer than
+  // the back, or one so long that the dart would reach the waist) moves the front waist at the
+  // side, so the seams are always the same length.
+  const sideFor = (intake: number) => {
+    const gapTop = Math.max(bustPoint.y - intake / 2, chestY + 15);
+    const gapStart = pt(upperX(gapTop), gapTop);
+    const gapEnd = pt(gapStart.x, gapTop + intake);
+    const waistSide = pt(underarm.x - side, waistY);
+    return { gapStart, gapEnd, upper: dist(underarm, gapStart), lower: dist(gapEnd, waistSide) };
+  };
+  const backSideLength = pathLength(backSide);
+  const mostIntake = Math.max(0, Math.min(2 * (waistY - 15 - bustPoint.y), waistY - 30 - chestY));
+  const intake = solveMonotone(
+    (i) => sideFor(i).upper + sideFor(i).lower,
+    backSideLength,
+    0,
+    mostIntake,
+  );
+  const { gapStart, gapEnd, upper } = sideFor(intake);
+  const gapX = gapStart.x;
+  const lowerLength = Math.max(backSideLength - upper, 1);
+  const lowerAcross = underarm.x - side - gapX;
+  const waistSide = pt(
+    underarm.x - side,
+    gapEnd.y + Math.sqrt(Math.max(lowerLength ** 2 - lowerAcross ** 2, 1)),
+  );
+  const bustApex = pt(Math.min(bustPoint.x + 25, gapX - 30), gapStart.y + intake / 2);
 
   const sideXAt = (y: number): number => {
-    if (y <= gapStart.y) return underarm.x - side * clamp((y - chestY) / sideDrop, 0, 1);
+    if (y <= gapStart.y) return upperX(y);
     if (y <= gapEnd.y) return gapX;
     return (
-      gapX + (waistSide.x - gapX) * clamp((y - gapEnd.y) / Math.max(waistY - gapEnd.y, 1), 0, 1)
+      gapX +
+      (waistSide.x - gapX) * clamp((y - gapEnd.y) / Math.max(waistSide.y - gapEnd.y, 1), 0, 1)
     );
   };
+  const frontArmFrame = squareUnderarm(frontFrame, sub(gapStart, underarm));
+  const frontWaistCentre = pt(0, waistY);
+  const frontWaist = squaredWaist(waistSide, sub(waistSide, gapEnd), frontWaistCentre);
 
   const frontMarks: Mark[] = [
     mark('chestLine', polyline([pt(0, chestY), underarm]), true),
@@ -263,7 +337,7 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
           pt(x + frontDart / 2, waistY),
         ]
       : [pt(x - frontDart / 2, waistY), apex, pt(x + frontDart / 2, waistY)];
-    frontMarks.push(mark('waistDart', polyline(legs)));
+    frontMarks.push(mark('waistDart', polyline(legsOn(frontWaist, legs))));
     if (shaped) {
       frontMarks.push(
         mark(
@@ -274,7 +348,6 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
       );
     }
   }
-  const frontWaistCentre = pt(0, waistY);
   const grainX = Math.max(15, bustPoint.x * 0.45);
   const front = makePiece({
     name: 'Front bodice',
@@ -283,11 +356,11 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
       edge('centreFront', polyline([frontWaistCentre, frontFrame.centreNeck])),
       edge('neck', frontFrame.neck),
       edge('shoulder', frontFrame.shoulder),
-      edge('armhole', armholeOf(frontFrame)),
+      edge('armhole', armholeOf(frontArmFrame)),
       edge('sideUpper', polyline([underarm, gapStart])),
       edge('dartGap', polyline([gapStart, gapEnd])),
       edge('sideLower', polyline([gapEnd, waistSide])),
-      edge('waist', polyline([waistSide, frontWaistCentre])),
+      edge('waist', frontWaist),
     ],
     marks: frontMarks,
     grain: [pt(grainX, chestY + 10), pt(grainX, Math.max(chestY + 11, waistY - 30))],
@@ -307,9 +380,9 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
   return {
     back,
     front,
-    backFrame,
-    frontFrame,
-    armholeLength: pathLength(armholeOf(backFrame)) + pathLength(armholeOf(frontFrame)),
+    backFrame: backArmFrame,
+    frontFrame: frontArmFrame,
+    ...armholes(backArmFrame, frontArmFrame),
   };
 }
 
@@ -366,9 +439,8 @@ export function flatBlock(m: Measurements<'/flatsleeve'>): FlatBlock {
       neckCurve: 0.55,
     }),
   ] as const;
-  const [backFrame, frontFrame] = frames;
   const side = clamp(width - (waist / 4 + FLAT_EASE), 0, FLAT_MAX_SIDE_INTAKE);
-  const underarm = backFrame.underarm;
+  const underarm = frames[0].underarm;
   const waistSide = pt(underarm.x - side, backLength);
   const hipSide = pt(hipWidth, backLength + hipDepth);
   // Side seam straight to the waist, then out to the hip line, meeting it square.
@@ -382,6 +454,8 @@ export function flatBlock(m: Measurements<'/flatsleeve'>): FlatBlock {
       0.4,
     ),
   );
+  // Both armholes meet the shared side seam square.
+  const [backFrame, frontFrame] = frames.map((f) => squareUnderarm(f, sub(waistSide, underarm)));
 
   const backHemCentre = pt(0, backLength + hipDepth);
   const backLower = [
@@ -449,7 +523,7 @@ export function flatBlock(m: Measurements<'/flatsleeve'>): FlatBlock {
     frontFrame,
     backLower,
     frontLower,
-    armholeLength: pathLength(armholeOf(backFrame)) + pathLength(armholeOf(frontFrame)),
+    ...armholes(backFrame, frontFrame),
   };
 }
 
@@ -475,10 +549,12 @@ export function childBodice(m: Measurements<'/childrencorset'>): Bodice {
     -width,
   );
 
-  const build = (name: string, f: UpperFrame, centre: string, notchCount: 1 | 2): Piece => {
-    const waistSide = pt(f.underarm.x - side, backLength);
+  const build = (name: string, plain: UpperFrame, centre: string, notchCount: 1 | 2) => {
+    const waistSide = pt(plain.underarm.x - side, backLength);
     const waistCentre = pt(0, backLength);
-    return makePiece({
+    const sideDir = sub(waistSide, plain.underarm);
+    const f = squareUnderarm(plain, sideDir);
+    const piece = makePiece({
       name,
       cut: 'Cut 1 on fold',
       edges: [
@@ -487,7 +563,7 @@ export function childBodice(m: Measurements<'/childrencorset'>): Bodice {
         edge('shoulder', f.shoulder),
         edge('armhole', armholeOf(f)),
         edge('side', polyline([f.underarm, waistSide])),
-        edge('waist', polyline([waistSide, waistCentre])),
+        edge('waist', squaredWaist(waistSide, sideDir, waistCentre)),
       ],
       marks: [mark('chestLine', polyline([pt(0, f.underarm.y), f.underarm]), true)],
       grain: [
@@ -505,6 +581,7 @@ export function childBodice(m: Measurements<'/childrencorset'>): Bodice {
       },
       label: pt(width * 0.45, f.underarm.y * 0.6),
     });
+    return { piece, frame: f };
   };
   const backFrame = upperFrame({
     neckDepth: 0,
@@ -528,11 +605,13 @@ export function childBodice(m: Measurements<'/childrencorset'>): Bodice {
     pitchDrop: 0.55,
     neckCurve: 0.55,
   });
+  const back = build('Back bodice', backFrame, 'centreBack', 2);
+  const front = build('Front bodice', frontFrame, 'centreFront', 1);
   return {
-    back: build('Back bodice', backFrame, 'centreBack', 2),
-    front: build('Front bodice', frontFrame, 'centreFront', 1),
-    backFrame,
-    frontFrame,
-    armholeLength: pathLength(armholeOf(backFrame)) + pathLength(armholeOf(frontFrame)),
+    back: back.piece,
+    front: front.piece,
+    backFrame: back.frame,
+    frontFrame: front.frame,
+    ...armholes(back.frame, front.frame),
   };
 }

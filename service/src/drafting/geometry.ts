@@ -367,3 +367,60 @@ export function insidePolygon(p: Point, ring: readonly Point[]): boolean {
   }
   return inside;
 }
+
+/**
+ * The point where a path whose segments each run one way in x crosses x; the nearer end when
+ * none does.
+ */
+export function pointAtX(p: Path, x: number): Point {
+  let from = p.start;
+  for (const s of p.segments) {
+    const [lo, hi] = from.x <= s.to.x ? [from.x, s.to.x] : [s.to.x, from.x];
+    if (x >= lo && x <= hi) {
+      if (s.kind === 'line') {
+        return lerp(from, s.to, hi > lo ? (x - from.x) / (s.to.x - from.x) : 0);
+      }
+      return cubicAt(from, s.c1, s.c2, s.to, cubicParamAtX(from, s.c1, s.c2, s.to, x));
+    }
+    from = s.to;
+  }
+  const end = endOf(p);
+  return Math.abs(x - p.start.x) <= Math.abs(x - end.x) ? p.start : end;
+}
+
+// Ten-point Gauss-Legendre nodes and weights on [0, 1].
+const GAUSS = [
+  [0.013046735741414, 0.033335672154344],
+  [0.067468316655507, 0.074725674575291],
+  [0.160295215850488, 0.109543181257991],
+  [0.283302302935376, 0.134633359654998],
+  [0.425562830509184, 0.147762112357376],
+  [0.574437169490816, 0.147762112357376],
+  [0.716697697064624, 0.134633359654998],
+  [0.839704784149512, 0.109543181257991],
+  [0.932531683344493, 0.074725674575291],
+  [0.986953264258586, 0.033335672154344],
+] as const;
+
+/** Length of one smooth cubic by quadrature: far cheaper than flattening, for fitting loops. */
+export function cubicLength(p0: Point, c1: Point, c2: Point, p3: Point): number {
+  let total = 0;
+  for (const [t, w] of GAUSS) {
+    const u = 1 - t;
+    const dx = 3 * u * u * (c1.x - p0.x) + 6 * u * t * (c2.x - c1.x) + 3 * t * t * (p3.x - c2.x);
+    const dy = 3 * u * u * (c1.y - p0.y) + 6 * u * t * (c2.y - c1.y) + 3 * t * t * (p3.y - c2.y);
+    total += w * Math.hypot(dx, dy);
+  }
+  return total;
+}
+
+/** Length of a path of lines and smooth cubics, by quadrature on each cubic. */
+export function quickLength(p: Path): number {
+  let total = 0;
+  let from = p.start;
+  for (const s of p.segments) {
+    total += s.kind === 'line' ? dist(from, s.to) : cubicLength(from, s.c1, s.c2, s.to);
+    from = s.to;
+  }
+  return total;
+}

@@ -1,6 +1,6 @@
 import type { Language } from '../language.ts';
 import { sheetAbout } from './about.ts';
-import { childBodice, fittedBodice, flatBlock } from './bodice.ts';
+import { childBodice, fittedBodice, flatBlock, type Bodice } from './bodice.ts';
 import { jacketPanels } from './jacket.ts';
 import { draftingKeys, type DraftingPath, type Measurements } from './keys.ts';
 import { layoutPieces } from './layout.ts';
@@ -8,29 +8,43 @@ import { measure } from './measure.ts';
 import type { Piece } from './piece.ts';
 import { labelPiece } from './pieceLabels.ts';
 import { raglan } from './raglan.ts';
-import { fitHalfWidth, oneSleeve, twoPieceSleeve } from './sleeves.ts';
+import { oneSleeve, twoPieceSleeve, type CapTarget } from './sleeves.ts';
 import { circleSkirt, doubleCircleSkirt, straightSkirt } from './skirts.ts';
 import { renderSvg } from './svg.ts';
 import { childrenTrousers, womanTrousers } from './trousers.ts';
 
-/** Sleeve cap ease over the armhole: a fitted sleeve is eased in more than a loose one. */
-export const FITTED_CAP_EASE = 25;
-export const FLAT_CAP_EASE = 10;
-/** Children's sleeves are cut this much wider than the arm. */
-export const CHILD_BICEP_EASE = 40;
+/**
+ * Sleeve cap ease over the whole armhole, shared by the cap's halves in proportion to the
+ * armhole's: a fitted sleeve is eased in more than a loose one, a tailored two-piece most.
+ */
+export const FITTED_CAP_EASE = 30;
+export const TWO_PIECE_CAP_EASE = 35;
+export const FLAT_CAP_EASE = 15;
+export const CHILD_CAP_EASE = 15;
+/** A sleeve is never narrower at the bicep than the wrist plus this, whatever its cap. */
+export const LEAST_SLEEVE_OVER_WRIST = 60;
+/** Children's sleeves are at least this much wider than the arm. */
+export const CHILD_BICEP_EASE = 20;
+
+const capTarget = (bodice: Bodice, ease: number, leastWidth: number): CapTarget => ({
+  frontArmhole: bodice.frontArmhole,
+  backArmhole: bodice.backArmhole,
+  ease,
+  leastWidth,
+});
 
 function topWithDarts(m: Measurements<'/topwithdarts'>): Piece[] {
   const bodice = fittedBodice(m);
-  const capHeight = measure(m.nuzoolMakaadAlkum, 20);
+  const wrist = measure(m.wristWidth, 40);
   return [
     bodice.back,
     bodice.front,
     oneSleeve({
       name: 'Sleeve',
-      capHeight,
+      capHeight: measure(m.nuzoolMakaadAlkum, 20),
       length: measure(m.shoulderToWrist, 100),
-      wrist: measure(m.wristWidth, 40),
-      halfWidth: fitHalfWidth(capHeight, bodice.armholeLength, FITTED_CAP_EASE),
+      wrist,
+      cap: capTarget(bodice, FITTED_CAP_EASE, wrist + LEAST_SLEEVE_OVER_WRIST),
       elbowDart: true,
       wristShift: -15,
     }),
@@ -39,30 +53,32 @@ function topWithDarts(m: Measurements<'/topwithdarts'>): Piece[] {
 
 function twoPieceSleeves(m: Measurements<'/towpiecessleeve'>): Piece[] {
   const bodice = fittedBodice(m);
+  const wrist = measure(m.wristWidth, 40);
+  const width = Math.max(measure(m.sleeveWidth, 60), wrist + LEAST_SLEEVE_OVER_WRIST);
   return [
     bodice.back,
     bodice.front,
     ...twoPieceSleeve({
       capHeight: measure(m.nuzoolMakaadAlkum, 20),
       length: measure(m.shoulderToWrist, 100),
-      wrist: measure(m.wristWidth, 40),
-      bicep: measure(m.sleeveWidth, 60),
+      wrist,
+      cap: capTarget(bodice, TWO_PIECE_CAP_EASE, width),
     }),
   ];
 }
 
 function flatWithSleeve(m: Measurements<'/flatsleeve'>): Piece[] {
   const block = flatBlock(m);
-  const capHeight = measure(m.nuzoolMakaadAlkum, 20);
+  const wrist = measure(m.wristWidth, 40);
   return [
     block.back,
     block.front,
     oneSleeve({
       name: 'Sleeve',
-      capHeight,
+      capHeight: measure(m.nuzoolMakaadAlkum, 20),
       length: measure(m.sleeveLength, 100),
-      wrist: measure(m.wristWidth, 40),
-      halfWidth: fitHalfWidth(capHeight, block.armholeLength, FLAT_CAP_EASE),
+      wrist,
+      cap: capTarget(block, FLAT_CAP_EASE, wrist + LEAST_SLEEVE_OVER_WRIST),
       elbowDart: false,
       wristShift: 0,
     }),
@@ -79,6 +95,8 @@ function raglanSleeves(m: Measurements<'/raklansleeve'>): Piece[] {
 
 function childrenCorset(m: Measurements<'/childrencorset'>): Piece[] {
   const bodice = childBodice(m);
+  const wrist = measure(m.wristWidth, 40);
+  const arm = Math.max(measure(m.biceps, 60) + CHILD_BICEP_EASE, wrist + CHILD_BICEP_EASE);
   return [
     bodice.back,
     bodice.front,
@@ -86,8 +104,8 @@ function childrenCorset(m: Measurements<'/childrencorset'>): Piece[] {
       name: 'Sleeve',
       capHeight: measure(m.nuzoolMakaadAlkum, 20),
       length: measure(m.shoulderToWrist, 80),
-      wrist: measure(m.wristWidth, 40),
-      halfWidth: (measure(m.biceps, 60) + CHILD_BICEP_EASE) / 2,
+      wrist,
+      cap: capTarget(bodice, CHILD_CAP_EASE, arm),
       elbowDart: false,
       wristShift: 0,
     }),

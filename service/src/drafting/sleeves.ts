@@ -1,13 +1,16 @@
 import {
   add,
   clamp,
+  cubicLength,
   cubicParamAtX,
+  curveBetween,
   curveTo,
   dist,
   joinPaths,
   mapPath,
   path,
   pathLength,
+  perp,
   polyline,
   pt,
   reversePath,
@@ -29,10 +32,6 @@ import {
   type Piece,
 } from './piece.ts';
 
-/** The back half of a sleeve is a little wider than the front. */
-const BACK_SHARE = 1.04;
-const FRONT_SHARE = 0.96;
-
 /** One cubic: its ends and handles. */
 interface Cubic {
   readonly p0: Point;
@@ -48,39 +47,111 @@ interface Cap {
 }
 
 const cubicPath = (c: Cubic): Path => path(c.p0, curveTo(c.c1, c.c2, c.p3));
+const LEFT = pt(-1, 0);
+const RIGHT = pt(1, 0);
 
 /**
- * Sleeve cap over the bicep line: from the top (x = 0, y = 0) an S curve down to each end of the
- * bicep line, level at both ends; the front is hollowed a little more than the back. The handles
- * keep x monotone along each half.
+ * One half of a sleeve cap: from the top (x = 0, y = 0), level there, an S curve down to the end
+ * of the bicep line, which it reaches travelling along `arrive` (level unless the underarm seam
+ * asks for a square corner). `hollow` is the share of the half width the top handle takes: the
+ * front is hollowed a little more than the back.
  */
-export function sleeveCap(height: number, frontHalf: number, backHalf: number): Cap {
-  const top = pt(0, 0);
+function capHalf(height: number, half: number, side: -1 | 1, hollow: number, arrive: Point): Cubic {
+  const p3 = pt(side * half, height);
   return {
-    front: {
-      p0: top,
-      c1: pt(-frontHalf * 0.45, 0),
-      c2: pt(-frontHalf * 0.45, height),
-      p3: pt(-frontHalf, height),
-    },
-    back: {
-      p0: top,
-      c1: pt(backHalf * 0.55, 0),
-      c2: pt(backHalf * 0.55, height),
-      p3: pt(backHalf, height),
-    },
+    p0: pt(0, 0),
+    c1: pt(side * half * hollow, 0),
+    c2: sub(p3, scale(unit(arrive), half * (1 - hollow))),
+    p3,
   };
 }
 
-export function capLength(height: number, halfWidth: number): number {
-  const cap = sleeveCap(height, halfWidth * FRONT_SHARE, halfWidth * BACK_SHARE);
-  return pathLength(cubicPath(cap.front)) + pathLength(cubicPath(cap.back));
+const FRONT_HOLLOW = 0.45;
+const BACK_HOLLOW = 0.55;
+
+export function sleeveCap(
+  height: number,
+  frontHalf: number,
+  backHalf: number,
+  arriveFront: Point = LEFT,
+  arriveBack: Point = RIGHT,
+): Cap {
+  return {
+    front: capHalf(height, frontHalf, -1, FRONT_HOLLOW, arriveFront),
+    back: capHalf(height, backHalf, 1, BACK_HOLLOW, arriveBack),
+  };
 }
 
-/** Half the bicep width for which the cap's curve is the armhole plus the ease. */
-export function fitHalfWidth(capHeight: number, armhole: number, ease: number): number {
-  const target = armhole + ease;
-  return solveMonotone((half) => capLength(capHeight, half), target, 10, Math.max(target, 60));
+/** What a set-in sleeve's cap is sewn into: each half of the armhole and the ease it takes. */
+export interface CapTarget {
+  /** Lengths of the front and the back armhole, shoulder point to underarm. */
+  readonly frontArmhole: number;
+  readonly backArmhole: number;
+  /** Ease of the whole cap over the whole armhole, shared by the halves by their lengths. */
+  readonly ease: number;
+  /** The least bicep width the arm needs; a lower cap gives it where the typed cap cannot. */
+  readonly leastWidth: number;
+}
+
+export interface CapFit {
+  readonly height: number;
+  readonly frontHalf: number;
+  readonly backHalf: number;
+}
+
+/** The cap halves' lengths: the armhole halves, each with its share of the ease. */
+export function capLengths(t: CapTarget): { front: number; back: number } {
+  const armhole = t.frontArmhole + t.backArmhole;
+  const share = armhole > 0 ? t.frontArmhole / armhole : 0.5;
+  return { front: t.frontArmhole + t.ease * share, back: t.backArmhole + t.ease * (1 - share) };
+}
+
+const LOWEST_CAP_SHARE = 0.35;
+const LOWEST_CAP = 30;
+
+/**
+ * Cap height and bicep half widths for which each cap half is exactly as long as its armhole half
+ * plus its ease. The width follows from the typed cap height; when that width would be less than
+ * the arm needs, the cap is lowered (a lower cap of the same length is wider), down to a third of
+ * its height; below that the width gives way.
+ */
+export function fitCap(
+  capHeight: number,
+  target: CapTarget,
+  arriveFront: Point = LEFT,
+  arriveBack: Point = RIGHT,
+  near?: number,
+): CapFit {
+  const lengths = capLengths(target);
+  const halfFor = (h: number, length: number, side: -1 | 1, hollow: number, arrive: Point) =>
+    solveMonotone(
+      (half) => {
+        const c = capHalf(h, half, side, hollow, arrive);
+        return cubicLength(c.p0, c.c1, c.c2, c.p3);
+      },
+      length,
+      1,
+      Math.max(length, 10),
+      36,
+    );
+  const at = (h: number): CapFit => ({
+    height: h,
+    frontHalf: halfFor(h, lengths.front, -1, FRONT_HOLLOW, arriveFront),
+    backHalf: halfFor(h, lengths.back, 1, BACK_HOLLOW, arriveBack),
+  });
+  const typed = at(capHeight);
+  if (typed.frontHalf + typed.backHalf >= target.leastWidth) return typed;
+  const lowest = Math.min(capHeight, Math.max(capHeight * LOWEST_CAP_SHARE, LOWEST_CAP));
+  const width = (h: number) => {
+    const f = at(h);
+    return f.frontHalf + f.backHalf;
+  };
+  // A height found before for nearly the same cap narrows the search.
+  const [lo, hi] =
+    near === undefined
+      ? [lowest, capHeight]
+      : [Math.max(lowest, near - 4), Math.min(capHeight, near + 4)];
+  return at(solveMonotone(width, target.leastWidth, lo, hi, 30));
 }
 
 export interface SleeveSizes {
@@ -88,7 +159,7 @@ export interface SleeveSizes {
   readonly capHeight: number;
   readonly length: number;
   readonly wrist: number;
-  readonly halfWidth: number;
+  readonly cap: CapTarget;
   /** Fitted sleeves take the back seam's extra length in an elbow dart. */
   readonly elbowDart: boolean;
   /** Forward (negative) shift of the wrist, which a fitted sleeve hangs with. */
@@ -110,39 +181,104 @@ const capNotches = (front: Path, back: Path): NotchPlan[] => {
   ];
 };
 
+/** The direction square to a seam's direction that points the given way along x. */
+function squareTo(seam: Point, towardX: -1 | 1): Point {
+  const n = unit(perp(seam));
+  return n.x * towardX >= 0 ? n : scale(n, -1);
+}
+
+/**
+ * A wrist (or any hem across two seams) from `from` to `to` that leaves the first seam and meets
+ * the second square, so the corners sewn together run straight across the seam.
+ */
+export function squaredHem(from: Point, seamAtFrom: Point, to: Point, seamAtTo: Point): Path {
+  const chord = sub(to, from);
+  const towards = (seam: Point) => {
+    const n = unit(perp(seam));
+    return n.x * chord.x + n.y * chord.y >= 0 ? n : scale(n, -1);
+  };
+  return curveBetween(from, towards(seamAtFrom), to, towards(seamAtTo), 0.35);
+}
+
 /**
  * One-piece sleeve: the cap, the bicep line, the elbow line about halfway down, and the underarm
- * seams to the wrist. With an elbow dart the back seam is longer by the dart's intake.
+ * seams to the wrist. With an elbow dart the back seam is longer by the dart's intake. The cap's
+ * halves are as long as the armhole's plus their ease, and meet the underarm seams square.
  */
 export function oneSleeve(sizes: SleeveSizes): Piece {
-  const { capHeight: h, length: L, wrist } = sleeveFrame(sizes);
-  const capCurves = sleeveCap(h, sizes.halfWidth * FRONT_SHARE, sizes.halfWidth * BACK_SHARE);
-  const cap = { front: cubicPath(capCurves.front), back: cubicPath(capCurves.back) };
-  const top = pt(0, 0);
-  const bicepFront = capCurves.front.p3;
-  const bicepBack = capCurves.back.p3;
-  const elbowY = h + (L - h) * 0.48;
-  const intake = sizes.elbowDart ? clamp((L - h) * 0.06, 0, 30) : 0;
+  const { capHeight: typedHeight, length: L, wrist } = sleeveFrame(sizes);
+  const intakeFor = (h: number) => (sizes.elbowDart ? clamp((L - h) * 0.06, 0, 30) : 0);
   const hollow = sizes.elbowDart ? 8 : 0;
-  const wristCentre = pt((bicepFront.x + bicepBack.x) / 2 + sizes.wristShift, L);
   const xOn = (a: Point, b: Point, y: number): number =>
     a.x + (b.x - a.x) * clamp((y - a.y) / Math.max(b.y - a.y, 1e-6), 0, 1);
+
   // The seams for a wrist line dropping towards the back by the given amount; the back seam is
   // drawn as if the elbow dart were closed and then opened by its intake.
-  const seamsFor = (drop: number) => {
+  const seamsFor = (fit: CapFit, drop: number, chord: number) => {
+    const h = fit.height;
+    const intake = intakeFor(h);
+    const elbowY = h + (L - h) * 0.48;
+    const bicepFront = pt(-fit.frontHalf, h);
+    const bicepBack = pt(fit.backHalf, h);
+    const wristCentre = pt((bicepFront.x + bicepBack.x) / 2 + sizes.wristShift, L);
     const across = unit(pt(wrist, drop));
-    const wristFront = sub(wristCentre, scale(across, wrist / 2));
-    const wristBack = add(wristCentre, scale(across, wrist / 2));
+    const wristFront = sub(wristCentre, scale(across, chord / 2));
+    const wristBack = add(wristCentre, scale(across, chord / 2));
     const elbowFront = pt(xOn(bicepFront, wristFront, elbowY) + hollow, elbowY);
     const elbowBack = pt(xOn(bicepBack, pt(wristBack.x, wristBack.y - intake), elbowY), elbowY);
     const opened = pt(elbowBack.x, elbowY + intake);
     const front = dist(wristFront, elbowFront) + dist(elbowFront, bicepFront);
     const back = dist(bicepBack, elbowBack) + dist(opened, wristBack);
-    return { wristFront, wristBack, elbowFront, elbowBack, opened, mismatch: back - front };
+    const lowerBack = intake > 0 ? opened : bicepBack;
+    const hem = squaredHem(
+      wristBack,
+      sub(wristBack, lowerBack),
+      wristFront,
+      sub(elbowFront, wristFront),
+    );
+    return {
+      ...{ bicepFront, bicepBack, wristCentre, wristFront, wristBack, hem },
+      ...{ elbowFront, elbowBack, opened, elbowY, intake },
+      mismatch: back - front,
+    };
   };
   // Truing the seams: the wrist line tilts until the back seam, dart closed, matches the front.
-  const drop = solveMonotone((d) => seamsFor(d).mismatch, 0, -wrist / 2, wrist / 2);
-  const { wristFront, wristBack, elbowFront, elbowBack, opened } = seamsFor(drop);
+  const trued = (fit: CapFit, chord: number) =>
+    seamsFor(
+      fit,
+      solveMonotone((d) => seamsFor(fit, d, chord).mismatch, 0, -wrist / 2, wrist / 2),
+      chord,
+    );
+
+  // The cap ends square to the underarm seams, whose slope depends on the cap's width, and the
+  // wrist, curved to meet both seams square, spans a little less than its length: a few rounds
+  // settle all three.
+  let fit = fitCap(typedHeight, sizes.cap);
+  let chord = wrist;
+  let seams = trued(fit, chord);
+  for (let round = 0; round < 6; round++) {
+    fit = fitCap(
+      typedHeight,
+      sizes.cap,
+      squareTo(sub(seams.elbowFront, seams.bicepFront), -1),
+      squareTo(sub(seams.elbowBack, seams.bicepBack), 1),
+      fit.height,
+    );
+    chord *= wrist / pathLength(seams.hem);
+    seams = trued(fit, chord);
+  }
+  const { bicepFront, bicepBack, wristCentre, wristFront, wristBack } = seams;
+  const { elbowFront, elbowBack, opened, intake } = seams;
+  const h = fit.height;
+  const capCurves = sleeveCap(
+    h,
+    fit.frontHalf,
+    fit.backHalf,
+    squareTo(sub(elbowFront, bicepFront), -1),
+    squareTo(sub(elbowBack, bicepBack), 1),
+  );
+  const cap = { front: cubicPath(capCurves.front), back: cubicPath(capCurves.back) };
+  const top = pt(0, 0);
 
   const edges: Edge[] = [edge('cap', joinPaths(reversePath(cap.front), cap.back))];
   const marks: Mark[] = [mark('bicepLine', polyline([bicepFront, bicepBack]), true)];
@@ -152,13 +288,14 @@ export function oneSleeve(sizes: SleeveSizes): Piece {
       edge('elbowGap', polyline([elbowBack, opened])),
       edge('backSeamLower', polyline([opened, wristBack])),
     );
-    const apex = pt(elbowBack.x - Math.min(sizes.halfWidth * 0.55, 90), elbowY + intake / 2);
+    const halfWidth = (fit.frontHalf + fit.backHalf) / 2;
+    const apex = pt(elbowBack.x - Math.min(halfWidth * 0.55, 90), seams.elbowY + intake / 2);
     marks.push(mark('elbowDart', polyline([elbowBack, apex, opened])));
   } else {
     edges.push(edge('backSeam', polyline([bicepBack, wristBack])));
   }
   edges.push(
-    edge('wrist', polyline([wristBack, wristFront])),
+    edge('wrist', seams.hem),
     edge('frontSeam', polyline([wristFront, elbowFront, bicepFront])),
   );
   marks.push(mark('elbowLine', polyline([elbowFront, elbowBack]), true));
@@ -183,7 +320,7 @@ export function oneSleeve(sizes: SleeveSizes): Piece {
       wristBack,
       wristCentre,
     },
-    label: pt(sizes.halfWidth * 0.45, h + (L - h) * 0.25),
+    label: pt(fit.backHalf * 0.45, h + (L - h) * 0.25),
   });
 }
 
@@ -191,19 +328,23 @@ export interface TwoPieceSizes {
   readonly capHeight: number;
   readonly length: number;
   readonly wrist: number;
-  readonly bicep: number;
+  /** The typed sleeve width is the least the arm needs: `cap.leastWidth`. */
+  readonly cap: CapTarget;
 }
 
 /**
  * Two-piece tailored sleeve: the one-piece sleeve's seam lines move to the front and back
  * quarter lines; the top sleeve reaches past each quarter line by an offset and the under sleeve
- * is the underarm part folded over those lines, so seams pair up length for length.
+ * is the underarm part folded over those lines, so seams pair up length for length. The cap is
+ * the one-piece cap fitted to the armhole, level at the bicep line where the under sleeve's two
+ * folded parts meet.
  */
 export function twoPieceSleeve(sizes: TwoPieceSizes): Piece[] {
-  const { capHeight: h, length: L, wrist } = sleeveFrame(sizes);
-  const bicep = Math.max(sizes.bicep, 60);
-  const frontHalf = (bicep / 2) * FRONT_SHARE;
-  const backHalf = (bicep / 2) * BACK_SHARE;
+  const { length: L, wrist } = sleeveFrame(sizes);
+  const fit = fitCap(sleeveFrame(sizes).capHeight, sizes.cap);
+  const h = fit.height;
+  const { frontHalf, backHalf } = fit;
+  const bicep = frontHalf + backHalf;
   const cap = sleeveCap(h, frontHalf, backHalf);
 
   // Offsets: wider at the front; the under sleeve keeps at least 40 % of its half width.
@@ -214,12 +355,29 @@ export function twoPieceSleeve(sizes: TwoPieceSizes): Piece[] {
   const qf = -frontHalf / 2;
   const qb = backHalf / 2;
   const wristCentreX = -Math.min(20, wrist * 0.1);
-  const qfw = wristCentreX - wrist / 4;
-  const qbw = wristCentreX + wrist / 4;
   const elbowY = h + (L - h) * 0.48;
   const share = (elbowY - h) / (L - h);
-  const qfe = qf + (qfw - qf) * share + 8;
-  const qbe = qb + (qbw - qb) * share + 5;
+  // The quarter lines at the wrist lie a quarter of the wrist either side of its centre, a
+  // little less once the wrists are curved to meet the seams square.
+  const wristFor = (quarter: number) => {
+    const qfw = wristCentreX - quarter;
+    const qbw = wristCentreX + quarter;
+    const qfe = qf + (qfw - qf) * share + 8;
+    const qbe = qb + (qbw - qb) * share + 5;
+    const backDir = pt(qbw - qbe, L - elbowY);
+    const frontDir = pt(qfe - qfw, elbowY - L);
+    const hem = (back: number, front: number) =>
+      squaredHem(pt(back, L), backDir, pt(front, L), frontDir);
+    const topWrist = hem(qbw + backOffset, qfw - frontOffset);
+    const underWrist = hem(qbw - backOffset, qfw + frontOffset);
+    return { qfw, qbw, qfe, qbe, topWrist, underWrist };
+  };
+  let quarter = wrist / 4;
+  for (let round = 0; round < 4; round++) {
+    const w = wristFor(quarter);
+    quarter *= wrist / (pathLength(w.topWrist) + pathLength(w.underWrist));
+  }
+  const { qfw, qbw, qfe, qbe, topWrist, underWrist } = wristFor(quarter);
 
   const splitAtX = (c: Cubic, x: number) =>
     splitCubic(c.p0, c.c1, c.c2, c.p3, cubicParamAtX(c.p0, c.c1, c.c2, c.p3, x));
@@ -247,7 +405,7 @@ export function twoPieceSleeve(sizes: TwoPieceSizes): Piece[] {
           pt(qbw + backOffset, L),
         ]),
       ),
-      edge('wrist', polyline([pt(qbw + backOffset, L), pt(qfw - frontOffset, L)])),
+      edge('wrist', topWrist),
       edge(
         'frontSeam',
         polyline([
@@ -305,7 +463,7 @@ export function twoPieceSleeve(sizes: TwoPieceSizes): Piece[] {
           pt(qbw - backOffset, L),
         ]),
       ),
-      edge('wrist', polyline([pt(qbw - backOffset, L), pt(qfw + frontOffset, L)])),
+      edge('wrist', underWrist),
       edge(
         'frontSeam',
         polyline([

@@ -2,14 +2,7 @@ import type { Language } from '../language.ts';
 import type { Path } from './geometry.ts';
 import type { SheetAbout } from './about.ts';
 import type { Sheet } from './layout.ts';
-import {
-  edgeSpans,
-  grainPaths,
-  labelLayout,
-  notchPath,
-  outlineOf,
-  type Piece,
-} from './piece.ts';
+import { edgeSpans, grainPaths, labelLayout, notchPath, outlineOf, type Piece } from './piece.ts';
 
 export const STROKE_WIDTH = 0.5;
 const FINE_STROKE = 0.3;
