@@ -23,7 +23,10 @@ const off = (what: string, actual: number, expected: number, tolerance: number) 
     ? []
     : [`${what}: ${actual.toFixed(2)}, expected ${expected.toFixed(2)}`];
 
-/** Cap ease over the whole armhole, per type; shared by the halves as their armholes are. */
+/**
+ * Cap ease over the whole armhole, per type (a fitted sleeve takes 15 to 45 mm); shared by the
+ * halves as their armholes are.
+ */
 const capEase = {
   '/topwithdarts': 30,
   '/towpiecessleeve': 35,
@@ -76,10 +79,6 @@ describe('set-in sleeve caps fit their armholes', () => {
       assert.deepEqual(faults, []);
     });
   }
-
-  it('stated eases are those of a fitted sleeve', () => {
-    for (const ease of Object.values(capEase)) assert.ok(ease >= 15 && ease <= 45, `${ease}`);
-  });
 
   // The cap keeps the typed height unless the sleeve would then be narrower than the arm needs:
   // then the cap is lowered, never the cap's length.
