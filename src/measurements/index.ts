@@ -29,3 +29,4 @@ export { measurementCount, textsOfProfile, type ProfileTexts } from './profiles'
 export { standardSizeNumbers, standardSizeValues, type StandardSize } from './standardSizes';
 export { keepInProfile, type KeepOutcome } from './keepInProfile';
 export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';
+export { useProfiles } from './useProfiles';
