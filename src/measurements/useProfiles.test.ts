@@ -9,8 +9,9 @@ jest.mock('../platform/keyValueStore', () => ({
 }));
 jest.mock('../platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
 
-const store = jest.requireMock<{ keyValueStore: MemoryStore }>('../platform/keyValueStore')
-  .keyValueStore;
+const store = jest.requireMock<{ keyValueStore: MemoryStore }>(
+  '../platform/keyValueStore',
+).keyValueStore;
 
 beforeEach(() => {
   store.values.clear();
@@ -43,13 +44,16 @@ describe('readProfiles', () => {
   it.each([
     ['an Error', new Error('disk gone'), 'disk gone'],
     ['something else', 'disk gone', 'disk gone'],
-  ])('counts a store that throws %s as unreadable, never as no profiles', async (_, thrown, text) => {
-    store.failWith = thrown as Error;
-    const loaded = await readProfiles();
-    expect(loaded.kind).toBe('unreadable');
-    expect(loaded.kind === 'unreadable' && loaded.error).toEqual(
-      expect.objectContaining({ message: text }),
-    );
-    expect(logInfo).toHaveBeenCalledWith('Error while reading profiles:', thrown);
-  });
+  ])(
+    'counts a store that throws %s as unreadable, never as no profiles',
+    async (_, thrown, text) => {
+      store.failWith = thrown as Error;
+      const loaded = await readProfiles();
+      expect(loaded.kind).toBe('unreadable');
+      expect(loaded.kind === 'unreadable' && loaded.error).toEqual(
+        expect.objectContaining({ message: text }),
+      );
+      expect(logInfo).toHaveBeenCalledWith('Error while reading profiles:', thrown);
+    },
+  );
 });
