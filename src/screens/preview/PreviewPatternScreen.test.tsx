@@ -21,12 +21,8 @@ jest.mock('../../platform/pdfShare', () => ({
     '../../platform/pdfShareLink',
   ).canOpenPdfLink,
 }));
-jest.mock('../../platform/log', () => ({
-  logError: jest.fn(),
-  logInfo: jest.fn(),
-  logBare: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/log');
+jest.mock('../../platform/alert');
 jest.mock('../../platform/keyValueStore', () => ({
   keyValueStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
