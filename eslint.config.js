@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Platform facilities are reached only through src/platform, so each has one web twin to keep in step.
 const platformOnly = [
@@ -16,6 +17,21 @@ const platformOnly = [
   'idb-keyval',
   'react-native-webview',
 ];
+
+const platformPaths = platformOnly.map((name) => ({
+  name,
+  message: 'Use the module of ours in src/platform instead.',
+}));
+const reactNativeOnlyOurs = {
+  name: 'react-native',
+  importNames: ['Alert', 'Linking'],
+  message: 'Use src/platform/alert or src/platform/openUrl instead.',
+};
+const reactNativeText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Texts are drawn by AppText from src/ui.',
+};
 
 // Layers, lowest first: src/platform, src/ui, src/screens, src/app (the entry's). Imports go
 // downwards only; the route types are in src/navigation, below the screens. src/test is the test
@@ -61,23 +77,31 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { paths: [...platformPaths, reactNativeOnlyOurs] }],
+    },
+  },
+  {
+    // Texts on screen are drawn by AppText, in the app's faces and sizes. Tests and their harness
+    // render bare texts as stand-ins.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformOnly.map((name) => ({
-              name,
-              message: 'Use the module of ours in src/platform instead.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'Linking'],
-              message: 'Use src/platform/alert or src/platform/openUrl instead.',
-            },
-          ],
+          paths: [...platformPaths, reactNativeOnlyOurs, reactNativeText],
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [reactNativeText] }] },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
   },
   {
     rules: {

@@ -1,4 +1,4 @@
-// Made by scripts/logo/make-logos.mjs from the brand typefaces; change the script, not this file.
+// Made by scripts/logo/makeLogos.mjs from the brand typefaces; change the script, not this file.
 export const drawerLogoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 157 157">
 <circle cx="78.5" cy="78.5" r="77.5" fill="#A43131" stroke="#F3D6A3" stroke-width="2"/>
 <circle cx="78.5" cy="78.5" r="73" fill="none" stroke="#F3D6A3" stroke-width="0.6"/>

@@ -1,4 +1,4 @@
-// Made by scripts/logo/make-logos.mjs from the brand typefaces; change the script, not this file.
+// Made by scripts/logo/makeLogos.mjs from the brand typefaces; change the script, not this file.
 export const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 157 157">
 <circle cx="78.5" cy="78.5" r="78.5" fill="#F3D6A3"/>
 <path fill="#A43131" d="M114.4 21L114.4 23.8L67 115.8L81.4 115.8Q86.1 115.8 90.9 114.3Q95.7 112.8 99.7 109.3Q103.8 105.9 106.7 100.1Q109.6 94.4 110.6 85.8L113.8 85.8Q113.4 90.5 113.4 98Q113.4 101.1 113.5 107Q113.7 112.8 114.4 119Q109.2 118.7 103.1 118.7Q97 118.6 91.1 118.6L79.9 118.6Q70.9 118.6 61.1 118.7Q51.2 118.7 42.6 119L42.6 116.2L90.1 24.2L75.2 24.2Q69.9 24.2 65.4 25.6Q60.9 27 57.2 30.2Q53.4 33.5 51 38.9Q48.5 44.4 47.5 52.6L44.3 52.6Q44.6 50.6 44.7 47.9Q44.7 45.1 44.7 42Q44.7 38.9 44.5 33Q44.3 27.2 43.8 21Q48.3 21.1 53.9 21.3Q59.4 21.4 64.9 21.4L74.9 21.4Q84.2 21.4 94.7 21.3Q105.2 21.3 114.4 21"/>

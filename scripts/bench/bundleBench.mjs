@@ -99,7 +99,7 @@ export async function buildBareDrawerApp(root, env = {}) {
  * crossed the network (headers included) and the bytes of the body once gzipped at level 9,
  * so that builds can be compared whatever the server's compression.
  */
-export async function watchNetwork(page) {
+async function watchNetwork(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const requests = new Map();
@@ -187,7 +187,7 @@ export async function watchNetwork(page) {
 }
 
 /** What kind of file a request fetched, for the tables. */
-export function kindOf({ url, type }) {
+function kindOf({ url, type }) {
   const path = new URL(url).pathname;
   if (type === 'Document') return 'page';
   if (/vector-icons|Fonts\/(FontAwesome|Ionicons|Material)/.test(path)) return 'icon fonts';

@@ -100,7 +100,7 @@ export async function refreshTime(page) {
 }
 
 /** One bare parse in the page just measured, after the read it needs (timed on its own). */
-export async function baseline(page) {
+async function baseline(page) {
   const read = await timeStoredRead(page);
   const parse = await timeBareParse(page);
   return { readMs: read.ms, parseMs: parse.ms, length: read.length, count: parse.count };
@@ -163,7 +163,7 @@ export async function benchHome(page, { account, reps, count, svgBytes }) {
  * What reading only what the list shows would cost: the titles and type names as a JSON text of
  * their own, read from IndexedDB and parsed. Runs in the page; a measure of a format change.
  */
-export function timeIndexRead(page, { db, store, key }) {
+function timeIndexRead(page, { db, store, key }) {
   return page.evaluate(
     async ({ db, store, key }) => {
       const request = (r) =>

@@ -75,7 +75,7 @@ function memoryMb(pid, field) {
  * Pages of a PDF, or an error when the bytes are no whole PDF document.
  * @returns {{ error?: string, pages?: number }}
  */
-export function checkPdf(bytes) {
+function checkPdf(bytes) {
   const text = bytes.toString('latin1');
   if (!text.startsWith('%PDF-')) return { error: 'no PDF header' };
   if (!/%%EOF\s*$/.test(text.slice(-32))) return { error: 'no end of file marker' };

@@ -17,7 +17,7 @@ const typeIndex = 6;
 // The type's entries in the form's order, in centimetres, from the service tests' adult body.
 const entries = patternTypes[typeIndex].measurements.map(({ key }) => String(ADULT[key] / 10));
 
-export function recordSaves(page, key) {
+function recordSaves(page, key) {
   return page.addInitScript((key) => {
     /** @type {{ writes: { start: number, end: number }[], replies: number[], press: number, tasks: { start: number, end: number }[] }} */
     const saves = { writes: [], replies: [], press: NaN, tasks: [] };

@@ -16,7 +16,7 @@ export function parseThrottles(text) {
 }
 
 /** Gives a function setting the page's CPU rate; one protocol session per page. */
-export async function throttler(page) {
+async function throttler(page) {
   const cdp = await page.context().newCDPSession(page);
   return (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

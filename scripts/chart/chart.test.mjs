@@ -13,7 +13,7 @@ import {
   loadFonts,
   shapeRun,
   svgFromModuleSource,
-} from './make-chart.mjs';
+} from './makeChart.mjs';
 
 describe('loadFonts', () => {
   it('gives faces that keep their Arabic shaping tables', () => {

@@ -144,3 +144,73 @@ describe('folder boundaries', () => {
     assert.ok(errors.some((message) => message.includes(platform)));
   });
 });
+
+describe('texts and import order', () => {
+  /** The rules' ids that `code` breaks when linted as the file at `file`. */
+  async function brokenRules(/** @type {string} */ file, /** @type {string} */ code) {
+    const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+    return result.messages.map((message) => message.ruleId);
+  }
+  const textImport = "import { Text } from 'react-native';\n\nexport const Planted = Text;\n";
+
+  const textRefused = [
+    ['a screen', 'src/screens/home/planted.tsx'],
+    ['the brand folder', 'src/brand/planted.tsx'],
+    ['the platform layer', 'src/platform/planted.tsx'],
+    ['the app', 'src/app/planted.tsx'],
+  ];
+  for (const [where, file] of textRefused) {
+    it(`refuses React Native's Text in ${where}`, async () => {
+      assert.ok((await brokenRules(file, textImport)).includes('no-restricted-imports'));
+    });
+  }
+
+  const textAllowed = [
+    ['the UI kit', 'src/ui/planted.tsx'],
+    ['a screen test', 'src/screens/home/planted.test.tsx'],
+    ['the test harness', 'src/test/planted.tsx'],
+  ];
+  for (const [where, file] of textAllowed) {
+    it(`allows React Native's Text in ${where}`, async () => {
+      assert.deepEqual(await brokenRules(file, textImport), []);
+    });
+  }
+
+  it('still refuses Alert beside Text in a screen, and names both', async () => {
+    const code =
+      "import { Alert, Text } from 'react-native';\n\nexport const used = [Alert, Text];\n";
+    const [result] = await eslint.lintText(code, {
+      filePath: join(root, 'src/screens/home/planted.tsx'),
+    });
+    const messages = result.messages.map((message) => message.message).join('\n');
+    assert.match(messages, /'Alert' import/);
+    assert.match(messages, /'Text' import/);
+  });
+
+  const orders = [
+    [
+      'a relative import before a package',
+      "import { planted } from './planted';\nimport { useState } from 'react';\n",
+      ['simple-import-sort/imports'],
+    ],
+    [
+      'packages out of alphabetical order',
+      "import { View } from 'react-native';\nimport { useState } from 'react';\n",
+      ['simple-import-sort/imports'],
+    ],
+    [
+      'packages, then relative imports, each sorted',
+      "import { useState } from 'react';\nimport { View } from 'react-native';\n\nimport { planted } from './planted';\n",
+      [],
+    ],
+  ];
+  for (const [what, imports, expected] of orders) {
+    it(`import order: ${what}`, async () => {
+      // Only the order is looked at; the imports stay unused.
+      const rules = (await brokenRules('src/library/planted.ts', String(imports))).filter(
+        (rule) => rule === 'simple-import-sort/imports',
+      );
+      assert.deepEqual(rules, expected);
+    });
+  }
+});

@@ -8,7 +8,7 @@ import {
   buildIcons,
   iconModuleSource,
   loadIconSet,
-} from './make-icons.mjs';
+} from './makeIcons.mjs';
 
 describe('the icon outlines', () => {
   it('are committed exactly as the generator copies them from the icon fonts now', async () => {

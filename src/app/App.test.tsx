@@ -20,19 +20,15 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(),
   isLoaded: () => true,
 }));
-jest.mock('../platform/keyValueStore', () => ({
-  keyValueStore: jest.requireActual('../test/memoryStore').createMemoryStore(),
-}));
-jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('../test/memoryStore').createMemoryStore(),
-}));
+jest.mock('../platform/keyValueStore');
+jest.mock('../platform/secureStore');
 jest.mock('../platform/deviceIdSource', () => ({ readDeviceId: async () => 'device-7' }));
 // The native provider waits for the device's insets; the library's mock knows them at once.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../platform/log');
 
 const store = keyValueStore as MemoryStore;
 const loadFonts = jest.mocked(Font.loadAsync);

@@ -9,18 +9,14 @@ import { RootNavigator } from './RootNavigator';
 import type { RootDrawerParamList } from '../navigation/routes';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../platform/keyValueStore', () => ({
-  keyValueStore: jest.requireActual('../test/memoryStore').createMemoryStore(),
-}));
-jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('../test/memoryStore').createMemoryStore(),
-}));
+jest.mock('../platform/keyValueStore');
+jest.mock('../platform/secureStore');
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../platform/HtmlView', () => ({ HtmlView: () => null }));
-jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../platform/HtmlView');
+jest.mock('../platform/log');
 
 const store = keyValueStore as MemoryStore;
 const skirt: Pattern = { title: 'Summer', details: 'Cloche Skirt', svg: '<svg/>' };

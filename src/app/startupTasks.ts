@@ -3,7 +3,7 @@ import { loadAppFonts } from '../platform/fonts';
 import { logError } from '../platform/log';
 
 /** Registers the two faces; a failure is logged, and the platform's faces stand in. */
-export async function loadCustomFonts(): Promise<boolean> {
+async function loadCustomFonts(): Promise<boolean> {
   try {
     await loadAppFonts();
     return true;

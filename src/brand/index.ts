@@ -3,4 +3,3 @@ export { Icon } from './Icon';
 export type { IconName } from './Icon';
 export { Logo } from './Logo';
 export { appNameTextStyle, fontFamilies, palette } from './theme';
-export type { FontFamily } from './theme';

@@ -8,6 +8,10 @@ export const palette = {
   onAccent: '#fff',
   inputBorder: '#333333',
   black: 'black',
+  /** The paper under a pattern in the drawing editor. */
+  paper: 'white',
+  /** A sketched line while it is pressed. */
+  selectedLine: 'red',
   /** The layer behind a modal overlay. */
   dim: 'rgba(0, 0, 0, 0.7)',
 } as const;

@@ -1,4 +1,4 @@
-// Written by scripts/fonts/make-web-fonts.mjs from assets/fonts; do not edit.
+// Written by scripts/fonts/makeWebFonts.mjs from assets/fonts; do not edit.
 import type { WebFontFace } from './webFontFaceType';
 
 export const webFontFaces: readonly WebFontFace[] = [

@@ -1,4 +1,3 @@
-export { convertStringToFloat } from './convertStringToFloat';
 export {
   ChildrenCorset,
   ChildrenPants,
@@ -11,14 +10,6 @@ export {
   TopWithDarts,
   TowPiecesSleeve,
   WomanPants,
-  type DraftingCall,
 } from './draftingCalls';
 export { PatternCatalogue } from './PatternCatalogue';
-export {
-  nameOfChoice,
-  patternTypes,
-  type CatalogueLanguage,
-  type ChosenType,
-  type Measurement,
-  type PatternType,
-} from './patternTypes';
+export { nameOfChoice, patternTypes, type ChosenType, type PatternType } from './patternTypes';

@@ -1,6 +1,6 @@
 export type CatalogueLanguage = 'en' | 'ar';
 
-export type Measurement = {
+type Measurement = {
   /** Member name in the drafting request. */
   readonly key: string;
   readonly label: Readonly<Record<CatalogueLanguage, string>>;

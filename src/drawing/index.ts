@@ -1,8 +1,1 @@
-export {
-  OverlayModel,
-  hasSketchedLines,
-  type ControlPoint,
-  type LineView,
-  type OverlayLine,
-  type Point,
-} from './OverlayModel';
+export { OverlayModel, hasSketchedLines, type LineView, type Point } from './OverlayModel';

@@ -1,6 +1,11 @@
 import type { Language } from './strings';
 
-// The app's own texts beside the designer's table: messages the designer's screens leave unnamed.
+// The app's own texts beside the designer's table (strings.ts).
+//
+// Which table a new text goes into: a text that names or titles something without words on the
+// screen (a control's accessibility label, the page title) or that speaks of the connection or
+// the device's storage goes into appTexts.ts; every other text goes into strings.ts. Both tables
+// are looked up as one, so a key lives in one of them only, in both languages.
 export const appTextsEn = {
   noConnection:
     'No connection to the pattern service. Check your internet connection and try again.',

@@ -172,6 +172,14 @@ describe('translate', () => {
     ]);
   });
 
+  it('keeps each key in one table only, so neither hides a text of the other', () => {
+    const { appTexts } = jest.requireActual<typeof import('./appTexts')>('./appTexts');
+    for (const language of ['en', 'ar'] as const) {
+      const inBoth = Object.keys(appTexts[language]).filter((key) => key in strings[language]);
+      expect(inBoth).toEqual([]);
+    }
+  });
+
   it('fills in the same values in both languages', () => {
     const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     const differing = (Object.keys(strings.en) as TranslationKey[]).filter(

@@ -1,3 +1,10 @@
+// The designer's table, and the texts of the screens added since.
+//
+// Which table a new text goes into: a text that names or titles something without words on the
+// screen (a control's accessibility label, the page title) or that speaks of the connection or
+// the device's storage goes into appTexts.ts; every other text goes into strings.ts. Both tables
+// are looked up as one, so a key lives in one of them only, in both languages.
+
 export type Language = 'en' | 'ar';
 
 export const en = {

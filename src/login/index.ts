@@ -1,12 +1,5 @@
 export { failureMessage } from './failureMessage';
 export { getDeviceId } from './getDeviceId';
 export { LoginStore } from './LoginStore';
-export { PatternService, looksLikeSvg, type LoginReply } from './PatternService';
-export {
-  ConnectionError,
-  ServiceError,
-  TimeoutError,
-  isAborted,
-  isSessionRefused,
-  throwIfAborted,
-} from './serviceErrors';
+export { PatternService, type LoginReply } from './PatternService';
+export { ServiceError, isAborted, isSessionRefused, throwIfAborted } from './serviceErrors';

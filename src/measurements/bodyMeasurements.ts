@@ -4,7 +4,7 @@
  * sizes, checks and help texts never need to know the request keys of the service.
  */
 
-export type MeasureKind = 'circumference' | 'length' | 'width' | 'count';
+type MeasureKind = 'circumference' | 'length' | 'width' | 'count';
 
 export type MeasureInfo = {
   readonly kind: MeasureKind;
@@ -101,8 +101,4 @@ export function measureOf(requestKey: string): MeasureKey {
   const key = measureOfRequestKey[requestKey];
   if (key === undefined) throw new Error(`No measurement for request key ${requestKey}`);
   return key;
-}
-
-export function isMeasureKey(key: string): key is MeasureKey {
-  return Object.prototype.hasOwnProperty.call(measures, key);
 }

@@ -1,13 +1,4 @@
-export {
-  bodyKeys,
-  isMeasureKey,
-  measureKeys,
-  measureOf,
-  measureOfRequestKey,
-  measures,
-  type MeasureInfo,
-  type MeasureKey,
-} from './bodyMeasurements';
+export { bodyKeys, measureOf, measures, type MeasureKey } from './bodyMeasurements';
 export { findingText, howToMeasure, measureName } from './findingText';
 export {
   bodyValuesOf,
@@ -22,9 +13,6 @@ export {
   serviceRefusalOf,
   typeByName,
   type BodyValues,
-  type DraftedMeasurements,
-  type Fill,
-  type Redraft,
   type ServiceRefusal,
 } from './formValues';
 export {
@@ -32,41 +20,13 @@ export {
   checkValue,
   hasRefusal,
   isRefusal,
-  maxMeasureCm,
   readMeasurement,
   refusalsOnly,
-  relations,
-  type CheckedEntry,
   type Finding,
-  type Refusal,
-  type Warning,
 } from './plausibility';
-export {
-  ProfileStore,
-  UnreadableProfilesError,
-  parseProfiles,
-  profilesText,
-  type BodyProfile,
-  type ProfileLoad,
-} from './ProfileStore';
-export {
-  editedProfile,
-  measurementCount,
-  mergeIntoProfile,
-  nameProblem,
-  profileNameOf,
-  putProfile,
-  removeProfile,
-  textsOfProfile,
-  valuesOfTexts,
-  type NameProblem,
-  type ProfileTexts,
-} from './profiles';
-export {
-  standardSizeNumbers,
-  standardSizeRows,
-  standardSizeValues,
-  type StandardSize,
-} from './standardSizes';
+export { ProfileStore, type BodyProfile, type ProfileLoad } from './ProfileStore';
+export { measurementCount, textsOfProfile, type ProfileTexts } from './profiles';
+export { standardSizeNumbers, standardSizeValues, type StandardSize } from './standardSizes';
 export { keepInProfile, type KeepOutcome } from './keepInProfile';
 export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';
+export { useProfiles } from './useProfiles';

@@ -25,7 +25,7 @@ export type Refusal =
   /** Refused by the service when it was sent: `value` is the entry's number as typed. */
   | { kind: 'serviceRefused'; key: MeasureKey; value: number };
 
-export type Warning =
+type Warning =
   | { kind: 'millimetres'; cm: number }
   | { kind: 'tooSmall' | 'tooLarge'; min: number; max: number }
   | { kind: RelationKind; other: MeasureKey; otherValue: number };
@@ -43,11 +43,11 @@ export function isRefusal(finding: Finding | null): finding is Refusal {
 }
 
 /** The longest length the service drafts, in the form's centimetres. */
-export const maxMeasureCm = DEFAULT_MAX_MEASURE_MM / REQUEST_SCALE;
+const maxMeasureCm = DEFAULT_MAX_MEASURE_MM / REQUEST_SCALE;
 
-export type RelationKind = 'farBelow' | 'shorter' | 'smaller';
+type RelationKind = 'farBelow' | 'shorter' | 'smaller';
 
-export type Relation = {
+type Relation = {
   readonly kind: RelationKind;
   /** The entry that is warned about... */
   readonly key: MeasureKey;
@@ -57,7 +57,7 @@ export type Relation = {
 };
 
 /** How measurements of one body stand to each other; each is checked where both are typed. */
-export const relations: readonly Relation[] = [
+const relations: readonly Relation[] = [
   // A waist a little above the hips is common; far above them is a slip.
   { kind: 'farBelow', key: 'hips', other: 'waist', slack: 10 },
   { kind: 'smaller', key: 'bust', other: 'underBust', slack: 0 },

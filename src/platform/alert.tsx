@@ -20,4 +20,5 @@ export function AlertHost(_props: AlertHostProps): null {
   return null;
 }
 
-export const alertModule = { showAlert, AlertHost } satisfies AlertModule;
+// Both twins are held to one shape.
+({ showAlert, AlertHost }) satisfies AlertModule;

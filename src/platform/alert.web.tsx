@@ -31,4 +31,5 @@ export function AlertHost({ Dialog }: AlertHostProps) {
   );
 }
 
-export const alertModule = { showAlert, AlertHost } satisfies AlertModule;
+// Both twins are held to one shape.
+({ showAlert, AlertHost }) satisfies AlertModule;

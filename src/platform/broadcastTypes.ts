@@ -1,5 +1,5 @@
 /** A line between the running copies of the app (the tabs of the web app). */
-export type BroadcastLine = {
+type BroadcastLine = {
   post(message: unknown): void;
   close(): void;
 };

@@ -5,4 +5,5 @@ export function setDocumentLanguage(_language: string): void {}
 
 export function installFocusRing(): void {}
 
-export const documentModule = { setDocumentLanguage, installFocusRing } satisfies DocumentModule;
+// Both twins are held to one shape.
+({ setDocumentLanguage, installFocusRing }) satisfies DocumentModule;

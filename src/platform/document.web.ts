@@ -20,4 +20,5 @@ export function installFocusRing(): void {
   document.head.appendChild(style);
 }
 
-export const documentModule = { setDocumentLanguage, installFocusRing } satisfies DocumentModule;
+// Both twins are held to one shape.
+({ setDocumentLanguage, installFocusRing }) satisfies DocumentModule;

@@ -175,7 +175,7 @@ export function recordRange(
 }
 
 /** The JSON type of a parsed value: 'string', 'number', 'object', 'array', 'null', ... */
-export function jsonType(value: unknown): string {
+function jsonType(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'array' : typeof value;
 }

@@ -8,3 +8,8 @@ export function logError(message: string, error: unknown): void {
 export function logInfo(message: string, error: unknown): void {
   console.log(message, error);
 }
+
+/** A failure of the PDF actions: the error alone, with no message before it. */
+export function logBare(error: unknown): void {
+  console.log(error);
+}

@@ -1,7 +1,7 @@
 // Zoom of a page shown scaled inside a scrolling box: the page keeps its own layout at scale 1
 // (the fitted drawing) and the box scrolls over the scaled copy.
 
-export const MIN_ZOOM = 1;
+const MIN_ZOOM = 1;
 export const MAX_ZOOM = 5;
 /** One press of + or −. */
 export const ZOOM_STEP = 1.25;

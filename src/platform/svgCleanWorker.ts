@@ -1,5 +1,5 @@
 // The web worker that cleans drawings off the page's thread. It is bundled on its own, with the
-// XML parser, into svgCleanWorkerSource.ts (scripts/web/make-svg-worker.mjs), which the app
+// XML parser, into svgCleanWorkerSource.ts (scripts/web/makeSvgWorker.mjs), which the app
 // starts from a Blob URL: the app's bundler has no worker entry points.
 //
 // Message in:  { id, svg }

@@ -1,3 +1,4 @@
+import { palette } from '../brand/theme';
 import { cleanedSvgAtHand, cleanSvg } from './cleanSvg';
 
 // The HTML page that an embedded view shows around a pattern's SVG text.
@@ -37,7 +38,7 @@ export const chartPage: Readonly<SvgPageSettings> = Object.freeze({
   maxZoom: 5,
   maxWidth: '95%',
   height: '100%',
-  background: '#F3D6A3',
+  background: palette.background,
 });
 
 /** The pattern preview. */

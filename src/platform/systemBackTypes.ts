@@ -2,7 +2,7 @@
  * What a back handler belongs to: a screen, or something over the screens (the open drawer),
  * whose handlers run first whenever they subscribed.
  */
-export type BackLayer = 'screen' | 'overlay';
+type BackLayer = 'screen' | 'overlay';
 
 /** Runs the handler on the system back, taking the press, while subscribed; gives the unsubscribe. */
 export type OnSystemBack = (handler: () => void, layer?: BackLayer) => () => void;

@@ -4,7 +4,7 @@ import { palette } from '../brand';
 import { BackdropModal } from './BackdropModal';
 import { AppText } from './AppText';
 
-export type Choice = { key: string; label: string };
+type Choice = { key: string; label: string };
 
 type Props = {
   visible: boolean;

@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 import { appNameTextStyle, fontFamilies, palette } from '../brand';
 
 /** The sizes the screens set their text face in. */
-export const textSizes = {
+const textSizes = {
   caption: 13,
   small: 14,
   label: 15,

@@ -43,14 +43,6 @@ export function unit(a: Point): Point {
   return n > 1e-12 ? pt(a.x / n, a.y / n) : pt(0, 0);
 }
 
-export function rotate(p: Point, center: Point, angle: number): Point {
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
-  const dx = p.x - center.x;
-  const dy = p.y - center.y;
-  return pt(center.x + dx * c - dy * s, center.y + dx * s + dy * c);
-}
-
 export const lineTo = (to: Point): Segment => ({ kind: 'line', to });
 export const curveTo = (c1: Point, c2: Point, to: Point): Segment => ({
   kind: 'cubic',
@@ -110,16 +102,6 @@ export function cubicAt(p0: Point, c1: Point, c2: Point, p3: Point, t: number): 
   const c = 3 * u * t * t;
   const d = t * t * t;
   return pt(a * p0.x + b * c1.x + c * c2.x + d * p3.x, a * p0.y + b * c1.y + c * c2.y + d * p3.y);
-}
-
-export function cubicTangent(p0: Point, c1: Point, c2: Point, p3: Point, t: number): Point {
-  const u = 1 - t;
-  const d = pt(
-    3 * u * u * (c1.x - p0.x) + 6 * u * t * (c2.x - c1.x) + 3 * t * t * (p3.x - c2.x),
-    3 * u * u * (c1.y - p0.y) + 6 * u * t * (c2.y - c1.y) + 3 * t * t * (p3.y - c2.y),
-  );
-  // A handle that sits on its end point has no derivative there; the chord gives the direction.
-  return norm(d) > 1e-9 ? unit(d) : unit(sub(p3, p0));
 }
 
 /** De Casteljau split of one cubic at t. */

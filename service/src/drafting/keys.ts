@@ -84,7 +84,3 @@ export const countKeys: Partial<Record<DraftingPath, readonly string[]>> = {
 export type Measurements<P extends DraftingPath = DraftingPath> = Readonly<
   Record<(typeof draftingKeys)[P][number], number>
 >;
-
-export function isDraftingPath(path: string): path is DraftingPath {
-  return Object.prototype.hasOwnProperty.call(draftingKeys, path);
-}

@@ -49,7 +49,7 @@ export type ContinueOutcome =
   | { kind: 'abandoned' };
 
 /** Only the empty text counts as missing; an entry of blanks is then refused by the checks. */
-export function isFormFilled(form: PatternForm): form is PatternForm & { chosen: ChosenType } {
+function isFormFilled(form: PatternForm): form is PatternForm & { chosen: ChosenType } {
   return (
     form.chosen !== null &&
     form.patternName !== '' &&

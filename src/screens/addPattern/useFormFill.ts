@@ -5,14 +5,12 @@ import { currentLanguage, translate, translateWith } from '../../i18n';
 import {
   fillEntries,
   offersStandardSizes,
-  ProfileStore,
   standardSizeNumbers,
   standardSizeValues,
   type BodyValues,
-  type ProfileLoad,
   type StandardSize,
+  useProfiles,
 } from '../../measurements';
-import { logInfo } from '../../platform/log';
 import type { FormValues } from './formEntryStore';
 
 export type FillSource = { kind: 'profile'; name: string } | { kind: 'size'; size: StandardSize };
@@ -31,7 +29,7 @@ export type Chooser = 'profile' | 'size' | null;
  */
 export function useFormFill(type: PatternType | null, values: FormValues) {
   const [chooser, setChooser] = useState<Chooser>(null);
-  const [profiles, setProfiles] = useState<ProfileLoad | null>(null);
+  const { profiles, load: loadProfiles, forget: forgetProfiles } = useProfiles();
   const [fill, setFill] = useState<FormFill | null>(null);
   // Read when a choice is made, not at each keystroke.
   const latest = useRef({ type, profiles });
@@ -43,17 +41,10 @@ export function useFormFill(type: PatternType | null, values: FormValues) {
   const close = useCallback(() => setChooser(null), []);
 
   const openProfiles = useCallback(async () => {
-    setProfiles(null);
+    forgetProfiles();
     setChooser('profile');
-    try {
-      const loaded = await ProfileStore.load();
-      if (loaded.kind === 'unreadable') logInfo('Error while reading profiles:', loaded.error);
-      setProfiles(loaded);
-    } catch (error) {
-      logInfo('Error while reading profiles:', error);
-      setProfiles({ kind: 'unreadable', error: error as Error });
-    }
-  }, []);
+    await loadProfiles();
+  }, [forgetProfiles, loadProfiles]);
   const openSizes = useCallback(() => setChooser('size'), []);
 
   const apply = useCallback(

@@ -2,6 +2,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { palette } from '../../brand';
 import type { Point } from '../../drawing';
 import { LinePath } from './LinePath';
 import { surfaceTouchStyle } from './surfaceTouchStyle';
@@ -42,7 +43,7 @@ const VisibleLine = memo(function VisibleLine({ lines, index, ...handlers }: Sur
     <LinePath
       index={index}
       d={view.d}
-      stroke={view.selected ? 'red' : 'black'}
+      stroke={view.selected ? palette.selectedLine : palette.black}
       strokeWidth={1}
       strokeOpacity={view.selected ? 0.8 : 1}
       testID={`line-visible-${index}`}

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     width: '95%',
     height: '65%',
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.paper,
     overflow: 'hidden',
   },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { palette } from '../../brand';
 
 /** Shown while a mode's button is on. */
-export const activeToolColor = 'green';
+const activeToolColor = 'green';
 
 type ToolButtonProps = {
   label: string;

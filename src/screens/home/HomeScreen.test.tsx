@@ -16,13 +16,9 @@ jest.mock('../../library', () =>
     .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
     .libraryModule(),
 );
-jest.mock('../../platform/keyValueStore', () => ({
-  keyValueStore: jest
-    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
-    .createMemoryStore(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/keyValueStore');
+jest.mock('../../platform/alert');
+jest.mock('../../platform/log');
 
 const memory = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);

@@ -18,7 +18,7 @@ jest.mock('../../login', () => ({
   LoginStore: { saveLogin: jest.fn() },
   PatternService: { requestLogin: jest.fn() },
 }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/log');
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const requestLogin = jest.mocked(PatternService.requestLogin);

@@ -3,14 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import {
-  keepInProfile,
-  ProfileStore,
-  type BodyValues,
-  type KeepOutcome,
-  type ProfileLoad,
-} from '../../measurements';
-import { logInfo } from '../../platform/log';
+import { keepInProfile, type BodyValues, type KeepOutcome, useProfiles } from '../../measurements';
 import { AccentButton, AppText, BackdropModal, minTarget, textStyle } from '../../ui';
 
 type Props = {
@@ -22,20 +15,15 @@ type Props = {
 export function KeepMeasurementsOffer({ values }: Props) {
   const { t, tWith } = useTranslation();
   const [open, setOpen] = useState(false);
-  const [profiles, setProfiles] = useState<ProfileLoad | null>(null);
+  const { profiles, load: loadProfiles, forget: forgetProfiles } = useProfiles();
   const [newName, setNewName] = useState('');
   const [outcome, setOutcome] = useState<KeepOutcome | null>(null);
 
   const handleOpen = async () => {
     setOpen(true);
     setOutcome(null);
-    setProfiles(null);
-    try {
-      setProfiles(await ProfileStore.load());
-    } catch (error) {
-      logInfo('Error while reading profiles:', error);
-      setProfiles({ kind: 'unreadable', error: error as Error });
-    }
+    forgetProfiles();
+    await loadProfiles();
   };
 
   const keep = async (name: string, asNew: boolean) => {

@@ -5,6 +5,7 @@ import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { logBare } from '../../platform/log';
 import { openPdf, sharePdf } from '../../platform/pdfShare';
 import { secureStore } from '../../platform/secureStore';
 import { buildSvgPage, previewPage } from '../../platform/svgPage';
@@ -20,8 +21,8 @@ jest.mock('../../platform/pdfShare', () => ({
     '../../platform/pdfShareLink',
   ).canOpenPdfLink,
 }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/log');
+jest.mock('../../platform/alert');
 jest.mock('../../platform/keyValueStore', () => ({
   keyValueStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
@@ -42,7 +43,7 @@ const skirt: Pattern = { title: 'Summer skirt', details: 'Cloche Skirt', svg: '<
 const bodice: Pattern = { title: 'Bodice', details: 'Straight Skirt', svg: '<svg id="b"/>' };
 const link = 'https://files.example.com/p/1.pdf';
 
-let logged: jest.SpyInstance;
+const logged = jest.mocked(logBare);
 
 beforeAll(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -50,7 +51,6 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.resetAllMocks();
-  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   readSecure.mockResolvedValue('token-9');
   fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link })));
   open.mockResolvedValue(undefined);
@@ -58,7 +58,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  logged.mockRestore();
   if (currentLanguage() !== 'ar') act(() => toggleLanguage());
 });
 

@@ -10,6 +10,7 @@ import type { Pattern } from '../../library';
 import { useTranslation } from '../../i18n';
 import { LoginStore, PatternService, isAborted } from '../../login';
 import { bodyValuesOf, redraftOf } from '../../measurements';
+import { logBare } from '../../platform/log';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { previewPage } from '../../platform/svgPage';
 import {
@@ -24,7 +25,6 @@ import { askFirst } from '../../navigation/askFirst';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
-import { logPdfError } from './logPdfError';
 import { drawingForPdf } from './pdfDrawing';
 import { PdfMenu } from './PdfMenu';
 
@@ -84,7 +84,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     try {
       token = await LoginStore.accessToken();
     } catch (error) {
-      logPdfError(error);
+      logBare(error);
       return;
     }
     const controller = new AbortController();
@@ -97,7 +97,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
       setPdfMenuVisible(true);
     } catch (error) {
       if (controller.signal.aborted || isAborted(error)) return;
-      logPdfError(error);
+      logBare(error);
       await reportServiceFailure(error, navigation);
     } finally {
       if (conversion.current === controller) conversion.current = null;
@@ -108,13 +108,13 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     if (pdfLink === null) return;
     // The link comes from the network; only a web address goes to the system.
     if (!canOpenPdfLink(pdfLink)) {
-      logPdfError(new Error(`Refusing to open PDF link: ${pdfLink}`));
+      logBare(new Error(`Refusing to open PDF link: ${pdfLink}`));
       return;
     }
     try {
       await openPdf(pdfLink);
     } catch (error) {
-      logPdfError(error);
+      logBare(error);
     }
   };
 
@@ -123,7 +123,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     try {
       await sharePdf(pdfLink);
     } catch (error) {
-      logPdfError(error);
+      logBare(error);
     }
   };
 

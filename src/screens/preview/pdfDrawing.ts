@@ -7,7 +7,7 @@ import { centimetreText, measureOf, typeByName } from '../../measurements';
 const NOT_XML = /[^\t\n\r\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
 
 /** The text as XML character data: markup in it stays text. */
-export function xmlText(text: string): string {
+function xmlText(text: string): string {
   return text
     .replace(NOT_XML, ' ')
     .replace(/&/g, '&amp;')
@@ -23,7 +23,7 @@ const LEADING_HEAD = /^\s*<(title|desc)\b[^>]*>[^<]*<\/\1\s*>/i;
  * What the PDF says the pattern is drafted from, in the language: the type and each measurement
  * as the form names it, or null when the pattern did not keep them.
  */
-export function pdfSummary(pattern: Pattern, language: Language): string | null {
+function pdfSummary(pattern: Pattern, language: Language): string | null {
   const type = typeByName(pattern.details);
   const kept = pattern.measurements;
   if (!type || !kept) return null;

@@ -12,13 +12,9 @@ import { freshProfileStore } from '../../test/profileStoreOver';
 import { renderScreen } from '../../test/renderScreen';
 import { ProfilesScreen } from './ProfilesScreen';
 
-jest.mock('../../platform/keyValueStore', () => ({
-  keyValueStore: jest
-    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
-    .createMemoryStore(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/keyValueStore');
+jest.mock('../../platform/alert');
+jest.mock('../../platform/log');
 jest.mock('../../platform/saveTextFile', () => ({ saveTextFile: jest.fn() }));
 jest.mock('../../measurements/ProfileStore', () =>
   jest

@@ -14,11 +14,10 @@ import {
   textsOfProfile,
   type BodyProfile,
   type EditOutcome,
-  type ProfileLoad,
   type ProfileTexts,
+  useProfiles,
 } from '../../measurements';
 import { showAlert } from '../../platform/alert';
-import { logInfo } from '../../platform/log';
 import {
   AccentButton,
   AppText,
@@ -48,20 +47,9 @@ const problemOf = (outcome: EditOutcome, t: Translation['t']): string | null => 
 /** The body profiles: a list to open, add to and delete from, and the editor of one. */
 export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
   const { t, tWith } = useTranslation();
-  const [loaded, setLoaded] = useState<ProfileLoad | null>(null);
+  const { profiles: loaded, load, show } = useProfiles();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const result = await ProfileStore.load();
-      if (result.kind === 'unreadable') logInfo('Error while reading profiles:', result.error);
-      setLoaded(result);
-    } catch (error) {
-      logInfo('Error while reading profiles:', error);
-      setLoaded({ kind: 'unreadable', error: error as Error });
-    }
-  }, []);
 
   // An open editor closes first; from the list, back leads home like every drawer screen.
   const handleBack = useCallback(() => {
@@ -92,7 +80,7 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
     const outcome = await saveProfile(editing.original, name, texts);
     setProblem(problemOf(outcome, t));
     if (outcome.kind === 'saved') {
-      setLoaded({ kind: 'loaded', profiles: outcome.profiles });
+      show(outcome.profiles);
       setEditing(null);
     }
   };
@@ -110,7 +98,7 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
             void deleteProfile(profile.name).then((outcome) => {
               setProblem(problemOf(outcome, t));
               if (outcome.kind === 'saved') {
-                setLoaded({ kind: 'loaded', profiles: outcome.profiles });
+                show(outcome.profiles);
               }
             }),
         },

@@ -8,13 +8,9 @@ import { renderScreen } from '../../test/renderScreen';
 import { runTimedAnimationsOnJsClock } from '../../test/timedAnimations';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../../platform/keyValueStore', () => ({
-  keyValueStore: jest.requireActual('../../test/memoryStore').createMemoryStore(),
-}));
-jest.mock('../../platform/secureStore', () => ({
-  secureStore: jest.requireActual('../../test/memoryStore').createMemoryStore(),
-}));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/keyValueStore');
+jest.mock('../../platform/secureStore');
+jest.mock('../../platform/log');
 
 const store = keyValueStore as MemoryStore;
 

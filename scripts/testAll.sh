@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx jest --ci
-node scripts/check-android.mjs
+node scripts/checkAndroid.mjs
 node --import tsx --test scripts/chart/ scripts/fonts/ scripts/config/ scripts/icons/ scripts/web/
 node --import tsx --test scripts/bench/
 if compgen -G "service/test/*.test.ts" >/dev/null; then

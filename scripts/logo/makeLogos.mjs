@@ -1,6 +1,6 @@
 // Draws the two logo documents and writes them as modules under assets/brand.
 // Every letter becomes a filled outline, so the documents need no font on the device.
-// Usage: node scripts/logo/make-logos.mjs   (after scripts/fonts/make-fonts.mjs)
+// Usage: node scripts/logo/makeLogos.mjs   (after scripts/fonts/makeFonts.mjs)
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
 
-import { parseFont, woffToTtf } from '../fonts/parse-font.mjs';
+import { parseFont, woffToTtf } from '../fonts/parseFont.mjs';
 
 const require = createRequire(import.meta.url);
 const opentype = require('opentype.js');
@@ -194,7 +194,7 @@ const drawerLogo = document(150, [
 
 async function writeModule(name, svg) {
   const source = [
-    '// Made by scripts/logo/make-logos.mjs from the brand typefaces; change the script, not this file.',
+    '// Made by scripts/logo/makeLogos.mjs from the brand typefaces; change the script, not this file.',
     `export const ${name} = \`${svg}\`;`,
     '',
   ].join('\n');

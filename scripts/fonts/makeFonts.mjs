@@ -1,6 +1,6 @@
 // @ts-check
 // Builds assets/fonts from the typefaces' npm packages and checks the result.
-// Usage: node scripts/fonts/make-fonts.mjs
+// Usage: node scripts/fonts/makeFonts.mjs
 import { Buffer } from 'node:buffer';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { Font } from 'fonteditor-core';
 
-import { fontName, inflate, parseFont } from './parse-font.mjs';
+import { fontName, inflate, parseFont } from './parseFont.mjs';
 
 const require = createRequire(import.meta.url);
 /** @param {string} name */

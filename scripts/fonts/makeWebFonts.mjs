@@ -1,7 +1,7 @@
 // @ts-check
 // Cuts the committed TrueType faces into WOFF2 files by script, for the web build: the browser
 // fetches a file only when the page shows a character of its unicode-range.
-// Usage: node scripts/fonts/make-web-fonts.mjs
+// Usage: node scripts/fonts/makeWebFonts.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,8 +12,8 @@ import { fileURLToPath } from 'node:url';
 import fonteditorModule from 'fonteditor-core';
 import { format, resolveConfig } from 'prettier';
 
-import { FONTS, FONTS_DIR } from './make-fonts.mjs';
-import { parseFont } from './parse-font.mjs';
+import { FONTS, FONTS_DIR } from './makeFonts.mjs';
+import { parseFont } from './parseFont.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ init(): Promise<unknown>, encode(ttf: Uint8Array): Uint8Array, decode(woff2: Uint8Array): Uint8Array }} */
@@ -194,7 +194,7 @@ export async function buildWebFonts() {
     }
   }
   const text =
-    '// Written by scripts/fonts/make-web-fonts.mjs from assets/fonts; do not edit.\n' +
+    '// Written by scripts/fonts/makeWebFonts.mjs from assets/fonts; do not edit.\n' +
     "import type { WebFontFace } from './webFontFaceType';\n\n" +
     `export const webFontFaces: readonly WebFontFace[] = [\n${entries.join('\n')}\n];\n`;
   const options = await resolveConfig(FACES_MODULE);

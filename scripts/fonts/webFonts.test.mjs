@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { glyphDifferences, glyphsByCode, hex } from './glyphs.mjs';
-import { FONTS, FONTS_DIR } from './make-fonts.mjs';
+import { FONTS, FONTS_DIR } from './makeFonts.mjs';
 import {
   FACES_MODULE,
   WEB_FONTS_DIR,
@@ -13,8 +13,8 @@ import {
   scriptOf,
   unicodeRange,
   woff2ToTtf,
-} from './make-web-fonts.mjs';
-import { parseFont } from './parse-font.mjs';
+} from './makeWebFonts.mjs';
+import { parseFont } from './parseFont.mjs';
 
 /** The committed web files of one face, each parsed, with the range the app registers it for. */
 async function committedWebFiles(/** @type {string} */ ttfFile) {

@@ -1,6 +1,6 @@
 // Bundles the drawing cleaner's web worker (src/platform/svgCleanWorker.ts, with the XML parser)
 // into one script and writes it, as a string, to src/platform/svgCleanWorkerSource.ts.
-//   node scripts/web/make-svg-worker.mjs
+//   node scripts/web/makeSvgWorker.mjs
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -26,7 +26,7 @@ export async function workerModuleText() {
   });
   const script = bundled.outputFiles[0].text.trim();
   const module =
-    '// Made by scripts/web/make-svg-worker.mjs from svgCleanWorker.ts; do not edit.\n' +
+    '// Made by scripts/web/makeSvgWorker.mjs from svgCleanWorker.ts; do not edit.\n' +
     `export const svgCleanWorkerSource = ${JSON.stringify(script)};\n`;
   const options = (await resolveConfig(target)) ?? {};
   return format(module, { ...options, filepath: target });

@@ -1,0 +1,3 @@
+import { createMemoryStore } from '../../test/memoryStore';
+
+export const secureStore = createMemoryStore();
