@@ -104,20 +104,34 @@ function orientation(drawn: DrawnPiece): number {
   return Math.sign(area);
 }
 
+/** A piece's drawn edges and which way round its outline runs, read once per piece. */
+interface ReadPiece {
+  readonly piece: Piece;
+  readonly edges: Map<string, string>;
+  readonly turn: number;
+}
+
+function readPiece(piece: Piece, drawn: DrawnPiece): ReadPiece {
+  return { piece, edges: drawnEdges(piece, drawn), turn: orientation(drawn) };
+}
+
+function angleAt(read: ReadPiece, into: string, outOf: string): number {
+  const a = read.edges.get(into);
+  const b = read.edges.get(outOf);
+  if (!a || !b) throw new Error(`${read.piece.name} has no edge ${a ? outOf : into}`);
+  const tin = tangentAt(a, 'end');
+  const tout = tangentAt(b, 'start');
+  const turn =
+    (Math.atan2(tin.x * tout.y - tin.y * tout.x, tin.x * tout.x + tin.y * tout.y) * 180) / Math.PI;
+  return 180 - turn * read.turn;
+}
+
 /**
  * The piece's inside angle, in degrees, where edge `into` ends and edge `outOf` begins (they must
  * meet there), from the outline's end tangents.
  */
 export function cornerAngle(piece: Piece, drawn: DrawnPiece, into: string, outOf: string): number {
-  const edges = drawnEdges(piece, drawn);
-  const a = edges.get(into);
-  const b = edges.get(outOf);
-  if (!a || !b) throw new Error(`${piece.name} has no edge ${a ? outOf : into}`);
-  const tin = tangentAt(a, 'end');
-  const tout = tangentAt(b, 'start');
-  const turn =
-    (Math.atan2(tin.x * tout.y - tin.y * tout.x, tin.x * tout.x + tin.y * tout.y) * 180) / Math.PI;
-  return 180 - turn * orientation(drawn);
+  return angleAt(readPiece(piece, drawn), into, outOf);
 }
 
 /** Points along a path: every part sampled finely, repeated points dropped. */
@@ -338,46 +352,25 @@ export const LOWER_PLANS: Readonly<Partial<Record<DraftingPath, SewingPlan>>> = 
   '/childrenpants': trouserPlan(),
 };
 
-/** The drawn length of one side of a seam: its edges' lengths along the SVG outline. */
-export function sideLength(
-  pieces: readonly Piece[],
-  drawn: readonly DrawnPiece[],
-  [piece, ...edges]: readonly [number, ...string[]],
-): number {
-  const cut = drawnEdges(pieces[piece], drawn[piece]);
-  return edges.reduce((sum, name) => {
-    const d = cut.get(name);
-    if (d === undefined) throw new Error(`${pieces[piece].name} has no edge ${name}`);
-    return sum + lengthOf(d);
-  }, 0);
-}
-
-export function cornerOf(
-  pieces: readonly Piece[],
-  drawn: readonly DrawnPiece[],
-  c: Corner,
-): number {
-  return cornerAngle(pieces[c.piece], drawn[c.piece], c.into, c.outOf);
-}
-
-/** Every figure of the plan, measured on the drafted sheet. */
+/** Every figure of the plan, measured on the drafted sheet (or the given one). */
 export function measureSewing(path: DraftingPath, body: Body, sheet?: string) {
   const plan = LOWER_PLANS[path];
   if (!plan) throw new Error(`no sewing plan for ${path}`);
   const svg = sheet ?? draftPattern(path, body);
   const pieces = draftPieces(path, body);
   const drawn = drawnPieces(svg);
+  const read = pieces.map((piece, i) => readPiece(piece, drawn[i]));
+  const side = ([piece, ...edges]: readonly [number, ...string[]]) =>
+    edges.reduce((sum, name) => {
+      const d = read[piece].edges.get(name);
+      if (d === undefined) throw new Error(`${pieces[piece].name} has no edge ${name}`);
+      return sum + lengthOf(d);
+    }, 0);
+  const corner = (c: Corner) => angleAt(read[c.piece], c.into, c.outOf);
   return {
-    pairs: plan.pairs.map((p) => ({
-      what: p.what,
-      a: sideLength(pieces, drawn, p.a),
-      b: sideLength(pieces, drawn, p.b),
-    })),
-    junctions: plan.junctions.map((j) => ({
-      what: j.what,
-      corners: j.corners.map((c) => cornerOf(pieces, drawn, c)),
-    })),
-    blends: plan.blends.map((b) => ({ what: b.what, angle: cornerOf(pieces, drawn, b.corner) })),
+    pairs: plan.pairs.map((p) => ({ what: p.what, a: side(p.a), b: side(p.b) })),
+    junctions: plan.junctions.map((j) => ({ what: j.what, corners: j.corners.map(corner) })),
+    blends: plan.blends.map((b) => ({ what: b.what, angle: corner(b.corner) })),
     crossings: drawn.map((d, i) => ({ piece: pieces[i].name, at: selfCrossings(d) })),
   };
 }
