@@ -1,3 +1,4 @@
+import { undraftable } from './drafting/drawable.ts';
 import { countKeys, draftingKeys, fixedZeroKeys, type DraftingPath } from './drafting/keys.ts';
 import { measurementName } from './drafting/measureNames.ts';
 import {
@@ -157,7 +158,9 @@ export function checkMeasurements(
     const reason = implausible(path, key, values[key], maxMeasureMm);
     if (reason !== undefined) return refuseMeasurement(key, reason);
   }
-  return ok(values);
+  // Each value can be a body's; together they must still make pieces one can cut and sew.
+  const whole = undraftable(path, values);
+  return whole ? refuseMeasurement(whole.measurement, whole.error) : ok(values);
 }
 
 export interface PdfRequest {

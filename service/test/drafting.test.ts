@@ -157,7 +157,7 @@ const cases: Case[] = [
       return [
         ['waist arc, four quarters', 4 * edgeLength(quarter, 'waist'), 700],
         ['length along the seam', edgeLength(quarter, 'startSeam'), 600],
-        ['length along the fold', edgeLength(quarter, 'endSeam'), 600],
+        ['length along the fold', edgeLength(quarter, 'centreFold'), 600],
         ['hem arc, four quarters', 4 * edgeLength(quarter, 'hem'), 700 + 2 * Math.PI * 600],
       ];
     },

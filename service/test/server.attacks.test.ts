@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
+import { undraftable } from '../src/drafting/drawable.ts';
 import { draftingKeys, type DraftingPath } from '../src/drafting/keys.ts';
 import { listeningOrigin } from '../src/origin.ts';
 import { DRAFTING_PATHS, sampleMeasurements } from './harness.ts';
@@ -286,7 +287,14 @@ describe('drafting under fuzzed bodies', () => {
         const sent = JSON.parse(body).measurements as Record<string, unknown>;
         const fault = plausible(path, sent);
         const context = `${path} ${body}`;
-        if (fault === undefined) {
+        // Values each a body's may still not make a pattern together: refused naming the culprit.
+        const whole =
+          fault === undefined ? undraftable(path, sent as Record<string, number>) : undefined;
+        if (whole !== undefined) {
+          assert.equal(reply.status, 400, context);
+          assert.equal(reply.json<{ measurement: string }>().measurement, whole.measurement);
+          refused += 1;
+        } else if (fault === undefined) {
           assert.equal(reply.status, 200, `${context}: ${reply.body.toString()}`);
           assert.match(reply.body.toString(), /^<svg[^>]* width="[\d.]+mm"[\s\S]*<\/svg>\s*$/);
           assert.doesNotMatch(reply.body.toString(), /NaN|Infinity/);

@@ -293,7 +293,7 @@ describe('drafting endpoints', () => {
           ankle: 300,
           waist: 456.70000000000005,
           hips: 0.1,
-          waistToSeat: 3000,
+          waistToSeat: 260.5,
           kneeLength: 580,
           knee: 400,
           waistToFloor: 960,

@@ -405,4 +405,56 @@ export function quickLength(p: Path): number {
     from = s.to;
   }
   return total;
+const cross = (o: Point, a: Point, b: Point): number =>
+  (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+
+function segmentsMeet(a: Point, b: Point, c: Point, d: Point): boolean {
+  const d1 = cross(c, d, a);
+  const d2 = cross(c, d, b);
+  const d3 = cross(a, b, c);
+  const d4 = cross(a, b, d);
+  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) {
+    return true;
+  }
+  // Touching or overlapping counts: the outline would still be no piece one can cut.
+  const on = (p: Point, q: Point, r: Point) =>
+    Math.min(p.x, q.x) <= r.x &&
+    r.x <= Math.max(p.x, q.x) &&
+    Math.min(p.y, q.y) <= r.y &&
+    r.y <= Math.max(p.y, q.y);
+  return (
+    (d1 === 0 && on(c, d, a)) ||
+    (d2 === 0 && on(c, d, b)) ||
+    (d3 === 0 && on(a, b, c)) ||
+    (d4 === 0 && on(a, b, d))
+  );
+}
+
+/**
+ * Whether a closed polygon crosses or touches itself anywhere but where neighbouring sides
+ * meet. Repeated points are dropped first; sides are pruned by their boxes.
+ */
+export function ringCrossesItself(points: readonly Point[]): boolean {
+  const ring: Point[] = [];
+  for (const p of points) {
+    const last = ring[ring.length - 1];
+    if (!last || dist(last, p) > 1e-9) ring.push(p);
+  }
+  while (ring.length > 1 && dist(ring[0], ring[ring.length - 1]) <= 1e-9) ring.pop();
+  const n = ring.length;
+  if (n < 4) return false;
+  const box = ring.map((p, i) => {
+    const q = ring[(i + 1) % n];
+    return [Math.min(p.x, q.x), Math.max(p.x, q.x), Math.min(p.y, q.y), Math.max(p.y, q.y)];
+  });
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 2; j < n; j++) {
+      if (i === 0 && j === n - 1) continue;
+      const [ax0, ax1, ay0, ay1] = box[i];
+      const [bx0, bx1, by0, by1] = box[j];
+      if (ax1 < bx0 || bx1 < ax0 || ay1 < by0 || by1 < ay0) continue;
+      if (segmentsMeet(ring[i], ring[(i + 1) % n], ring[j], ring[(j + 1) % n])) return true;
+    }
+  }
+  return false;
 }

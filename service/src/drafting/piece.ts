@@ -25,6 +25,8 @@ import {
 export interface Edge {
   readonly name: string;
   readonly path: Path;
+  /** Laid on the fold of the fabric: cut as one with its mirror image, on the straight grain. */
+  readonly fold?: boolean;
 }
 
 /** An inner line: a dart, a balance line such as the hip or knee line. */
@@ -74,8 +76,12 @@ export interface PiecePlan {
 export const NOTCH_LENGTH = 5;
 const DOUBLE_NOTCH_GAP = 3;
 
-export function edge(name: string, p: Path): Edge {
-  return { name, path: p };
+export function edge(name: string, p: Path, options: { fold?: boolean } = {}): Edge {
+  return options.fold ? { name, path: p, fold: true } : { name, path: p };
+}
+
+export function foldEdge(piece: Pick<Piece, 'edges'>): Edge | undefined {
+  return piece.edges.find((e) => e.fold === true);
 }
 
 export function mark(name: string, p: Path, dashed = false): Mark {

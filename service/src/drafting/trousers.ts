@@ -4,18 +4,21 @@ import {
   curveBetween,
   dist,
   joinPaths,
-  lerp,
+  pathLength,
   perp,
+  pointAtLength,
   polyline,
   pt,
   scale,
+  solveMonotone,
   sub,
   unit,
+  type Path,
   type Point,
 } from './geometry.ts';
 import type { Measurements } from './keys.ts';
 import { measure } from './measure.ts';
-import { edge, makePiece, mark, type Mark, type Piece } from './piece.ts';
+import { edge, findEdge, makePiece, mark, type Mark, type Piece } from './piece.ts';
 
 /** Sizes of one trouser leg block, all in millimetres below the waist line (y = 0). */
 export interface TrouserSizes {
@@ -66,11 +69,20 @@ interface Leg {
   readonly kneeHalf: number;
   readonly hemHalf: number;
   readonly hipDepth: number;
-  readonly dart?: Mark;
+  readonly dart?: { readonly intake: number; readonly length: number; readonly at: number };
   readonly notchCount: 1 | 2;
 }
 
-/** The leg below the hips and the crotch curve, shared by the front and back blocks. */
+/** A quarter turn the other way from `perp`. */
+const perpBack = (a: Point): Point => pt(a.y, -a.x);
+
+/**
+ * The leg below the hips and the crotch curve, shared by the front and back blocks. Every corner
+ * where this leg meets the other one or its mirror twin is square, so that sewn together the
+ * waist, the crotch curve and the hem each run on as one line: the outseam meets the waist at a
+ * right angle, the waist meets the centre seam at one, the inseam leaves the crotch curve square
+ * and the hem is squared off both seams (a tapered leg's hem dips a little at the crease).
+ */
 function legPiece(s: TrouserSizes, leg: Leg): Piece {
   const kneeY = s.kneeDepth;
   const kneeOuter = pt(leg.crease - leg.kneeHalf, kneeY);
@@ -79,24 +91,22 @@ function legPiece(s: TrouserSizes, leg: Leg): Piece {
   const hemInner = pt(leg.crease + leg.hemHalf, s.length);
   const hipSide = pt(0, leg.hipDepth);
 
-  // Crotch curve: continues the centre seam down and reaches the fork along the crotch line.
   const centreDown = unit(sub(leg.hipCentre, leg.centreWaist));
+  const chord = unit(sub(leg.centreWaist, leg.sideWaist));
+  const waist = curveBetween(leg.sideWaist, chord, leg.centreWaist, perpBack(centreDown), 0.35);
+  // Crotch curve: continues the centre seam down and reaches the fork along the crotch line.
   const crotch = curveBetween(leg.hipCentre, centreDown, leg.fork, pt(1, 0), 0.5);
-  const up = pt(0, -1);
+  const lowerInseam = unit(sub(hemInner, kneeInner));
+  const lowerOutseam = unit(sub(kneeOuter, hemOuter));
   const inseam = joinPaths(
-    curveBetween(leg.fork, pt(-0.35, 1), kneeInner, unit(sub(hemInner, kneeInner)), 0.4),
+    curveBetween(leg.fork, pt(0, 1), kneeInner, lowerInseam, 0.4),
     polyline([kneeInner, hemInner]),
   );
+  const hem = curveBetween(hemInner, perp(lowerInseam), hemOuter, perpBack(lowerOutseam), 0.3);
   const outseam = joinPaths(
     polyline([hemOuter, kneeOuter]),
-    curveBetween(kneeOuter, unit(sub(kneeOuter, hemOuter)), hipSide, up, 0.4),
-    curveBetween(
-      hipSide,
-      up,
-      leg.sideWaist,
-      unit(sub(leg.sideWaist, pt(0, leg.hipDepth * 0.4))),
-      0.4,
-    ),
+    curveBetween(kneeOuter, lowerOutseam, hipSide, pt(0, -1), 0.4),
+    curveBetween(hipSide, pt(0, -1), leg.sideWaist, perpBack(chord), 0.4),
   );
   const crotchY = s.crotchDepth;
   const marks: Mark[] = [
@@ -104,24 +114,24 @@ function legPiece(s: TrouserSizes, leg: Leg): Piece {
     mark('crotchLine', polyline([pt(0, crotchY), pt(leg.fork.x, crotchY)]), true),
     mark('kneeLine', polyline([kneeOuter, kneeInner]), true),
   ];
-  if (leg.dart) marks.push(leg.dart);
+  if (leg.dart) marks.push(waistDart(waist, leg.dart.intake, leg.dart.length, leg.dart.at));
   const grainTop = Math.min(crotchY + 40, (crotchY + s.length) / 2);
   return makePiece({
     name: leg.name,
     cut: 'Cut 2',
     edges: [
-      edge('waist', polyline([leg.sideWaist, leg.centreWaist])),
+      edge('waist', waist),
       edge('centreSeam', polyline([leg.centreWaist, leg.hipCentre])),
       edge('crotch', crotch),
       edge('inseam', inseam),
-      edge('hem', polyline([hemInner, hemOuter])),
+      edge('hem', hem),
       edge('outseam', outseam),
     ],
     marks,
     grain: [pt(leg.crease, grainTop), pt(leg.crease, Math.max(grainTop + 1, s.length - 60))],
     notches: [
       { edge: 'outseam', at: dist(hemOuter, kneeOuter), count: leg.notchCount },
-      { edge: 'inseam', at: dist(leg.fork, kneeInner), count: leg.notchCount },
+      { edge: 'inseam', at: pathLength(inseam) - dist(kneeInner, hemInner), count: leg.notchCount },
       { edge: 'crotch', at: 0, count: leg.notchCount },
     ],
     points: {
@@ -139,26 +149,39 @@ function legPiece(s: TrouserSizes, leg: Leg): Piece {
   });
 }
 
-/** A waist dart square to the waist line at its middle. */
-function waistDart(from: Point, to: Point, intake: number, length: number, at = 0.5): Mark {
-  const along = unit(sub(to, from));
-  const centre = lerp(from, to, at);
-  let down = perp(along);
+/** A waist dart square to the waist seam, its legs on the seam, at a share of its length. */
+function waistDart(waist: Path, intake: number, length: number, at: number): Mark {
+  const total = pathLength(waist);
+  const middle = clamp(total * at, intake, Math.max(intake, total - intake));
+  const { point, tangent } = pointAtLength(waist, middle);
+  let down = perp(tangent);
   if (down.y < 0) down = scale(down, -1);
   return mark(
     'dart1',
     polyline([
-      sub(centre, scale(along, intake / 2)),
-      add(centre, scale(down, length)),
-      add(centre, scale(along, intake / 2)),
+      pointAtLength(waist, middle - intake / 2).point,
+      add(point, scale(down, length)),
+      pointAtLength(waist, middle + intake / 2).point,
     ]),
   );
 }
 
+const seamLength = (piece: Piece, name: string): number => {
+  const e = findEdge(piece, name);
+  return e ? pathLength(e.path) : 0;
+};
+
+/** How far the back fork may move off its drafted drop while the seams are walked. */
+const FORK_TRUE_RANGE = 60;
+/** Bisection steps of each walk: well under a micrometre over its range. */
+const WALK_STEPS = 28;
+
 /**
  * Trouser block: the front and back legs are drafted on the hip, crotch, knee and hem lines; the
  * fork extensions are a share of the hips, the back seam is tilted and raised for the seat, and
- * the waist is taken in by the side seam and a dart.
+ * the waist is taken in by the side seam and a dart. The back is then walked against the front:
+ * its fork is dropped (or raised) until its inseam is the front's length, and its side waist
+ * raised (or lowered) until its outseam is, so the seams sew together end to end.
  */
 export function trouserBlock(s: TrouserSizes): Piece[] {
   const w = trouserWidths(s);
@@ -172,62 +195,97 @@ export function trouserBlock(s: TrouserSizes): Piece[] {
   const frontDart = s.darts && frontExcess > 0 ? Math.min(frontExcess / 2, 30) : 0;
   const frontSideWaist = pt(frontExcess - frontDart, 0);
   const frontCrease = frontFork.x / 2;
-  const front = legPiece(s, {
-    name: 'Front trouser',
-    sideWaist: frontSideWaist,
-    centreWaist: frontCentreWaist,
-    hipCentre: pt(w.frontHip, hipDepth),
-    fork: frontFork,
-    crease: frontCrease,
-    kneeHalf: w.frontKnee / 2,
-    hemHalf: w.frontHem / 2,
-    hipDepth,
-    dart:
-      frontDart > 0
-        ? waistDart(
-            frontSideWaist,
-            frontCentreWaist,
-            frontDart,
-            dartLength * 0.9,
-            clamp(
-              (frontCrease - frontSideWaist.x) / Math.max(frontCentreWaist.x - frontSideWaist.x, 1),
-              0.2,
-              0.8,
-            ),
-          )
-        : undefined,
-    notchCount: 1,
-  });
+  const frontLeg = (raise: number) =>
+    legPiece(s, {
+      name: 'Front trouser',
+      sideWaist: pt(frontSideWaist.x, -raise),
+      centreWaist: frontCentreWaist,
+      hipCentre: pt(w.frontHip, hipDepth),
+      fork: frontFork,
+      crease: frontCrease,
+      kneeHalf: w.frontKnee / 2,
+      hemHalf: w.frontHem / 2,
+      hipDepth,
+      dart:
+        frontDart > 0
+          ? {
+              intake: frontDart,
+              length: dartLength * 0.9,
+              at: clamp(
+                (frontCrease - frontSideWaist.x) /
+                  Math.max(frontCentreWaist.x - frontSideWaist.x, 1),
+                0.2,
+                0.8,
+              ),
+            }
+          : undefined,
+      notchCount: 1,
+    });
+  const front = frontLeg(0);
 
   // Back: side seam at x = 0, centre back to the right, raised and moved in at the waist.
-  const backFork = pt(w.backHip + s.hips / 10, s.crotchDepth + s.backForkDrop);
+  const backForkX = w.backHip + s.hips / 10;
   const backCentreWaist = pt(w.backHip - s.backTilt, -s.backRise);
   const reach = Math.hypot(backCentreWaist.x, s.backRise);
   const backExcess = reach - w.backWaist;
   const backDart = s.darts && backExcess > 0 ? Math.min(backExcess * 0.6, 40) : 0;
-  // Side waist point on y = 0 whose distance to the centre back waist is the back waist + dart.
+  // The side waist point on the waist line whose distance to the centre back waist is the back
+  // waist + dart; walking the outseam moves it along the outseam's own end, square to the waist,
+  // and the dart takes up what that adds to the waist.
   const chord = w.backWaist + backDart;
-  const backSideWaist = pt(
+  const base = pt(
     backCentreWaist.x - Math.sqrt(Math.max(chord * chord - s.backRise * s.backRise, 0)),
     0,
   );
-  const back = legPiece(s, {
-    name: 'Back trouser',
-    sideWaist: backSideWaist,
-    centreWaist: backCentreWaist,
-    hipCentre: pt(w.backHip, hipDepth),
-    fork: backFork,
-    crease: backFork.x / 2,
-    kneeHalf: w.backKnee / 2,
-    hemHalf: w.backHem / 2,
-    hipDepth,
-    dart:
-      backDart > 0
-        ? waistDart(backSideWaist, backCentreWaist, backDart, dartLength * 1.2)
-        : undefined,
-    notchCount: 2,
-  });
-  return [front, back];
+  const up = perpBack(unit(sub(backCentreWaist, base)));
+  const backLeg = (forkDrop: number, raise: number) => {
+    const sideWaist = add(base, scale(up, raise));
+    const intake = backDart > 0 ? Math.max(dist(sideWaist, backCentreWaist) - w.backWaist, 0) : 0;
+    return legPiece(s, {
+      name: 'Back trouser',
+      sideWaist,
+      centreWaist: backCentreWaist,
+      hipCentre: pt(w.backHip, hipDepth),
+      fork: pt(backForkX, s.crotchDepth + forkDrop),
+      crease: backForkX / 2,
+      kneeHalf: w.backKnee / 2,
+      hemHalf: w.backHem / 2,
+      hipDepth,
+      dart: intake > 0 ? { intake, length: dartLength * 1.2, at: 0.5 } : undefined,
+      notchCount: 2,
+    });
+  };
+  // A lower fork shortens the inseam; a higher side waist lengthens the outseam.
+  const forkDrop = solveMonotone(
+    (drop) => seamLength(backLeg(drop, 0), 'inseam'),
+    seamLength(front, 'inseam'),
+    s.backForkDrop - FORK_TRUE_RANGE,
+    s.backForkDrop + FORK_TRUE_RANGE,
+    WALK_STEPS,
+  );
+  // Within a quarter of the hip depth and of the waist chord the side point stays on the side.
+  const sideRange = Math.min(hipDepth, chord) * 0.25;
+  const backOutseam = (t: number) => seamLength(backLeg(forkDrop, t), 'outseam');
+  const raise = solveMonotone(
+    backOutseam,
+    seamLength(front, 'outseam'),
+    -sideRange,
+    sideRange,
+    WALK_STEPS,
+  );
+  // A back still off at the end of its reach (a waist far inside wide hips) has the front's
+  // side waist moved to meet it.
+  const rest = backOutseam(raise) - seamLength(front, 'outseam');
+  if (Math.abs(rest) <= 0.1) return [front, backLeg(forkDrop, raise)];
+  const frontRange = Math.min(hipDepth, w.frontWaist) * 0.25;
+  const frontRaise = solveMonotone(
+    (t) => seamLength(frontLeg(t), 'outseam'),
+    backOutseam(raise),
+    -frontRange,
+    frontRange,
+    WALK_STEPS,
+  );
+  return [frontLeg(frontRaise), backLeg(forkDrop, raise)];
 }
 
 /** Keeps the lines of the block in order whatever the measurements: knee between crotch and hem. */
