@@ -150,7 +150,7 @@ describe('the sewing checks catch a sheet gone wrong', () => {
   // A drafted sheet edited the way the old drafts went wrong must fail the checks above.
   const body = chartBody('/womanpants', 40);
   const svg = draftPattern('/womanpants', body);
-  const outlines = [...svg.matchAll(/<g><path d="([^"]+)"\/>/g)].map((m) => m[1]);
+  const outlines = [...svg.matchAll(/<g><path d="([^"]+)"[^>]*\/>/g)].map((m) => m[1]);
 
   it('a back outseam 5 mm shorter than the front', () => {
     // The back outline ends with its outseam at the side waist: end that 5 mm down the seam.

@@ -43,7 +43,7 @@ function parseOutline(d: string): DrawnPiece {
 
 /** The outline of every piece on the sheet, in drafting order (the first path of each group). */
 export function drawnPieces(svg: string): DrawnPiece[] {
-  return [...svg.matchAll(/<g><path d="([^"]+)"\/>/g)].map((m) => parseOutline(m[1]));
+  return [...svg.matchAll(/<g><path d="([^"]+)"[^>]*\/>/g)].map((m) => parseOutline(m[1]));
 }
 
 const endOf = (c: Command, fallback: Vec): Vec =>

@@ -57,7 +57,7 @@ type Relation = {
 };
 
 /** How measurements of one body stand to each other; each is checked where both are typed. */
-const relations: readonly Relation[] = [
+export const relations: readonly Relation[] = [
   // A waist a little above the hips is common; far above them is a slip.
   { kind: 'farBelow', key: 'hips', other: 'waist', slack: 10 },
   { kind: 'smaller', key: 'bust', other: 'underBust', slack: 0 },

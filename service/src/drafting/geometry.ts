@@ -38,6 +38,14 @@ export const polar = (origin: Point, angle: number, r: number): Point =>
 export const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
 
 /** Unit vector; a zero vector stays zero so degenerate constructions collapse instead of failing. */
+export function rotate(p: Point, center: Point, angle: number): Point {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const dx = p.x - center.x;
+  const dy = p.y - center.y;
+  return pt(center.x + dx * c - dy * s, center.y + dx * s + dy * c);
+}
+
 export function unit(a: Point): Point {
   const n = norm(a);
   return n > 1e-12 ? pt(a.x / n, a.y / n) : pt(0, 0);
@@ -405,6 +413,8 @@ export function quickLength(p: Path): number {
     from = s.to;
   }
   return total;
+}
+
 const cross = (o: Point, a: Point, b: Point): number =>
   (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
 
