@@ -8,7 +8,11 @@ import type { LineSource } from './surfaceTypes';
 /** Lines that never change, each view made once as the model keeps its own. */
 function fixedLines(paths: readonly string[], selected: number | null): LineSource {
   const views = paths.map((d, index) => ({ d, selected: index === selected }));
-  return { subscribeLine: () => () => undefined, lineView: (index) => views[index] ?? null };
+  return {
+    subscribeLine: () => () => undefined,
+    lineView: (index) => views[index] ?? null,
+    drawLine: () => () => undefined,
+  };
 }
 
 // The web paths as they are, telling which of them each event draws again.

@@ -26,6 +26,7 @@ function renderPath(overrides: Partial<LinePathProps> = {}) {
     onPressIn: jest.fn(),
     onMove: jest.fn(),
     onPressOut: jest.fn(),
+    followDrag: () => () => undefined,
     ...overrides,
   };
   render(
