@@ -76,8 +76,6 @@ export class OverlayModel {
   // when asked for.
   private lineViews: (LineView | undefined)[] = [];
   private readonly lineDrawers = new Map<number, Set<(d: string) => void>>();
-  // Lines whose moves only their drawers have seen so far.
-  private readonly drawnOnly = new Set<number>();
 
   subscribe = (listener: () => void): (() => void) => listenTo(this.listeners, listener);
 
@@ -141,7 +139,6 @@ export class OverlayModel {
     }
     for (const index of new Set(scope.lines ?? [])) {
       if (index === null) continue;
-      this.drawnOnly.delete(index);
       this.lineViews[index] = undefined;
       told.push(...(this.lineListeners.get(index) ?? []));
     }
@@ -202,7 +199,7 @@ export class OverlayModel {
     if (this.selectedLine === null) return;
     const before = this.selectedLine;
     this.selectedLine = null;
-    this.changed({ lines: [before, ...this.drawnOnly] });
+    this.changed({ lines: [before] });
   };
 
   onLineMove = (point: Point): void => {
@@ -232,7 +229,7 @@ export class OverlayModel {
     const index = this.selectedLine;
     const drawers = this.lineDrawers.get(index);
     if (!drawers) return this.changed({ lines: [index] });
-    this.drawnOnly.add(index);
+    // Only the pressed line moves, and whatever ends or moves the press names it.
     const d = this.linePathData(index);
     for (const draw of [...drawers]) draw(d);
     this.changed();
