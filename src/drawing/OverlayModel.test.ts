@@ -448,3 +448,73 @@ describe('OverlayModel narrow subscriptions', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('OverlayModel drawn drags', () => {
+  // Two lines in move mode, line 0 pressed and drawn by a writer of its own.
+  function drawnDrag() {
+    const model = modelIn('move');
+    model.addLine();
+    model.addLine();
+    const heard = [jest.fn(), jest.fn()];
+    heard.forEach((listener, index) => model.subscribeLine(index, listener));
+    const whole = jest.fn();
+    model.subscribe(whole);
+    const drawn: string[] = [];
+    const stop = model.drawLine(0, (d) => drawn.push(d));
+    model.onLinePressIn(0, { x: 10, y: 10 });
+    heard.forEach((listener) => listener.mockClear());
+    whole.mockClear();
+    const before = model.lineView(0);
+    return { model, heard, whole, drawn, stop, before };
+  }
+
+  it('hands each move to the drawer and tells the line only when it is let go', () => {
+    const { model, heard, whole, drawn, before } = drawnDrag();
+    model.onLineMove({ x: 20, y: 30 });
+    model.onLineMove({ x: 20, y: 30 });
+    expect(drawn).toEqual(['M11 12 Q30 30 51 52', model.linePathData(0)]);
+    expect(heard.map((listener) => listener.mock.calls.length)).toEqual([0, 0]);
+    // What the line's listeners read stays what they were last told, so a render meanwhile
+    // writes nothing over the drawn path.
+    expect(model.lineView(0)).toBe(before);
+    expect(whole).toHaveBeenCalledTimes(2);
+
+    model.onLinePressOut();
+    expect(heard.map((listener) => listener.mock.calls.length)).toEqual([1, 0]);
+    expect(model.lineView(0)).toEqual({ d: drawn[1], selected: false });
+  });
+
+  // A change that names the dragged line tells it at once; else the release does, once.
+  it.each<[string, (model: OverlayModel) => void, number]>([
+    ['a press on the other line', (model) => model.onLinePressIn(1, { x: 1, y: 2 }), 1],
+    ['an undo of the other line', (model) => model.undoLine(), 0],
+    ['a mode switched', (model) => model.toggleCurveEnabled(), 0],
+  ])('tells the dragged line of its moves once after %s', (_, change, toldAtChange) => {
+    const { model, heard, drawn } = drawnDrag();
+    model.onLineMove({ x: 20, y: 30 });
+    change(model);
+    expect(heard[0]).toHaveBeenCalledTimes(toldAtChange);
+    expect(model.lineView(0)?.d).toBe(toldAtChange ? drawn[0] : 'M10 10 Q30 30 50 50');
+    model.onLinePressOut();
+    expect(heard[0]).toHaveBeenCalledTimes(1);
+    expect(model.lineView(0)?.d).toBe(drawn[0]);
+  });
+
+  it('tells the line of every move again once its drawer is gone', () => {
+    const { model, heard, drawn, stop } = drawnDrag();
+    stop();
+    model.onLineMove({ x: 20, y: 30 });
+    expect(drawn).toEqual([]);
+    expect(heard[0]).toHaveBeenCalledTimes(1);
+    expect(model.lineView(0)?.d).toBe('M11 12 Q30 30 51 52');
+  });
+
+  it('draws nothing for a line no longer there, and saves the drawn positions', () => {
+    const { model, drawn } = drawnDrag();
+    model.onLineMove({ x: 20, y: 30 });
+    expect(model.mergeLinesIntoSvg('<svg></svg>')).toContain(`<path d="${drawn[0]}" />`);
+    model.clearLines();
+    model.onLineMove({ x: 90, y: 90 });
+    expect(drawn).toHaveLength(1);
+  });
+});

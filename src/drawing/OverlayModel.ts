@@ -25,7 +25,7 @@ export function hasSketchedLines(svg: string): boolean {
   return mergedLine.test(svg);
 }
 
-function listenTo(set: Set<() => void>, listener: () => void): () => void {
+function listenTo<L>(set: Set<L>, listener: L): () => void {
   set.add(listener);
   return () => {
     set.delete(listener);
@@ -52,7 +52,9 @@ function formatNumber(value: number): string {
  * A drag changes one line many times a second, so besides the whole model there are narrower
  * subscriptions: the outline (the number of lines, the modes, the drawing's size), which a drag
  * never touches, and each line on its own, whose view (path data, selection) is made once per
- * change and kept, so a move redraws the moved line only.
+ * change and kept, so a move redraws the moved line only. A view that can write a path itself
+ * (drawLine) gets each move's path data at once, and the line's listeners hear of those moves
+ * when the press ends: a drag then renders nothing until the line is let go.
  */
 export class OverlayModel {
   lines: OverlayLine[] = [];
@@ -70,8 +72,10 @@ export class OverlayModel {
   private outlineVersion = 0;
   private readonly outlineListeners = new Set<() => void>();
   private readonly lineListeners = new Map<number, Set<() => void>>();
-  // The views made since each line last changed; a gap is made again when asked for.
+  // The views made since each line's listeners were last told of a change; a gap is made again
+  // when asked for.
   private lineViews: (LineView | undefined)[] = [];
+  private readonly lineDrawers = new Map<number, Set<(d: string) => void>>();
 
   subscribe = (listener: () => void): (() => void) => listenTo(this.listeners, listener);
 
@@ -94,7 +98,24 @@ export class OverlayModel {
     };
   };
 
-  /** The same object until line `index` changes; null for a line that is gone. */
+  /**
+   * Writes line `index`'s path data on each move while it is pressed, in place of telling the
+   * line's listeners; they hear of the moves once the press ends or another change names the line.
+   */
+  drawLine = (index: number, draw: (d: string) => void): (() => void) => {
+    let set = this.lineDrawers.get(index);
+    if (!set) this.lineDrawers.set(index, (set = new Set()));
+    const stop = listenTo(set, draw);
+    return () => {
+      stop();
+      if (set.size === 0 && this.lineDrawers.get(index) === set) this.lineDrawers.delete(index);
+    };
+  };
+
+  /**
+   * The same object until line `index`'s listeners are told of a change; null for a line that is
+   * gone. During a drag that its drawers follow, it is still the view from before the press.
+   */
   lineView = (index: number): LineView | null => {
     if (!this.lines[index] || !this.controlPoints[index]) return null;
     let view = this.lineViews[index];
@@ -205,7 +226,13 @@ export class OverlayModel {
     } else {
       return;
     }
-    this.changed({ lines: [this.selectedLine] });
+    const index = this.selectedLine;
+    const drawers = this.lineDrawers.get(index);
+    if (!drawers) return this.changed({ lines: [index] });
+    // Only the pressed line moves, and whatever ends or moves the press names it.
+    const d = this.linePathData(index);
+    for (const draw of [...drawers]) draw(d);
+    this.changed();
   };
 
   /** Takes the size in mm from the first width and height given in mm; else keeps the old one. */

@@ -7,7 +7,11 @@ import type { LineSource } from './surfaceTypes';
 /** Lines that never change, each view made once as the model keeps its own. */
 function fixedLines(paths: readonly string[], selected: number | null): LineSource {
   const views = paths.map((d, index) => ({ d, selected: index === selected }));
-  return { subscribeLine: () => () => undefined, lineView: (index) => views[index] ?? null };
+  return {
+    subscribeLine: () => () => undefined,
+    lineView: (index) => views[index] ?? null,
+    drawLine: () => () => undefined,
+  };
 }
 
 const twoPaths = ['M10 10 Q90 10 50 50', 'M1 2 Q3 4 5 6'];

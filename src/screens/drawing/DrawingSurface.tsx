@@ -34,9 +34,15 @@ function useLineSnapshot<T>(lines: LineSource, index: number, read: () => T): T 
   return useSyncExternalStore(subscribe, read, read);
 }
 
-// Each line listens to its own changes, so a drag redraws the dragged line alone.
+function useFollowDrag(lines: LineSource, index: number) {
+  return useCallback((draw: (d: string) => void) => lines.drawLine(index, draw), [lines, index]);
+}
+
+// Each line listens to its own changes, so a drag redraws the dragged line alone; a path that
+// writes a drag's moves itself renders only once the line is let go.
 const VisibleLine = memo(function VisibleLine({ lines, index, ...handlers }: SurfaceLineProps) {
   const view = useLineSnapshot(lines, index, () => lines.lineView(index));
+  const followDrag = useFollowDrag(lines, index);
   // A line just removed may be asked for once before the surface lets go of it.
   if (view === null) return null;
   return (
@@ -47,6 +53,7 @@ const VisibleLine = memo(function VisibleLine({ lines, index, ...handlers }: Sur
       strokeWidth={1}
       strokeOpacity={view.selected ? 0.8 : 1}
       testID={`line-visible-${index}`}
+      followDrag={followDrag}
       {...handlers}
     />
   );
@@ -55,6 +62,7 @@ const VisibleLine = memo(function VisibleLine({ lines, index, ...handlers }: Sur
 // A band looks the same whether its line is pressed or not: it listens to the path data alone.
 const LineBand = memo(function LineBand({ lines, index, ...handlers }: SurfaceLineProps) {
   const d = useLineSnapshot(lines, index, () => lines.lineView(index)?.d ?? null);
+  const followDrag = useFollowDrag(lines, index);
   if (d === null) return null;
   return (
     <LinePath
@@ -63,6 +71,7 @@ const LineBand = memo(function LineBand({ lines, index, ...handlers }: SurfaceLi
       stroke="transparent"
       strokeWidth={hitWidth}
       testID={`line-hit-${index}`}
+      followDrag={followDrag}
       {...handlers}
     />
   );

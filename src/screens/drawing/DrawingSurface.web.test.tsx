@@ -8,7 +8,11 @@ import type { LineSource } from './surfaceTypes';
 /** Lines that never change, each view made once as the model keeps its own. */
 function fixedLines(paths: readonly string[], selected: number | null): LineSource {
   const views = paths.map((d, index) => ({ d, selected: index === selected }));
-  return { subscribeLine: () => () => undefined, lineView: (index) => views[index] ?? null };
+  return {
+    subscribeLine: () => () => undefined,
+    lineView: (index) => views[index] ?? null,
+    drawLine: () => () => undefined,
+  };
 }
 
 // The web paths as they are, telling which of them each event draws again.
@@ -106,7 +110,7 @@ describe('DrawingSurface (web) over the model', () => {
   }
   const d = (id: string) => screen.getByTestId(id).getAttribute('d');
 
-  it('draws again only the dragged line’s paths on each pointer move', () => {
+  it('moves the dragged line’s paths without a render, and renders them once when let go', () => {
     const model = new OverlayModel();
     for (let i = 0; i < 5; i++) model.addLine();
     model.toggleMoveEnabled();
@@ -115,29 +119,52 @@ describe('DrawingSurface (web) over the model', () => {
     fireEvent.pointerDown(band, { pointerId: 1, clientX: 10, clientY: 10 });
     expect(screen.getByTestId('line-visible-2').getAttribute('stroke')).toBe('red');
     mockRenders.mockClear();
-    // Each move writes the moved line's path data once, for its two paths together.
+    // Each move makes the moved line's path data once, for its two paths together.
     const built = jest.spyOn(model, 'linePathData');
 
     fireEvent.pointerMove(band, { pointerId: 1, clientX: 30, clientY: 40 });
+    expect(d('line-visible-2')).toBe(model.linePathData(2));
     fireEvent.pointerMove(band, { pointerId: 1, clientX: 30, clientY: 40 });
-    expect(built.mock.calls).toEqual([[2], [2]]);
-    expect(mockRenders.mock.calls.map(([id]) => id)).toEqual([
-      'line-visible-2',
-      'line-hit-2',
-      'line-visible-2',
-      'line-hit-2',
-    ]);
+    expect(built.mock.calls).toEqual([[2], [2], [2]]);
     built.mockRestore();
+    expect(mockRenders).not.toHaveBeenCalled();
     expect(d('line-visible-2')).toBe(model.linePathData(2));
     expect(d('line-hit-2')).toBe(d('line-visible-2'));
     expect(d('line-visible-2')).not.toBe('M10 10 Q30 30 50 50');
     for (const other of [0, 1, 3, 4])
       expect(d(`line-visible-${other}`)).toBe('M10 10 Q30 30 50 50');
 
-    mockRenders.mockClear();
+    // The release renders the line as let go and writes no path data the drag already wrote.
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) =>
+      writes.push(...records.map((record) => (record.target as Element).id)),
+    );
+    for (const id of ['line-visible-2', 'line-hit-2'])
+      observer.observe(screen.getByTestId(id), { attributeFilter: ['d'] });
+    const dragged = d('line-visible-2');
     fireEvent.pointerUp(band, { pointerId: 1 });
-    expect(mockRenders.mock.calls.map(([id]) => id)).toEqual(['line-visible-2']);
+    expect(mockRenders.mock.calls.map(([id]) => id)).toEqual(['line-visible-2', 'line-hit-2']);
     expect(screen.getByTestId('line-visible-2').getAttribute('stroke')).toBe('black');
+    expect([d('line-visible-2'), d('line-hit-2')]).toEqual([dragged, dragged]);
+    expect(observer.takeRecords()).toEqual([]);
+    expect(writes).toEqual([]);
+    observer.disconnect();
+  });
+
+  it('follows moves made while the line is pressed and after it is drawn again', () => {
+    const model = new OverlayModel();
+    model.addLine();
+    model.toggleCurveEnabled();
+    surfaceOver(model);
+    const band = screen.getByTestId('line-hit-0');
+    for (const round of [1, 2]) {
+      fireEvent.pointerDown(band, { pointerId: round, clientX: 30, clientY: 30 });
+      fireEvent.pointerMove(band, { pointerId: round, clientX: 130, clientY: 30 });
+      fireEvent.pointerUp(band, { pointerId: round });
+      expect(d('line-visible-0')).toBe(model.linePathData(0));
+      expect(d('line-hit-0')).toBe(model.linePathData(0));
+    }
+    expect(model.linePathData(0)).toBe('M10 10 Q49 30 50 50');
   });
 
   it('lets go of a line removed while the surface still counts it', () => {

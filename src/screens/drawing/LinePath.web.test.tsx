@@ -26,15 +26,16 @@ function renderPath(overrides: Partial<LinePathProps> = {}) {
     onPressIn: jest.fn(),
     onMove: jest.fn(),
     onPressOut: jest.fn(),
+    followDrag: () => () => undefined,
     ...overrides,
   };
-  render(
+  const view = render(
     <svg data-testid="surface" viewBox="0 0 210 297">
       <LinePath {...props} />
     </svg>,
   );
   // The surface sits 30 across and 50 down the page.
-  jest.spyOn(screen.getByTestId('surface'), 'getBoundingClientRect').mockReturnValue({
+  const box = jest.spyOn(screen.getByTestId('surface'), 'getBoundingClientRect').mockReturnValue({
     left: 30,
     top: 50,
     right: 530,
@@ -48,7 +49,7 @@ function renderPath(overrides: Partial<LinePathProps> = {}) {
   const path = screen.getByTestId('line-hit-3');
   const setPointerCapture = jest.fn();
   Object.assign(path, { setPointerCapture });
-  return { props, path, setPointerCapture };
+  return { props, path, setPointerCapture, box, view };
 }
 
 describe('LinePath (web)', () => {
@@ -70,7 +71,7 @@ describe('LinePath (web)', () => {
   });
 
   it('reports a drag in surface units and claims the pointer as soon as it is pressed', () => {
-    const { props, path, setPointerCapture } = renderPath();
+    const { props, path, setPointerCapture, box } = renderPath();
 
     fireEvent.pointerDown(path, { pointerId: 7, clientX: 130, clientY: 90 });
     expect(props.onPressIn).toHaveBeenCalledWith(3, { x: 100, y: 40 });
@@ -83,6 +84,8 @@ describe('LinePath (web)', () => {
     expect(setPointerCapture).toHaveBeenCalledTimes(1);
     expect(props.onMove).toHaveBeenNthCalledWith(1, { x: 110, y: 45 });
     expect(props.onMove).toHaveBeenNthCalledWith(2, { x: -5, y: 650 });
+    // Read at the press only: read after a move it would lay the page out again each time.
+    expect(box).toHaveBeenCalledTimes(1);
 
     fireEvent.pointerUp(path, { pointerId: 7, clientX: 25, clientY: 700 });
     expect(props.onPressOut).toHaveBeenCalledTimes(1);
@@ -108,4 +111,31 @@ describe('LinePath (web)', () => {
       expect(props.onMove).toHaveBeenCalledWith({ x: 40, y: 20 });
     },
   );
+
+  it('writes the path data a drag hands it, and a later render’s own, and lets go when removed', () => {
+    let draw: ((d: string) => void) | null = null;
+    const stop = jest.fn();
+    const followDrag = jest.fn((writer: (d: string) => void) => {
+      draw = writer;
+      return stop;
+    });
+    const { path, props, view } = renderPath({ followDrag });
+    expect(followDrag).toHaveBeenCalledTimes(1);
+    draw!('M20 20 Q40 40 60 60');
+    expect(path.getAttribute('d')).toBe('M20 20 Q40 40 60 60');
+
+    // A render with new path data (an undo, another press) still draws it.
+    const redraw = (d: string) =>
+      view.rerender(
+        <svg data-testid="surface" viewBox="0 0 210 297">
+          <LinePath {...props} followDrag={followDrag} d={d} />
+        </svg>,
+      );
+    redraw('M1 2 Q3 4 5 6');
+    expect(path.getAttribute('d')).toBe('M1 2 Q3 4 5 6');
+    expect(followDrag).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
 });

@@ -16,12 +16,18 @@ export type LinePathProps = {
   onPressIn: (index: number, point: Point) => void;
   onMove: (point: Point) => void;
   onPressOut: () => void;
+  /**
+   * Hands a writer of this path's data to the line's source for the moves of a drag, and gives
+   * its removal; a path that takes it moves without a render (LineSource.drawLine).
+   */
+  followDrag: (draw: (d: string) => void) => () => void;
 };
 
 /** Where the surface's lines read their paths, each line on its own (OverlayModel is one). */
 export type LineSource = {
   subscribeLine: (index: number, listener: () => void) => () => void;
   lineView: (index: number) => LineView | null;
+  drawLine: (index: number, draw: (d: string) => void) => () => void;
 };
 
 export type LinePathComponent = ComponentType<LinePathProps>;
