@@ -47,6 +47,11 @@ export function findingText(
       return translateWith('findingTooSmall', finding);
     case 'tooLarge':
       return translateWith('findingTooLarge', finding);
+    case 'outOfOrder':
+      return translateWith('findingShorter', {
+        other: labelOf(finding.other),
+        value: centimetreText(finding.otherValue),
+      });
     case 'farBelow':
     case 'shorter':
     case 'smaller': {

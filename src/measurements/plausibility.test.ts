@@ -73,13 +73,18 @@ describe('checkEntries', () => {
       ],
       [null, null],
     ],
+    // The service drafts no trousers or skirt whose lengths down the body are out of order, so
+    // those are refused whatever else is said of either value.
     [
-      'a knee length out of range, compared with nothing',
+      'a pant length below an unusual knee length',
       [
         ['kneeLength', '100'],
         ['outerLength', '58'],
       ],
-      [{ kind: 'tooLarge', min: 30, max: 70 }, null],
+      [
+        { kind: 'tooLarge', min: 30, max: 70 },
+        { kind: 'outOfOrder', other: 'kneeLength', otherValue: 100 },
+      ],
     ],
     [
       'a pant length shorter than the knee length',
@@ -87,7 +92,7 @@ describe('checkEntries', () => {
         ['kneeLength', '62'],
         ['outerLength', '58'],
       ],
-      [null, { kind: 'shorter', other: 'kneeLength', otherValue: 62 }],
+      [null, { kind: 'outOfOrder', other: 'kneeLength', otherValue: 62 }],
     ],
     [
       'a knee length below the seat drop, out of range, and an inseam over the pant length',
@@ -99,10 +104,29 @@ describe('checkEntries', () => {
       ],
       [
         null,
-        { kind: 'tooSmall', min: 30, max: 70 },
+        { kind: 'outOfOrder', other: 'seatDrop', otherValue: 30 },
         null,
-        { kind: 'shorter', other: 'inseam', otherValue: 75 },
+        { kind: 'outOfOrder', other: 'inseam', otherValue: 75 },
       ],
+    ],
+    [
+      'a skirt shorter than a hip drop typed in millimetres',
+      [
+        ['hipDrop', '200'],
+        ['skirtLength', '60'],
+      ],
+      [
+        { kind: 'millimetres', cm: 20 },
+        { kind: 'outOfOrder', other: 'hipDrop', otherValue: 200 },
+      ],
+    ],
+    [
+      'a knee length below a seat drop that is refused on its own, compared with nothing',
+      [
+        ['seatDrop', '0'],
+        ['kneeLength', '50'],
+      ],
+      [{ kind: 'notPositive' }, null],
     ],
     [
       'an under bust over the bust',

@@ -23,7 +23,9 @@ export type Refusal =
   /** A count that is not a whole number within what the service cuts. */
   | { kind: 'countRange'; min: number; max: number }
   /** Refused by the service when it was sent: `value` is the entry's number as typed. */
-  | { kind: 'serviceRefused'; key: MeasureKey; value: number };
+  | { kind: 'serviceRefused'; key: MeasureKey; value: number }
+  /** Shorter than a length it must exceed for the pieces to be drafted at all (a knee above the seat). */
+  | { kind: 'outOfOrder'; other: MeasureKey; otherValue: number };
 
 type Warning =
   | { kind: 'millimetres'; cm: number }
@@ -36,6 +38,7 @@ const refusalKinds: ReadonlySet<Finding['kind']> = new Set<Refusal['kind']>([
   'overLimit',
   'countRange',
   'serviceRefused',
+  'outOfOrder',
 ]);
 
 export function isRefusal(finding: Finding | null): finding is Refusal {
@@ -54,6 +57,8 @@ type Relation = {
   /** ...when it falls more than `slack` centimetres below this one. */
   readonly other: MeasureKey;
   readonly slack: number;
+  /** The service drafts no pattern from such a body, so it is refused rather than questioned. */
+  readonly refused?: true;
 };
 
 /** How measurements of one body stand to each other; each is checked where both are typed. */
@@ -65,11 +70,11 @@ export const relations: readonly Relation[] = [
   { kind: 'shorter', key: 'frontLength', other: 'bustDrop', slack: 0 },
   { kind: 'shorter', key: 'underBustDrop', other: 'bustDrop', slack: 0 },
   { kind: 'shorter', key: 'sleeveLength', other: 'sleeveCapDrop', slack: 0 },
-  { kind: 'shorter', key: 'kneeLength', other: 'seatDrop', slack: 0 },
+  { kind: 'shorter', key: 'kneeLength', other: 'seatDrop', slack: 0, refused: true },
   { kind: 'shorter', key: 'kneeLength', other: 'hipDrop', slack: 0 },
-  { kind: 'shorter', key: 'skirtLength', other: 'hipDrop', slack: 0 },
-  { kind: 'shorter', key: 'outerLength', other: 'kneeLength', slack: 0 },
-  { kind: 'shorter', key: 'outerLength', other: 'inseam', slack: 0 },
+  { kind: 'shorter', key: 'skirtLength', other: 'hipDrop', slack: 0, refused: true },
+  { kind: 'shorter', key: 'outerLength', other: 'kneeLength', slack: 0, refused: true },
+  { kind: 'shorter', key: 'outerLength', other: 'inseam', slack: 0, refused: true },
 ];
 
 export type CheckedEntry = { key: MeasureKey; text: string };
@@ -116,19 +121,32 @@ export function checkValue(key: MeasureKey, text: string): Finding | null {
  */
 export function checkEntries(entries: readonly CheckedEntry[]): (Finding | null)[] {
   const findings = entries.map((entry) => checkValue(entry.key, entry.text));
+  // Values the service takes (warned about or not), and those that passed on their own.
+  const sendable = new Map<MeasureKey, number>();
   const plausible = new Map<MeasureKey, number>();
   entries.forEach((entry, position) => {
     const value = readMeasurement(entry.text);
-    if (entry.text !== '' && findings[position] === null && value !== null) {
-      plausible.set(entry.key, value);
-    }
+    const finding = findings[position];
+    if (entry.text === '' || value === null || isRefusal(finding)) return;
+    sendable.set(entry.key, value);
+    if (finding === null) plausible.set(entry.key, value);
   });
   entries.forEach((entry, position) => {
-    if (findings[position] !== null) return;
-    const value = plausible.get(entry.key);
+    if (isRefusal(findings[position])) return;
+    const value = sendable.get(entry.key);
     if (value === undefined) return;
+    // An order the service refuses outranks any warning, even of an unusual value.
     for (const relation of relations) {
-      if (relation.key !== entry.key) continue;
+      if (relation.key !== entry.key || !relation.refused) continue;
+      const otherValue = sendable.get(relation.other);
+      if (otherValue !== undefined && value < otherValue - relation.slack) {
+        findings[position] = { kind: 'outOfOrder', other: relation.other, otherValue };
+        return;
+      }
+    }
+    if (findings[position] !== null) return;
+    for (const relation of relations) {
+      if (relation.key !== entry.key || relation.refused) continue;
       const otherValue = plausible.get(relation.other);
       if (otherValue !== undefined && value < otherValue - relation.slack) {
         findings[position] = { kind: relation.kind, other: relation.other, otherValue };

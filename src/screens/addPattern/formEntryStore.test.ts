@@ -83,7 +83,10 @@ describe('the refusal beside an entry as typed', () => {
   ])('agrees with the checks of the whole form for %j %j %j %j', (...texts) => {
     const refusal = serviceRefusalOf(skirt, texts, 'hips');
     for (const withRefusal of [null, refusal]) {
-      const ofForm = refusalsOnly(findingsOfForm(skirt, texts, withRefusal));
+      // Relations wait for Continue, the refused ones too.
+      const ofForm = refusalsOnly(findingsOfForm(skirt, texts, withRefusal)).map((finding) =>
+        finding?.kind === 'outOfOrder' ? null : finding,
+      );
       expect(texts.map((text, i) => entryRefusal(skirt, i, text, withRefusal))).toEqual(ofForm);
     }
   });
