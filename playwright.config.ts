@@ -47,7 +47,7 @@ export default defineConfig({
     },
     {
       // Issues tokens that expire within a test, for the journeys that outlive their session.
-      command: 'node --import tsx service/src/main.ts',
+      command: 'node service/start.cjs',
       port: shortSessionPort(port),
       env: { PORT: String(shortSessionPort(port)), PATTERN_TOKEN_TTL: '10', ...accounts },
       timeout: 60_000,

@@ -1,4 +1,5 @@
 import { scrypt, timingSafeEqual } from 'node:crypto';
+import { createGate } from './gate.ts';
 import type { RandomBytes } from './random.ts';
 import type { Account } from './settings.ts';
 
@@ -54,10 +55,16 @@ export interface AccountStore {
   login(username: string, password: string, deviceId: string | undefined): Promise<LoginOutcome>;
 }
 
+// Each derivation takes 16 MB for some tens of milliseconds: a burst of logins waits its turn
+// rather than taking that many times 16 MB at once.
+export const DEFAULT_DERIVATIONS_AT_ONCE = 2;
+
 export function createAccountStore(
   records: readonly AccountRecord[],
   deviceLimit: number,
+  derivationsAtOnce = DEFAULT_DERIVATIONS_AT_ONCE,
 ): AccountStore {
+  const gate = createGate(derivationsAtOnce);
   const hashes = new Map(records.map((record) => [record.username, record.passwordHash]));
   // Devices are remembered per account from its successful logins, for as long as the service runs.
   const devices = new Map<string, Set<string>>();
@@ -71,7 +78,7 @@ export function createAccountStore(
     has: (username) => hashes.has(username),
     async login(username, password, deviceId) {
       const stored = hashes.get(username);
-      const matches = await verifyPassword(password, stored ?? decoy);
+      const matches = await gate(() => verifyPassword(password, stored ?? decoy));
       if (!stored || !matches) return 'wrong-credentials';
       if (deviceId === undefined) return 'device-refused';
       const known = devices.get(username) ?? new Set<string>();
