@@ -9,8 +9,8 @@ import {
   makeReference,
   registeredFontNames,
   selectFont,
-  useFontOnPage,
-  useXObjectOnPage,
+  listFontOnPage,
+  listXObjectOnPage,
   type EmbeddedFontObject,
   type PageTarget,
   type StandardFontObject,
@@ -57,7 +57,7 @@ describe("pdfkit's internals as the renderer reads them", () => {
     const [codes] = helvetica.encode('Ab');
     assert.equal(codes.length, 2);
     assert.ok(helvetica.widthOfString('A', 1000) > 0);
-    useFontOnPage(doc, helvetica);
+    listFontOnPage(doc, helvetica);
     doc.addContent(`BT /${helvetica.id} 12 Tf (x) Tj ET`);
     const pdf = await finished(doc);
     assert.match(pdf, new RegExp(`/${helvetica.id} \\d+ 0 R`), 'the page lists no such font');
@@ -72,7 +72,7 @@ describe("pdfkit's internals as the renderer reads them", () => {
     const id = addGlyphCode(face, 5, 432.5, [0x628]);
     assert.equal(id, before);
     assert.equal(glyphCodeWidth(face, id), 432.5);
-    useFontOnPage(doc, face);
+    listFontOnPage(doc, face);
     doc.addContent(`BT /${face.id} 12 Tf <${id.toString(16).padStart(4, '0')}> Tj ET`);
     const pdf = await finished(doc);
     // The face's ToUnicode map gives the code its text back.
@@ -106,7 +106,7 @@ describe("pdfkit's internals as the renderer reads them", () => {
     assert.equal(doc.page, page, 'a failed drawing kept the target as the page');
     const ref = makeReference(doc, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 1, 1] });
     ref.end('');
-    useXObjectOnPage(doc, 'Form1', ref);
+    listXObjectOnPage(doc, 'Form1', ref);
     doc.addContent('/Form1 Do');
     const pdf = await finished(doc);
     assert.match(pdf, /\/XObject <<\s*\/Form1 \d+ 0 R/);

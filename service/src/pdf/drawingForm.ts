@@ -5,7 +5,7 @@ import {
   drawInto,
   makeReference,
   registeredFontNames,
-  useXObjectOnPage,
+  listXObjectOnPage,
   type PageTarget,
 } from './pdfkitInternals.ts';
 
@@ -128,7 +128,7 @@ export function showDrawing(
   y: number,
   scale = 1,
 ): void {
-  useXObjectOnPage(doc, form.name, form.ref);
+  listXObjectOnPage(doc, form.name, form.ref);
   doc.save();
   doc.transform(scale, 0, 0, scale, x, y);
   doc.addContent(`/${form.name} Do`);

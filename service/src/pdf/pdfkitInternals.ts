@@ -68,13 +68,13 @@ export function addGlyphCode(
 export const glyphCodeWidth = (font: EmbeddedFontObject, id: number): number => font.widths[id];
 
 /** Lists the font among the current page's resources, as pdfkit's own text calls do. */
-export function useFontOnPage(doc: Doc, font: PdfFontObject): void {
+export function listFontOnPage(doc: Doc, font: PdfFontObject): void {
   const fonts = (internals(doc).page as { fonts: Record<string, unknown> }).fonts;
   fonts[font.id] ??= font.ref();
 }
 
 /** Lists an XObject among the current page's resources. */
-export function useXObjectOnPage(doc: Doc, name: string, ref: unknown): void {
+export function listXObjectOnPage(doc: Doc, name: string, ref: unknown): void {
   (internals(doc).page as { xobjects: Record<string, unknown> }).xobjects[name] = ref;
 }
 

@@ -7,7 +7,7 @@ import {
   addGlyphCode,
   glyphCodeWidth,
   selectFont,
-  useFontOnPage,
+  listFontOnPage,
   type EmbeddedFontObject,
   type PdfFontObject,
   type StandardFontObject,
@@ -239,7 +239,7 @@ function writeLine(doc: PDFKit.PDFDocument, line: Line, x: number, y: number, st
   for (const box of line.boxes) {
     if (box.glyphs.length === 0) continue;
     if (box.font !== currentFont) {
-      useFontOnPage(doc, box.font);
+      listFontOnPage(doc, box.font);
       ops.push(`/${box.font.id} ${number(style.size)} Tf`);
       currentFont = box.font;
     }
