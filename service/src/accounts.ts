@@ -52,7 +52,13 @@ export type LoginOutcome = 'ok' | 'wrong-credentials' | 'device-refused';
 export interface AccountStore {
   has(username: string): boolean;
   // A device that sent no identifier cannot be counted, so it is refused once the password is right.
-  login(username: string, password: string, deviceId: string | undefined): Promise<LoginOutcome>;
+  // `client` is whom the password check waits its turn for (the caller's address).
+  login(
+    username: string,
+    password: string,
+    deviceId: string | undefined,
+    client?: string,
+  ): Promise<LoginOutcome>;
 }
 
 // Each derivation takes 16 MB for some tens of milliseconds: a burst of logins waits its turn
@@ -76,9 +82,9 @@ export function createAccountStore(
 
   return {
     has: (username) => hashes.has(username),
-    async login(username, password, deviceId) {
+    async login(username, password, deviceId, client = '') {
       const stored = hashes.get(username);
-      const matches = await gate(() => verifyPassword(password, stored ?? decoy));
+      const matches = await gate(client, () => verifyPassword(password, stored ?? decoy));
       if (!stored || !matches) return 'wrong-credentials';
       if (deviceId === undefined) return 'device-refused';
       const known = devices.get(username) ?? new Set<string>();

@@ -15,7 +15,8 @@ export interface LoginLimits {
   // Wrong passwords for one user name in a window, from anywhere; a right one is not counted.
   readonly perUser: number;
   readonly windowMs: number;
-  // Password derivations (16 MB of scrypt each) under way at once; the rest wait their turn.
+  // Password derivations (16 MB of scrypt each) under way at once; the rest wait their turn,
+  // client address by client address.
   readonly derivationsAtOnce: number;
 }
 
@@ -113,7 +114,7 @@ const auth: FastifyPluginAsyncTypebox<AuthOptions> = async (app, options) => {
         reply.header('retry-after', Math.max(1, Math.ceil(tries.ttl / 1000)));
         throw tooMany(tries.ttl);
       }
-      const outcome = await accounts.login(username, password, deviceId);
+      const outcome = await accounts.login(username, password, deviceId, request.ip);
       if (outcome !== 'wrong-credentials') await wrongTries(request, { refund: true });
       if (outcome === 'wrong-credentials') throw new Refusal(401, MESSAGES.wrongCredentials);
       if (outcome === 'device-refused') {
