@@ -16,6 +16,10 @@ const accounts = {
   PATTERN_TOKEN_SECRET: testTokenSecret,
   // Every browser context is a new device; the limit itself is covered by the service tests.
   PATTERN_DEVICE_LIMIT: '100000',
+  // The suite signs in many times from one address; its tries stay far below these.
+  PATTERN_LOGIN_TRIES_PER_ADDRESS: '600',
+  PATTERN_LOGIN_FAILURES_PER_USER: '20',
+  PATTERN_LOGIN_WINDOW: '15m',
 };
 
 export default defineConfig({
@@ -47,7 +51,7 @@ export default defineConfig({
     },
     {
       // Issues tokens that expire within a test, for the journeys that outlive their session.
-      command: 'node --import tsx service/src/main.ts',
+      command: 'node service/start.cjs',
       port: shortSessionPort(port),
       env: { PORT: String(shortSessionPort(port)), PATTERN_TOKEN_TTL: '10', ...accounts },
       timeout: 60_000,

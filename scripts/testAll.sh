@@ -9,6 +9,7 @@ node --import tsx --test scripts/chart/ scripts/fonts/ scripts/config/ scripts/i
 node --import tsx --test scripts/bench/
 if compgen -G "service/test/*.test.ts" >/dev/null; then
   node --import tsx --test service/test/*.test.ts
+  node scripts/checkServiceInstall.mjs
 fi
 if compgen -G "e2e/*.spec.ts" >/dev/null; then
   npx playwright test

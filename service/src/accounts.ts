@@ -1,4 +1,5 @@
 import { scrypt, timingSafeEqual } from 'node:crypto';
+import { createGate } from './gate.ts';
 import type { RandomBytes } from './random.ts';
 import type { Account } from './settings.ts';
 
@@ -51,13 +52,25 @@ export type LoginOutcome = 'ok' | 'wrong-credentials' | 'device-refused';
 export interface AccountStore {
   has(username: string): boolean;
   // A device that sent no identifier cannot be counted, so it is refused once the password is right.
-  login(username: string, password: string, deviceId: string | undefined): Promise<LoginOutcome>;
+  // `client` is whom the password check waits its turn for (the caller's address).
+  login(
+    username: string,
+    password: string,
+    deviceId: string | undefined,
+    client?: string,
+  ): Promise<LoginOutcome>;
 }
+
+// Each derivation takes 16 MB for some tens of milliseconds: a burst of logins waits its turn
+// rather than taking that many times 16 MB at once.
+export const DEFAULT_DERIVATIONS_AT_ONCE = 2;
 
 export function createAccountStore(
   records: readonly AccountRecord[],
   deviceLimit: number,
+  derivationsAtOnce = DEFAULT_DERIVATIONS_AT_ONCE,
 ): AccountStore {
+  const gate = createGate(derivationsAtOnce);
   const hashes = new Map(records.map((record) => [record.username, record.passwordHash]));
   // Devices are remembered per account from its successful logins, for as long as the service runs.
   const devices = new Map<string, Set<string>>();
@@ -69,9 +82,9 @@ export function createAccountStore(
 
   return {
     has: (username) => hashes.has(username),
-    async login(username, password, deviceId) {
+    async login(username, password, deviceId, client = '') {
       const stored = hashes.get(username);
-      const matches = await verifyPassword(password, stored ?? decoy);
+      const matches = await gate(client, () => verifyPassword(password, stored ?? decoy));
       if (!stored || !matches) return 'wrong-credentials';
       if (deviceId === undefined) return 'device-refused';
       const known = devices.get(username) ?? new Set<string>();

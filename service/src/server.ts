@@ -1,34 +1,35 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { createAccountStore, type AccountRecord } from './accounts.ts';
-import { draftPattern } from './drafting/index.ts';
-import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
+import type { AccountRecord } from './accounts.ts';
+import type { Said } from './language.ts';
+import { MESSAGES, Refusal, languageOfRequest } from './messages.ts';
+import { isAllowedOrigin, originOf } from './origin.ts';
+import auth, { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
+import drafting, { type Draft } from './plugins/drafting.ts';
+import pdf from './plugins/pdf.ts';
+import webBuild from './plugins/webBuild.ts';
 import type { DrawingLimits } from './pdf/guard.ts';
-import { createRenderPool, type RenderPoolOptions } from './pdf/pool.ts';
-import { createPdfStore } from './pdf/store.ts';
-import { drawingSize } from './pdf/svgRoot.ts';
-import { MAX_PAGES, PAPERS, pageCount, planTiles } from './pdf/tiling.ts';
+import type { RenderPoolOptions } from './pdf/pool.ts';
 import { secureRandomBytes, type RandomBytes } from './random.ts';
-import { languageOf, type Language, type Said } from './language.ts';
-import { listeningOrigin } from './origin.ts';
-import { DEFAULT_PDF_RENDERING, originOf } from './settings.ts';
+import type { Explain, SchemaIssue } from './schemas.ts';
 import { createTokenService } from './tokens.ts';
-import { checkLogin, checkMeasurements, checkPdfRequest } from './validation.ts';
-import { setWebBuildHeaders } from './webBuild.ts';
 
-export type Draft = (
-  path: DraftingPath,
-  measurements: Readonly<Record<string, number>>,
-  language: Language,
-) => string;
+export type { Draft };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Words a failed schema check of this route as the refusal the client has always had. */
+    explain?: Explain;
+  }
+}
 
 export interface ServerOptions {
   readonly accounts: readonly AccountRecord[];
@@ -44,89 +45,39 @@ export interface ServerOptions {
   readonly maxMeasureMm?: number;
   // The web build served beside the API; without it only the API answers.
   readonly staticRoot?: string;
+  readonly loginLimits?: Partial<LoginLimits>;
   readonly now?: () => number;
   readonly random?: RandomBytes;
   readonly draft?: Draft;
   readonly pdfRendering?: Partial<RenderPoolOptions>;
-  // Receives one line per server fault; it never gets bodies, passwords or tokens.
-  readonly log?: (line: string) => void;
+  // One JSON line per request (and per server fault); never a body, a password or a token.
+  readonly logLevel?: string;
+  // Where the lines go; standard output without it.
+  readonly logStream?: { write(line: string): void };
 }
 
-const MESSAGES = {
-  wrongCredentials: {
-    en: 'Wrong user name or password.',
-    ar: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
-  },
-  deviceRefused: {
-    en: 'This account is already in use on the greatest number of devices allowed. Please contact us to sign in on this device.',
-    ar: 'هذا الحساب مستخدم على أكبر عدد مسموح به من الأجهزة. يرجى التواصل معنا لتسجيل الدخول على هذا الجهاز.',
-  },
-  noDeviceId: {
-    en: 'This device could not be identified, so it cannot sign in.',
-    ar: 'تعذر التعرف على هذا الجهاز، لذلك لا يمكنه تسجيل الدخول.',
-  },
-  noToken: { en: 'Please sign in to continue.', ar: 'يرجى تسجيل الدخول للمتابعة.' },
-  badToken: {
-    en: 'Your session has expired. Please sign in again.',
-    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
-  },
-  noSize: {
-    en: 'The drawing has no size: its root element needs a width and a height, or a viewBox.',
-    ar: 'الرسم بلا مقاس: يحتاج عنصره الأعلى إلى عرض وارتفاع أو إلى مساحة عرض.',
-  },
-  pdfGone: {
-    en: 'This PDF has expired or does not exist. Please export the pattern again.',
-    ar: 'انتهت صلاحية ملف PDF هذا أو أنه غير موجود. يرجى حفظ الباترون مرة أخرى.',
-  },
-  notFound: { en: 'There is nothing at this address.', ar: 'لا يوجد شيء على هذا العنوان.' },
-  tooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
-  notJson: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس بصيغة JSON سليمة.' },
-  emptyBody: { en: 'The request body is empty.', ar: 'محتوى الطلب فارغ.' },
-  mediaType: { en: 'The request must be sent as JSON.', ar: 'يجب إرسال الطلب بصيغة JSON.' },
-  badRequest: { en: 'The request could not be understood.', ar: 'تعذر فهم الطلب.' },
-  fault: {
-    en: 'The service could not answer. Please try again.',
-    ar: 'تعذر على الخدمة الرد. يرجى المحاولة مرة أخرى.',
-  },
-  pdfBusy: {
-    en: 'The service is busy making other PDFs. Please try again in a minute.',
-    ar: 'الخدمة مشغولة بإعداد ملفات PDF أخرى. يرجى المحاولة بعد دقيقة.',
-  },
-  pdfTooComplex: {
-    en: 'The drawing is too complex to print: it needs more memory or time than a PDF may take.',
-    ar: 'الرسم أعقد من أن يطبع: يحتاج إلى ذاكرة أو وقت أكثر مما يسمح به ملف PDF.',
-  },
-  pdfFailed: {
-    en: 'The PDF could not be made from this drawing.',
-    ar: 'تعذر إعداد ملف PDF من هذا الرسم.',
-  },
-} as const satisfies Record<string, Said>;
-
-const tooManyPages = (pages: number): Said => ({
-  en: `The drawing would need ${pages} pages; at most ${MAX_PAGES} can be printed at once.`,
-  ar: `يحتاج الرسم إلى ${pages} صفحة، ولا يمكن طباعة أكثر من ${MAX_PAGES} صفحة مرة واحدة.`,
-});
-
-/** The language the request asks to be answered in. */
-const languageOfRequest = (request: FastifyRequest): Language =>
-  languageOf(request.headers['accept-language']);
-
-const RENDER_FAILURES = {
-  busy: { status: 503, error: MESSAGES.pdfBusy },
-  memory: { status: 413, error: MESSAGES.pdfTooComplex },
-  time: { status: 413, error: MESSAGES.pdfTooComplex },
-  fault: { status: 500, error: MESSAGES.pdfFailed },
-} as const;
-
-const PDF_FILE = /^([A-Za-z0-9_-]{32,})\.pdf$/;
-
-function isApiPath(path: string): boolean {
-  return (
-    path === '/login' ||
-    path === '/svgtopdf' ||
-    path.startsWith('/pdf/') ||
-    Object.hasOwn(draftingKeys, path)
-  );
+/**
+ * One line per request: its method, route (the route's pattern, so no PDF name or other part of
+ * an address shows), status and time. Nothing of its headers or body.
+ */
+class RequestLines extends LogController {
+  override incomingRequest() {}
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error.name }, 'request failed');
+    else reply.log.info(line, 'request');
+  }
+  // The service prints its address itself, once.
+  override serverListening() {}
 }
 
 function errorMessage(error: FastifyError, status: number): Said {
@@ -145,40 +96,66 @@ function errorMessage(error: FastifyError, status: number): Said {
   }
 }
 
+// The refusal a failed schema check stands for, in the route's own words.
+function explained(error: FastifyError, request: FastifyRequest): Refusal | undefined {
+  const issue = error.validation?.[0] as SchemaIssue | undefined;
+  const explain = request.routeOptions.config.explain;
+  return issue && explain ? explain(issue, request.body) : undefined;
+}
+
+function logFault(log: FastifyBaseLogger, error: Error, request: FastifyRequest) {
+  // The error's name and stack frames only: its message may quote the request.
+  const frames = (error.stack ?? '')
+    .split('\n')
+    .slice(1, 4)
+    .map((frame) => frame.trim())
+    .join(' | ');
+  const route = request.routeOptions.url ?? '?';
+  log.error({ err: error.name }, `${request.method} ${route} failed: ${error.name} ${frames}`);
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const random = options.random ?? secureRandomBytes;
-  const draft = options.draft ?? draftPattern;
-  const log = options.log ?? ((line: string) => console.error(line));
-  const accounts = createAccountStore(options.accounts, options.deviceLimit);
   const tokens = createTokenService({
     secret: options.tokenSecret,
     ttlSeconds: options.tokenTtlSeconds,
     now,
   });
-  const pdfs = createPdfStore({ ttlMs: options.pdfTtlSeconds * 1000, now, random });
   const ownOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
-  const renderer = createRenderPool({
-    ...DEFAULT_PDF_RENDERING,
-    ...options.pdfRendering,
-    drawingLimits: options.drawingLimits,
-  });
 
-  // No request logging: the default log lines would be the only place a body or header could leak.
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit, forceCloseConnections: true });
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'info',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Nothing here logs headers; should a line ever carry them, the token stays out.
+      redact: ['req.headers.authorization', 'headers.authorization'],
+    },
+    logController: new RequestLines(),
+    bodyLimit: options.bodyLimit,
+    forceCloseConnections: true,
+    ajv: {
+      customOptions: {
+        // A body is taken as sent: no text read as a number, no member dropped or filled in,
+        // and no NaN or infinity (a numeral like 1e400 parses to one) as a number.
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        strictNumbers: true,
+      },
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   // Only JSON is spoken; plain text would otherwise reach the handlers as a string.
   app.removeContentTypeParser('text/plain');
-  app.addHook('onClose', () => renderer.close());
 
   app.register(cors, {
     hook: 'onRequest',
     delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      const allowed =
-        origin !== undefined &&
-        (options.corsOrigins.includes(origin) ||
-          origin === ownOrigin ||
-          origin === `http://${request.headers.host ?? ''}`);
+      const allowed = isAllowedOrigin(request.headers.origin, {
+        configured: options.corsOrigins,
+        own: ownOrigin,
+        host: request.headers.host,
+      });
       callback(null, {
         origin: allowed,
         methods: ['GET', 'POST'],
@@ -190,143 +167,43 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  // Every refusal goes out in the language the request asked for.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = error instanceof Refusal ? error : explained(error, request);
+    if (refusal) {
+      const text = refusal.said[languageOfRequest(request)];
+      return reply
+        .code(refusal.statusCode)
+        .send(
+          refusal.measurement === undefined
+            ? { error: text }
+            : { error: text, measurement: refusal.measurement },
+        );
+    }
     const code = error.statusCode ?? 500;
     const status = code >= 400 && code < 600 ? code : 500;
-    if (status >= 500) {
-      // The error's name and stack frames only: its message may quote the request.
-      const frames = (error.stack ?? '')
-        .split('\n')
-        .slice(1, 4)
-        .map((frame) => frame.trim())
-        .join(' | ');
-      log(`${request.method} ${request.routeOptions.url ?? '?'} failed: ${error.name} ${frames}`);
-    }
+    if (status >= 500) logFault(request.log, error, request);
     return reply
       .code(status)
       .send({ error: errorMessage(error, status)[languageOfRequest(request)] });
   });
 
-  // Every refusal goes out in the language the request asked for.
-  // A refused measurement is named by its request member, so the app can point at its entry.
-  const refuse = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    status: number,
-    error: Said,
-    measurement?: string,
-  ) => {
-    const text = error[languageOfRequest(request)];
-    return reply
-      .code(status)
-      .send(measurement === undefined ? { error: text } : { error: text, measurement });
-  };
-
-  const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
-    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-    // A client with no stored token sends the word null in its place.
-    if (!match || match[1] === 'null') return refuse(request, reply, 401, MESSAGES.noToken);
-    const username = await tokens.verify(match[1]);
-    if (username === undefined || !accounts.has(username)) {
-      return refuse(request, reply, 401, MESSAGES.badToken);
-    }
-  };
-
-  app.post('/login', async (request, reply) => {
-    const checked = checkLogin(request.body);
-    if (!checked.ok) return refuse(request, reply, 400, checked.error);
-    const { username, password, deviceId } = checked.value;
-    if (username === undefined || password === undefined) {
-      return refuse(request, reply, 401, MESSAGES.wrongCredentials);
-    }
-    const outcome = await accounts.login(username, password, deviceId);
-    if (outcome === 'wrong-credentials') {
-      return refuse(request, reply, 401, MESSAGES.wrongCredentials);
-    }
-    if (outcome === 'device-refused') {
-      const error = deviceId === undefined ? MESSAGES.noDeviceId : MESSAGES.deviceRefused;
-      return refuse(request, reply, 403, error);
-    }
-    return { accessToken: await tokens.issue(username) };
+  app.register(auth, {
+    accounts: options.accounts,
+    deviceLimit: options.deviceLimit,
+    tokens,
+    loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
   });
-
-  for (const path of Object.keys(draftingKeys) as DraftingPath[]) {
-    app.post(path, { onRequest: requireToken }, async (request, reply) => {
-      const checked = checkMeasurements(path, request.body, options.maxMeasureMm);
-      if (!checked.ok) return refuse(request, reply, 400, checked.error, checked.measurement);
-      const drawing = draft(path, checked.value, languageOfRequest(request));
-      return reply.type('image/svg+xml; charset=utf-8').send(drawing);
-    });
-  }
-
-  app.post('/svgtopdf', { onRequest: requireToken }, async (request, reply) => {
-    const checked = checkPdfRequest(request.body);
-    if (!checked.ok) return refuse(request, reply, 400, checked.error);
-    const language = languageOfRequest(request);
-    const size = drawingSize(checked.value.root);
-    if (!size) return refuse(request, reply, 400, MESSAGES.noSize);
-    const paper = PAPERS[checked.value.paper];
-    const plan = planTiles(size.widthMm, size.heightMm, paper);
-    if (pageCount(plan) > MAX_PAGES) {
-      return refuse(request, reply, 400, tooManyPages(pageCount(plan)));
-    }
-    // The render thread checks the drawing against the limits and cleans it before drawing.
-    const rendered = await renderer.render({
-      ...checked.value,
-      paper,
-      size,
-      plan,
-      createdAt: new Date(now()),
-      language,
-    });
-    if (!rendered.ok && rendered.reason === 'refused') {
-      return reply.code(rendered.status).send({ error: rendered.error });
-    }
-    if (!rendered.ok) {
-      const failure = RENDER_FAILURES[rendered.reason];
-      if (rendered.reason === 'busy') reply.header('Retry-After', rendered.retryAfterSeconds);
-      return refuse(request, reply, failure.status, failure.error);
-    }
-    // Never from the Host header, which any caller can set.
-    const base = options.publicUrl ?? listeningOrigin(app.server.address(), request.socket);
-    return { link: `${base}/pdf/${pdfs.put(rendered.pdf)}.pdf` };
+  app.register(drafting, { draft: options.draft, maxMeasureMm: options.maxMeasureMm });
+  app.register(pdf, {
+    pdfTtlSeconds: options.pdfTtlSeconds,
+    publicUrl: options.publicUrl,
+    drawingLimits: options.drawingLimits,
+    pdfRendering: options.pdfRendering,
+    now,
+    random,
   });
-
-  app.get<{ Params: { file: string } }>('/pdf/:file', async (request, reply) => {
-    const name = PDF_FILE.exec(request.params.file)?.[1];
-    const pdf = name === undefined ? undefined : pdfs.get(name);
-    if (!pdf) return refuse(request, reply, 404, MESSAGES.pdfGone);
-    return reply
-      .type('application/pdf')
-      .header('Content-Disposition', 'inline; filename="pattern.pdf"')
-      .header('Cache-Control', 'no-store')
-      .send(pdf);
-  });
-
-  const staticRoot =
-    options.staticRoot !== undefined && existsSync(join(options.staticRoot, 'index.html'))
-      ? options.staticRoot
-      : undefined;
-  if (staticRoot !== undefined) {
-    // The build step leaves a .br and a .gz beside each file worth compressing; the one the
-    // client accepts is sent as it is.
-    app.register(fastifyStatic, {
-      root: staticRoot,
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: setWebBuildHeaders,
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isRead = request.method === 'GET' || request.method === 'HEAD';
-    // The web app routes on the client, so its deep links all load the one page.
-    if (staticRoot !== undefined && isRead && !isApiPath(path)) {
-      return reply.sendFile('index.html');
-    }
-    return refuse(request, reply, 404, MESSAGES.notFound);
-  });
+  app.register(webBuild, { staticRoot: options.staticRoot });
 
   return app;
 }

@@ -1,3 +1,7 @@
+import bytes from 'bytes';
+import ms from 'ms';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
+import { originOf } from './origin.ts';
 import { DEFAULT_DRAWING_LIMITS, type DrawingLimits } from './pdf/guard.ts';
 import { randomAlphanumeric, type RandomBytes } from './random.ts';
 import { DEFAULT_MAX_MEASURE_MM } from './validation.ts';
@@ -25,6 +29,8 @@ export interface ServiceSettings {
   readonly drawingLimits: DrawingLimits;
   readonly maxMeasureMm: number;
   readonly pdfRendering: PdfRenderingSettings;
+  readonly loginLimits: LoginLimits;
+  readonly logLevel: string;
 }
 
 export interface PdfRenderingSettings {
@@ -100,7 +106,41 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
           DEFAULT_PDF_RENDERING.timeoutMs / 1000,
         ) * 1000,
     },
+    loginLimits: {
+      perAddress: readCount(
+        'PATTERN_LOGIN_TRIES_PER_ADDRESS',
+        env.PATTERN_LOGIN_TRIES_PER_ADDRESS,
+        DEFAULT_LOGIN_LIMITS.perAddress,
+      ),
+      perUser: readCount(
+        'PATTERN_LOGIN_FAILURES_PER_USER',
+        env.PATTERN_LOGIN_FAILURES_PER_USER,
+        DEFAULT_LOGIN_LIMITS.perUser,
+      ),
+      windowMs:
+        readDuration(
+          'PATTERN_LOGIN_WINDOW',
+          env.PATTERN_LOGIN_WINDOW,
+          DEFAULT_LOGIN_LIMITS.windowMs / 1000,
+        ) * 1000,
+      derivationsAtOnce: readCount(
+        'PATTERN_LOGIN_DERIVATIONS',
+        env.PATTERN_LOGIN_DERIVATIONS,
+        DEFAULT_LOGIN_LIMITS.derivationsAtOnce,
+      ),
+    },
+    logLevel: readLogLevel(env.PATTERN_LOG_LEVEL),
   };
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function readLogLevel(value: string | undefined): string {
+  const level = present(value)?.toLowerCase() ?? 'info';
+  if (!LOG_LEVELS.includes(level)) {
+    throw new SettingsError(`PATTERN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return level;
 }
 
 function readDrawingLimits(env: Environment): DrawingLimits {
@@ -196,14 +236,21 @@ function readWhole(name: string, value: string | undefined, fallback: number): n
   return Number(text);
 }
 
-const DURATION_UNITS: Record<string, number> = { '': 1, s: 1, m: 60, h: 3600, d: 86400 };
+// The forms the settings take: a plain number, or one with a single unit letter(s). The
+// libraries do the arithmetic; the patterns keep out what they would also read ("12 hours").
+const DURATION = /^\d+(?:\.\d+)?\s*[smhd]?$/i;
+const BYTE_SIZE = /^\d+(?:\.\d+)?\s*(?:b|kb|mb|gb)?$/i;
 
 // Seconds, or a number with the unit s, m, h or d ("90m", "12h").
 export function readDuration(name: string, value: string | undefined, fallback: number): number {
   const text = present(value);
   if (text === undefined) return fallback;
-  const match = /^(\d+(?:\.\d+)?)\s*([smhd]?)$/i.exec(text);
-  const seconds = match ? Number(match[1]) * DURATION_UNITS[match[2].toLowerCase()] : 0;
+  const plain = /^[\d.]+$/.test(text);
+  const seconds = !DURATION.test(text)
+    ? 0
+    : plain
+      ? Number(text)
+      : ms(text.replace(/\s+/g, '') as ms.StringValue) / 1000;
   if (!(seconds >= 1)) {
     throw new SettingsError(
       `${name} must be a duration of at least one second, such as 3600 or 12h`,
@@ -212,18 +259,14 @@ export function readDuration(name: string, value: string | undefined, fallback: 
   return Math.round(seconds);
 }
 
-const BYTE_UNITS: Record<string, number> = { '': 1, b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3 };
-
-// Bytes, or a number with the unit kb, mb or gb ("8mb").
+// Bytes, or a number with the unit kb, mb or gb ("8mb"), counted in 1024s.
 export function readByteSize(name: string, value: string | undefined, fallback: number): number {
   const text = present(value);
   if (text === undefined) return fallback;
-  const match = /^(\d+(?:\.\d+)?)\s*(b|kb|mb|gb)?$/i.exec(text);
-  const bytes = match
-    ? Math.floor(Number(match[1]) * BYTE_UNITS[(match[2] ?? '').toLowerCase()])
-    : 0;
-  if (!(bytes >= 1)) throw new SettingsError(`${name} must be a size in bytes, such as 8mb`);
-  return bytes;
+  const parsed = BYTE_SIZE.test(text) ? bytes.parse(text.replace(/\s+/g, '')) : null;
+  const size = parsed === null ? 0 : Math.floor(parsed);
+  if (!(size >= 1)) throw new SettingsError(`${name} must be a size in bytes, such as 8mb`);
+  return size;
 }
 
 function readSecret(value: string | undefined, random: RandomBytes): Uint8Array {
@@ -260,14 +303,4 @@ function readPublicUrl(value: string | undefined): string | undefined {
   if (!origin) throw new SettingsError('PATTERN_PUBLIC_URL must be an http or https address');
   // A path prefix is kept, so the service can sit behind a proxy under one.
   return text.replace(/\/+$/, '');
-}
-
-// Scheme, host and port of an http(s) address, as browsers write it in the Origin header.
-export function originOf(text: string): string | undefined {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
 }

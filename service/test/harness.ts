@@ -24,7 +24,16 @@ export function testAccounts(): Promise<AccountRecord[]> {
 
 export async function makeServer(overrides: Partial<ServerOptions> = {}) {
   const clock = fakeClock();
+  // Every line the service logs, and the messages of those at error level (its faults).
+  const lines: string[] = [];
   const logs: string[] = [];
+  const logStream = {
+    write(line: string) {
+      lines.push(line);
+      const { level, msg } = JSON.parse(line) as { level: number; msg: string };
+      if (level >= 50) logs.push(msg);
+    },
+  };
   const app = buildServer({
     accounts: await testAccounts(),
     deviceLimit: 3,
@@ -35,11 +44,11 @@ export async function makeServer(overrides: Partial<ServerOptions> = {}) {
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     now: clock.now,
     random: seededRandom(),
-    log: (line) => logs.push(line),
+    logStream,
     ...overrides,
   });
   await app.ready();
-  return { app, clock, logs };
+  return { app, clock, logs, lines };
 }
 
 type App = Awaited<ReturnType<typeof makeServer>>['app'];

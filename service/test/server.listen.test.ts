@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, it } from 'node:test';
@@ -73,5 +74,40 @@ describe('the running service', () => {
     const [code] = await once(child, 'exit');
     assert.equal(code, 1);
     assert.match(stderr, /PATTERN_DEVICE_LIMIT/);
+  });
+});
+
+describe('the launcher', () => {
+  it('serves from a process started with its memory setting, and ends with it on SIGTERM', async () => {
+    const env: Record<string, string | undefined> = {
+      ...process.env,
+      PORT: '0',
+      PATTERN_ACCOUNTS: 'amira:Cloche2024',
+    };
+    delete env.MALLOC_MMAP_THRESHOLD_;
+    const child = spawn(process.execPath, ['service/start.cjs'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+      const address = /^Pattern service on (http:\S+)$/.exec(String((await lines.next()).value));
+      assert.ok(address, 'no address line');
+      assert.equal((await login(address[1], 'amira', 'Cloche2024')).status, 200);
+      // The launcher started the serving process again, with the setting in its environment.
+      const children = `/proc/${child.pid}/task/${child.pid}/children`;
+      if (existsSync(children)) {
+        const [server] = readFileSync(children, 'utf8').trim().split(/\s+/);
+        assert.ok(server, 'the launcher serves in its own process');
+        const environ = readFileSync(`/proc/${server}/environ`, 'utf8').split('\0');
+        assert.ok(environ.includes('MALLOC_MMAP_THRESHOLD_=1048576'), 'the setting is not set');
+      }
+      child.kill('SIGTERM');
+      const [code] = await once(child, 'exit');
+      assert.equal(code, 0);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });

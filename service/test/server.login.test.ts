@@ -88,3 +88,66 @@ describe('POST /login', () => {
     });
   }
 });
+
+describe('POST /login under a flood of tries', () => {
+  const limits = { perAddress: 1000, perUser: 5, windowMs: 60_000, derivationsAtOnce: 2 };
+  const attempt = (
+    app: Awaited<ReturnType<typeof makeServer>>['app'],
+    payload: object,
+    remoteAddress = '203.0.113.7',
+    language = 'en',
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: '/login',
+      remoteAddress,
+      headers: { 'accept-language': language },
+      payload,
+    });
+
+  it('answers 429 once a user name has had its wrong passwords, while another user signs in at once', async () => {
+    const { app } = await makeServer({ loginLimits: limits });
+    const flood = Array.from({ length: 30 }, (_, i) =>
+      attempt(app, { username: amira.username, password: `guess${i}`, deviceId: 'd' }),
+    );
+    const started = performance.now();
+    const other = await attempt(app, { ...omar, deviceId: 'phone' }, '198.51.100.20');
+    const otherMs = performance.now() - started;
+    const replies = await Promise.all(flood);
+    assert.equal(other.statusCode, 200);
+    assert.deepEqual(
+      replies.map((reply) => reply.statusCode),
+      [...Array(5).fill(401), ...Array(25).fill(429)],
+    );
+    const limited = replies[5];
+    assert.deepEqual(limited.json(), {
+      error: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+    });
+    assert.ok(Number(limited.headers['retry-after']) > 0, 'no Retry-After');
+    // The right password is refused too until the window has passed: the limit is the name's.
+    const right = await attempt(app, { ...amira, deviceId: 'd' }, '192.0.2.1', 'ar');
+    assert.equal(right.statusCode, 429);
+    assert.match(right.json().error, /محاولات تسجيل دخول كثيرة/);
+    // Sixty scrypt derivations ahead of it in the worst case; a few tens of milliseconds each.
+    assert.ok(otherMs < 2000, `the other user waited ${Math.round(otherMs)} ms`);
+  });
+
+  it('counts only the wrong passwords of a user name', async () => {
+    const { app } = await makeServer({ loginLimits: limits });
+    for (let i = 0; i < 12; i += 1) {
+      const reply = await attempt(app, { ...amira, deviceId: 'd' });
+      assert.equal(reply.statusCode, 200, `right login ${i + 1}`);
+      assert.equal(reply.headers['x-ratelimit-limit'], undefined);
+    }
+  });
+
+  it('answers 429 to an address past its tries, right or wrong, and not to another', async () => {
+    const { app } = await makeServer({ loginLimits: { ...limits, perAddress: 3 } });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) {
+      statuses.push((await attempt(app, { ...amira, deviceId: 'd' })).statusCode);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    assert.equal((await attempt(app, { ...amira, deviceId: 'd' }, '198.51.100.9')).statusCode, 200);
+  });
+});

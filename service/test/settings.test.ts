@@ -70,6 +70,30 @@ describe('readSettings', () => {
     });
   });
 
+  it('reads the login limits and the log level, with their defaults', () => {
+    assert.deepEqual(read({}).loginLimits, {
+      perAddress: 600,
+      perUser: 20,
+      windowMs: 15 * 60_000,
+      derivationsAtOnce: 2,
+    });
+    assert.equal(read({}).logLevel, 'info');
+    const settings = read({
+      PATTERN_LOGIN_TRIES_PER_ADDRESS: '50',
+      PATTERN_LOGIN_FAILURES_PER_USER: '5',
+      PATTERN_LOGIN_WINDOW: '2h',
+      PATTERN_LOGIN_DERIVATIONS: '4',
+      PATTERN_LOG_LEVEL: 'Silent',
+    });
+    assert.deepEqual(settings.loginLimits, {
+      perAddress: 50,
+      perUser: 5,
+      windowMs: 2 * 3600_000,
+      derivationsAtOnce: 4,
+    });
+    assert.equal(settings.logLevel, 'silent');
+  });
+
   it('makes up a demo account whose password the login screen can type', () => {
     const first = read({});
     assert.equal(first.accounts.length, 1);
@@ -157,6 +181,11 @@ describe('readSettings', () => {
     ['PATTERN_SVG_MAX_IMAGES', '-1'],
     ['PATTERN_SVG_MAX_POINTS', '1.5'],
     ['PATTERN_MAX_MEASURE', '3m'],
+    ['PATTERN_LOGIN_TRIES_PER_ADDRESS', '0'],
+    ['PATTERN_LOGIN_FAILURES_PER_USER', 'few'],
+    ['PATTERN_LOGIN_WINDOW', '1 week'],
+    ['PATTERN_LOGIN_DERIVATIONS', '0'],
+    ['PATTERN_LOG_LEVEL', 'verbose'],
   ] as const) {
     it(`refuses ${name}=${value} with a message naming the setting`, () => {
       assert.throws(

@@ -1,6 +1,13 @@
 import SVGtoPDF from 'svg-to-pdfkit';
 import { drawingPasses, parseDrawing } from './drawingTree.ts';
 import type { Attributes, DrawingSize } from './svgRoot.ts';
+import {
+  drawInto,
+  makeReference,
+  registeredFontNames,
+  listXObjectOnPage,
+  type PageTarget,
+} from './pdfkitInternals.ts';
 
 const PT_PER_MM = 72 / 25.4;
 // Elements drawn in one pass: a few MB of the renderer's objects at a time.
@@ -48,12 +55,6 @@ export function faceFor(
   return faces[(bold ? 1 : 0) + (italic ? 2 : 0)];
 }
 
-interface PageInternals {
-  page: object;
-  _ctm: number[];
-  ref(data: object): PDFKit.PDFKitReference & { write(chunk: string): void; end(): void };
-}
-
 /**
  * Renders the SVG once into a form XObject that every page then shows through its own clip and
  * offset, so the drawing is parsed, drawn and stored once however many pages it spans.
@@ -65,7 +66,6 @@ export function renderDrawingForm(
   root: Attributes,
   elementsPerPass = ELEMENTS_PER_PASS,
 ): DrawingForm {
-  const internals = doc as unknown as PageInternals;
   const width = size.widthMm * PT_PER_MM;
   const height = size.heightMm * PT_PER_MM;
   const resources = {
@@ -75,7 +75,7 @@ export function renderDrawingForm(
     ExtGState: {},
     Pattern: {},
   };
-  const ref = internals.ref({
+  const ref = makeReference(doc, {
     Type: 'XObject',
     Subtype: 'Form',
     FormType: 1,
@@ -83,10 +83,8 @@ export function renderDrawingForm(
     Resources: resources,
   });
   const content: string[] = [];
-  const savedPage = internals.page;
-  const savedCtm = internals._ctm;
   // The renderer draws on doc.page; for the length of this call that is the form.
-  internals.page = {
+  const target: PageTarget = {
     width,
     height,
     write(chunk: string) {
@@ -100,10 +98,7 @@ export function renderDrawingForm(
     annotations: [],
     markings: [],
   };
-  internals._ctm = [1, 0, 0, 1, 0, 0];
-  const registered = new Set(
-    Object.keys((doc as unknown as { _registeredFonts?: object })._registeredFonts ?? {}),
-  );
+  const registered = registeredFontNames(doc);
   // The root's viewport is forced to the measured size, so a drawing that gives only a
   // viewBox or mixed units still lands at true scale.
   const options = {
@@ -115,14 +110,11 @@ export function renderDrawingForm(
     fontCallback: (family: string, bold: boolean, italic: boolean) =>
       faceFor(registered, family, bold, italic),
   };
-  try {
+  drawInto(doc, target, () => {
     for (const pass of drawingPasses(parseDrawing(svg), elementsPerPass)) {
       SVGtoPDF(doc, pass, 0, 0, options);
     }
-  } finally {
-    internals.page = savedPage;
-    internals._ctm = savedCtm;
-  }
+  });
   const text = content.join('\n');
   ref.end(text);
   return { name: 'Drawing', ref, content: text, width, height };
@@ -136,8 +128,7 @@ export function showDrawing(
   y: number,
   scale = 1,
 ): void {
-  const page = (doc as unknown as { page: { xobjects: Record<string, unknown> } }).page;
-  page.xobjects[form.name] = form.ref;
+  listXObjectOnPage(doc, form.name, form.ref);
   doc.save();
   doc.transform(scale, 0, 0, scale, x, y);
   doc.addContent(`/${form.name} Do`);

@@ -1,8 +1,8 @@
-// Renders PDFs on worker threads, so a long render never holds up the requests that the main
-// thread answers. Jobs wait in a queue bounded by the bytes of the drawings it holds (each waiting
-// request keeps its drawing's text) and by a count; a job refused is told when to come back. A
-// worker that runs out of memory or time is ended and replaced, and only its own job fails.
-import { Worker } from 'node:worker_threads';
+// Renders PDFs on worker threads (piscina), so a long render never holds up the requests that the
+// main thread answers. Jobs wait in a queue bounded by the bytes of the drawings it holds (each
+// waiting request keeps its drawing's text) and by a count; a job refused is told when to come
+// back. A worker that runs out of memory or time is ended and replaced, and only its own job fails.
+import { Piscina } from 'piscina';
 import type { DrawingLimits } from './guard.ts';
 import type { RenderInput } from './render.ts';
 import type { RenderRequest, RenderResponse } from './worker.ts';
@@ -43,21 +43,9 @@ export interface RenderPool {
 }
 
 interface Job {
-  readonly id: number;
-  readonly input: RenderInput;
+  readonly request: RenderRequest;
   readonly bytes: number;
   readonly resolve: (outcome: RenderOutcome) => void;
-}
-
-interface Slot {
-  worker?: Worker;
-  job?: Job;
-  // The worker the job was handed to. A worker being retired may already have left the slot to
-  // a new one, and its exit must fail only a job of its own.
-  owner?: Worker;
-  startedAt?: number;
-  timer?: NodeJS.Timeout;
-  idle?: NodeJS.Timeout;
 }
 
 // Until a render has been timed; a small pattern takes a fraction of this, a large one more.
@@ -65,6 +53,7 @@ const FIRST_RENDER_GUESS_MS = 1000;
 // The latest renders, from which the time of a drawing of some size is reckoned.
 const TIMED_RENDERS = 32;
 const MAX_RETRY_AFTER_SECONDS = 600;
+const CLOSED: RenderOutcome = { ok: false, reason: 'busy', retryAfterSeconds: 1 };
 
 const DEFAULT_SCRIPT = require.resolve('./worker-entry.cjs');
 
@@ -78,27 +67,64 @@ function outcomeOf(response: RenderResponse): RenderOutcome {
 }
 
 export function createRenderPool(options: RenderPoolOptions): RenderPool {
-  const slots: Slot[] = Array.from({ length: Math.max(1, options.workers) }, () => ({}));
-  const queue: Job[] = [];
+  const workers = Math.max(1, options.workers);
   const queueBytes = options.queueBytes ?? Infinity;
+  const threads = new Piscina<RenderRequest, RenderResponse>({
+    filename: options.script ?? DEFAULT_SCRIPT,
+    // Idle workers all go: a warm heap is worth keeping only while jobs keep coming.
+    minThreads: 0,
+    maxThreads: workers,
+    concurrentTasksPerWorker: 1,
+    // Jobs wait in the queue below, which counts their bytes; a job is handed over only when a
+    // worker is free, and waits here only while a worker starts or a finished one reports back.
+    maxQueue: workers,
+    idleTimeout: options.idleMs ?? 15_000,
+    // The parent's loader flags would start a loader thread of the worker's own.
+    execArgv: [],
+    // A small young generation keeps the thread's memory close to its old-generation cap.
+    resourceLimits: { maxOldGenerationSizeMb: options.memoryMb, maxYoungGenerationSizeMb: 16 },
+    atomics: 'disabled',
+  });
+  const queue: Job[] = [];
+  const rendering = new Set<Job>();
   let queuedBytes = 0;
   const timed: { readonly bytes: number; readonly ms: number }[] = [];
-  let nextId = 1;
   let closed = false;
 
-  const finish = (slot: Slot, outcome: RenderOutcome) => {
-    const job = slot.job;
-    if (job && outcome.ok && slot.startedAt !== undefined) {
-      const took = performance.now() - slot.startedAt;
-      timed.push({ bytes: job.bytes, ms: took });
-      if (timed.length > TIMED_RENDERS) timed.shift();
+  const start = (job: Job) => {
+    rendering.add(job);
+    // A render on a new worker also times the worker's start, which a busy queue rarely waits for.
+    const warm = threads.threads.length >= rendering.size;
+    const startedAt = performance.now();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), options.timeoutMs);
+    const done = (outcome: RenderOutcome) => {
+      clearTimeout(timer);
+      rendering.delete(job);
+      if (outcome.ok && warm) {
+        timed.push({ bytes: job.bytes, ms: performance.now() - startedAt });
+        if (timed.length > TIMED_RENDERS) timed.shift();
+      }
+      job.resolve(outcome);
+      pump();
+    };
+    threads.run(job.request, { signal: abort.signal }).then(
+      (response) => done(closed ? CLOSED : outcomeOf(response)),
+      (error: unknown) => {
+        const code = (error as { code?: unknown } | undefined)?.code;
+        if (closed) done(CLOSED);
+        else if (abort.signal.aborted) done({ ok: false, reason: 'time' });
+        else done({ ok: false, reason: code === 'ERR_WORKER_OUT_OF_MEMORY' ? 'memory' : 'fault' });
+      },
+    );
+  };
+
+  const pump = () => {
+    while (!closed && rendering.size < workers && queue.length > 0) {
+      const job = queue.shift() as Job;
+      queuedBytes -= job.bytes;
+      start(job);
     }
-    clearTimeout(slot.timer);
-    slot.job = undefined;
-    slot.owner = undefined;
-    slot.startedAt = undefined;
-    slot.timer = undefined;
-    job?.resolve(outcome);
   };
 
   // Requests already refused and told when to come back, as if they waited ahead of the next:
@@ -140,91 +166,22 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
       for (let at = 0; at < renders; at += 1) freed += ahead[at].bytes;
       while (freed < needed && renders < ahead.length) freed += ahead[renders++].bytes;
     }
-    const ending = [...slots.flatMap((slot) => slot.job ?? []), ...ahead];
+    const ending = [...rendering, ...ahead];
     const renderMs = renderTime();
     let ms = 0;
     for (let at = 0; at < Math.max(1, renders); at += 1) ms += renderMs(ending[at].bytes);
-    const seconds = Math.ceil(ms / slots.length / 1000);
+    const seconds = Math.ceil(ms / workers / 1000);
     const told = Math.min(MAX_RETRY_AFTER_SECONDS, Math.max(1, seconds));
     // A flood of refusals stops growing the list once the answer is at its longest.
     if (told < MAX_RETRY_AFTER_SECONDS) promised.push({ until: now + told * 1000, bytes });
     return told;
   };
 
-  const retire = (slot: Slot, worker: Worker) => {
-    if (slot.worker === worker) slot.worker = undefined;
-    void worker.terminate();
-  };
-
-  const spawn = (slot: Slot): Worker => {
-    const worker = new Worker(options.script ?? DEFAULT_SCRIPT, {
-      // The parent's loader flags would start a loader thread of the worker's own.
-      execArgv: [],
-      // A small young generation keeps the thread's memory close to its old-generation cap.
-      resourceLimits: { maxOldGenerationSizeMb: options.memoryMb, maxYoungGenerationSizeMb: 16 },
-    });
-    let failure: RenderOutcome | undefined;
-    worker.on('message', (response: RenderResponse) => {
-      if (slot.owner !== worker || slot.job?.id !== response.id) return;
-      finish(slot, outcomeOf(response));
-      pump();
-    });
-    worker.on('error', (error: Error & { code?: string }) => {
-      failure = {
-        ok: false,
-        reason: error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? 'memory' : 'fault',
-      };
-    });
-    worker.on('exit', () => {
-      if (slot.worker === worker) slot.worker = undefined;
-      if (slot.owner === worker) finish(slot, failure ?? { ok: false, reason: 'fault' });
-      pump();
-    });
-    // An idle worker must not keep the process alive.
-    worker.unref();
-    return worker;
-  };
-
-  const pump = () => {
-    if (closed) return;
-    for (const slot of slots) {
-      if (slot.job || queue.length === 0) continue;
-      const job = queue.shift() as Job;
-      queuedBytes -= job.bytes;
-      clearTimeout(slot.idle);
-      const warm = slot.worker !== undefined;
-      const worker = slot.worker ?? spawn(slot);
-      slot.worker = worker;
-      slot.job = job;
-      slot.owner = worker;
-      // A render on a new worker also times the worker's start, which a busy queue rarely waits for.
-      slot.startedAt = warm ? performance.now() : undefined;
-      worker.ref();
-      slot.timer = setTimeout(() => {
-        finish(slot, { ok: false, reason: 'time' });
-        retire(slot, worker);
-      }, options.timeoutMs);
-      const request: RenderRequest = {
-        id: job.id,
-        input: job.input,
-        limits: options.drawingLimits,
-      };
-      worker.postMessage(request);
-    }
-    for (const slot of slots) {
-      const worker = slot.worker;
-      if (slot.job || !worker) continue;
-      worker.unref();
-      clearTimeout(slot.idle);
-      slot.idle = setTimeout(() => retire(slot, worker), options.idleMs ?? 15_000).unref();
-    }
-  };
-
   return {
     render(input) {
-      if (closed) return Promise.resolve({ ok: false, reason: 'busy', retryAfterSeconds: 1 });
+      if (closed) return Promise.resolve(CLOSED);
       const bytes = Buffer.byteLength(input.svg);
-      const free = slots.some((slot) => !slot.job);
+      const free = rendering.size < workers;
       const room = queue.length < options.queueLength && queuedBytes + bytes <= queueBytes;
       if (!free && !room) {
         return Promise.resolve({
@@ -234,7 +191,7 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
         });
       }
       return new Promise((resolve) => {
-        queue.push({ id: nextId++, input, bytes, resolve });
+        queue.push({ request: { input, limits: options.drawingLimits }, bytes, resolve });
         queuedBytes += bytes;
         pump();
       });
@@ -242,18 +199,8 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
     async close() {
       closed = true;
       queuedBytes = 0;
-      for (const job of queue.splice(0)) {
-        job.resolve({ ok: false, reason: 'busy', retryAfterSeconds: 1 });
-      }
-      await Promise.all(
-        slots.map(async (slot) => {
-          clearTimeout(slot.idle);
-          finish(slot, { ok: false, reason: 'busy', retryAfterSeconds: 1 });
-          const worker = slot.worker;
-          slot.worker = undefined;
-          if (worker) await worker.terminate();
-        }),
-      );
+      for (const job of queue.splice(0)) job.resolve(CLOSED);
+      await threads.destroy();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import { randomName, type RandomBytes } from '../random.ts';
 
 export interface PdfStore {
@@ -10,13 +11,8 @@ export interface PdfStoreOptions {
   readonly ttlMs: number;
   readonly now: () => number;
   readonly random: RandomBytes;
-  // Oldest documents go first once the kept ones together would exceed this.
+  // Documents least recently asked for go first once the kept ones together would exceed this.
   readonly maxBytes?: number;
-}
-
-interface Entry {
-  readonly pdf: Buffer;
-  readonly expiresAt: number;
 }
 
 export function createPdfStore({
@@ -25,32 +21,23 @@ export function createPdfStore({
   random,
   maxBytes = 256 * 1024 * 1024,
 }: PdfStoreOptions): PdfStore {
-  // A Map keeps insertion order, which is also the order of expiry.
-  const entries = new Map<string, Entry>();
-  let bytes = 0;
-
-  const drop = (name: string, entry: Entry) => {
-    entries.delete(name);
-    bytes -= entry.pdf.length;
-  };
-  const sweep = () => {
-    for (const [name, entry] of entries) {
-      if (entry.expiresAt > now() && bytes <= maxBytes) break;
-      drop(name, entry);
-    }
-  };
-
+  const pdfs = new LRUCache<string, Buffer>({
+    // The cache keeps an entry through its last millisecond; a link expires on it.
+    ttl: Math.max(1, ttlMs - 1),
+    // Expired documents are dropped when met, not by timers; the byte bound caps what waits.
+    ttlAutopurge: false,
+    // Time is read afresh on every call, so the service's clock (a test's too) is the one used.
+    ttlResolution: 0,
+    perf: { now },
+    maxSize: maxBytes,
+    sizeCalculation: (pdf) => Math.max(1, pdf.length),
+  });
   return {
     put(pdf) {
       const name = randomName(random);
-      entries.set(name, { pdf, expiresAt: now() + ttlMs });
-      bytes += pdf.length;
-      sweep();
+      pdfs.set(name, pdf);
       return name;
     },
-    get(name) {
-      sweep();
-      return entries.get(name)?.pdf;
-    },
+    get: (name) => pdfs.get(name),
   };
 }

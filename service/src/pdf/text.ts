@@ -3,6 +3,15 @@
 // when its first letter is Arabic. The glyphs go out in visual order with a ToUnicode mapping,
 // so a PDF reader's own bidi pass gives the words back in reading order.
 import { readFileSync } from 'node:fs';
+import {
+  addGlyphCode,
+  glyphCodeWidth,
+  selectFont,
+  listFontOnPage,
+  type EmbeddedFontObject,
+  type PdfFontObject,
+  type StandardFontObject,
+} from './pdfkitInternals.ts';
 
 const ARABIC =
   /[\u0600-\u065f\u066e-\u06ef\u06fa-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufefc]/;
@@ -20,26 +29,6 @@ export function latinSafe(text: string): string {
     else out += '?';
   }
   return out;
-}
-
-interface PdfFontObject {
-  readonly id: string;
-  ref(): unknown;
-}
-interface StandardFontObject extends PdfFontObject {
-  encode(text: string): [string[], unknown[]];
-  widthOfString(text: string, size: number): number;
-}
-interface EmbeddedFontObject extends PdfFontObject {
-  readonly scale: number;
-  readonly font: { getGlyph(id: number): { advanceWidth: number } };
-  readonly subset: { includeGlyph(id: number): number; glyphs: number[] };
-  readonly unicode: number[][];
-  readonly widths: number[];
-}
-interface DocInternals {
-  _font: PdfFontObject;
-  page: { fonts: Record<string, unknown> };
 }
 
 type HarfBuzz = typeof import('harfbuzzjs');
@@ -82,14 +71,10 @@ export interface TextFonts {
 }
 
 export function loadTextFonts(doc: PDFKit.PDFDocument): TextFonts {
-  const internals = doc as unknown as DocInternals;
   doc.registerFont('Amiri', arabicShaper().sfnt);
-  doc.font('Amiri');
-  const arabic = internals._font as EmbeddedFontObject;
-  doc.font('Helvetica-Bold');
-  const latinBold = internals._font as StandardFontObject;
-  doc.font('Helvetica');
-  const latin = internals._font as StandardFontObject;
+  const arabic = selectFont<EmbeddedFontObject>(doc, 'Amiri');
+  const latinBold = selectFont<StandardFontObject>(doc, 'Helvetica-Bold');
+  const latin = selectFont<StandardFontObject>(doc, 'Helvetica');
   return { latin, latinBold, arabic };
 }
 
@@ -122,9 +107,7 @@ function codeFor(font: EmbeddedFontObject, glyph: number, text: number[], advanc
   const key = `${glyph}:${text.join(',')}:${advance.toFixed(3)}`;
   let id = known.get(key);
   if (id === undefined) {
-    id = font.subset.glyphs.push(glyph) - 1;
-    font.widths[id] = advance;
-    font.unicode[id] = text;
+    id = addGlyphCode(font, glyph, advance, text);
     known.set(key, id);
   }
   return id;
@@ -158,7 +141,7 @@ function shapeArabic(fonts: TextFonts, text: string, rtl: boolean): Glyph[] {
     const subsetId = codeFor(embedded, info.codepoint, codePoints, advance);
     return {
       code: `0000${subsetId.toString(16)}`.slice(-4),
-      width: embedded.widths[subsetId],
+      width: glyphCodeWidth(embedded, subsetId),
       advance,
       offset: (info.xOffset ?? 0) * toScale,
       rise: (info.yOffset ?? 0) * toScale,
@@ -248,7 +231,6 @@ function number(value: number): string {
 
 // Writes one laid-out line with its left end at x and its baseline at y (points, y down).
 function writeLine(doc: PDFKit.PDFDocument, line: Line, x: number, y: number, style: TextStyle) {
-  const internals = doc as unknown as DocInternals;
   doc.save();
   if (style.colour) doc.fillColor(style.colour);
   const ops: string[] = ['BT', `1 0 0 -1 ${number(x)} ${number(y)} Tm`];
@@ -257,7 +239,7 @@ function writeLine(doc: PDFKit.PDFDocument, line: Line, x: number, y: number, st
   for (const box of line.boxes) {
     if (box.glyphs.length === 0) continue;
     if (box.font !== currentFont) {
-      internals.page.fonts[box.font.id] ??= box.font.ref();
+      listFontOnPage(doc, box.font);
       ops.push(`/${box.font.id} ${number(style.size)} Tf`);
       currentFont = box.font;
     }

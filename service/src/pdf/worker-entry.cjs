@@ -2,4 +2,4 @@
 // loader: the in-thread CommonJS hook is all the TypeScript sources need, at a fraction of the
 // memory of a second loader thread.
 require('tsx/cjs/api').register();
-require('./worker.ts');
+module.exports = require('./worker.ts').renderJob;

@@ -1,0 +1,131 @@
+// Accounts and sessions: POST /login, bounded per client address and per user name, and the
+// token check that the drafting and PDF routes run first (shared as `requireToken`).
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { createAccountStore, type AccountRecord } from '../accounts.ts';
+import { MESSAGES, Refusal } from '../messages.ts';
+import { explainLogin, loginSchema, type LoginRequest } from '../schemas.ts';
+import type { TokenService } from '../tokens.ts';
+
+export interface LoginLimits {
+  // Tries from one client address in a window, right or wrong.
+  readonly perAddress: number;
+  // Wrong passwords for one user name in a window, from anywhere; a right one is not counted.
+  readonly perUser: number;
+  readonly windowMs: number;
+  // Password derivations (16 MB of scrypt each) under way at once; the rest wait their turn,
+  // client address by client address.
+  readonly derivationsAtOnce: number;
+}
+
+// Loose enough for a family signing in on a few phones behind one address, and for the browser
+// tests, which sign in many times from one; tight enough to make guessing a password slow.
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perAddress: 600,
+  perUser: 20,
+  windowMs: 15 * 60_000,
+  derivationsAtOnce: 2,
+};
+
+export interface AuthOptions {
+  readonly accounts: readonly AccountRecord[];
+  readonly deviceLimit: number;
+  readonly tokens: TokenService;
+  readonly loginLimits: LoginLimits;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Refuses a request without a valid token of an existing account. */
+    requireToken(request: FastifyRequest): Promise<void>;
+  }
+}
+
+const tooMany = (retryAfterMs: number) =>
+  Object.assign(new Refusal(429, MESSAGES.tooManyLogins), {
+    retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)),
+  });
+
+const auth: FastifyPluginAsyncTypebox<AuthOptions> = async (app, options) => {
+  const { tokens, loginLimits } = options;
+  const accounts = createAccountStore(
+    options.accounts,
+    options.deviceLimit,
+    loginLimits.derivationsAtOnce,
+  );
+
+  app.decorate('requireToken', async (request: FastifyRequest) => {
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+    // A client with no stored token sends the word null in its place.
+    if (!match || match[1] === 'null') throw new Refusal(401, MESSAGES.noToken);
+    const username = await tokens.verify(match[1]);
+    if (username === undefined || !accounts.has(username)) {
+      throw new Refusal(401, MESSAGES.badToken);
+    }
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    timeWindow: loginLimits.windowMs,
+    // Only the 429 says when to come back; other replies keep the headers they always had.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: (_request, context) => tooMany(context.ttl),
+  });
+  const wrongTries = app.createRateLimit({
+    max: loginLimits.perUser,
+    timeWindow: loginLimits.windowMs,
+    keyGenerator: (request) => `user:${(request.body as LoginRequest).username ?? ''}`,
+  });
+
+  app.post(
+    '/login',
+    {
+      schema: loginSchema,
+      config: {
+        explain: explainLogin,
+        rateLimit: { max: loginLimits.perAddress, timeWindow: loginLimits.windowMs },
+      },
+    },
+    async (request, reply) => {
+      // Absent or empty, a member counts as not sent, which is refused like a wrong password.
+      const text = (value: string | null | undefined) => (value ? value : undefined);
+      const username = text(request.body.username);
+      const password = text(request.body.password);
+      const deviceId = text(request.body.deviceId);
+      if (username === undefined || password === undefined) {
+        throw new Refusal(401, MESSAGES.wrongCredentials);
+      }
+      // Counted as it arrives, so a burst of tries is cut off before it is derived; a right
+      // password gives its try back.
+      const tries = await wrongTries(request);
+      if (!tries.isAllowed && tries.isExceeded) {
+        reply.header('retry-after', Math.max(1, Math.ceil(tries.ttl / 1000)));
+        throw tooMany(tries.ttl);
+      }
+      const outcome = await accounts.login(username, password, deviceId, request.ip);
+      if (outcome !== 'wrong-credentials') await wrongTries(request, { refund: true });
+      if (outcome === 'wrong-credentials') throw new Refusal(401, MESSAGES.wrongCredentials);
+      if (outcome === 'device-refused') {
+        throw new Refusal(
+          403,
+          deviceId === undefined ? MESSAGES.noDeviceId : MESSAGES.deviceRefused,
+        );
+      }
+      return { accessToken: await tokens.issue(username) };
+    },
+  );
+};
+
+export default fp(auth, { name: 'auth', fastify: '5.x' });
