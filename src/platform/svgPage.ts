@@ -86,6 +86,15 @@ export async function buildSvgPage(svg: string, settings: SvgPageSettings): Prom
   return pageAround(await cleanSvg(svg), settings);
 }
 
+/**
+ * Starts cleaning `svg` for a screen about to show it: the cleaning then runs while that screen
+ * is drawn, and its page (buildSvgPage) takes the copy under way rather than waiting after it.
+ */
+export function cleanAhead(svg: string): void {
+  // A failure is the page's to report, when it asks for the copy.
+  cleanSvg(svg).catch(() => undefined);
+}
+
 /** The page of `buildSvgPage` when its cleaned drawing is at hand without waiting, else null. */
 export function svgPageAtHand(svg: string, settings: SvgPageSettings): string | null {
   const cleaned = cleanedSvgAtHand(svg);

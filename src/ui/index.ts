@@ -6,6 +6,7 @@ export { BackHeader } from './BackHeader';
 export { ChoiceModal } from './ChoiceModal';
 export { CreditLine } from './CreditLine';
 export { DrawerHeader } from './DrawerHeader';
+export { DrawingPageRegion } from './DrawingPageRegion';
 export { HowToModal } from './HowToModal';
 export { IconButton, minTarget } from './IconButton';
 export { KeyboardDismissArea } from './KeyboardDismissArea';

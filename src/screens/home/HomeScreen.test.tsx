@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { appTexts, currentLanguage, strings, toggleLanguage } from '../../i18n';
 import { PatternStore, type Pattern, type PatternStoreDeps } from '../../library';
 import { showAlert } from '../../platform/alert';
+import { cleanSvg } from '../../platform/cleanSvg';
 import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
@@ -19,9 +20,11 @@ jest.mock('../../library', () =>
 jest.mock('../../platform/keyValueStore');
 jest.mock('../../platform/alert');
 jest.mock('../../platform/log');
+jest.mock('../../platform/cleanSvg', () => ({ cleanSvg: jest.fn(), cleanedSvgAtHand: () => null }));
 
 const memory = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);
+const cleaning = jest.mocked(cleanSvg);
 // The designer's table and the app's own texts, by language.
 const ar = { ...strings.ar, ...appTexts.ar };
 const en = { ...strings.en, ...appTexts.en };
@@ -41,6 +44,7 @@ let savedFiles: { name: string; text: string }[];
 beforeEach(() => {
   jest.useFakeTimers();
   jest.resetAllMocks();
+  cleaning.mockReturnValue(new Promise(() => undefined));
   memory.values.clear();
   memory.failWith = null;
   savedFiles = [];
@@ -276,13 +280,14 @@ describe('HomeScreen', () => {
   });
 
   describe('navigation', () => {
-    it('opens the preview of a card with its pattern, not fresh', async () => {
+    it('opens the preview of a card with its pattern, not fresh, its drawing cleaning', async () => {
       const { navigation } = await renderHome([skirt, trousers]);
       fireEvent.press(screen.getByText(trousers.title));
       expect(navigation.getCurrentRoute()).toMatchObject({
         name: 'PreviewPatternScreen',
         params: { pattern: trousers, fresh: false },
       });
+      expect(cleaning.mock.calls).toEqual([[trousers.svg]]);
     });
 
     it('opens a card shown before the drawings were in, with its whole pattern', async () => {
@@ -353,6 +358,7 @@ describe('HomeScreen', () => {
         choose(navigation);
         await act(async () => releaseRead());
         expect(navigation.getCurrentRoute()?.name).toBe(stays);
+        expect(cleaning).not.toHaveBeenCalled();
       });
 
       it('gives way to another card tapped after it, which still opens its own pattern', async () => {
@@ -364,6 +370,7 @@ describe('HomeScreen', () => {
           name: 'PreviewPatternScreen',
           params: { pattern: skirt, fresh: false },
         });
+        expect(cleaning.mock.calls).toEqual([[skirt.svg]]);
       });
     });
 

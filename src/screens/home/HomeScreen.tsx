@@ -27,6 +27,7 @@ import type { HomeScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
 import { perfMark } from '../../platform/perfMark';
+import { cleanAhead } from '../../platform/svgPage';
 import {
   AccentButton,
   AppText,
@@ -89,6 +90,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       const turn = (openTurn.current += 1);
       const open = (whole: Pattern | null) => {
         if (whole && turn === openTurn.current) {
+          // Cleaned off the page's thread while the preview is drawn, not after it.
+          cleanAhead(whole.svg);
           navigation.navigate('PreviewPatternScreen', { pattern: whole, fresh: false });
         }
       };

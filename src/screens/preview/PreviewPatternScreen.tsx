@@ -16,10 +16,9 @@ import { previewPage } from '../../platform/svgPage';
 import {
   AccentButton,
   DrawerHeader,
+  DrawingPageRegion,
   MainRegion,
-  PageRegion,
   useSingleFlight,
-  useSvgPage,
 } from '../../ui';
 import { askFirst } from '../../navigation/askFirst';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
@@ -39,8 +38,6 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const [pdfMenuVisible, setPdfMenuVisible] = useState(false);
   const pdfShown = pdf?.pattern === pattern;
   const pdfLink = pdfShown ? pdf.link : null;
-
-  const html = useSvgPage(pattern.svg, previewPage);
 
   // The conversion under way is given up when the screen loses the focus or shows another
   // pattern, so its reply cannot open a menu over a pattern it was not made from.
@@ -167,8 +164,9 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
         numberOfLines={1}
       />
       <MainRegion>
-        <PageRegion
-          html={html}
+        <DrawingPageRegion
+          svg={pattern.svg}
+          settings={previewPage}
           title={pattern.title}
           testID="preview-frame"
           regionStyle={styles.region}
