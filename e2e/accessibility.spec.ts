@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
   account,
@@ -10,8 +10,8 @@ import {
   screenshot,
   seedPatterns,
   smallSvg,
-  writeStoredText,
   type StoredPattern,
+  writeStoredText,
 } from './support';
 
 type Language = 'ar' | 'en';

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
   answerDialog,
@@ -6,8 +6,8 @@ import {
   login,
   screenshot,
   seedPatterns,
-  storedPatterns,
   type StoredPattern,
+  storedPatterns,
 } from './support';
 
 type Point = { x: number; y: number };

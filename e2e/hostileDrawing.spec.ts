@@ -1,6 +1,6 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page, test } from '@playwright/test';
 
-import { login, seedPatterns, storedPatterns, type StoredPattern } from './support';
+import { login, seedPatterns, type StoredPattern, storedPatterns } from './support';
 
 // Drawings that try to take the frame somewhere or to fetch from outside, each with shapes to
 // tap. The outside host is never reached: every request off the app's origin is cut and counted.

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route, test } from '@playwright/test';
 
 import { mainPort, shortSessionPort } from './browser';
 import {

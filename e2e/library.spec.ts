@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
 
 import {
   answerDialog,
@@ -15,9 +16,9 @@ import {
   readStoredText,
   seedPatterns,
   smallSvg,
+  type StoredPattern,
   storedPatterns,
   writeStoredText,
-  type StoredPattern,
 } from './support';
 
 const ar = {

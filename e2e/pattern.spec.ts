@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 
 import {
   answerDialog,

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { testAccount } from './browser';
 

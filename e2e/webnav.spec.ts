@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
   expectDrawingShown,
   framedSvg,
   login,
-  openLogin,
   openDrawer,
+  openLogin,
   seedPatterns,
   smallSvg,
   type StoredPattern,

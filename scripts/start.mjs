@@ -11,8 +11,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serviceArgs, serviceEnv } from './serviceProcess.mjs';
-import { precompressBuild } from './web/precompress.mjs';
 import { webExportEnv } from './web/exportEnv.mjs';
+import { precompressBuild } from './web/precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');

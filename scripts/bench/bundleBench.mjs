@@ -1,10 +1,10 @@
 // What the browser fetches: everything up to the login screen, against the smallest Expo app
 // with a drawer built from the same node_modules, and what opening the chart and the editor
 // fetches on top. Sizes come from the page's own network log (Chrome DevTools protocol).
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
-import { describe, it, before } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import {
-  OUTPUT_PATH,
-  ROWS,
-  SIZES,
   buildChartSvg,
   chartModuleSource,
   flipGlyphPath,
   loadFonts,
+  OUTPUT_PATH,
+  ROWS,
   shapeRun,
+  SIZES,
   svgFromModuleSource,
 } from './makeChart.mjs';
 

@@ -9,6 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import * as hb from 'harfbuzzjs';
 
 import { ar } from '../../src/i18n/strings.ts';

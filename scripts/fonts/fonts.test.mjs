@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import { Font } from 'fonteditor-core';
 
 import { glyphDifferences, glyphsByCode, hex } from './glyphs.mjs';
-import { FONTS, FONTS_DIR, HAVILAND_SUBSETS, buildHaviland, check } from './makeFonts.mjs';
+import { buildHaviland, check, FONTS, FONTS_DIR, HAVILAND_SUBSETS } from './makeFonts.mjs';
 import { parseFont, woffToTtf } from './parseFont.mjs';
 
 const committed = (/** @type {string} */ file) => parseFont(readFileSync(join(FONTS_DIR, file)));

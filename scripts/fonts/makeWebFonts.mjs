@@ -3,7 +3,7 @@
 // fetches a file only when the page shows a character of its unicode-range.
 // Usage: node scripts/fonts/makeWebFonts.mjs
 import { Buffer } from 'node:buffer';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { argv } from 'node:process';

@@ -1,17 +1,17 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { glyphDifferences, glyphsByCode, hex } from './glyphs.mjs';
 import { FONTS, FONTS_DIR } from './makeFonts.mjs';
 import {
-  FACES_MODULE,
-  WEB_FONTS_DIR,
   buildWebFonts,
+  FACES_MODULE,
   scriptOf,
   unicodeRange,
+  WEB_FONTS_DIR,
   woff2ToTtf,
 } from './makeWebFonts.mjs';
 import { parseFont } from './parseFont.mjs';

@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import {
-  ICON_SETS,
-  OUTPUT_PATH,
-  buildIcons,
-  iconModuleSource,
-  loadIconSet,
-} from './makeIcons.mjs';
+import { buildIcons, ICON_SETS, iconModuleSource, loadIconSet, OUTPUT_PATH } from './makeIcons.mjs';
 
 describe('the icon outlines', () => {
   it('are committed exactly as the generator copies them from the icon fonts now', async () => {

@@ -1,7 +1,7 @@
 // Draws the two logo documents and writes them as modules under assets/brand.
 // Every letter becomes a filled outline, so the documents need no font on the device.
 // Usage: node scripts/logo/makeLogos.mjs   (after scripts/fonts/makeFonts.mjs)
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,10 +1,11 @@
 // Bundles the drawing cleaner's web worker (src/platform/svgCleanWorker.ts, with the XML parser)
 // into one script and writes it, as a string, to src/platform/svgCleanWorkerSource.ts.
 //   node scripts/web/makeSvgWorker.mjs
-import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 import { format, resolveConfig } from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');

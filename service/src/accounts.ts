@@ -1,4 +1,5 @@
 import { scrypt, timingSafeEqual } from 'node:crypto';
+
 import { createGate } from './gate.ts';
 import type { RandomBytes } from './random.ts';
 import type { Account } from './settings.ts';

@@ -1,7 +1,8 @@
 // What the service says to its clients, in every language it speaks, and the one refusal every
 // route throws for its error handler to word.
 import type { FastifyRequest } from 'fastify';
-import { languageOf, type Language, type Said } from './language.ts';
+
+import { type Language, languageOf, type Said } from './language.ts';
 import { MAX_PAGES } from './pdf/tiling.ts';
 
 export const MESSAGES = {

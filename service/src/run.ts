@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
+
 import { hashAccounts } from './accounts.ts';
 import { secureRandomBytes } from './random.ts';
 import { buildServer } from './server.ts';
-import { readSettings, type Environment } from './settings.ts';
+import { type Environment, readSettings } from './settings.ts';
 
 export interface RunningService {
   // The address it listens on, with the real port when it was asked for port 0.

@@ -1,7 +1,8 @@
 // The messages as JSON Schema: what each route takes and answers. Fastify checks bodies and
 // params against them before a handler runs; a failed check is turned back into the texts the
 // service has always answered (`explain…`), so clients see the same refusals as before.
-import { Type, type Static, type TSchema } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
+
 import { draftingKeys, type DraftingPath } from './drafting/keys.ts';
 import { measurementName } from './drafting/measureNames.ts';
 import type { Said } from './language.ts';

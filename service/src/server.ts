@@ -1,24 +1,25 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
-  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  LogController,
 } from 'fastify';
+
 import type { AccountRecord } from './accounts.ts';
 import type { Said } from './language.ts';
-import { MESSAGES, Refusal, languageOfRequest } from './messages.ts';
+import { languageOfRequest, MESSAGES, Refusal } from './messages.ts';
 import { isAllowedOrigin, originOf } from './origin.ts';
+import type { DrawingLimits } from './pdf/guard.ts';
+import type { RenderPoolOptions } from './pdf/pool.ts';
 import auth, { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
 import drafting, { type Draft } from './plugins/drafting.ts';
 import pdf from './plugins/pdf.ts';
 import webBuild from './plugins/webBuild.ts';
-import type { DrawingLimits } from './pdf/guard.ts';
-import type { RenderPoolOptions } from './pdf/pool.ts';
-import { secureRandomBytes, type RandomBytes } from './random.ts';
+import { type RandomBytes, secureRandomBytes } from './random.ts';
 import type { Explain, SchemaIssue } from './schemas.ts';
 import { createTokenService } from './tokens.ts';
 

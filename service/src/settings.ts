@@ -1,8 +1,9 @@
 import bytes from 'bytes';
 import ms from 'ms';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
+
 import { originOf } from './origin.ts';
 import { DEFAULT_DRAWING_LIMITS, type DrawingLimits } from './pdf/guard.ts';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
 import { randomAlphanumeric, type RandomBytes } from './random.ts';
 import { DEFAULT_MAX_MEASURE_MM } from './validation.ts';
 

@@ -1,18 +1,18 @@
 // What the route schemas cannot say: whether a well-formed measurement is one a body can have,
 // whether the body's values together can be drafted, and whether a drawing's text is an SVG
 // document.
-import { undraftable } from './drafting/drawable.ts';
-import { countKeys, draftingKeys, fixedZeroKeys, type DraftingPath } from './drafting/keys.ts';
 import {
   DEFAULT_MAX_MEASURE_MM,
   MAX_PANELS,
   MIN_PANELS,
   REQUEST_SCALE,
 } from '../../src/catalogue/measureLimits.ts';
-import { MESSAGES, Refusal } from './messages.ts';
-import { named } from './schemas.ts';
-import { parseSvgRoot, type Attributes } from './pdf/svgRoot.ts';
+import { undraftable } from './drafting/drawable.ts';
+import { countKeys, draftingKeys, type DraftingPath, fixedZeroKeys } from './drafting/keys.ts';
 import type { Said } from './language.ts';
+import { MESSAGES, Refusal } from './messages.ts';
+import { type Attributes, parseSvgRoot } from './pdf/svgRoot.ts';
+import { named } from './schemas.ts';
 
 export type MeasurementValues = Readonly<Record<string, number>>;
 

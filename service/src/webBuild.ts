@@ -1,4 +1,5 @@
 import { basename } from 'node:path';
+
 import type { FastifyReply } from 'fastify';
 
 // The web export names every script and asset after a hash of its content, so such a file never

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { inspect } from 'node:util';
+
 import { createAccountStore, hashAccounts, hashPassword, verifyPassword } from '../src/accounts.ts';
 import { seededRandom } from './fakes.ts';
 

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { measureOfRequestKey } from '../../src/measurements/bodyMeasurements.ts';
+import { relations } from '../../src/measurements/plausibility.ts';
 import { undraftable } from '../src/drafting/drawable.ts';
 import { draftPattern, draftPieces } from '../src/drafting/index.ts';
 import { draftingKeys, type DraftingPath } from '../src/drafting/keys.ts';
 import { foldEdge } from '../src/drafting/piece.ts';
-import { measureOfRequestKey } from '../../src/measurements/bodyMeasurements.ts';
-import { relations } from '../../src/measurements/plausibility.ts';
 import { loginToken, makeServer } from './harness.ts';
 import {
   angleBetween,

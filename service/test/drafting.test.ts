@@ -8,8 +8,8 @@ import {
   flatten,
   insidePolygon,
   pathLength,
-  scale,
   type Point,
+  scale,
 } from '../src/drafting/geometry.ts';
 import { draftPattern, draftPieces } from '../src/drafting/index.ts';
 import { draftingKeys, type DraftingPath } from '../src/drafting/keys.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { createGate } from '../src/gate.ts';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));

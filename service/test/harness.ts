@@ -1,6 +1,6 @@
+import { type AccountRecord, hashAccounts } from '../src/accounts.ts';
 import type { DraftingPath } from '../src/drafting/keys.ts';
 import { draftingKeys } from '../src/drafting/keys.ts';
-import { hashAccounts, type AccountRecord } from '../src/accounts.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 import type { Account } from '../src/settings.ts';
 import { ADULT } from './bodies.ts';

@@ -1,4 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
+
 import PDFDocument from 'pdfkit';
 import SVGtoPDF from 'svg-to-pdfkit';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { ar as appAr, en as appEn } from '../../src/i18n/strings.ts';
 import { measureOfRequestKey } from '../../src/measurements/bodyMeasurements.ts';
 import { draftPattern } from '../src/drafting/index.ts';

@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { ServerOptions } from '../src/server.ts';
 import { ACCOUNTS, makeServer } from './harness.ts';
 

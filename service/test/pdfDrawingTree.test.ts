@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import PDFDocument from 'pdfkit';
 import SVGtoPDF from 'svg-to-pdfkit';
+
 import { drawingPasses, parseDrawing } from '../src/pdf/drawingTree.ts';
 import { guardDrawing } from '../src/pdf/guard.ts';
 import { svgDoc } from './hostile.ts';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { draftPattern } from '../src/drafting/index.ts';
-import { DEFAULT_DRAWING_LIMITS, guardDrawing, type DrawingLimits } from '../src/pdf/guard.ts';
+import { DEFAULT_DRAWING_LIMITS, type DrawingLimits, guardDrawing } from '../src/pdf/guard.ts';
 import { sampleMeasurements } from './harness.ts';
 import { jpeg, png, svgDoc } from './hostile.ts';
 

@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
-import { multiply, type Matrix } from '../src/pdf/coverage.ts';
+import { type Matrix, multiply } from '../src/pdf/coverage.ts';
 
 // Just enough PDF reading to check what the service printed where.
 

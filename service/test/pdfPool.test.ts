@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
+
 import { createRenderPool, type RenderOutcome, type RenderPoolOptions } from '../src/pdf/pool.ts';
 import type { RenderInput } from '../src/pdf/render.ts';
 import { drawingSize, parseSvgRoot } from '../src/pdf/svgRoot.ts';

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import type { DraftingPath } from '../src/drafting/keys.ts';
 import { INCH_SQUARE_MM, INSTRUCTIONS, TEST_SQUARE_MM } from '../src/pdf/render.ts';
 import { drawingSize, parseSvgRoot } from '../src/pdf/svgRoot.ts';
 import { pageCount, planTiles } from '../src/pdf/tiling.ts';
 import { loginToken, makeServer as makeAnyServer, sampleMeasurements } from './harness.ts';
 import { drawingMatrix, pageBoxes, pageContents, readPdf, strokedRects } from './pdfInspect.ts';
-import type { DraftingPath } from '../src/drafting/keys.ts';
 
 // Injected requests reach no listening socket, so links come from the configured address.
 const makeServer: typeof makeAnyServer = (overrides = {}) =>

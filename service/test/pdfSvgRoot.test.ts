@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { drawingSize, lengthInMm, parseSvgRoot } from '../src/pdf/svgRoot.ts';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { MARGIN_MM, OVERLAP_MM, pageCount, planTiles, tilesOf } from '../src/pdf/tiling.ts';
 
 // Each A4 page prints a window of 190 × 277 mm (portrait) inside its 10 mm margin; neighbours

@@ -1,18 +1,20 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
+
 import PDFDocument from 'pdfkit';
+
 import {
   addGlyphCode,
   drawInto,
+  type EmbeddedFontObject,
   glyphCodeWidth,
-  makeReference,
-  registeredFontNames,
-  selectFont,
   listFontOnPage,
   listXObjectOnPage,
-  type EmbeddedFontObject,
+  makeReference,
   type PageTarget,
+  registeredFontNames,
+  selectFont,
   type StandardFontObject,
 } from '../src/pdf/pdfkitInternals.ts';
 

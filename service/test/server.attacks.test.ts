@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
+
 import { undraftable } from '../src/drafting/drawable.ts';
 import { draftingKeys, type DraftingPath } from '../src/drafting/keys.ts';
 import { listeningOrigin } from '../src/origin.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { png, svgDoc } from './hostile.ts';
 import { convert, listeningServer, token } from './listening.ts';
 

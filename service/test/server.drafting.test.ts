@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { SignJWT } from 'jose';
+
 import type { DraftingPath } from '../src/drafting/keys.ts';
 import type { Draft } from '../src/server.ts';
 import {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
 import { ACCOUNTS, loginToken, makeServer, sampleMeasurements } from './harness.ts';
 
 function assertJsonError(

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, it } from 'node:test';
+
 import { runService } from '../src/run.ts';
 
 const root = join(__dirname, '..', '..');

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { decodeJwt } from 'jose';
+
 import { START } from './fakes.ts';
 import { ACCOUNTS, makeServer, TOKEN_TTL_SECONDS } from './harness.ts';
 

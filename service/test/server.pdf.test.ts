@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { drawingSize, parseSvgRoot } from '../src/pdf/svgRoot.ts';
 import { pageCount, planTiles } from '../src/pdf/tiling.ts';
 import {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { readSettings, SettingsError } from '../src/settings.ts';
 import { seededRandom } from './fakes.ts';
 

@@ -5,11 +5,11 @@
 import { kinks } from '@turf/kinks';
 import { svgPathProperties } from 'svg-path-properties';
 
-import { draftingKeys, fixedZeroKeys, type DraftingPath } from '../src/drafting/keys.ts';
-import { draftPattern, draftPieces } from '../src/drafting/index.ts';
-import type { Piece } from '../src/drafting/piece.ts';
 import { measureOfRequestKey, measures } from '../../src/measurements/bodyMeasurements.ts';
-import { standardSizeValues, type StandardSize } from '../../src/measurements/standardSizes.ts';
+import { type StandardSize, standardSizeValues } from '../../src/measurements/standardSizes.ts';
+import { draftPattern, draftPieces } from '../src/drafting/index.ts';
+import { draftingKeys, type DraftingPath, fixedZeroKeys } from '../src/drafting/keys.ts';
+import type { Piece } from '../src/drafting/piece.ts';
 
 type Vec = { x: number; y: number };
 type Command = { op: 'L' | 'C'; pts: number[] };

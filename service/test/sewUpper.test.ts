@@ -6,12 +6,12 @@ import {
   adultBodies,
   bodiesOf,
   corner,
+  type DrawnPiece,
   drawnPiece,
   drawnSheet,
   ends,
   seam,
   splitAtExtreme,
-  type DrawnPiece,
 } from './sewUpper.ts';
 
 // The upper-body drafts sewn together, measured on the drawn sheet: every set-in cap fits its

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { svgPathProperties } from 'svg-path-properties';
 
 import { measureOfRequestKey } from '../../src/measurements/bodyMeasurements.ts';
-import { standardSizeValues, type StandardSize } from '../../src/measurements/standardSizes.ts';
+import { type StandardSize, standardSizeValues } from '../../src/measurements/standardSizes.ts';
 import { draftPattern } from '../src/drafting/index.ts';
 import type { DraftingPath } from '../src/drafting/keys.ts';
 

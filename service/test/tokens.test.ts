@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { decodeJwt, decodeProtectedHeader, SignJWT } from 'jose';
+
 import { createTokenService } from '../src/tokens.ts';
 import { fakeClock, START } from './fakes.ts';
 

@@ -6,9 +6,9 @@ import { fontAssets } from '../brand/fontAssets';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logError } from '../platform/log';
 import type { MemoryStore } from '../test/memoryStore';
+import { freshPatternStore } from '../test/patternStoreOver';
 import { runTimedAnimationsOnJsClock } from '../test/timedAnimations';
 import { App } from './App';
-import { freshPatternStore } from '../test/patternStoreOver';
 
 jest.mock('../library', () =>
   jest

@@ -3,14 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../brand';
 import { useLanguage } from '../i18n';
 import { documentTitle } from '../navigation/documentTitle';
 import { AlertHost } from '../platform/alert';
 import { installFocusRing, setDocumentLanguage } from '../platform/document';
-import { StartupContext, type Startup } from '../screens/splash/startup';
+import { type Startup, StartupContext } from '../screens/splash/startup';
 import { AlertDialog } from '../ui';
 import { RootNavigator } from './RootNavigator';
 import { runStartup } from './startupTasks';

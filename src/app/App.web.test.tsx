@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { loadAppFonts } from '../platform/fonts';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../test/memoryStore';
-import { App } from './App';
 import { freshPatternStore } from '../test/patternStoreOver';
+import { App } from './App';
 
 jest.mock('../library', () =>
   jest

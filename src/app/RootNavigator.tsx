@@ -2,12 +2,12 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { useEffect } from 'react';
 
 import { useTranslation } from '../i18n';
+import type { RootDrawerParamList } from '../navigation/routes';
 import { DrawerContent } from '../screens/drawer/DrawerContent';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { drawerBackBehavior, routeOptions } from './routeOptions';
 import { laterScreens, prefetchLaterScreens } from './screens';
-import type { RootDrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
 

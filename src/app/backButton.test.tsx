@@ -1,12 +1,12 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { Pattern } from '../library';
+import type { RootDrawerParamList } from '../navigation/routes';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../test/memoryStore';
 import { RootNavigator } from './RootNavigator';
-import type { RootDrawerParamList } from '../navigation/routes';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/keyValueStore');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 /** A screen fetched on first use, or ahead of it by `load`. */
 export type LazyScreen<P> = ComponentType<P> & { load: () => Promise<ComponentType<P>> };

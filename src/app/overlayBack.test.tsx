@@ -1,17 +1,17 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PatternCatalogue } from '../catalogue';
 import { strings, translate } from '../i18n';
 import type { Pattern } from '../library';
+import type { RootDrawerParamList } from '../navigation/routes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { responseOf } from '../test/fetchResponse';
 import type { MemoryStore } from '../test/memoryStore';
 import { RootNavigator } from './RootNavigator';
-import type { RootDrawerParamList } from '../navigation/routes';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/keyValueStore');

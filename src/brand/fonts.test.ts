@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'fs';
+import { type Font, parse } from 'opentype.js';
 import { join } from 'path';
-import { parse, type Font } from 'opentype.js';
 
 const fontsDir = join(__dirname, '..', '..', 'assets', 'fonts');
 

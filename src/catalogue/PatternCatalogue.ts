@@ -1,5 +1,5 @@
 import { draftOf } from './draftingCalls';
-import { patternTypes, type CatalogueLanguage, type PatternType } from './patternTypes';
+import { type CatalogueLanguage, type PatternType, patternTypes } from './patternTypes';
 
 // "ar" picks the Arabic texts; any other code the English ones.
 const languageOf = (lang: string): CatalogueLanguage => (lang === 'ar' ? 'ar' : 'en');

@@ -1,7 +1,7 @@
 import { LoginStore, PatternService, throwIfAborted } from '../login';
-import { REQUEST_SCALE } from './measureLimits';
 import { convertStringToFloat } from './convertStringToFloat';
-import { patternTypes, type PatternType } from './patternTypes';
+import { REQUEST_SCALE } from './measureLimits';
+import { type PatternType, patternTypes } from './patternTypes';
 
 type Catalogue = typeof patternTypes;
 type CallName = Catalogue[number]['call'];

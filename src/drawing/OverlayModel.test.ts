@@ -1,4 +1,4 @@
-import { OverlayModel, hasSketchedLines } from '.';
+import { hasSketchedLines, OverlayModel } from '.';
 
 type Mode = 'none' | 'move' | 'zoom' | 'curve';
 

@@ -1,14 +1,14 @@
 import {
   currentLanguage,
+  type Language,
   layoutLanguageOf,
   mirroredPair,
   strings,
   subscribeLanguage,
+  type TextKey,
   toggleLanguage,
   translate,
   translateWith,
-  type Language,
-  type TextKey,
   type TranslationKey,
 } from '.';
 

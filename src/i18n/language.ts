@@ -1,5 +1,5 @@
-import { appTexts, type AppTextKey } from './appTexts';
-import { strings, type Language, type TranslationKey } from './strings';
+import { type AppTextKey, appTexts } from './appTexts';
+import { type Language, strings, type TranslationKey } from './strings';
 
 // Not stored: every run starts in Arabic.
 let current: Language = 'ar';

@@ -1,15 +1,15 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import {
   currentLanguage,
   toggleLanguage,
   translate,
+  type Translation,
   useLanguage,
   useLayoutLanguage,
   useTranslation,
-  type Translation,
 } from '.';
 
 afterEach(() => {

@@ -4,10 +4,10 @@ import {
   currentLanguage,
   layoutLanguageOf,
   subscribeLanguage,
-  translateIn,
-  translateWithIn,
   type TextKey,
   type TextValues,
+  translateIn,
+  translateWithIn,
 } from './language';
 import type { Language } from './strings';
 

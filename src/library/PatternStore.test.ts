@@ -1,11 +1,11 @@
 import { StoreConflictError, type StoredJson } from '../platform/types';
 import {
-  LibraryUnreadableError,
-  StorageFullError,
   createPatternStore,
+  LibraryUnreadableError,
   type Pattern,
   type PatternStoreDeps,
   type PatternSummary,
+  StorageFullError,
 } from '.';
 
 jest.mock('../platform/keyValueStore', () => ({}));

@@ -1,5 +1,6 @@
 import { openBroadcast } from '../platform/broadcast';
 import type { Broadcast } from '../platform/broadcastTypes';
+import { copyFileName } from '../platform/copyFileName';
 import { joinRecords, recordText } from '../platform/jsonRecords';
 import {
   isStorageFull,
@@ -8,14 +9,13 @@ import {
   writeRecordsIfUnchanged,
   writeTextIfUnchanged,
 } from '../platform/keyValueStore';
-import { copyFileName } from '../platform/copyFileName';
 import { saveTextFile } from '../platform/saveTextFile';
 import type { SaveOutcome, SaveTextFile } from '../platform/saveTextFileTypes';
 import {
-  StoreConflictError,
   type JsonOutline,
   type RecordForm,
   type RecordPiece,
+  StoreConflictError,
   type StoredJson,
   type StoredRecords,
   type StoreVersion,

@@ -1,4 +1,4 @@
-import { PatternGoneError, pressedPattern, withoutPressed, type Pattern } from '.';
+import { type Pattern, PatternGoneError, pressedPattern, withoutPressed } from '.';
 
 jest.mock('../platform/keyValueStore', () => ({}));
 

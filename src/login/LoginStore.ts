@@ -2,7 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { logError, logInfo } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import type { KeyValueStore } from '../platform/types';
-import { PatternService, type LoginReply } from './PatternService';
+import { type LoginReply, PatternService } from './PatternService';
 
 const loggedInKey = 'isLoggedIn';
 const tokenKey = 'JWTtoken';

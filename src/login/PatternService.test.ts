@@ -1,7 +1,7 @@
 import { serviceBaseUrl } from '../config';
-import { responseOf } from '../test/fetchResponse';
 import { currentLanguage, toggleLanguage } from '../i18n';
-import { PatternService, looksLikeSvg } from './PatternService';
+import { responseOf } from '../test/fetchResponse';
+import { looksLikeSvg, PatternService } from './PatternService';
 import { ConnectionError, ServiceError, TimeoutError } from './serviceErrors';
 
 type Call = { url: string; method: string; headers: Record<string, string>; body: string };

@@ -3,10 +3,10 @@ import { currentLanguage } from '../i18n';
 import {
   abortError,
   ConnectionError,
-  ServiceError,
-  TimeoutError,
   isAborted,
+  ServiceError,
   throwIfAborted,
+  TimeoutError,
 } from './serviceErrors';
 
 export type LoginReply = {

@@ -1,9 +1,9 @@
 /** @jest-environment ./src/test/nodeFetchEnvironment.ts */
-import { PatternCatalogue, patternTypes, type PatternType } from '../catalogue';
+import { PatternCatalogue, type PatternType, patternTypes } from '../catalogue';
 import { findingsOfForm, hasRefusal } from '../measurements';
 import type { KeyValueStore } from '../platform/types';
-import { nodeFetch, startService, type RunningService } from '../test/startService';
-import { getDeviceId, LoginStore, PatternService, type LoginReply } from '.';
+import { nodeFetch, type RunningService, startService } from '../test/startService';
+import { getDeviceId, type LoginReply, LoginStore, PatternService } from '.';
 
 // The app's own modules against the stand-in service running as a separate process on this
 // machine; only the device stores and the device identifier are replaced.

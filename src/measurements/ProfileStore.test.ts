@@ -1,11 +1,11 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import type { MemoryStore } from '../test/memoryStore';
 import type { SaveOutcome } from '../platform/saveTextFileTypes';
+import type { MemoryStore } from '../test/memoryStore';
 import {
+  type BodyProfile,
   createProfileStore,
   ProfileStore,
   UnreadableProfilesError,
-  type BodyProfile,
 } from './ProfileStore';
 
 jest.mock('../platform/keyValueStore', () => ({

@@ -1,8 +1,8 @@
+import { copyFileName } from '../platform/copyFileName';
 import { keyValueStore } from '../platform/keyValueStore';
 import { saveTextFile } from '../platform/saveTextFile';
 import type { SaveOutcome, SaveTextFile } from '../platform/saveTextFileTypes';
 import type { KeyValueStore } from '../platform/types';
-import { copyFileName } from '../platform/copyFileName';
 import type { BodyValues } from './formValues';
 
 /** One person's measurements under a name the user chose. */

@@ -2,11 +2,11 @@ import { patternTypes } from '../catalogue/patternTypes';
 import { ar } from '../i18n';
 import {
   bodyKeys,
+  type MeasureKey,
   measureKeys,
   measureOf,
   measureOfRequestKey,
   measures,
-  type MeasureKey,
 } from './bodyMeasurements';
 import { checkEntries } from './plausibility';
 import { standardSizeNumbers, standardSizeRows, standardSizeValues } from './standardSizes';

@@ -1,5 +1,5 @@
 import { translate, translateWith } from '../i18n';
-import { measures, type MeasureKey } from './bodyMeasurements';
+import { type MeasureKey, measures } from './bodyMeasurements';
 import { centimetreText } from './formValues';
 import type { Finding } from './plausibility';
 

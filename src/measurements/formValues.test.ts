@@ -1,18 +1,18 @@
-import { patternTypes, type PatternType } from '../catalogue/patternTypes';
+import { type PatternType, patternTypes } from '../catalogue/patternTypes';
 import type { Pattern } from '../library';
-import type { Finding } from './plausibility';
 import {
+  type BodyValues,
   bodyValuesOf,
+  chosenTypeByName,
   draftedMeasurements,
   fillEntries,
   findingsOfForm,
   redraftOf,
-  serviceRefusalOf,
-  chosenTypeByName,
-  typeByName,
-  type BodyValues,
   type ServiceRefusal,
+  serviceRefusalOf,
+  typeByName,
 } from './formValues';
+import type { Finding } from './plausibility';
 
 const type = (call: string): PatternType => {
   const found = patternTypes.find((entry) => entry.call === call);

@@ -1,8 +1,8 @@
 import { convertStringToFloat } from '../catalogue/convertStringToFloat';
-import { patternTypes, type ChosenType, type PatternType } from '../catalogue/patternTypes';
+import { type ChosenType, type PatternType, patternTypes } from '../catalogue/patternTypes';
 import type { Pattern } from '../library/Pattern';
-import { measureOf, measures, type MeasureKey } from './bodyMeasurements';
-import { checkEntries, isRefusal, readMeasurement, type Finding } from './plausibility';
+import { type MeasureKey, measureOf, measures } from './bodyMeasurements';
+import { checkEntries, type Finding, isRefusal, readMeasurement } from './plausibility';
 
 /** Centimetres by measurement, as a profile or a standard size holds them. */
 export type BodyValues = Partial<Record<MeasureKey, number>>;

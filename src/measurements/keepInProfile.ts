@@ -1,6 +1,6 @@
 import { logInfo } from '../platform/log';
 import type { BodyValues } from './formValues';
-import { mergeIntoProfile, nameProblem, profileNameOf, type NameProblem } from './profiles';
+import { mergeIntoProfile, type NameProblem, nameProblem, profileNameOf } from './profiles';
 import { ProfileStore, UnreadableProfilesError } from './ProfileStore';
 
 export type KeepOutcome =

@@ -1,5 +1,5 @@
 import type { MeasureKey } from './bodyMeasurements';
-import { checkEntries, checkValue, hasRefusal, refusalsOnly, type Finding } from './plausibility';
+import { checkEntries, checkValue, type Finding, hasRefusal, refusalsOnly } from './plausibility';
 
 describe('checkValue', () => {
   const over = (cm: number | null): Finding => ({ kind: 'overLimit', max: 300, cm });

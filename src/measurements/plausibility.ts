@@ -1,11 +1,11 @@
 import { convertStringToFloat, isBlankText } from '../catalogue/convertStringToFloat';
-import { measures, type MeasureKey } from './bodyMeasurements';
 import {
   DEFAULT_MAX_MEASURE_MM,
   MAX_PANELS,
   MIN_PANELS,
   REQUEST_SCALE,
 } from '../catalogue/measureLimits';
+import { type MeasureKey, measures } from './bodyMeasurements';
 
 /**
  * What the check says of one entry; at most one finding per entry, the most telling one.

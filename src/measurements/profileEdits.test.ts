@@ -1,7 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../test/memoryStore';
 import { deleteProfile, saveProfile } from './profileEdits';
-import { ProfileStore, type BodyProfile } from './ProfileStore';
+import { type BodyProfile, ProfileStore } from './ProfileStore';
 
 jest.mock('../platform/keyValueStore', () => ({
   keyValueStore: jest

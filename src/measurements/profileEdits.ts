@@ -1,7 +1,7 @@
 import { logInfo } from '../platform/log';
-import { editedProfile, nameProblem, putProfile, removeProfile, valuesOfTexts } from './profiles';
 import type { NameProblem, ProfileTexts } from './profiles';
-import { ProfileStore, UnreadableProfilesError, type BodyProfile } from './ProfileStore';
+import { editedProfile, nameProblem, putProfile, removeProfile, valuesOfTexts } from './profiles';
+import { type BodyProfile, ProfileStore, UnreadableProfilesError } from './ProfileStore';
 
 export type EditOutcome =
   | { kind: 'saved'; profiles: BodyProfile[] }

@@ -1,15 +1,15 @@
-import type { BodyProfile } from './ProfileStore';
 import {
   editedProfile,
   measurementCount,
   mergeIntoProfile,
+  type NameProblem,
   nameProblem,
   putProfile,
   removeProfile,
   textsOfProfile,
   valuesOfTexts,
-  type NameProblem,
 } from './profiles';
+import type { BodyProfile } from './ProfileStore';
 
 const me: BodyProfile = { name: 'Me', measurements: { waist: 70, hips: 98 } };
 const sara: BodyProfile = { name: 'سارة', measurements: { bust: 84 } };

@@ -1,5 +1,5 @@
 import { bodyKeys, type MeasureKey } from './bodyMeasurements';
-import { centimetreText, type BodyValues } from './formValues';
+import { type BodyValues, centimetreText } from './formValues';
 import { readMeasurement } from './plausibility';
 import type { BodyProfile } from './ProfileStore';
 

@@ -1,4 +1,4 @@
-import { translateIn, translateWithIn, type Language, type TextKey } from '../i18n';
+import { type Language, type TextKey, translateIn, translateWithIn } from '../i18n';
 import type { RootDrawerParamList, RouteName } from './routes';
 
 const appTitle = 'Zarvo Pattern Design';

@@ -1,7 +1,7 @@
-import type { AppNavigation } from './routes';
-import { LoginStore, failureMessage, isAborted, isSessionRefused } from '../login';
+import { failureMessage, isAborted, isSessionRefused, LoginStore } from '../login';
 import { showAlert } from '../platform/alert';
 import { hasInterruptedForm } from './interruptedForm';
+import type { AppNavigation } from './routes';
 
 /** Replaces the whole navigation state with one route, so back has nothing to return to. */
 export function resetTo(

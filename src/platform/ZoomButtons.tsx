@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, palette, type IconName } from '../brand';
+import { Icon, type IconName, palette } from '../brand';
 import type { ZoomLabels } from './zoomPaneTypes';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { FITTED, ZOOM_STEP, wheelZoomFactor, zoomAbout, type ZoomView } from './pageZoom';
+import { FITTED, wheelZoomFactor, ZOOM_STEP, zoomAbout, type ZoomView } from './pageZoom';
 import { ZoomButtons } from './ZoomButtons';
 import type { ZoomPaneComponent, ZoomPaneProps } from './zoomPaneTypes';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { currentLanguage, strings, toggleLanguage, type Language } from '../i18n';
+import { currentLanguage, type Language, strings, toggleLanguage } from '../i18n';
 import { createAlertQueue } from './alertQueue';
 
 describe('alert queue', () => {

@@ -1,5 +1,5 @@
-import type { WebFontFace } from '../brand/webFontFaceType';
 import { webFontFaces } from '../brand/webFontFaces';
+import type { WebFontFace } from '../brand/webFontFaceType';
 import { registerFontFaces } from './fonts.web';
 
 type Made = { family: string; source: string; unicodeRange?: string; loads: number };

@@ -3,20 +3,20 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import {
   codePointLength,
   joinRecords,
-  recordsByUnits,
   measureRecords,
   piecesLengths,
   recordRange,
+  recordsByUnits,
   spliceSegments,
   summaryOf,
 } from './jsonRecords';
 import { sharedAttempt } from './sharedAttempt';
 import {
-  StoreConflictError,
   type JsonOutline,
   type KeyValueStore,
   type RecordForm,
   type RecordPiece,
+  StoreConflictError,
   type StoredJson,
   type StoredRecords,
   type StoreVersion,

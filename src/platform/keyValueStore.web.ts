@@ -12,12 +12,12 @@ import {
 import { jsonWorkerSource } from './jsonWorkerSource';
 import { perfMark } from './perfMark';
 import {
-  StoreConflictError,
   type JsonOutline,
   type KeyValueStore,
   type RecordForm,
   type RecordPiece,
   type RecordSummary,
+  StoreConflictError,
   type StoredJson,
   type StoredRecords,
   type StoreVersion,

@@ -1,4 +1,4 @@
-import { MAX_ZOOM, clampZoom, wheelZoomFactor, zoomAbout } from './pageZoom';
+import { clampZoom, MAX_ZOOM, wheelZoomFactor, zoomAbout } from './pageZoom';
 
 const size = { width: 400, height: 600 };
 

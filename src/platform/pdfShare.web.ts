@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { downloadBlob } from './webDownload';
 import { canOpenPdfLink, checkedPdfLink, pdfFileName } from './pdfShareLink';
 import type { PdfShare } from './pdfShareTypes';
+import { downloadBlob } from './webDownload';
 
 export { canOpenPdfLink };
 

@@ -1,5 +1,5 @@
-import { downloadBlob } from './webDownload';
 import type { SaveTextFile } from './saveTextFileTypes';
+import { downloadBlob } from './webDownload';
 
 /**
  * Hands the text to the browser as a download. The page learns only that the browser took it:

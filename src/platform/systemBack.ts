@@ -1,6 +1,6 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-import { takerOf, type BackEntry, type OnSystemBack } from './systemBackTypes';
+import { type BackEntry, type OnSystemBack, takerOf } from './systemBackTypes';
 
 // One listener of ours, so that an overlay's handler runs before a screen's whatever the order
 // they subscribed in; with none subscribed the press goes on (out of the app at a root).

@@ -4,7 +4,7 @@
 // goes on out of the app, as at any root. Addresses never change: nothing of a pattern or a
 // login is written into them, and a reload starts the app afresh.
 
-import { takerOf, type BackEntry, type OnSystemBack } from './systemBackTypes';
+import { type BackEntry, type OnSystemBack, takerOf } from './systemBackTypes';
 
 type Mark = { run: string; guard: boolean };
 

@@ -1,5 +1,5 @@
-import { TestEnvironment } from 'jest-environment-node';
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
+import { TestEnvironment } from 'jest-environment-node';
 
 /**
  * The React Native test environment, plus Node's own fetch kept as `nodeFetch`: the Expo setup

@@ -1,4 +1,4 @@
-import { memo, type ComponentType, type FunctionComponent } from 'react';
+import { type ComponentType, type FunctionComponent, memo } from 'react';
 
 type Memoised<P> = {
   $$typeof: symbol;

@@ -1,13 +1,13 @@
 import {
   ActivityIndicator,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, palette, type IconName } from '../brand';
+import { Icon, type IconName, palette } from '../brand';
 import { AppText } from './AppText';
 
 type Props = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type ModalProps, type ViewStyle } from 'react-native';
+import { Modal, type ModalProps, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { palette } from '../brand';
 import { useOverlayBack } from '../navigation/useHardwareBack';

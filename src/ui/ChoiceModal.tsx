@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../brand';
-import { BackdropModal } from './BackdropModal';
 import { AppText } from './AppText';
+import { BackdropModal } from './BackdropModal';
 
 type Choice = { key: string; label: string };
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../brand';
 import { useTranslation } from '../i18n';
 import { AccentButton } from './AccentButton';
-import { BackdropModal } from './BackdropModal';
 import { AppText } from './AppText';
+import { BackdropModal } from './BackdropModal';
 
 type Props = {
   /** The entry's label and how to take it; nothing shows while null. */

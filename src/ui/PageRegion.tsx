@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../i18n';
 import { HtmlView } from '../platform/HtmlView';

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '../brand';
-import { mirroredPair, useLayoutLanguage, useTranslation, type TextKey } from '../i18n';
+import { mirroredPair, type TextKey, useLayoutLanguage, useTranslation } from '../i18n';
 import { AppText } from './AppText';
 import { socialLinks } from './socialLinks';
 import type { TextVariant } from './textStyles';

@@ -4,8 +4,10 @@ import {
   curveBetween,
   dist,
   joinPaths,
+  type Path,
   pathLength,
   perp,
+  type Point,
   pointAtX,
   polyline,
   pt,
@@ -13,12 +15,10 @@ import {
   solveMonotone,
   sub,
   unit,
-  type Path,
-  type Point,
 } from './geometry.ts';
 import type { Measurements } from './keys.ts';
 import { halfNeckWidth, measure, shoulderLength } from './measure.ts';
-import { edge, makePiece, mark, type Edge, type Mark, type Piece } from './piece.ts';
+import { type Edge, edge, makePiece, type Mark, mark, type Piece } from './piece.ts';
 
 const degrees = (d: number): number => (d * Math.PI) / 180;
 

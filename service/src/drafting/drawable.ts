@@ -1,11 +1,11 @@
 // Whether a body the checks let through can be drafted into pieces one can cut and sew: a draft
 // whose outline would cross itself, whose seams cannot be walked to one length, or whose lines
 // would come out of order (a knee above the crotch) is refused, naming the measurement at fault.
-import type { Said } from '../language.ts';
 import { measureOfRequestKey, measures } from '../../../src/measurements/bodyMeasurements.ts';
+import type { Said } from '../language.ts';
 import { flatten, pathLength, ringCrossesItself } from './geometry.ts';
 import { draftPieces } from './index.ts';
-import { countKeys, draftingKeys, fixedZeroKeys, type DraftingPath } from './keys.ts';
+import { countKeys, draftingKeys, type DraftingPath, fixedZeroKeys } from './keys.ts';
 import { measurementName } from './measureNames.ts';
 import { findEdge, outlineOf, type Piece } from './piece.ts';
 

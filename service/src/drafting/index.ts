@@ -1,6 +1,6 @@
 import type { Language } from '../language.ts';
 import { sheetAbout } from './about.ts';
-import { childBodice, fittedBodice, flatBlock, type Bodice } from './bodice.ts';
+import { type Bodice, childBodice, fittedBodice, flatBlock } from './bodice.ts';
 import { jacketPanels } from './jacket.ts';
 import { draftingKeys, type DraftingPath, type Measurements } from './keys.ts';
 import { layoutPieces } from './layout.ts';
@@ -8,8 +8,8 @@ import { measure } from './measure.ts';
 import type { Piece } from './piece.ts';
 import { labelPiece } from './pieceLabels.ts';
 import { raglan } from './raglan.ts';
-import { oneSleeve, twoPieceSleeve, type CapTarget } from './sleeves.ts';
 import { circleSkirt, doubleCircleSkirt, straightSkirt } from './skirts.ts';
+import { type CapTarget, oneSleeve, twoPieceSleeve } from './sleeves.ts';
 import { renderSvg } from './svg.ts';
 import { childrenTrousers, womanTrousers } from './trousers.ts';
 

@@ -1,9 +1,8 @@
-import { arc, lerp, lineTo, path, polar, polyline, pt, type Path, type Point } from './geometry.ts';
+import { MAX_PANELS, MIN_PANELS, REQUEST_SCALE } from '../../../src/catalogue/measureLimits.ts';
+import { arc, lerp, lineTo, type Path, path, type Point, polar, polyline, pt } from './geometry.ts';
 import type { Measurements } from './keys.ts';
 import { measure } from './measure.ts';
 import { edge, makePiece, type Piece } from './piece.ts';
-
-import { MAX_PANELS, MIN_PANELS, REQUEST_SCALE } from '../../../src/catalogue/measureLimits.ts';
 
 // The bounds are the app's too, so its form refuses what this service would.
 export { MAX_PANELS, MIN_PANELS };

@@ -1,4 +1,4 @@
-import { pieceBounds, translatePiece, type Piece } from './piece.ts';
+import { type Piece, pieceBounds, translatePiece } from './piece.ts';
 
 /** Space around the sheet and between pieces. */
 export const MARGIN = 10;

@@ -1,5 +1,6 @@
 import {
   add,
+  type Bounds,
   boundsOfPoints,
   dist,
   endOf,
@@ -7,18 +8,17 @@ import {
   insidePolygon,
   joinPaths,
   mapPath,
+  type Path,
   pathBounds,
   pathLength,
   perp,
+  type Point,
   pointAtLength,
   pt,
   scale,
   sub,
   unionBounds,
   unit,
-  type Bounds,
-  type Path,
-  type Point,
 } from './geometry.ts';
 
 /** A named stretch of a piece's outline (a seam, a fold, a hem). */

@@ -6,12 +6,14 @@ import {
   dist,
   dot,
   lerp,
+  type Path,
   path,
   pathLength,
   perp,
-  quickLength,
+  type Point,
   polyline,
   pt,
+  quickLength,
   reversePath,
   rotate,
   scale,
@@ -19,10 +21,8 @@ import {
   splitAtLength,
   sub,
   unit,
-  type Path,
-  type Point,
 } from './geometry.ts';
-import { edge, makePiece, mark, type Edge, type Piece } from './piece.ts';
+import { type Edge, edge, makePiece, mark, type Piece } from './piece.ts';
 import { squaredHem } from './sleeves.ts';
 
 /** The sleeve's underarm curve is this much longer than the armhole part it is sewn to. */

@@ -7,9 +7,11 @@ import {
   dist,
   endOf,
   lineTo,
+  type Path,
   path,
   pathLength,
   perp,
+  type Point,
   pointAtLength,
   polar,
   polyline,
@@ -17,12 +19,10 @@ import {
   scale,
   solveMonotone,
   unit,
-  type Path,
-  type Point,
 } from './geometry.ts';
 import type { Measurements } from './keys.ts';
 import { measure } from './measure.ts';
-import { edge, makePiece, mark, type Mark, type Piece } from './piece.ts';
+import { edge, makePiece, type Mark, mark, type Piece } from './piece.ts';
 
 /** Ease on each quarter of the straight skirt: 4 cm round the hips, 1 cm round the waist. */
 export const SKIRT_HIP_EASE = 10;

@@ -1,6 +1,6 @@
 import type { Language } from '../language.ts';
-import type { Path } from './geometry.ts';
 import type { SheetAbout } from './about.ts';
+import type { Path } from './geometry.ts';
 import type { Sheet } from './layout.ts';
 import { edgeSpans, grainPaths, labelLayout, notchPath, outlineOf, type Piece } from './piece.ts';
 

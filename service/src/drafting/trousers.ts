@@ -4,8 +4,10 @@ import {
   curveBetween,
   dist,
   joinPaths,
+  type Path,
   pathLength,
   perp,
+  type Point,
   pointAtLength,
   polyline,
   pt,
@@ -13,12 +15,10 @@ import {
   solveMonotone,
   sub,
   unit,
-  type Path,
-  type Point,
 } from './geometry.ts';
 import type { Measurements } from './keys.ts';
 import { measure } from './measure.ts';
-import { edge, findEdge, makePiece, mark, type Mark, type Piece } from './piece.ts';
+import { edge, findEdge, makePiece, type Mark, mark, type Piece } from './piece.ts';
 
 /** Sizes of one trouser leg block, all in millimetres below the waist line (y = 0). */
 export interface TrouserSizes {

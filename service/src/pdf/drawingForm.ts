@@ -1,13 +1,14 @@
 import SVGtoPDF from 'svg-to-pdfkit';
+
 import { drawingPasses, parseDrawing } from './drawingTree.ts';
-import type { Attributes, DrawingSize } from './svgRoot.ts';
 import {
   drawInto,
-  makeReference,
-  registeredFontNames,
   listXObjectOnPage,
+  makeReference,
   type PageTarget,
+  registeredFontNames,
 } from './pdfkitInternals.ts';
+import type { Attributes, DrawingSize } from './svgRoot.ts';
 
 const PT_PER_MM = 72 / 25.4;
 // Elements drawn in one pass: a few MB of the renderer's objects at a time.

@@ -3,6 +3,7 @@
 // drawn, which costs far more than the tree itself (about 18 kB an element); drawn a slice at a
 // time, only one slice's objects are alive at once.
 import { SaxesParser } from 'saxes';
+
 import { visualWordOrder } from './text.ts';
 
 const ELEMENT = 1;

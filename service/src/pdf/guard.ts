@@ -4,8 +4,9 @@
 // every reference followed, refusing it before any of that work is done.
 
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
+
 import type { Language, Said } from '../language.ts';
-import { emptyCost, expandCost, type Cost, type CostNode, type Reference } from './drawingCost.ts';
+import { type Cost, type CostNode, emptyCost, expandCost, type Reference } from './drawingCost.ts';
 import { checkEmbeddedImage, MAX_IMAGE_PIXELS } from './embeddedImage.ts';
 import {
   cleanDeclarations,

@@ -3,6 +3,7 @@
 // waiting request keeps its drawing's text) and by a count; a job refused is told when to come
 // back. A worker that runs out of memory or time is ended and replaced, and only its own job fails.
 import { Piscina } from 'piscina';
+
 import type { DrawingLimits } from './guard.ts';
 import type { RenderInput } from './render.ts';
 import type { RenderRequest, RenderResponse } from './worker.ts';

@@ -1,26 +1,27 @@
 import PDFDocument from 'pdfkit';
-import { inkedTiles } from './coverage.ts';
-import { drawingInfo, type DrawingInfo } from './drawingInfo.ts';
-import { renderDrawingForm, showDrawing, type DrawingForm } from './drawingForm.ts';
+
 import type { Language } from '../language.ts';
+import { inkedTiles } from './coverage.ts';
+import { type DrawingForm, renderDrawingForm, showDrawing } from './drawingForm.ts';
+import { type DrawingInfo, drawingInfo } from './drawingInfo.ts';
 import type { Attributes, DrawingSize } from './svgRoot.ts';
 import {
   finishTextFonts,
   lineWidth,
   loadTextFonts,
   prepareText,
-  writeParagraph,
   type TextFonts,
+  writeParagraph,
 } from './text.ts';
 import {
   A4,
   MARGIN_MM,
   OVERLAP_MM,
-  stepOf,
-  tilesOf,
   type Paper,
+  stepOf,
   type Tile,
   type TilePlan,
+  tilesOf,
 } from './tiling.ts';
 
 const PT_PER_MM = 72 / 25.4;

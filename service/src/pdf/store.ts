@@ -1,5 +1,6 @@
 import { LRUCache } from 'lru-cache';
-import { randomName, type RandomBytes } from '../random.ts';
+
+import { type RandomBytes, randomName } from '../random.ts';
 
 export interface PdfStore {
   // Keeps the document for the store's lifetime and answers the unguessable name it is found by.

@@ -3,13 +3,14 @@
 // when its first letter is Arabic. The glyphs go out in visual order with a ToUnicode mapping,
 // so a PDF reader's own bidi pass gives the words back in reading order.
 import { readFileSync } from 'node:fs';
+
 import {
   addGlyphCode,
-  glyphCodeWidth,
-  selectFont,
-  listFontOnPage,
   type EmbeddedFontObject,
+  glyphCodeWidth,
+  listFontOnPage,
   type PdfFontObject,
+  selectFont,
   type StandardFontObject,
 } from './pdfkitInternals.ts';
 

@@ -1,8 +1,8 @@
 // A render job on a worker thread: checks and cleans the drawing, and answers with the PDF's
 // bytes. The check reads the whole drawing, so it runs here too, where it holds up no other
 // request and the thread's memory cap bounds it.
-import { guardDrawing, type DrawingLimits } from './guard.ts';
-import { renderTiledPdf, type RenderInput } from './render.ts';
+import { type DrawingLimits, guardDrawing } from './guard.ts';
+import { type RenderInput, renderTiledPdf } from './render.ts';
 
 export interface RenderRequest {
   readonly input: RenderInput;

@@ -4,9 +4,10 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { createAccountStore, type AccountRecord } from '../accounts.ts';
+
+import { type AccountRecord, createAccountStore } from '../accounts.ts';
 import { MESSAGES, Refusal } from '../messages.ts';
-import { explainLogin, loginSchema, type LoginRequest } from '../schemas.ts';
+import { explainLogin, type LoginRequest, loginSchema } from '../schemas.ts';
 import type { TokenService } from '../tokens.ts';
 
 export interface LoginLimits {

@@ -1,10 +1,11 @@
 // The eleven drafting paths: measurements in, the drafted SVG out.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import { draftPattern } from '../drafting/index.ts';
 import { draftingKeys, type DraftingPath } from '../drafting/keys.ts';
 import type { Language } from '../language.ts';
 import { languageOfRequest } from '../messages.ts';
-import { draftingSchema, explainDrafting, type DraftingBody } from '../schemas.ts';
+import { type DraftingBody, draftingSchema, explainDrafting } from '../schemas.ts';
 import { plausibleMeasurements } from '../validation.ts';
 
 export type Draft = (

@@ -1,13 +1,14 @@
 // POST /svgtopdf renders a drawing into a tiled PDF on the render threads; GET /pdf/:file hands
 // it out under its unguessable name for as long as the store keeps it.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { languageOfRequest, MESSAGES, Refusal, tooManyPages } from '../messages.ts';
+import { listeningOrigin } from '../origin.ts';
 import type { DrawingLimits } from '../pdf/guard.ts';
 import { createRenderPool, type RenderPoolOptions } from '../pdf/pool.ts';
 import { createPdfStore } from '../pdf/store.ts';
 import { drawingSize } from '../pdf/svgRoot.ts';
-import { MAX_PAGES, PAPERS, pageCount, planTiles } from '../pdf/tiling.ts';
-import { MESSAGES, Refusal, languageOfRequest, tooManyPages } from '../messages.ts';
-import { listeningOrigin } from '../origin.ts';
+import { MAX_PAGES, pageCount, PAPERS, planTiles } from '../pdf/tiling.ts';
 import type { RandomBytes } from '../random.ts';
 import { explainPdf, explainPdfFile, pdfFileSchema, pdfSchema } from '../schemas.ts';
 import { DEFAULT_PDF_RENDERING } from '../settings.ts';

@@ -1,9 +1,11 @@
 // The web build beside the API, on the same origin, and the answer for every other address.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
+
 import { draftingKeys } from '../drafting/keys.ts';
 import { MESSAGES, Refusal } from '../messages.ts';
 import { setWebBuildHeaders } from '../webBuild.ts';

@@ -8,8 +8,8 @@ import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';
-import { renderScreen } from '../../test/renderScreen';
 import { freshPatternStore } from '../../test/patternStoreOver';
+import { renderScreen } from '../../test/renderScreen';
 import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
 import { AddPatternScreen } from './AddPatternScreen';
 

@@ -2,23 +2,23 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { PatternCatalogue } from '../../catalogue';
-import { appTexts, currentLanguage, strings, toggleLanguage, type Language } from '../../i18n';
+import { appTexts, currentLanguage, type Language, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
+import { takeInterruptedForm } from '../../navigation/interruptedForm';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
-import { takeInterruptedForm } from '../../navigation/interruptedForm';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import { holdReplies, responseOf } from '../../test/fetchResponse';
 import { emitKeyboard } from '../../test/keyboardEvents';
 import type { MemoryStore } from '../../test/memoryStore';
+import { freshPatternStore } from '../../test/patternStoreOver';
 import { renderScreen } from '../../test/renderScreen';
 import { LoginScreen } from '../login/LoginScreen';
 import { submitLogin } from '../login/submitLogin';
 import { PreviewPatternScreen } from '../preview/PreviewPatternScreen';
 import { TableScreen } from '../table/TableScreen';
 import { AddPatternScreen } from './AddPatternScreen';
-import { freshPatternStore } from '../../test/patternStoreOver';
 
 jest.mock('../../library', () =>
   jest

@@ -3,11 +3,11 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AddPatternScreenProps } from '../../navigation/routes';
-import { PatternCatalogue, patternTypes, type ChosenType, type PatternType } from '../../catalogue';
 import { palette } from '../../brand';
-import type { Pattern } from '../../library';
+import { type ChosenType, PatternCatalogue, type PatternType, patternTypes } from '../../catalogue';
 import { currentLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
+import type { Pattern } from '../../library';
+import { isSessionRefused } from '../../login';
 import {
   howToMeasure,
   measureKeysOf,
@@ -15,22 +15,17 @@ import {
   redraftOf,
   type ServiceRefusal,
 } from '../../measurements';
-import { showAlert } from '../../platform/alert';
-import { isSessionRefused } from '../../login';
 import { askFirst } from '../../navigation/askFirst';
 import {
-  holdInterruptedForm,
-  takeInterruptedForm,
   type FormContent,
+  holdInterruptedForm,
   type InterruptedForm,
+  takeInterruptedForm,
 } from '../../navigation/interruptedForm';
-import { continuePattern } from './continuePattern';
-import { emptyContent, hasUnsavedInput } from './formChanges';
-import { FillActions } from './FillActions';
-import { FormFooter } from './FormFooter';
-import { FormModals } from './FormModals';
-import { createFormValues, type FormChecks } from './formEntryStore';
-import { useFormFill } from './useFormFill';
+import { reportServiceFailure } from '../../navigation/reportServiceFailure';
+import type { AddPatternScreenProps } from '../../navigation/routes';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { showAlert } from '../../platform/alert';
 import {
   AppText,
   DrawerHeader,
@@ -40,10 +35,15 @@ import {
   useKeyboardVisible,
   useSingleFlight,
 } from '../../ui';
-import { reportServiceFailure } from '../../navigation/reportServiceFailure';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { continuePattern } from './continuePattern';
+import { FillActions } from './FillActions';
+import { emptyContent, hasUnsavedInput } from './formChanges';
+import { createFormValues, type FormChecks } from './formEntryStore';
+import { FormFooter } from './FormFooter';
+import { FormModals } from './FormModals';
 import { MeasurementEntries } from './MeasurementEntries';
 import { TypeSelector } from './TypeSelector';
+import { useFormFill } from './useFormFill';
 
 const none: readonly string[] = [];
 // Memoised here, so a keystroke in an entry leaves the header, captions and name input as they are.

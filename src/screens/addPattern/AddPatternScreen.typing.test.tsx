@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PatternCatalogue, patternTypes } from '../../catalogue';
-import type { AddPatternScreenProps } from '../../navigation/routes';
 import { typeByName } from '../../measurements/formValues';
+import type { AddPatternScreenProps } from '../../navigation/routes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';

@@ -1,4 +1,4 @@
-import { memo, type ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 
 import { findingText, type MeasureKey } from '../../measurements';
 import type { FormChecks, FormValues } from './formEntryStore';

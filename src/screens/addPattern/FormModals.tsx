@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { useTranslation } from '../../i18n';
-import { standardSizeNumbers, type ProfileLoad } from '../../measurements';
+import { type ProfileLoad, standardSizeNumbers } from '../../measurements';
 import { ChoiceModal, HowToModal } from '../../ui';
 import type { Chooser } from './useFormFill';
 

@@ -1,9 +1,9 @@
-import { memo, useCallback, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { memo, type RefObject, useCallback } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { measureName, type MeasureKey } from '../../measurements';
-import type { FormChecks, FormValues } from './formEntryStore';
+import { type MeasureKey, measureName } from '../../measurements';
 import { FormEntry } from './FormEntry';
+import type { FormChecks, FormValues } from './formEntryStore';
 
 type Props = {
   labels: readonly string[];

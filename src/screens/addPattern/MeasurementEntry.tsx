@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { measures, type MeasureKey } from '../../measurements';
+import { type MeasureKey, measures } from '../../measurements';
 import { AppText, IconButton, minTarget, textStyle } from '../../ui';
 
 type Props = {

@@ -5,8 +5,8 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import { responseOf } from '../../test/fetchResponse';
 import type { MemoryStore } from '../../test/memoryStore';
-import { continuePattern, type PatternForm } from './continuePattern';
 import { freshPatternStore } from '../../test/patternStoreOver';
+import { continuePattern, type PatternForm } from './continuePattern';
 
 jest.mock('../../library', () =>
   jest

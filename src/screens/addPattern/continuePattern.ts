@@ -1,18 +1,18 @@
-import { nameOfChoice, PatternCatalogue, type ChosenType } from '../../catalogue';
+import { type ChosenType, nameOfChoice, PatternCatalogue } from '../../catalogue';
 import { hasSketchedLines } from '../../drawing';
 import { translate } from '../../i18n';
-import { PatternStore, type Pattern } from '../../library';
+import { type Pattern, PatternStore } from '../../library';
+import { storeFailureMessage } from '../../library';
 import { ServiceError } from '../../login';
 import {
   draftedMeasurements,
+  type Finding,
   findingsOfForm,
   hasRefusal,
-  serviceRefusalOf,
-  type Finding,
   type ServiceRefusal,
+  serviceRefusalOf,
 } from '../../measurements';
 import { logInfo } from '../../platform/log';
-import { storeFailureMessage } from '../../library';
 
 // Another tab stored the same title while this one was drafting.
 class TitleTakenError extends Error {}

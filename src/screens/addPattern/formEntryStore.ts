@@ -1,11 +1,11 @@
 import type { PatternType } from '../../catalogue';
 import {
   checkValue,
+  type Finding,
   findingsOfForm,
   isRefusal,
   measureKeysOf,
   readMeasurement,
-  type Finding,
   type ServiceRefusal,
 } from '../../measurements';
 

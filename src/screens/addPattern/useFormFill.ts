@@ -3,12 +3,12 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PatternType } from '../../catalogue';
 import { currentLanguage, translate, translateWith } from '../../i18n';
 import {
+  type BodyValues,
   fillEntries,
   offersStandardSizes,
+  type StandardSize,
   standardSizeNumbers,
   standardSizeValues,
-  type BodyValues,
-  type StandardSize,
   useProfiles,
 } from '../../measurements';
 import type { FormValues } from './formEntryStore';

@@ -2,9 +2,9 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Finding } from '../../measurements';
 import {
+  type ContinueStatus,
   continueStatusOf,
   entryRefusal,
-  type ContinueStatus,
   type FormChecks,
   type FormValues,
 } from './formEntryStore';

@@ -5,7 +5,7 @@ import { appTexts, currentLanguage, strings, toggleLanguage } from '../../i18n';
 import { LoginStore } from '../../login';
 import { openUrl } from '../../platform/openUrl';
 import { readingOrder } from '../../test/readingOrder';
-import { RouteStub, renderScreen } from '../../test/renderScreen';
+import { renderScreen, RouteStub } from '../../test/renderScreen';
 import { DrawerContent } from './DrawerContent';
 
 jest.mock('../../login', () => ({ LoginStore: { logout: jest.fn() } }));

@@ -1,7 +1,7 @@
 import {
+  type DrawerContentComponentProps,
   DrawerContentScrollView,
   useDrawerStatus,
-  type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';

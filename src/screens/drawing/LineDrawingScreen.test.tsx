@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, processColor } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Icon, palette, type IconName } from '../../brand';
 import { iconGlyphs } from '../../../assets/brand/iconGlyphs';
-import { LibraryUnreadableError, type Pattern } from '../../library';
+import { Icon, type IconName, palette } from '../../brand';
 import { strings } from '../../i18n';
+import { LibraryUnreadableError, type Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
 import type { HtmlViewProps } from '../../platform/htmlViewTypes';
 import { logError } from '../../platform/log';
 import type { MemoryStore } from '../../test/memoryStore';
+import { freshPatternStore } from '../../test/patternStoreOver';
 import { countingRenders } from '../../test/renderCounter';
 import { renderScreen } from '../../test/renderScreen';
-import type { ReactTestInstance } from 'react-test-renderer';
-
 import { LineDrawingScreen } from './LineDrawingScreen';
-import { freshPatternStore } from '../../test/patternStoreOver';
 
 jest.mock('../../library', () =>
   jest

@@ -1,21 +1,21 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DrawingScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
 import { OverlayModel, type Point } from '../../drawing';
 import { useTranslation } from '../../i18n';
-import { PatternStore, storeFailureMessage, type Pattern } from '../../library';
+import { type Pattern, PatternStore, storeFailureMessage } from '../../library';
+import { askFirst } from '../../navigation/askFirst';
+import type { DrawingScreenProps } from '../../navigation/routes';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { BackHeader, MainRegion } from '../../ui';
-import { askFirst } from '../../navigation/askFirst';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
 import { DrawingToolbar } from './DrawingToolbar';
-import { toViewBox, type Size } from './toViewBox';
+import { type Size, toViewBox } from './toViewBox';
 
 export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
   const { t } = useTranslation();

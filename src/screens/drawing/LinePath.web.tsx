@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Point } from '../../drawing';
 import type { LinePathComponent, LinePathProps } from './surfaceTypes';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appTexts, currentLanguage, strings, toggleLanguage } from '../../i18n';
-import { PatternStore, type Pattern, type PatternStoreDeps } from '../../library';
+import { type Pattern, PatternStore, type PatternStoreDeps } from '../../library';
 import { showAlert } from '../../platform/alert';
-import { cleanSvg } from '../../platform/cleanSvg';
 import type { AlertButton } from '../../platform/alertTypes';
+import { cleanSvg } from '../../platform/cleanSvg';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import type { MemoryStore } from '../../test/memoryStore';

@@ -14,14 +14,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import {
-  PatternStore,
   isPattern,
+  type Pattern,
+  PatternStore,
+  type PatternSummary,
+  type PressedPattern,
   pressedPattern,
   storeFailureMessage,
   withoutPressed,
-  type Pattern,
-  type PatternSummary,
-  type PressedPattern,
 } from '../../library';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
-import { LoginStore, PatternService, getDeviceId } from '../../login';
+import { getDeviceId, LoginStore, PatternService } from '../../login';
 import { logError } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
 import { emitKeyboard } from '../../test/keyboardEvents';

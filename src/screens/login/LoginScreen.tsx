@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LoginScreenProps } from '../../navigation/routes';
 import { Logo, palette } from '../../brand';
 import { mirroredPair, toggleLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
+import { resetAfterLogin } from '../../navigation/reportServiceFailure';
+import type { LoginScreenProps } from '../../navigation/routes';
 import {
   AccentButton,
   AppText,
@@ -15,7 +16,6 @@ import {
   useKeyboardVisible,
   useSingleFlight,
 } from '../../ui';
-import { resetAfterLogin } from '../../navigation/reportServiceFailure';
 import { ContactOverlay } from './ContactOverlay';
 import { submitLogin } from './submitLogin';
 

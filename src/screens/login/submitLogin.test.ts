@@ -1,8 +1,8 @@
-import { LoginStore, PatternService, getDeviceId } from '../../login';
+import { strings } from '../../i18n';
+import { getDeviceId, LoginStore, PatternService } from '../../login';
 import { logError } from '../../platform/log';
 import { replyOf } from '../../test/loginReply';
 import { isValidInput } from './isValidInput';
-import { strings } from '../../i18n';
 import { submitLogin } from './submitLogin';
 
 jest.mock('../../login', () => ({

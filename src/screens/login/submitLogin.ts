@@ -1,5 +1,5 @@
 import { translate } from '../../i18n';
-import { LoginStore, PatternService, getDeviceId } from '../../login';
+import { getDeviceId, LoginStore, PatternService } from '../../login';
 import { logError } from '../../platform/log';
 import { isValidInput } from './isValidInput';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { keepInProfile, type BodyValues, type KeepOutcome, useProfiles } from '../../measurements';
+import { type BodyValues, keepInProfile, type KeepOutcome, useProfiles } from '../../measurements';
 import { AccentButton, AppText, BackdropModal, minTarget, textStyle } from '../../ui';
 
 type Props = {

@@ -3,13 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PreviewPatternScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
 import { hasSketchedLines } from '../../drawing';
-import type { Pattern } from '../../library';
 import { useTranslation } from '../../i18n';
-import { LoginStore, PatternService, isAborted } from '../../login';
+import type { Pattern } from '../../library';
+import { isAborted, LoginStore, PatternService } from '../../login';
 import { bodyValuesOf, redraftOf } from '../../measurements';
+import { askFirst } from '../../navigation/askFirst';
+import { reportServiceFailure } from '../../navigation/reportServiceFailure';
+import type { PreviewPatternScreenProps } from '../../navigation/routes';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { logBare } from '../../platform/log';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { previewPage } from '../../platform/svgPage';
@@ -20,9 +23,6 @@ import {
   MainRegion,
   useSingleFlight,
 } from '../../ui';
-import { askFirst } from '../../navigation/askFirst';
-import { reportServiceFailure } from '../../navigation/reportServiceFailure';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
 import { drawingForPdf } from './pdfDrawing';
 import { PdfMenu } from './PdfMenu';

@@ -1,4 +1,4 @@
-import { translateIn, translateWithIn, type Language } from '../../i18n';
+import { type Language, translateIn, translateWithIn } from '../../i18n';
 import type { Pattern } from '../../library';
 import { centimetreText, measureOf, typeByName } from '../../measurements';
 

@@ -8,8 +8,8 @@ import {
   checkEntries,
   findingText,
   howToMeasure,
-  measureName,
   type MeasureKey,
+  measureName,
   type ProfileTexts,
 } from '../../measurements';
 import { AccentButton, AppText, HowToModal, textStyle } from '../../ui';

@@ -3,20 +3,21 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ProfilesScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
-import { useTranslation, type Translation } from '../../i18n';
+import { type Translation, useTranslation } from '../../i18n';
 import {
+  type BodyProfile,
   deleteProfile,
+  type EditOutcome,
   measurementCount,
   ProfileStore,
+  type ProfileTexts,
   saveProfile,
   textsOfProfile,
-  type BodyProfile,
-  type EditOutcome,
-  type ProfileTexts,
   useProfiles,
 } from '../../measurements';
+import type { ProfilesScreenProps } from '../../navigation/routes';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { showAlert } from '../../platform/alert';
 import {
   AccentButton,
@@ -26,7 +27,6 @@ import {
   minTarget,
   UnreadableNotice,
 } from '../../ui';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { ProfileEditor } from './ProfileEditor';
 
 type Editing = { original: string | null; name: string; texts: ProfileTexts };

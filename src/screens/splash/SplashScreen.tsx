@@ -1,12 +1,12 @@
 import { use, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { SplashScreenProps } from '../../navigation/routes';
 import { Logo, palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { LoginStore } from '../../login';
-import { StartupContext } from './startup';
+import type { SplashScreenProps } from '../../navigation/routes';
 import { AppText } from '../../ui';
+import { StartupContext } from './startup';
 
 export function SplashScreen({ navigation }: SplashScreenProps) {
   const { t } = useTranslation();

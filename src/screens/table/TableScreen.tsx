@@ -3,12 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TableScreenProps } from '../../navigation/routes';
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
+import type { TableScreenProps } from '../../navigation/routes';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { logInfo } from '../../platform/log';
 import { BackHeader, MainRegion, PageRegion } from '../../ui';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { loadChartPage } from './loadChartPage';
 
 export function TableScreen({ navigation }: TableScreenProps) {
