@@ -21,11 +21,9 @@ jest.mock('../../library', () =>
     .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
     .libraryModule(),
 );
-jest.mock('../../platform/keyValueStore', () => ({
-  keyValueStore: jest.requireActual('../../test/memoryStore').createMemoryStore(),
-}));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/keyValueStore');
+jest.mock('../../platform/log');
+jest.mock('../../platform/alert');
 // Stands in for the embedded page and keeps the props of every render.
 const mockFrameRenders = jest.fn<void, [HtmlViewProps]>();
 jest.mock('../../platform/HtmlView', () => {

@@ -10,7 +10,7 @@ jest.mock('../../login', () => ({
   LoginStore: { saveLogin: jest.fn() },
   PatternService: { requestLogin: jest.fn() },
 }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/log');
 
 const requestLogin = jest.mocked(PatternService.requestLogin);
 const saveLogin = jest.mocked(LoginStore.saveLogin);
