@@ -88,18 +88,22 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     (entry: PatternSummary) => {
       const turn = (openTurn.current += 1);
       const open = (whole: Pattern | null) => {
-        if (whole && turn === openTurn.current) {
-          navigation.navigate('PreviewPatternScreen', { pattern: whole, fresh: false });
-        }
+        if (turn !== openTurn.current) return;
+        if (whole) navigation.navigate('PreviewPatternScreen', { pattern: whole, fresh: false });
+        else showAlert(t('patternGoneOpen'));
       };
-      // A card shown while the list was still being read waits for its drawing.
-      if (isPattern(entry)) open(entry);
-      else
-        PatternStore.patternOf(entry).then(open, (e: unknown) =>
-          logInfo('Error while fetching patterns:', e),
-        );
+      if (isPattern(entry)) {
+        open(entry);
+        return;
+      }
+      // A card shown while the list was still being read waits for its drawing; one shown just
+      // before another tab wrote is found again, as a delete finds it, in the list read since.
+      PatternStore.patternPressed(entry, pressedPattern(storedRef.current, entry)).then(
+        open,
+        (e: unknown) => logInfo('Error while fetching patterns:', e),
+      );
     },
-    [navigation],
+    [navigation, t],
   );
 
   const deletePattern = useCallback(async (pressed: PressedPattern) => {
