@@ -36,6 +36,7 @@ import {
   UnreadableNotice,
 } from '../../ui';
 import { PatternList } from './PatternList';
+import { useListed } from './useListed';
 
 const noPatterns: readonly PatternSummary[] = Object.freeze([]);
 
@@ -63,11 +64,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     storedRef.current = stored;
   }, [stored]);
 
+  const listed = useListed(shownPatterns);
+
   // Marks for timing a refresh from outside: focus, then the commit that shows the list.
   const listShown = library.status === 'ready' || library.status === 'unreadable';
   useLayoutEffect(() => {
     if (isFocused && listShown) perfMark('home:list-shown');
-  }, [shownPatterns, isFocused, listShown]);
+  }, [listed, isFocused, listShown]);
 
   // An open waiting for its drawing holds the turn it took; any later choice on this screen,
   // and leaving it, take the turn away, so that the preview never opens over what came after.
@@ -188,7 +191,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
               {t('libraryReadFailed')}
             </AppText>
           </View>
-        ) : shownPatterns.length === 0 ? (
+        ) : listed.length === 0 ? (
           <View style={styles.empty}>
             {library.status === 'ready' ? (
               <AppText variant="large" testID="home-empty" style={styles.emptyText}>
@@ -198,7 +201,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           </View>
         ) : (
           <PatternList
-            patterns={shownPatterns}
+            patterns={listed}
             onOpen={handleOpenPattern}
             onDelete={handleDeletePattern}
           />

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useTranslation } from '../../i18n';
@@ -13,7 +13,7 @@ type Props = {
 };
 
 /** Virtualised, so a library of hundreds of patterns scrolls without drawing them all. */
-export function PatternList({ patterns, onOpen, onDelete }: Props) {
+export const PatternList = memo(function PatternList({ patterns, onOpen, onDelete }: Props) {
   const { t } = useTranslation();
   // Keys follow the pattern, not its place: a delete near the top must not remount every card
   // below it, and another tab's write (a fresh read) keeps the cards of the titles it kept.
@@ -44,7 +44,7 @@ export function PatternList({ patterns, onOpen, onDelete }: Props) {
       windowSize={7}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
