@@ -27,6 +27,7 @@ const ar = {
   locked: 'لا يمكن قراءة باتروناتك المحفوظة، لذلك لم يُحفظ شيء',
   full: 'لا توجد مساحة تخزين كافية',
   patternGone: 'لم يعد هذا الباترون في قائمتك',
+  cannotOpen: 'لذلك لا يمكن فتحه',
   straightSkirt: 'باترون التنورة المستقيمة',
 };
 
@@ -382,6 +383,79 @@ test.describe('a delete confirmed after another tab changed the list', () => {
       await expectAlert(page, ar.patternGone);
       expect(await storedTitles()).toEqual(['D']);
       for (const tab of [page, other]) await expect.poll(() => cardTitles(tab)).toEqual(['D']);
+    });
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a card tapped just after another tab wrote the list', () => {
+  test('opens the pattern pressed wherever it now is, and says so when it is gone', async ({
+    page,
+  }) => {
+    const errors = recordErrors(page);
+    // This tab hears of the other tab's writes only when released: what it shows until then is
+    // the list as it was, as in the instant after the other tab wrote.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      (globalThis as { releaseBroadcasts?: () => void }).releaseBroadcasts = () => {
+        for (const deliver of held.splice(0)) deliver();
+      };
+      const Real = globalThis.BroadcastChannel;
+      globalThis.BroadcastChannel = class extends Real {
+        set onmessage(handler: ((event: MessageEvent) => void) | null) {
+          super.onmessage = (event: MessageEvent) => held.push(() => handler?.(event));
+        }
+        get onmessage() {
+          return super.onmessage;
+        }
+      };
+    });
+    const drawing = (width: number) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="200mm" height="100mm" viewBox="0 0 200 100" fill="none" stroke="black"><rect x="10" y="10" width="${width}" height="80"/></svg>`;
+    const widths: Record<string, number> = { A: 40, B: 80, C: 120, D: 160 };
+    await login(page);
+    await seedPatterns(
+      page,
+      Object.entries(widths).map(([title, width]) => ({
+        title,
+        details: 'Straight Skirt',
+        svg: drawing(width),
+      })),
+    );
+    await page.reload();
+    const other = await page.context().newPage();
+    await other.goto('/');
+    for (const tab of [page, other]) {
+      await expect.poll(() => cardTitles(tab), { timeout: 15_000 }).toEqual(['A', 'B', 'C', 'D']);
+    }
+    const storedTitles = async () => (await storedPatterns(page))?.map((entry) => entry.title);
+
+    await test.step('A deleted in the other tab, then C tapped here at its old place', async () => {
+      await confirmDelete(other, 0);
+      await expect.poll(storedTitles).toEqual(['B', 'C', 'D']);
+      expect(await cardTitles(page)).toEqual(['A', 'B', 'C', 'D']);
+      await page.getByTestId('pattern-card-2').click();
+      await expect(page.getByRole('heading', { name: 'C' })).toBeVisible();
+      const frame = page.getByTestId('preview-frame');
+      await expectDrawingShown(frame);
+      await expect(framedSvg(frame).locator('rect')).toHaveAttribute('width', '120');
+      await page.getByTestId('preview-done').click();
+      await expect.poll(() => cardTitles(page)).toEqual(['B', 'C', 'D']);
+    });
+
+    await test.step('D deleted in the other tab, then D tapped here: told, nothing opened', async () => {
+      await confirmDelete(other, 2);
+      await expect.poll(storedTitles).toEqual(['B', 'C']);
+      expect(await cardTitles(page)).toEqual(['B', 'C', 'D']);
+      await page.getByTestId('pattern-card-2').click();
+      const dialog = page.getByTestId('alert-dialog');
+      await expect(dialog).toContainText(ar.patternGone);
+      await expect(dialog).toContainText(ar.cannotOpen);
+      await dialog.getByTestId('alert-button-0').click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByRole('heading', { name: 'D' })).toHaveCount(0);
+      await expect(page.getByTestId('home-add')).toBeVisible();
+      await expect.poll(() => cardTitles(page)).toEqual(['B', 'C']);
     });
     expect(errors).toEqual([]);
   });

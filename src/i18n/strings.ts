@@ -141,6 +141,8 @@ export const en = {
   // The pattern library.
   patternGone:
     'This pattern is no longer in your list: it was deleted or changed elsewhere, so nothing was deleted.',
+  patternGoneOpen:
+    'This pattern is no longer in your list: it was deleted or changed elsewhere, so it cannot be opened.',
   // What can never be drafted, refused beside its entry before anything is sent.
   findingOverLimit: 'Cannot be more than {max} cm',
   findingOverLimitMm: 'Cannot be more than {max} cm. Did you mean {cm} cm?',
@@ -304,6 +306,7 @@ export const ar: Record<TranslationKey, string> = {
   howto_seams: 'عدد القطع التي يُخاط منها الجيبون: عدد وليس سنتيمترات.',
   // The pattern library.
   patternGone: 'لم يعد هذا الباترون في قائمتك: فقد حُذف أو تغيّر في مكان آخر، لذلك لم يُحذف شيء.',
+  patternGoneOpen: 'لم يعد هذا الباترون في قائمتك: فقد حُذف أو تغيّر في مكان آخر، لذلك لا يمكن فتحه.',
   // What can never be drafted, refused beside its entry before anything is sent.
   findingOverLimit: 'لا يمكن أن يكون أكثر من {max} سم',
   findingOverLimitMm: 'لا يمكن أن يكون أكثر من {max} سم. هل تقصد {cm} سم؟',

@@ -556,6 +556,46 @@ describe('PatternStore holding summaries, the drawings left in storage', () => {
     await expect(mine.patternTitled('b')).resolves.toEqual(b);
   });
 
+  describe('opening a card pressed just after another tab wrote', () => {
+    const c = pattern('c', 'Jacket', '<svg>c</svg>');
+
+    // "b" is pressed at position 1 of a, b, c as this tab shows it; the other tab has written
+    // `now` meanwhile, and this tab has not heard of it yet.
+    it.each([
+      ['with the one before it deleted', [b, c], b],
+      ['with one added before it', [c, a, b], b],
+      ['unchanged', [a, b, c], b],
+      ['with it deleted', [a, c], null],
+      ['with another in its place', [a, c, pattern('d')], null],
+    ])('gives the pressed pattern %s, or null', async (_, now, expected) => {
+      const device = fakeDevice(JSON.stringify([a, b, c]));
+      const mine = createPatternStore(device.summaryTab());
+      const other = createPatternStore(device.summaryTab());
+      const shown = await mine.load();
+      await other.load();
+      device.silent = true;
+      await other.update(() => now);
+      const pressed = shown[1]!;
+      await expect(mine.patternPressed(pressed, { title: 'b', position: 1 })).resolves.toEqual(
+        expected,
+      );
+    });
+
+    it('reads only the pressed drawing while the list is as it was shown', async () => {
+      const device = fakeDevice(JSON.stringify([a, b, c]));
+      const store = createPatternStore(device.summaryTab());
+      const shown = await store.load();
+      const readsBefore = device.reads;
+      await expect(store.patternPressed(shown[2]!, { title: 'c', position: 2 })).resolves.toEqual(
+        c,
+      );
+      expect({ reads: device.reads - readsBefore, records: device.recordReads }).toEqual({
+        reads: 0,
+        records: 1,
+      });
+    });
+  });
+
   it('deletes an entry that is not a pattern by leaving its place out, keeping the rest', async () => {
     const device = fakeDevice(JSON.stringify([a, { title: 'stray' }, b]));
     const store = createPatternStore(device.summaryTab());

@@ -23,6 +23,7 @@ import {
 } from '../platform/types';
 import { checkList, isPattern, isSummary, type ListProblem } from './checkList';
 import type { Pattern, PatternSummary } from './Pattern';
+import { indexOfPressed, type PressedPattern } from './removePattern';
 
 const storageKey = 'patterns';
 const channelName = 'patterns';
@@ -453,6 +454,26 @@ export function createPatternStore(deps: PatternStoreDeps) {
      * shown; when another tab wrote it, the list is read again.
      */
     patternOf,
+
+    /**
+     * The whole pattern of a card pressed as `pressed` (pressedPattern of `entry`): by the entry
+     * itself while the list is as it was shown, else found again in the list read since, as a
+     * delete finds it. Null when it is no longer stored; rejects with StoreConflictError when
+     * other tabs keep rewriting the list meanwhile.
+     */
+    async patternPressed(entry: PatternSummary, pressed: PressedPattern): Promise<Pattern | null> {
+      const shown = await patternOf(entry);
+      if (shown) return shown;
+      for (let attempt = 1; attempt <= writeAttempts; attempt += 1) {
+        const list = await load();
+        const now = list[indexOfPressed(list, pressed)];
+        if (!now) return null;
+        const whole = await patternOf(now);
+        if (whole) return whole;
+        stale = true;
+      }
+      throw new StoreConflictError();
+    },
 
     /**
      * The whole pattern first stored under `title`, null when none is. Rejects with

@@ -20,17 +20,29 @@ export function pressedPattern(
 }
 
 /**
- * `list` (the stored list as it is now, which another tab may have changed since the press)
- * without the pressed pattern. A title stored once is the pressed pattern wherever it has moved
- * to; a title stored more than once names it only at the place it was pressed. Throws
- * PatternGoneError when neither holds, so that no other pattern is removed in its stead.
+ * Where the pressed pattern stands in `list` (the stored list as it is now, which another tab
+ * may have changed since the press), or -1. A title stored once is the pressed pattern wherever
+ * it has moved to; a title stored more than once names it only at the place it was pressed.
+ */
+export function indexOfPressed(list: readonly PatternSummary[], pressed: PressedPattern): number {
+  let only = -1;
+  for (let at = 0; at < list.length; at += 1) {
+    if (list[at]?.title !== pressed.title) continue;
+    if (only !== -1) return list[pressed.position]?.title === pressed.title ? pressed.position : -1;
+    only = at;
+  }
+  return only;
+}
+
+/**
+ * `list` without the pressed pattern, found as indexOfPressed finds it. Throws PatternGoneError
+ * when it is not there, so that no other pattern is removed in its stead.
  */
 export function withoutPressed<T extends PatternSummary>(
   list: readonly T[],
   pressed: PressedPattern,
 ): T[] {
-  const matches = list.flatMap((pattern, at) => (pattern.title === pressed.title ? [at] : []));
-  const at = matches.length === 1 ? matches[0] : pressed.position;
-  if (list[at]?.title !== pressed.title) throw new PatternGoneError();
+  const at = indexOfPressed(list, pressed);
+  if (at === -1) throw new PatternGoneError();
   return [...list.slice(0, at), ...list.slice(at + 1)];
 }

@@ -7,6 +7,7 @@ import type { AlertButton } from '../../platform/alertTypes';
 import { cleanSvg } from '../../platform/cleanSvg';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
+import { StoreConflictError, type StoredJson } from '../../platform/types';
 import type { MemoryStore } from '../../test/memoryStore';
 import { freshPatternStore } from '../../test/patternStoreOver';
 import { renderScreen } from '../../test/renderScreen';
@@ -374,6 +375,72 @@ describe('HomeScreen', () => {
       });
     });
 
+    describe('a card tapped just after another tab wrote the list', () => {
+      let otherTabWrote: () => void;
+
+      // As the app stores on a device: the list is held as summaries, and a drawing is read by
+      // its place only from the text the list was read from.
+      beforeEach(() => {
+        otherTabWrote = () => undefined;
+        deps.openBroadcast = (_, onMessage) => {
+          otherTabWrote = () => onMessage({ type: 'written' });
+          return { post: () => undefined, close: () => undefined };
+        };
+        deps.readJson = async (k): Promise<StoredJson> => {
+          const text = memory.values.get(k) ?? '[]';
+          const list = JSON.parse(text) as Pattern[];
+          return {
+            kind: 'summaries',
+            items: list.map(({ title, details }) => ({
+              kept: { title, details },
+              types: { svg: 'string' },
+            })),
+            records: { lengths: list.map(() => 0) },
+            version: text,
+            rawText: async () => text,
+          };
+        };
+        deps.readRecordIfUnchanged = async (k, _records, position, version) => {
+          const text = memory.values.get(k) ?? '[]';
+          if (text !== version) throw new StoreConflictError();
+          return (JSON.parse(text) as unknown[])[position];
+        };
+      });
+
+      it.each([
+        ['before this tab has heard of it', false],
+        ['while the list is read again', true],
+      ])('opens the pattern pressed where it now is, %s', async (_, heard) => {
+        const { navigation } = await renderHome([skirt, trousers, bodice]);
+        memory.values.set('patterns', JSON.stringify([trousers, bodice]));
+        await act(async () => {
+          if (heard) otherTabWrote();
+          fireEvent.press(screen.getByText(bodice.title));
+        });
+        expect(navigation.getCurrentRoute()).toMatchObject({
+          name: 'PreviewPatternScreen',
+          params: { pattern: bodice, fresh: false },
+        });
+        expect(alert).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['ar', ar],
+        ['en', en],
+      ] as const)('says in %s that a pattern deleted there is gone, and stays', async (lang, t) => {
+        const { navigation } = await renderHome([skirt, trousers, bodice]);
+        if (lang === 'en') act(() => toggleLanguage());
+        memory.values.set('patterns', JSON.stringify([skirt, bodice]));
+        await act(async () => fireEvent.press(screen.getByText(trousers.title)));
+        expect(alert).toHaveBeenCalledWith(t.patternGoneOpen);
+        expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+        expect(cardTitles().map((title) => title.props.children)).toEqual([
+          skirt.title,
+          bodice.title,
+        ]);
+      });
+    });
+
     it('does not open the preview from the delete button', async () => {
       const { navigation } = await renderHome([skirt]);
       fireEvent.press(screen.getByTestId('pattern-delete-0'));
@@ -558,6 +625,14 @@ describe('HomeScreen', () => {
       await act(async () => finish());
       expect(screen.queryByText(skirt.title)).toBeNull();
       expect(storedList()).toEqual([bodice]);
+    });
+
+    it('keeps the cards below a deleted one mounted, each now at its new place', async () => {
+      await renderHome([skirt, trousers, bodice]);
+      const below = screen.getByText(bodice.title);
+      await confirmDelete(0);
+      expect(screen.getByText(bodice.title)).toBe(below);
+      expect(within(screen.getByTestId('pattern-card-1')).getByText(bodice.title)).toBe(below);
     });
 
     it('shows the empty-list text and stores an empty list after the last one', async () => {

@@ -37,6 +37,7 @@ import {
   UnreadableNotice,
 } from '../../ui';
 import { PatternList } from './PatternList';
+import { useListed } from './useListed';
 
 const noPatterns: readonly PatternSummary[] = Object.freeze([]);
 
@@ -64,11 +65,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     storedRef.current = stored;
   }, [stored]);
 
+  const listed = useListed(shownPatterns);
+
   // Marks for timing a refresh from outside: focus, then the commit that shows the list.
   const listShown = library.status === 'ready' || library.status === 'unreadable';
   useLayoutEffect(() => {
     if (isFocused && listShown) perfMark('home:list-shown');
-  }, [shownPatterns, isFocused, listShown]);
+  }, [listed, isFocused, listShown]);
 
   // An open waiting for its drawing holds the turn it took; any later choice on this screen,
   // and leaving it, take the turn away, so that the preview never opens over what came after.
@@ -89,20 +92,25 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     (entry: PatternSummary) => {
       const turn = (openTurn.current += 1);
       const open = (whole: Pattern | null) => {
-        if (whole && turn === openTurn.current) {
+        if (turn !== openTurn.current) return;
+        if (whole) {
           // Cleaned off the page's thread while the preview is drawn, not after it.
           cleanAhead(whole.svg);
           navigation.navigate('PreviewPatternScreen', { pattern: whole, fresh: false });
-        }
+        } else showAlert(t('patternGoneOpen'));
       };
-      // A card shown while the list was still being read waits for its drawing.
-      if (isPattern(entry)) open(entry);
-      else
-        PatternStore.patternOf(entry).then(open, (e: unknown) =>
-          logInfo('Error while fetching patterns:', e),
-        );
+      if (isPattern(entry)) {
+        open(entry);
+        return;
+      }
+      // A card shown while the list was still being read waits for its drawing; one shown just
+      // before another tab wrote is found again, as a delete finds it, in the list read since.
+      PatternStore.patternPressed(entry, pressedPattern(storedRef.current, entry)).then(
+        open,
+        (e: unknown) => logInfo('Error while fetching patterns:', e),
+      );
     },
-    [navigation],
+    [navigation, t],
   );
 
   const deletePattern = useCallback(async (pressed: PressedPattern) => {
@@ -187,7 +195,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
               {t('libraryReadFailed')}
             </AppText>
           </View>
-        ) : shownPatterns.length === 0 ? (
+        ) : listed.length === 0 ? (
           <View style={styles.empty}>
             {library.status === 'ready' ? (
               <AppText variant="large" testID="home-empty" style={styles.emptyText}>
@@ -197,7 +205,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           </View>
         ) : (
           <PatternList
-            patterns={shownPatterns}
+            patterns={listed}
             onOpen={handleOpenPattern}
             onDelete={handleDeletePattern}
           />

@@ -32,15 +32,7 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onOpen, o
         style={styles.card}
         onPress={handleOpen}
       >
-        <AppText variant="large" style={styles.title}>
-          {pattern.title}
-        </AppText>
-        <AppText variant="small" style={styles.details}>
-          {pattern.details}
-        </AppText>
-        <View style={[styles.deletePill, styles.blank]} aria-hidden>
-          <AppText variant="caption">{deleteLabel}</AppText>
-        </View>
+        <CardFace title={pattern.title} details={pattern.details} deleteLabel={deleteLabel} />
       </Pressable>
       <Pressable
         role="button"
@@ -49,12 +41,44 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onOpen, o
         style={styles.deleteTarget}
         onPress={handleDelete}
       >
-        <View style={[styles.deletePill, styles.centred]}>
-          <AppText variant="caption" style={styles.deleteText}>
-            {deleteLabel}
-          </AppText>
-        </View>
+        <DeletePill label={deleteLabel} />
       </Pressable>
+    </View>
+  );
+});
+
+// A card that only moved (a delete above it) renders again for its place in the test ids; its
+// texts stay as they were.
+const CardFace = memo(function CardFace({
+  title,
+  details,
+  deleteLabel,
+}: {
+  title: string;
+  details: string;
+  deleteLabel: string;
+}) {
+  return (
+    <>
+      <AppText variant="large" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText variant="small" style={styles.details}>
+        {details}
+      </AppText>
+      <View style={[styles.deletePill, styles.blank]} aria-hidden>
+        <AppText variant="caption">{deleteLabel}</AppText>
+      </View>
+    </>
+  );
+});
+
+const DeletePill = memo(function DeletePill({ label }: { label: string }) {
+  return (
+    <View style={[styles.deletePill, styles.centred]}>
+      <AppText variant="caption" style={styles.deleteText}>
+        {label}
+      </AppText>
     </View>
   );
 });

@@ -1,7 +1,9 @@
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { PatternSummary } from '../../library';
+import { listKeys } from './listKeys';
 import { PatternItem } from './PatternItem';
 
 type Props = {
@@ -10,14 +12,22 @@ type Props = {
   onDelete: (pattern: PatternSummary) => void;
 };
 
-// Titles are unique in the store, but the index keeps keys apart even if one is not.
-const keyExtractor = (item: PatternSummary, index: number) => `${index}-${item.title}`;
-
 /** Virtualised, so a library of hundreds of patterns scrolls without drawing them all. */
-export function PatternList({ patterns, onOpen, onDelete }: Props) {
+export const PatternList = memo(function PatternList({ patterns, onOpen, onDelete }: Props) {
   const { t } = useTranslation();
-  const renderItem: ListRenderItem<PatternSummary> = ({ item, index }) => (
-    <PatternItem pattern={item} index={index} onOpen={onOpen} onDelete={onDelete} />
+  // Keys follow the pattern, not its place: a delete near the top must not remount every card
+  // below it, and another tab's write (a fresh read) keeps the cards of the titles it kept.
+  const keys = useMemo(() => listKeys(patterns), [patterns]);
+  const keyExtractor = useCallback(
+    (item: PatternSummary, index: number) => keys[index] ?? `${index}-${item.title}`,
+    [keys],
+  );
+  // The same function from render to render, so a cell whose entry is unchanged is skipped.
+  const renderItem: ListRenderItem<PatternSummary> = useCallback(
+    ({ item, index }) => (
+      <PatternItem pattern={item} index={index} onOpen={onOpen} onDelete={onDelete} />
+    ),
+    [onOpen, onDelete],
   );
 
   return (
@@ -34,7 +44,7 @@ export function PatternList({ patterns, onOpen, onDelete }: Props) {
       windowSize={7}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
