@@ -1,7 +1,7 @@
 import { useDeferredValue, useState } from 'react';
 
 /** Whether two lists hold the same entries, the very same objects, in the same order. */
-export function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
