@@ -2,6 +2,7 @@ import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../brand';
+import { layoutBoundary } from '../../platform/layoutBoundary';
 import type { MeasureKey } from '../../measurements';
 import { AppText, minTarget, textStyle } from '../../ui';
 import { EntryLabel, EntryUnit } from './EntryParts';
@@ -57,18 +58,20 @@ export const MeasurementEntry = memo(function MeasurementEntry({
     <View style={styles.entry}>
       <EntryLabel testID={testID} label={label} position={position} onHelp={onHelp} />
       <View style={finding === null ? styles.inputRow : flaggedRow}>
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          accessibilityLabel={label}
-          style={styles.input}
-          keyboardType="decimal-pad"
-          value={value}
-          onChangeText={handleChange}
-          returnKeyType={last ? 'done' : 'next'}
-          submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-          onSubmitEditing={handleSubmit}
-        />
+        <View style={styles.inputBox}>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            accessibilityLabel={label}
+            style={styles.input}
+            keyboardType="decimal-pad"
+            value={value}
+            onChangeText={handleChange}
+            returnKeyType={last ? 'done' : 'next'}
+            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+            onSubmitEditing={handleSubmit}
+          />
+        </View>
         <EntryUnit testID={testID} measure={measure} />
       </View>
       {finding === null ? null : (
@@ -92,12 +95,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   flagged: { borderColor: palette.accent, borderWidth: 2 },
+  inputBox: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
+  // Filling its box rather than a flex item of the row, it can be laid out alone at each key.
   input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     paddingHorizontal: 10,
     ...textStyle('body'),
+    ...layoutBoundary,
   },
   finding: { color: palette.accent, marginTop: 3 },
 });

@@ -1,7 +1,8 @@
 import { memo, useSyncExternalStore, type Ref } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../brand';
+import { layoutBoundary } from '../../platform/layoutBoundary';
 import { textStyle } from '../../ui';
 import type { FormText } from './formEntryStore';
 
@@ -17,30 +18,38 @@ type Props = {
 export const NameEntry = memo(function NameEntry({ name, label, onSubmit, inputRef }: Props) {
   const value = useSyncExternalStore(name.subscribe, name.get, name.get);
   return (
-    <TextInput
-      ref={inputRef}
-      testID="pattern-name"
-      accessibilityLabel={label}
-      style={styles.nameInput}
-      value={value}
-      onChangeText={name.set}
-      maxLength={40}
-      autoCapitalize="none"
-      returnKeyType="next"
-      submitBehavior="submit"
-      onSubmitEditing={onSubmit}
-    />
+    <View style={styles.nameBox}>
+      <TextInput
+        ref={inputRef}
+        testID="pattern-name"
+        accessibilityLabel={label}
+        style={styles.nameInput}
+        value={value}
+        onChangeText={name.set}
+        maxLength={40}
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={onSubmit}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  nameBox: { marginHorizontal: 20, height: 44 },
+  // Filling its box rather than a flex item of the form, it can be laid out alone at each key.
   nameInput: {
-    marginHorizontal: 20,
-    height: 44,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: palette.inputBorder,
     borderRadius: 8,
     ...textStyle('body'),
+    ...layoutBoundary,
   },
 });
