@@ -390,9 +390,12 @@ describe('AddPatternScreen', () => {
       fillForm('Summer', ['70', '60']);
       act(() => toggleLanguage());
 
+      // The label rows and units a keystroke skips still follow the language.
       for (const label of PatternCatalogue.labels('en', cloche.en)) {
         expect(screen.getByText(label)).toBeOnTheScreen();
+        expect(screen.getByLabelText(`How to measure: ${label}`)).toBeOnTheScreen();
       }
+      expect(screen.getByTestId('measurement-0-unit')).toHaveTextContent(en.unitCm);
       expect(entryTexts()).toEqual(['70', '60']);
       fireEvent.press(screen.getByTestId('type-selector'));
       expect(screen.getByTestId('type-option-0')).toHaveTextContent(

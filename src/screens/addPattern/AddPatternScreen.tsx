@@ -31,17 +31,17 @@ import {
   DrawerHeader,
   KeyboardDismissArea,
   MainRegion,
-  textStyle,
   useKeyboardVisible,
   useSingleFlight,
 } from '../../ui';
 import { continuePattern } from './continuePattern';
 import { FillActions } from './FillActions';
 import { emptyContent, hasUnsavedInput } from './formChanges';
-import { createFormValues, type FormChecks } from './formEntryStore';
+import { createFormText, createFormValues, type FormChecks } from './formEntryStore';
 import { FormFooter } from './FormFooter';
 import { FormModals } from './FormModals';
 import { MeasurementEntries } from './MeasurementEntries';
+import { NameEntry } from './NameEntry';
 import { TypeSelector } from './TypeSelector';
 import { useFormFill } from './useFormFill';
 
@@ -49,7 +49,6 @@ const none: readonly string[] = [];
 // Memoised here, so a keystroke in an entry leaves the header, captions and name input as they are.
 const Header = memo(DrawerHeader);
 const Caption = memo(AppText);
-const NameInput = memo(TextInput);
 const catalogue: readonly PatternType[] = patternTypes;
 
 export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
@@ -58,7 +57,8 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const { iseditable, redraft, linesAgreed } = route.params;
 
   const [chosen, setChosen] = useState<ChosenType | null>(null);
-  const [patternName, setPatternName] = useState('');
+  // The name too: a key in it renders its input alone.
+  const [name] = useState(() => createFormText());
   // The entries' texts live outside the screen's state: a keystroke renders its entry alone.
   const [values] = useState(createFormValues);
   const [selectorGeneration, setSelectorGeneration] = useState(0);
@@ -102,18 +102,18 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   }, [iseditable, redraft, linesAgreed]);
 
   // The form as shown, for the handlers that run outside a render; entries only under a type.
-  const shown = useRef({ chosen, patternName });
+  const shown = useRef(chosen);
   useLayoutEffect(() => {
-    shown.current = { chosen, patternName };
+    shown.current = chosen;
   });
   const contentNow = useCallback((): FormContent => {
-    const { chosen: type, patternName: name } = shown.current;
-    return { chosen: type, patternName: name, values: type ? values.snapshot() : [] };
-  }, [values]);
+    const type = shown.current;
+    return { chosen: type, patternName: name.get(), values: type ? values.snapshot() : [] };
+  }, [name, values]);
 
   const resetFields = useCallback(() => {
     setChosen(null);
-    setPatternName('');
+    name.set('');
     setSelectorGeneration((generation) => generation + 1);
     // Also drops text the keyboard may still be composing.
     nameInput.current?.clear();
@@ -123,14 +123,14 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     setSelectorInitial(null);
     setChecked(false);
     clearFill();
-  }, [clearFill]);
+  }, [clearFill, name]);
 
   // Shows the form again as it was, with the same pattern to replace.
   const showForm = useCallback(
     (form: FormContent, own: string | null) => {
       setChosen(form.chosen);
       values.replace(form.values);
-      setPatternName(form.patternName);
+      name.set(form.patternName);
       const position = form.chosen ? catalogue.indexOf(form.chosen.type) : -1;
       setSelectorInitial(position === -1 ? null : position);
       setSelectorGeneration((generation) => generation + 1);
@@ -138,7 +138,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       setChecked(false);
       clearFill();
     },
-    [clearFill, values],
+    [clearFill, name, values],
   );
 
   const restoreInterrupted = useCallback(
@@ -203,7 +203,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     const outcome = await continuePattern(
       {
         iseditable,
-        patternName,
+        patternName: name.get(),
         chosen,
         measurementValues: values.snapshot(),
         ownTitle: ownTitle.current,
@@ -340,18 +340,11 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
               <Caption variant="body" style={styles.caption}>
                 {t('chooseAname')}
               </Caption>
-              <NameInput
-                ref={nameInput}
-                testID="pattern-name"
-                accessibilityLabel={t('chooseAname')}
-                style={styles.nameInput}
-                value={patternName}
-                onChangeText={setPatternName}
-                maxLength={40}
-                autoCapitalize="none"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={handleNameSubmit}
+              <NameEntry
+                name={name}
+                label={t('chooseAname')}
+                onSubmit={handleNameSubmit}
+                inputRef={nameInput}
               />
               {chosenType ? (
                 <FillActions
@@ -415,13 +408,4 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1, marginTop: 8 },
   scrollContent: { paddingBottom: 16 },
-  nameInput: {
-    marginHorizontal: 20,
-    height: 44,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: palette.inputBorder,
-    borderRadius: 8,
-    ...textStyle('body'),
-  },
 });

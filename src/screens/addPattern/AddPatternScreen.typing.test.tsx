@@ -45,6 +45,23 @@ jest.mock('./FormEntry', () =>
       (props) => props.testID,
     ),
 );
+jest.mock('./EntryParts', () => {
+  const { countedModule } = jest.requireActual<Counted>('../../test/renderCounts');
+  const actual = jest.requireActual<typeof import('./EntryParts')>('./EntryParts');
+  return {
+    ...countedModule(actual, 'EntryLabel', (props) => `${props.testID} label`),
+    ...countedModule(actual, 'EntryUnit', (props) => `${props.testID} unit`),
+  };
+});
+jest.mock('./NameEntry', () =>
+  jest
+    .requireActual<Counted>('../../test/renderCounts')
+    .countedModule(
+      jest.requireActual<typeof import('./NameEntry')>('./NameEntry'),
+      'NameEntry',
+      () => 'name',
+    ),
+);
 jest.mock('./MeasurementEntries', () =>
   jest
     .requireActual<Counted>('../../test/renderCounts')
@@ -177,7 +194,7 @@ describe('the chosen type', () => {
 
 describe('a keystroke', () => {
   it.each([0, 3, 13])(
-    'into entry %i renders that entry only: not the screen nor its containers, the other entries, the selector, the fill actions, the footer or the modals',
+    'into entry %i renders that entry only: not its label, help button or unit, the screen nor its containers, the other entries, the selector, the fill actions, the footer or the modals',
     (position) => {
       renderForm();
       chooseSleeves();
@@ -196,6 +213,28 @@ describe('a keystroke', () => {
       expect(entryTexts()[position]).toBe('0');
     },
   );
+
+  it('into the pattern name renders the name input only, and Continue drafts under that name', async () => {
+    const { navigation } = renderForm();
+    chooseSleeves();
+    expect(rendersOf(() => fireEvent.changeText(screen.getByTestId('pattern-name'), 'S'))).toEqual([
+      'name',
+    ]);
+    expect(
+      rendersOf(() => fireEvent.changeText(screen.getByTestId('pattern-name'), 'Summer')),
+    ).toEqual(['name']);
+    expect(screen.getByTestId('pattern-name').props.value).toBe('Summer');
+    ['14', '40', '92', '70', '42', '8', '12', '18', '26', '30', '80', '58', '17', '30'].forEach(
+      (text, i) => fireEvent.changeText(screen.getByTestId(`measurement-${i}`), text),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-continue'));
+    });
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'PreviewPatternScreen',
+      params: { pattern: { title: 'Summer' } },
+    });
+  });
 
   it('also renders the fill notice once the entry it names as still empty is typed in', async () => {
     renderForm();

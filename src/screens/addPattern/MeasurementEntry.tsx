@@ -1,10 +1,11 @@
-import { memo, type RefObject } from 'react';
+import { memo, type RefObject, useCallback } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../brand';
-import { useTranslation } from '../../i18n';
-import { type MeasureKey, measures } from '../../measurements';
-import { AppText, IconButton, minTarget, textStyle } from '../../ui';
+import type { MeasureKey } from '../../measurements';
+import { layoutBoundary } from '../../platform/layoutBoundary';
+import { AppText, minTarget, textStyle } from '../../ui';
+import { EntryLabel, EntryUnit } from './EntryParts';
 
 type Props = {
   testID: string;
@@ -26,7 +27,8 @@ type Props = {
 
 /**
  * A label with its help button above a decimal input with its unit, and what the checks say.
- * Memoised: a keystroke in another entry leaves this one as it is.
+ * Memoised, and so are its label row and unit: a keystroke renders this entry's input row alone,
+ * and the input keeps the same style and callbacks from one key to the next.
  */
 export const MeasurementEntry = memo(function MeasurementEntry({
   testID,
@@ -41,44 +43,36 @@ export const MeasurementEntry = memo(function MeasurementEntry({
   last = false,
   onSubmit,
 }: Props) {
-  const { t, tWith } = useTranslation();
-  // A count of pieces has no unit.
-  const unit = measures[measure].kind === 'count' ? null : t('unitCm');
+  const inputRef = useCallback(
+    (input: TextInput | null) => {
+      if (inputs) inputs.current[position] = input;
+    },
+    [inputs, position],
+  );
+  const handleChange = useCallback(
+    (text: string) => onChange(position, text),
+    [onChange, position],
+  );
+  const handleSubmit = useCallback(() => onSubmit?.(position), [onSubmit, position]);
   return (
     <View style={styles.entry}>
-      <View style={styles.labelRow}>
-        <AppText variant="small" style={styles.label}>
-          {label}
-        </AppText>
-        <IconButton
-          icon="information-circle-outline"
-          size={20}
-          color={palette.accent}
-          testID={`${testID}-help`}
-          label={tWith('howToMeasure', { label })}
-          onPress={() => onHelp(position)}
-        />
-      </View>
-      <View style={[styles.inputRow, finding !== null && styles.flagged]}>
-        <TextInput
-          ref={(input) => {
-            if (inputs) inputs.current[position] = input;
-          }}
-          testID={testID}
-          accessibilityLabel={label}
-          style={styles.input}
-          keyboardType="decimal-pad"
-          value={value}
-          onChangeText={(text) => onChange(position, text)}
-          returnKeyType={last ? 'done' : 'next'}
-          submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-          onSubmitEditing={() => onSubmit?.(position)}
-        />
-        {unit === null ? null : (
-          <AppText variant="small" style={styles.unit} testID={`${testID}-unit`}>
-            {unit}
-          </AppText>
-        )}
+      <EntryLabel testID={testID} label={label} position={position} onHelp={onHelp} />
+      <View style={finding === null ? styles.inputRow : flaggedRow}>
+        <View style={styles.inputBox}>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            accessibilityLabel={label}
+            style={styles.input}
+            keyboardType="decimal-pad"
+            value={value}
+            onChangeText={handleChange}
+            returnKeyType={last ? 'done' : 'next'}
+            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+            onSubmitEditing={handleSubmit}
+          />
+        </View>
+        <EntryUnit testID={testID} measure={measure} />
       </View>
       {finding === null ? null : (
         <AppText variant="caption" style={styles.finding} testID={`${testID}-finding`} role="alert">
@@ -91,13 +85,6 @@ export const MeasurementEntry = memo(function MeasurementEntry({
 
 const styles = StyleSheet.create({
   entry: { width: '48%', marginTop: 10 },
-  labelRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 4,
-  },
-  label: { flex: 1, color: palette.accent },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,16 +95,19 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   flagged: { borderColor: palette.accent, borderWidth: 2 },
+  inputBox: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
+  // Filling its box rather than a flex item of the row, it can be laid out alone at each key.
   input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     paddingHorizontal: 10,
     ...textStyle('body'),
-  },
-  unit: {
-    color: palette.inputBorder,
-    paddingRight: 8,
+    ...layoutBoundary,
   },
   finding: { color: palette.accent, marginTop: 3 },
 });
+
+const flaggedRow = [styles.inputRow, styles.flagged];

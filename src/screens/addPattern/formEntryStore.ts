@@ -101,6 +101,32 @@ export function createFormValues(initial: readonly string[] = []): FormValues {
   };
 }
 
+/** One more text of the form kept outside React, as the entries' are: the pattern's name. */
+export type FormText = {
+  get: () => string;
+  set: (text: string) => void;
+  subscribe: (listener: Listener) => () => void;
+};
+
+export function createFormText(initial = ''): FormText {
+  let text = initial;
+  const listeners = new Set<Listener>();
+  return {
+    get: () => text,
+    set: (next) => {
+      if (next === text) return;
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 /**
  * What shows beside one entry before Continue has checked the form: a value the service never
  * drafts, or one it refused while the entry still holds that text. Relations wait for Continue.
