@@ -18,17 +18,13 @@ jest.mock('../../library', () =>
     .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
     .libraryModule(),
 );
-jest.mock('../../platform/keyValueStore', () => ({
-  keyValueStore: jest
-    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
-    .createMemoryStore(),
-}));
+jest.mock('../../platform/keyValueStore');
 jest.mock('../../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(async () => 'token-1') },
 }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../../platform/HtmlView', () => ({ HtmlView: () => null }));
+jest.mock('../../platform/alert');
+jest.mock('../../platform/log');
+jest.mock('../../platform/HtmlView');
 
 const store = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);

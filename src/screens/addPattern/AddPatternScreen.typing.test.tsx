@@ -16,16 +16,12 @@ jest.mock('../../library', () =>
     .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
     .libraryModule(),
 );
-jest.mock('../../platform/keyValueStore', () => ({
-  keyValueStore: jest
-    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
-    .createMemoryStore(),
-}));
+jest.mock('../../platform/keyValueStore');
 jest.mock('../../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(async () => 'token-1') },
 }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/alert');
+jest.mock('../../platform/log');
 // Watched, not changed: the form should never need to look a type up by its name.
 jest.mock('../../measurements/formValues', () => {
   const actual = jest.requireActual<typeof import('../../measurements/formValues')>(

@@ -13,15 +13,11 @@ jest.mock('../../library', () =>
     .requireActual<typeof import('../../test/patternStoreOver')>('../../test/patternStoreOver')
     .libraryModule(),
 );
-jest.mock('../../platform/keyValueStore', () => ({
-  keyValueStore: jest
-    .requireActual<typeof import('../../test/memoryStore')>('../../test/memoryStore')
-    .createMemoryStore(),
-}));
+jest.mock('../../platform/keyValueStore');
 jest.mock('../../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(async () => 'token-1') },
 }));
-jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../../platform/log');
 
 const store = keyValueStore as MemoryStore;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
