@@ -43,6 +43,8 @@ export default defineConfig({
       env: {
         PORT: String(port),
         WEB_BUILD_DIR: process.env.E2E_BUILD_DIR ?? 'dist-e2e',
+        // A line per request would bury the test report; faults still show.
+        PATTERN_LOG_LEVEL: 'warn',
         ...accounts,
       },
       timeout: 300_000,
@@ -53,7 +55,12 @@ export default defineConfig({
       // Issues tokens that expire within a test, for the journeys that outlive their session.
       command: 'node service/start.cjs',
       port: shortSessionPort(port),
-      env: { PORT: String(shortSessionPort(port)), PATTERN_TOKEN_TTL: '10', ...accounts },
+      env: {
+        PORT: String(shortSessionPort(port)),
+        PATTERN_TOKEN_TTL: '10',
+        PATTERN_LOG_LEVEL: 'warn',
+        ...accounts,
+      },
       timeout: 60_000,
       reuseExistingServer: false,
     },

@@ -174,12 +174,12 @@ for (const language of ['ar', 'en'] as const) {
     await page.getByTestId('type-selector').click();
     await page.getByTestId('type-option-3').click();
     await page.getByTestId('pattern-name').fill('Checked skirt');
-    // A hip drop typed in millimetres: questioned, and still within what the service drafts.
-    for (const [position, entry] of ['70', '96', '200', '60'].entries()) {
+    // A skirt length typed in millimetres: questioned, and still within what the service drafts.
+    for (const [position, entry] of ['70', '96', '20', '250'].entries()) {
       await page.getByTestId(`measurement-${position}`).fill(entry);
     }
     await page.getByTestId('add-continue').click();
-    await expect(page.getByTestId('measurement-2-finding')).toBeVisible();
+    await expect(page.getByTestId('measurement-3-finding')).toBeVisible();
     await expect(page.getByTestId('continue-notice')).toBeVisible();
     await check('form-findings');
     await page.getByTestId('add-continue-anyway').click();

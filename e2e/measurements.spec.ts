@@ -90,20 +90,20 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
   await page.getByTestId('profiles-back').click();
   await expect(page.getByTestId('home-add')).toBeVisible();
 
-  // One profile fills a straight skirt, where a hip drop typed in millimetres is questioned
+  // One profile fills a straight skirt, where a skirt length typed in millimetres is questioned
   // before anything is sent, and drafted as typed once the user goes on anyway...
   await page.getByTestId('home-add').click();
   await chooseType(page, types.straightSkirt);
   await fillFromProfile(page);
   expect(await entries(page)).toEqual(['70', '98', '20', '60']);
-  await page.getByTestId('measurement-2').fill('200');
+  await page.getByTestId('measurement-3').fill('250');
   await page.getByTestId('pattern-name').fill('Straight');
   const skirtRequests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/standardskirt') skirtRequests.push(request.url());
   });
   await page.getByTestId('add-continue').click();
-  await expect(page.getByTestId('measurement-2-finding')).toHaveText('يبدو بالمليمتر: 20 سم؟');
+  await expect(page.getByTestId('measurement-3-finding')).toHaveText('يبدو بالمليمتر: 25 سم؟');
   await expect(page.getByTestId('continue-notice')).toBeVisible();
   await screenshot(page, 'form-warnings-ar');
   expect(skirtRequests).toEqual([]);
@@ -111,8 +111,8 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
   expect(straight.measurements).toEqual({
     waist: 700,
     hips: 980,
-    hipsNuzool: 2000,
-    skirtLength: 600,
+    hipsNuzool: 200,
+    skirtLength: 2500,
   });
   await page.getByTestId('preview-done').click();
 
@@ -162,10 +162,10 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
   await page.getByTestId('preview-redraft').click();
   // The redraft puts the slip right.
   await expect(page.getByTestId('pattern-name')).toHaveValue('Straight');
-  expect(await entries(page)).toEqual(['70', '98', '200', '60']);
-  await page.getByTestId('measurement-2').fill('20');
+  expect(await entries(page)).toEqual(['70', '98', '20', '250']);
+  await page.getByTestId('measurement-3').fill('60');
   const redraft = await continueTo(page, '/standardskirt');
-  expect(redraft.measurements.hipsNuzool).toBe(200);
+  expect(redraft.measurements.skirtLength).toBe(600);
   const list = await storedPatterns(page);
   expect(list?.map((pattern) => pattern.title)).toEqual(['Straight', 'Cloche', 'Pants 38']);
   expect(list?.[0].measurements).toEqual({ waist: 70, hips: 98, hipsNuzool: 20, skirtLength: 60 });
