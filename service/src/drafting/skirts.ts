@@ -65,7 +65,7 @@ function halfSkirt(o: HalfSkirt): Piece {
       edge('hipCurve', hipCurve),
       edge('sideSeam', polyline([sideHip, sideHem])),
       edge('hem', polyline([sideHem, centreHem])),
-      edge('centreFold', polyline([centreHem, centreWaist])),
+      edge('centreFold', polyline([centreHem, centreWaist]), { fold: true }),
     ],
     marks: [mark('hipLine', polyline([pt(0, o.hipDepth), sideHip]), true), ...darts],
     grain: [pt(grainX, o.hipDepth + (o.length - o.hipDepth) * 0.1), pt(grainX, o.length * 0.9)],
