@@ -2,7 +2,6 @@ import {
   add,
   dist,
   dot,
-  endOf,
   flatten,
   lerp,
   lineTo,
