@@ -301,7 +301,7 @@ export function foldMark(piece: Piece): FoldMark | undefined {
   const fontSize = Math.min(6, Math.max(2, span / Math.max(text.length * 0.6, 1)));
   const width = text.length * fontSize * 0.6;
   // The glyphs rise from the baseline: set it so that they stand clear of the bracket.
-  const gap = inset + 1.5 + (dot(up, inward) < 0 ? fontSize : 0);
+  const gap = inset + 2.5 + (dot(up, inward) < 0 ? fontSize : 0);
   const at = add(mid, scale(inward, gap));
   const box = [
     add(at, scale(x, -width / 2)),
