@@ -168,7 +168,7 @@ export const en = {
   pdfAllowanceSeams: '{cm} cm on seams',
   pdfAllowanceHems: '{cm} cm on hems',
   pdfAllowanceFold: 'none on a fold',
-  pdfAllowanceAnd: ' and ',
+  pdfAllowanceBoth: '{first} and {then}',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -334,7 +334,7 @@ export const ar: Record<TranslationKey, string> = {
   pdfAllowanceSeams: '{cm} سم للخياطة',
   pdfAllowanceHems: '{cm} سم للذيل',
   pdfAllowanceFold: 'ولا زيادة على الثنية',
-  pdfAllowanceAnd: ' و',
+  pdfAllowanceBoth: '{first} و{then}',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

@@ -43,7 +43,9 @@ export function allowanceSummary(svg: string, language: Language): string | null
   const hems = allowanceAttribute(root, 'hem') ?? [];
   const parts = [translateWithIn(language, 'pdfAllowanceSeams', { cm: cmOf(seam) })];
   if (hems.length > 0) {
-    const list = hems.map(cmOf).join(translateIn(language, 'pdfAllowanceAnd'));
+    const list = hems
+      .map(cmOf)
+      .reduce((first, then) => translateWithIn(language, 'pdfAllowanceBoth', { first, then }));
     parts.push(translateWithIn(language, 'pdfAllowanceHems', { cm: list }));
   }
   if (allowanceAttribute(root, 'fold') !== undefined) {
