@@ -17,6 +17,7 @@ import { layoutPieces } from '../src/drafting/layout.ts';
 import {
   findEdge,
   findMark,
+  foldMark,
   grainPaths,
   labelLayout,
   notchPath,
@@ -563,8 +564,11 @@ function rootAttributes(svg: string): Map<string, string> {
 
 /** Bounds of everything drawn for a piece, from sampled geometry and the label box. */
 function drawnBounds(piece: Piece) {
+  const fold = foldMark(piece);
   const pts = [
     ...piece.edges.flatMap((e) => flatten(e.path, 64)),
+    ...(piece.cutting ? flatten(piece.cutting, 64) : []),
+    ...(fold ? [...fold.bracket.flatMap((p) => flatten(p)), ...fold.box] : []),
     ...piece.marks.flatMap((m) => flatten(m.path, 64)),
     ...grainPaths(piece).flatMap((p) => flatten(p)),
     ...piece.notches.flatMap((n) => flatten(notchPath(n))),
@@ -602,7 +606,7 @@ describe('the drawing document', () => {
         assert.match(attributes, /font-family="sans-serif"/);
         assert.match(attributes, /fill="black"/);
         assert.match(attributes, /stroke="none"/);
-        assert.match(content, /^[A-Za-z0-9 ]+$/);
+        assert.match(content, /^[A-Za-z0-9 ,]+$/);
       }
       assert.ok(svg.length < 60_000, `${svg.length} characters`);
 

@@ -87,13 +87,17 @@ describe('an Arabic drafted sheet', () => {
     const texts = labelsOf(draftPattern('/topwithdarts', sampleMeasurements('/topwithdarts')));
     assert.deepEqual(
       texts.map(([, , text]) => text),
-      ['Back bodice', 'Cut 1 on fold', 'Front bodice', 'Cut 1 on fold', 'Sleeve', 'Cut 2'],
+      [
+        ...['Back bodice', 'Cut 1 on fold', 'Seam allowance 1 cm, none on fold', 'Place on fold'],
+        ...['Front bodice', 'Cut 1 on fold', 'Seam allowance 1 cm, none on fold', 'Place on fold'],
+        ...['Sleeve', 'Cut 2', 'Seam allowance 1 cm, hem 2 cm'],
+      ],
     );
   });
 
   it('names the measurements as the app does in the summary', () => {
     const svg = draftPattern('/clocheskirt', { waist: 700, skirtLength: 600 }, 'ar');
-    assert.match(svg, /<desc>[^<]*محيط الخصر 70، طول التنورة 60\.<\/desc>/);
+    assert.match(svg, /<desc>[^<]*محيط الخصر 70، طول التنورة 60\. [^<]+<\/desc>/);
   });
 });
 

@@ -111,14 +111,19 @@ describe('printing at home', () => {
     });
   }
 
-  it('writes the pattern type and measurements on paper and into the document', async () => {
+  it('writes the pattern type, measurements and allowances on paper and into the document', async () => {
     const { app } = await makeServer();
     const pdf = await printed(app, await drafted(app, '/clocheskirt'));
     const { pages, title, subject } = await readPdf(pdf);
     assert.equal(title, 'Cloche skirt');
-    assert.equal(subject, 'Drafted from these measurements in cm: Waist 70, Skirt length 60.');
+    assert.equal(
+      subject,
+      'Drafted from these measurements in cm: Waist 70, Skirt length 60. ' +
+        'The cutting lines include seam allowances: 1 cm on seams, 2 cm on hems, none on a fold.',
+    );
     assert.match(pages[0], /Cloche skirt/);
     assert.match(pages[0], /Waist 70, Skirt length 60/);
+    assert.match(pages[0].replace(/\s+/g, ' '), /1 cm on seams, 2 cm on hems/);
     assert.ok(pages.slice(1).every((text) => text.includes('Cloche skirt')));
   });
 

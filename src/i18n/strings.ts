@@ -173,6 +173,11 @@ export const en = {
   patternDrawing: 'Drawing of {name}',
   pdfSummary: '{type}. Measurements in cm: {list}.',
   listSeparator: ',',
+  pdfAllowances: 'The cutting lines include seam allowances: {list}.',
+  pdfAllowanceSeams: '{cm} cm on seams',
+  pdfAllowanceHems: '{cm} cm on hems',
+  pdfAllowanceFold: 'none on a fold',
+  pdfAllowanceBoth: '{first} and {then}',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -335,6 +340,11 @@ export const ar: Record<TranslationKey, string> = {
   patternDrawing: 'رسم {name}',
   pdfSummary: '{type}. القياسات بالسنتيمتر: {list}.',
   listSeparator: '،',
+  pdfAllowances: 'خط القص يشمل زيادة الخياطة: {list}.',
+  pdfAllowanceSeams: '{cm} سم للخياطة',
+  pdfAllowanceHems: '{cm} سم للذيل',
+  pdfAllowanceFold: 'ولا زيادة على الثنية',
+  pdfAllowanceBoth: '{first} و{then}',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

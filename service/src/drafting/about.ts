@@ -1,6 +1,7 @@
 import type { Language } from '../language.ts';
 import type { DraftingPath } from './keys.ts';
 import { measurementName } from './measureNames.ts';
+import { arabicFigures } from './pieceLabels.ts';
 import { formatNumber } from './svg.ts';
 
 /** What a drafted sheet says about itself: its pattern type and the measurements it came from. */
@@ -29,6 +30,30 @@ const LEAD: Readonly<Record<Language, string>> = {
 };
 const SEPARATOR: Readonly<Record<Language, string>> = { en: ', ', ar: '، ' };
 
+/** The seam allowance widths a sheet's pieces take, in millimetres. */
+export interface SheetAllowances {
+  readonly seam: number;
+  readonly hems: readonly number[];
+  readonly fold: boolean;
+}
+
+const cm = (mm: number) => formatNumber(mm / 10);
+
+/** The sentence saying what the cutting lines add, in the language. */
+export function allowanceSentence(a: SheetAllowances, language: Language): string {
+  const hems = a.hems.map(cm);
+  if (language === 'ar') {
+    const parts = [`${arabicFigures(cm(a.seam))} سم للخياطة`];
+    if (hems.length > 0) parts.push(`${arabicFigures(hems.join(' و'))} سم للذيل`);
+    if (a.fold) parts.push('ولا زيادة على الثنية');
+    return `خط القص يشمل زيادة الخياطة: ${parts.join('، ')}.`;
+  }
+  const parts = [`${cm(a.seam)} cm on seams`];
+  if (hems.length > 0) parts.push(`${hems.join(' and ')} cm on hems`);
+  if (a.fold) parts.push('none on a fold');
+  return `The cutting lines include seam allowances: ${parts.join(', ')}.`;
+}
+
 /**
  * The measurements are in millimetres and are written in centimetres (a count of seams as the
  * count), each named as the app's form names it.
@@ -37,12 +62,15 @@ export function sheetAbout(
   path: DraftingPath,
   measurements: Readonly<Record<string, number>>,
   language: Language = 'en',
+  allowances?: SheetAllowances,
 ): SheetAbout {
   const parts = Object.entries(measurements).map(
     ([key, mm]) => `${measurementName(key)[language]} ${formatNumber(mm / 10)}`,
   );
   return {
     title: PATTERN_NAMES[path][language],
-    description: `${LEAD[language]} ${parts.join(SEPARATOR[language])}.`,
+    description:
+      `${LEAD[language]} ${parts.join(SEPARATOR[language])}.` +
+      (allowances ? ` ${allowanceSentence(allowances, language)}` : ''),
   };
 }

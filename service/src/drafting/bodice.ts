@@ -227,7 +227,7 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
     name: 'Back bodice',
     cut: 'Cut 1 on fold',
     edges: [
-      edge('centreBack', polyline([backWaistCentre, backFrame.centreNeck])),
+      edge('centreBack', polyline([backWaistCentre, backFrame.centreNeck]), { fold: true }),
       edge('neck', backFrame.neck),
       edge('shoulder', backFrame.shoulder),
       edge('armhole', armholeOf(backArmFrame)),
@@ -353,7 +353,7 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
     name: 'Front bodice',
     cut: 'Cut 1 on fold',
     edges: [
-      edge('centreFront', polyline([frontWaistCentre, frontFrame.centreNeck])),
+      edge('centreFront', polyline([frontWaistCentre, frontFrame.centreNeck]), { fold: true }),
       edge('neck', frontFrame.neck),
       edge('shoulder', frontFrame.shoulder),
       edge('armhole', armholeOf(frontArmFrame)),
@@ -461,7 +461,7 @@ export function flatBlock(m: Measurements<'/flatsleeve'>): FlatBlock {
   const backLower = [
     edge('side', sideSeam),
     edge('hem', polyline([hipSide, backHemCentre])),
-    edge('centreBack', polyline([backHemCentre, backFrame.centreNeck])),
+    edge('centreBack', polyline([backHemCentre, backFrame.centreNeck]), { fold: true }),
   ];
   const frontWaistCentre = clamp(
     frontFrame.neckPoint.y + frontLength,
@@ -472,7 +472,7 @@ export function flatBlock(m: Measurements<'/flatsleeve'>): FlatBlock {
   const frontLower = [
     edge('side', sideSeam),
     edge('hem', curveBetween(hipSide, pt(-1, 0), frontHemCentre, pt(-1, 0), 0.4)),
-    edge('centreFront', polyline([frontHemCentre, frontFrame.centreNeck])),
+    edge('centreFront', polyline([frontHemCentre, frontFrame.centreNeck]), { fold: true }),
   ];
 
   const piece = (
@@ -558,7 +558,7 @@ export function childBodice(m: Measurements<'/childrencorset'>): Bodice {
       name,
       cut: 'Cut 1 on fold',
       edges: [
-        edge(centre, polyline([waistCentre, f.centreNeck])),
+        edge(centre, polyline([waistCentre, f.centreNeck]), { fold: true }),
         edge('neck', f.neck),
         edge('shoulder', f.shoulder),
         edge('armhole', armholeOf(f)),

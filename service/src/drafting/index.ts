@@ -1,5 +1,6 @@
 import type { Language } from '../language.ts';
 import { sheetAbout } from './about.ts';
+import { sheetAllowances, withSeamAllowances } from './allowance.ts';
 import { type Bodice, childBodice, fittedBodice, flatBlock } from './bodice.ts';
 import { jacketPanels } from './jacket.ts';
 import { draftingKeys, type DraftingPath, type Measurements } from './keys.ts';
@@ -138,13 +139,16 @@ function pick<P extends DraftingPath>(
   return out as Measurements<P>;
 }
 
-/** The drafted pieces of a pattern type, each in its own drafting coordinates. */
+/**
+ * The drafted pieces of a pattern type, each in its own drafting coordinates, with the seam
+ * allowances added outside their sewing lines.
+ */
 export function draftPieces<P extends DraftingPath>(
   path: P,
   measurements: Readonly<Record<string, number>>,
 ): Piece[] {
   const draft = drafts[path] as (m: Measurements<P>) => Piece[];
-  return draft(pick(path, measurements));
+  return draft(pick(path, measurements)).map(withSeamAllowances);
 }
 
 /**
@@ -159,7 +163,7 @@ export function draftPattern(
   const pieces = draftPieces(path, measurements).map((piece) => labelPiece(piece, language));
   return renderSvg(
     layoutPieces(pieces),
-    sheetAbout(path, pick(path, measurements), language),
+    sheetAbout(path, pick(path, measurements), language, sheetAllowances(pieces)),
     language,
   );
 }

@@ -3,6 +3,7 @@ import {
   type Bounds,
   boundsOfPoints,
   dist,
+  dot,
   endOf,
   flatten,
   insidePolygon,
@@ -40,6 +41,8 @@ export interface Mark {
 export interface Notch {
   readonly at: Point;
   readonly inward: Point;
+  /** How far the cutting line lies outside the sewing line here; the tick crosses both. */
+  readonly reach?: number;
 }
 
 export interface Piece {
@@ -52,6 +55,12 @@ export interface Piece {
   readonly notches: readonly Notch[];
   readonly points: Readonly<Record<string, Point>>;
   readonly label: Point;
+  /** The cutting line round the seam allowances, once they are added. */
+  readonly cutting?: Path;
+  /** The label's line stating the allowances, once they are added. */
+  readonly allowance?: string;
+  /** What the mark along a fold edge says. */
+  readonly foldLabel?: string;
 }
 
 export interface NotchPlan {
@@ -155,10 +164,11 @@ export function mapPiece(piece: Piece, f: (p: Point) => Point): Piece {
     grain: { from: f(piece.grain.from), to: f(piece.grain.to) },
     notches: piece.notches.map((n) => {
       const at = f(n.at);
-      return { at, inward: unit(sub(f(add(n.at, n.inward)), at)) };
+      return { ...n, at, inward: unit(sub(f(add(n.at, n.inward)), at)) };
     }),
     points,
     label: f(piece.label),
+    ...(piece.cutting ? { cutting: mapPath(piece.cutting, f) } : {}),
   };
 }
 
@@ -175,7 +185,7 @@ export function labelLayout(piece: Piece): {
   const outline = pathBounds(outlineOf(piece));
   const span = Math.min(outline.maxX - outline.minX, outline.maxY - outline.minY);
   const fontSize = Math.min(Math.max(span / 14, 2.5), 8);
-  const lines = [piece.name, piece.cut].filter((l) => l.length > 0);
+  const lines = [piece.name, piece.cut, piece.allowance ?? ''].filter((l) => l.length > 0);
   const width = Math.max(...lines.map((l) => l.length)) * fontSize * 0.6;
   const lineHeight = fontSize * 1.3;
   const { x, y } = piece.label;
@@ -215,20 +225,107 @@ export function grainPaths(piece: Piece): Path[] {
   ];
 }
 
+/** Past the cutting line, so the notch is snipped from the cut edge in to the sewing line. */
+export const NOTCH_BEYOND = 1.5;
+
 export function notchPath(n: Notch): Path {
+  const start = n.reach === undefined ? n.at : sub(n.at, scale(n.inward, n.reach + NOTCH_BEYOND));
   return {
-    start: n.at,
+    start,
     segments: [{ kind: 'line', to: add(n.at, scale(n.inward, NOTCH_LENGTH)) }],
   };
 }
 
+/** How far inside the fold its bracket runs. */
+export const FOLD_INSET = 8;
+
+export interface FoldMark {
+  readonly edge: string;
+  /** The bracket: a line along the fold with arrows at both ends pointing onto it. */
+  readonly bracket: readonly Path[];
+  readonly text: string;
+  readonly at: Point;
+  /** Degrees the text is turned by to run along the fold, never upside down. */
+  readonly angle: number;
+  readonly fontSize: number;
+  /** The corners of the text's box. */
+  readonly box: readonly Point[];
+}
+
+/** The "place on fold" bracket and its label beside the fold edge, inside the piece. */
+export function foldMark(piece: Piece): FoldMark | undefined {
+  const fold = piece.edges.find((e) => e.fold === true);
+  if (!fold) return undefined;
+  const a = fold.path.start;
+  const b = endOf(fold.path);
+  const length = dist(a, b);
+  if (length < 1e-6) return undefined;
+  const along = unit(sub(b, a));
+  const ring = flatten(outlineOf(piece), 24);
+  const mid = scale(add(a, b), 0.5);
+  const inward = insidePolygon(add(mid, scale(perp(along), 1)), ring)
+    ? perp(along)
+    : scale(perp(along), -1);
+  const inset = Math.min(FOLD_INSET, length / 6);
+  const ends = [0.2, 0.8].map((share) => add(a, scale(along, length * share)));
+  const head = Math.min(2.5, inset / 2);
+  const bracket: Path[] = [
+    {
+      start: add(ends[0], scale(inward, 1)),
+      segments: [
+        { kind: 'line', to: add(ends[0], scale(inward, inset)) },
+        { kind: 'line', to: add(ends[1], scale(inward, inset)) },
+        { kind: 'line', to: add(ends[1], scale(inward, 1)) },
+      ],
+    },
+    ...ends.map((e) => {
+      const tip = add(e, scale(inward, 1));
+      const back = add(tip, scale(inward, head));
+      return {
+        start: add(back, scale(along, head * 0.5)),
+        segments: [
+          { kind: 'line' as const, to: tip },
+          { kind: 'line' as const, to: sub(back, scale(along, head * 0.5)) },
+        ],
+      };
+    }),
+  ];
+  const text = piece.foldLabel ?? '';
+  let angle = (Math.atan2(along.y, along.x) * 180) / Math.PI;
+  if (angle > 90) angle -= 180;
+  if (angle <= -90) angle += 180;
+  const turn = (angle * Math.PI) / 180;
+  const x = pt(Math.cos(turn), Math.sin(turn));
+  const up = pt(Math.sin(turn), -Math.cos(turn));
+  const span = length * 0.6;
+  const fontSize = Math.min(6, Math.max(2, span / Math.max(text.length * 0.6, 1)));
+  const width = text.length * fontSize * 0.6;
+  // The glyphs rise from the baseline: set it so that they stand clear of the bracket.
+  const gap = inset + 2.5 + (dot(up, inward) < 0 ? fontSize : 0);
+  const at = add(mid, scale(inward, gap));
+  const box = [
+    add(at, scale(x, -width / 2)),
+    add(at, scale(x, width / 2)),
+    add(add(at, scale(x, width / 2)), scale(up, fontSize)),
+    add(add(at, scale(x, -width / 2)), scale(up, fontSize)),
+  ];
+  return { edge: fold.name, bracket, text, at, angle, fontSize, box };
+}
+
 /** Everything drawn for the piece, label included. */
 export function pieceBounds(piece: Piece): Bounds {
+  const fold = foldMark(piece);
   const parts: Path[] = [
     ...piece.edges.map((e) => e.path),
+    ...(piece.cutting ? [piece.cutting] : []),
     ...piece.marks.map((m) => m.path),
     ...grainPaths(piece),
     ...piece.notches.map(notchPath),
+    ...(fold ? fold.bracket : []),
   ];
-  return unionBounds([...parts.map(pathBounds), labelLayout(piece).box]);
+  return unionBounds([
+    ...parts.map(pathBounds),
+    labelLayout(piece).box,
+    ...(fold ? [boundsOfPoints(fold.box)] : []),
+  ]);
 }

@@ -20,6 +20,7 @@ const ARABIC_NAMES: Readonly<Record<string, string>> = {
   'Back skirt': 'خلف التنورة',
   'Circle skirt': 'التنورة الكلوش',
   'Double circle skirt': 'التنورة الدبل كلوش',
+  'Place on fold': 'يوضع على ثنية القماش',
 };
 
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
@@ -29,6 +30,15 @@ const PATTERNS: readonly [RegExp, (...numbers: string[]) => string][] = [
   [/^Cut (\d+) on fold$/, (n) => `قص ${n} على الثنية`],
   [/^Cut (\d+)$/, (n) => `قص ${n}`],
   [/^Panel (\d+) of (\d+)$/, (n, of) => `القطعة ${n} من ${of}`],
+  [
+    /^Seam allowance ([\d.]+) cm((?:, hem [\d.]+ cm)*)(, none on fold)?$/,
+    (seam, hems, fold) =>
+      [
+        `زيادة الخياطة ${seam} سم`,
+        ...[...hems.matchAll(/hem ([\d.]+) cm/g)].map(([, h]) => `الذيل ${h} سم`),
+        ...(fold ? ['بلا زيادة على الثنية'] : []),
+      ].join('، '),
+  ],
 ];
 
 /** A label line in the language; undefined when the Arabic table lacks it. */
@@ -49,5 +59,11 @@ export function labelPiece(piece: Piece, language: Language): Piece {
     ...piece,
     name: labelIn(language, piece.name) ?? piece.name,
     cut: labelIn(language, piece.cut) ?? piece.cut,
+    ...(piece.allowance === undefined
+      ? {}
+      : { allowance: labelIn(language, piece.allowance) ?? piece.allowance }),
+    ...(piece.foldLabel === undefined
+      ? {}
+      : { foldLabel: labelIn(language, piece.foldLabel) ?? piece.foldLabel }),
   };
 }

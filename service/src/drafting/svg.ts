@@ -1,8 +1,17 @@
 import type { Language } from '../language.ts';
 import type { SheetAbout } from './about.ts';
+import { sheetAllowances } from './allowance.ts';
 import type { Path } from './geometry.ts';
 import type { Sheet } from './layout.ts';
-import { edgeSpans, grainPaths, labelLayout, notchPath, outlineOf, type Piece } from './piece.ts';
+import {
+  edgeSpans,
+  foldMark,
+  grainPaths,
+  labelLayout,
+  notchPath,
+  outlineOf,
+  type Piece,
+} from './piece.ts';
 
 export const STROKE_WIDTH = 0.5;
 const FINE_STROKE = 0.3;
@@ -40,11 +49,14 @@ const TEXT_FACE: Readonly<Record<Language, string>> = {
   ar: 'font-family="Amiri, sans-serif" direction="rtl" xml:lang="ar"',
 };
 
+/** The sewing line, thinner and dashed inside the solid cutting line. */
+const SEWING_LINE = `stroke-width="${FINE_STROKE}" stroke-dasharray="3 1.5"`;
+
 function renderPiece(piece: Piece, language: Language): string {
-  // The outline names its seams so that they can be measured on the drawing itself.
-  const out: string[] = [
-    `<path d="${pathData(outlineOf(piece), true)}" data-edges="${edgeSpans(piece)}"/>`,
-  ];
+  // The sewing line names its seams so that they can be measured on the drawing itself.
+  const sewing = `<path d="${pathData(outlineOf(piece), true)}" data-edges="${edgeSpans(piece)}"`;
+  const out: string[] = [piece.cutting ? `${sewing} ${SEWING_LINE}/>` : `${sewing}/>`];
+  if (piece.cutting) out.push(`<path d="${pathData(piece.cutting, true)}" data-line="cut"/>`);
   const solid = piece.marks.filter((m) => !m.dashed).map((m) => pathData(m.path));
   const dashed = piece.marks.filter((m) => m.dashed).map((m) => pathData(m.path));
   if (solid.length > 0) out.push(`<path d="${solid.join('')}" stroke-width="${FINE_STROKE}"/>`);
@@ -69,6 +81,22 @@ function renderPiece(piece: Piece, language: Language): string {
         `${escapeText(line)}</text>`,
     );
   });
+  // After the label, whose first line names the piece.
+  const fold = foldMark(piece);
+  if (fold) {
+    out.push(
+      `<path d="${fold.bracket.map((p) => pathData(p)).join('')}" stroke-width="${FINE_STROKE}" data-fold="${fold.edge}"/>`,
+    );
+    if (fold.text !== '') {
+      const x = formatNumber(fold.at.x);
+      const y = formatNumber(fold.at.y);
+      out.push(
+        `<text x="${x}" y="${y}" transform="rotate(${formatNumber(fold.angle)} ${x} ${y})" ` +
+          `${TEXT_FACE[language]} font-size="${formatNumber(fold.fontSize)}" text-anchor="middle" ` +
+          `fill="black" stroke="none">${escapeText(fold.text)}</text>`,
+      );
+    }
+  }
   return `<g>${out.join('')}</g>`;
 }
 
@@ -82,8 +110,17 @@ export function renderSvg(sheet: Sheet, about?: SheetAbout, language: Language =
   const head = about
     ? `<title>${escapeText(about.title)}</title>\n<desc>${escapeText(about.description)}</desc>\n`
     : '';
+  // The widths of the seam allowances, in millimetres, for a reader that states them anew (the
+  // app's PDF summary in the language it is shown in).
+  const cut = sheet.pieces.some((p) => p.cutting);
+  const widths = sheetAllowances(sheet.pieces);
+  const allowances = cut
+    ? ` data-seam-allowance="${widths.seam}"` +
+      (widths.hems.length > 0 ? ` data-hem-allowance="${widths.hems.join(' ')}"` : '') +
+      (widths.fold ? ' data-fold-allowance="0"' : '')
+    : '';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}" ` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}"${allowances} ` +
     `fill="none" stroke="black" stroke-width="${STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">\n` +
     head +
     sheet.pieces.map((piece) => renderPiece(piece, language)).join('\n') +

@@ -58,6 +58,45 @@ describe('drawingForPdf', () => {
     expect(text).toContain(strings[language].measure_skirtLength);
   });
 
+  // A drawing drafted with seam allowances gives their widths on its root, in millimetres.
+  const withAllowances = (root: string): Pattern => ({
+    ...skirt('Mine'),
+    svg: drafted.replace('viewBox="0 0 120 90"', `viewBox="0 0 120 90" ${root}`),
+  });
+
+  it.each([
+    [
+      'en',
+      'data-seam-allowance="10" data-hem-allowance="20 30" data-fold-allowance="0"',
+      'The cutting lines include seam allowances: 1 cm on seams, 2 and 3 cm on hems, none on a fold.',
+    ],
+    [
+      'ar',
+      'data-seam-allowance="10" data-hem-allowance="20 30" data-fold-allowance="0"',
+      'خط القص يشمل زيادة الخياطة: 1 سم للخياطة، 2 و3 سم للذيل، ولا زيادة على الثنية.',
+    ],
+    ['en', 'data-seam-allowance="10"', 'The cutting lines include seam allowances: 1 cm on seams.'],
+    [
+      'ar',
+      'data-seam-allowance="15" data-hem-allowance="40"',
+      'خط القص يشمل زيادة الخياطة: 1.5 سم للخياطة، 4 سم للذيل.',
+    ],
+  ] as const)(
+    'states the seam allowances in %s after the measurements (%s)',
+    (language, root, said) => {
+      const printed = printedAs(drawingForPdf(withAllowances(root), language));
+      const measurements = printedAs(drawingForPdf(skirt('Mine'), language)).description;
+      expect(printed.description).toBe(`${measurements} ${said}`);
+    },
+  );
+
+  it('states no allowances for a drawing drafted without them, or with widths that are no numbers', () => {
+    const plain = printedAs(drawingForPdf(skirt('Mine'), 'en')).description;
+    expect(plain).not.toMatch(/allowance/);
+    const odd = printedAs(drawingForPdf(withAllowances('data-seam-allowance="x"'), 'en'));
+    expect(odd.description).toBe(plain);
+  });
+
   it('keeps the drafted description of a pattern stored without its measurements', () => {
     const printed = printedAs(drawingForPdf(skirt('Old one', false), 'ar'));
     expect(printed.title).toBe('Old one');

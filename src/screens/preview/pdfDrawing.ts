@@ -19,9 +19,47 @@ function xmlText(text: string): string {
 const ROOT = /<svg\b(?:[^>"']|"[^"]*"|'[^']*')*?(\/?)>/i;
 const LEADING_HEAD = /^\s*<(title|desc)\b[^>]*>[^<]*<\/\1\s*>/i;
 
+// Millimetres the drafted drawing's root gives for its seam allowances.
+const allowanceAttribute = (root: string, name: string): number[] | undefined => {
+  const value = new RegExp(`\\sdata-${name}-allowance="([\\d. ]*)"`).exec(root)?.[1];
+  if (value === undefined) return undefined;
+  const widths = value
+    .split(' ')
+    .filter((w) => w !== '')
+    .map(Number);
+  return widths.every(Number.isFinite) ? widths : undefined;
+};
+
+const cmOf = (mm: number) => centimetreText(Math.round(mm) / 10);
+
+/**
+ * The sentence stating the seam allowances the drawing's cutting lines include, in the language,
+ * from the widths its root gives; null for a drawing drafted without them.
+ */
+export function allowanceSummary(svg: string, language: Language): string | null {
+  const root = ROOT.exec(svg)?.[0] ?? '';
+  const seam = allowanceAttribute(root, 'seam')?.[0];
+  if (seam === undefined) return null;
+  const hems = allowanceAttribute(root, 'hem') ?? [];
+  const parts = [translateWithIn(language, 'pdfAllowanceSeams', { cm: cmOf(seam) })];
+  if (hems.length > 0) {
+    const list = hems
+      .map(cmOf)
+      .reduce((first, then) => translateWithIn(language, 'pdfAllowanceBoth', { first, then }));
+    parts.push(translateWithIn(language, 'pdfAllowanceHems', { cm: list }));
+  }
+  if (allowanceAttribute(root, 'fold') !== undefined) {
+    parts.push(translateIn(language, 'pdfAllowanceFold'));
+  }
+  return translateWithIn(language, 'pdfAllowances', {
+    list: parts.join(`${translateIn(language, 'listSeparator')} `),
+  });
+}
+
 /**
  * What the PDF says the pattern is drafted from, in the language: the type and each measurement
- * as the form names it, or null when the pattern did not keep them.
+ * as the form names it, and the seam allowances its cutting lines include; null when the
+ * pattern did not keep its measurements.
  */
 function pdfSummary(pattern: Pattern, language: Language): string | null {
   const type = typeByName(pattern.details);
@@ -33,10 +71,12 @@ function pdfSummary(pattern: Pattern, language: Language): string | null {
     if (typeof value !== 'number' || !Number.isFinite(value)) return null;
     parts.push(`${translateIn(language, `measure_${measureOf(key)}`)} ${centimetreText(value)}`);
   }
-  return translateWithIn(language, 'pdfSummary', {
+  const summary = translateWithIn(language, 'pdfSummary', {
     type: type.name[language],
     list: parts.join(`${translateIn(language, 'listSeparator')} `),
   });
+  const allowances = allowanceSummary(pattern.svg, language);
+  return allowances === null ? summary : `${summary} ${allowances}`;
 }
 
 /**
