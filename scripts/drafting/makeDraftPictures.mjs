@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright';
+import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../e2e/browser.ts';
 import { draftPattern } from '../../service/src/drafting/index.ts';

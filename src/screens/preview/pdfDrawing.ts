@@ -36,7 +36,7 @@ const cmOf = (mm: number) => centimetreText(Math.round(mm) / 10);
  * The sentence stating the seam allowances the drawing's cutting lines include, in the language,
  * from the widths its root gives; null for a drawing drafted without them.
  */
-export function allowanceSummary(svg: string, language: Language): string | null {
+function allowanceSummary(svg: string, language: Language): string | null {
   const root = ROOT.exec(svg)?.[0] ?? '';
   const seam = allowanceAttribute(root, 'seam')?.[0];
   if (seam === undefined) return null;
