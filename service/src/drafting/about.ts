@@ -10,7 +10,7 @@ export interface SheetAbout {
   readonly description: string;
 }
 
-export const PATTERN_NAMES: { readonly [P in DraftingPath]: Readonly<Record<Language, string>> } = {
+const PATTERN_NAMES: { readonly [P in DraftingPath]: Readonly<Record<Language, string>> } = {
   '/topwithdarts': { en: 'Top with darts', ar: 'الباترون المجسم ببنس مع الكم ببنس' },
   '/flatsleeve': { en: 'Flat sleeve', ar: 'الباترون المسطح مع الكم بدون بنس' },
   '/womanpants': { en: "Women's trousers", ar: 'باترون البنطلون النسائي' },
@@ -40,7 +40,7 @@ export interface SheetAllowances {
 const cm = (mm: number) => formatNumber(mm / 10);
 
 /** The sentence saying what the cutting lines add, in the language. */
-export function allowanceSentence(a: SheetAllowances, language: Language): string {
+function allowanceSentence(a: SheetAllowances, language: Language): string {
   const hems = a.hems.map(cm);
   if (language === 'ar') {
     const parts = [`${arabicFigures(cm(a.seam))} سم للخياطة`];

@@ -21,10 +21,10 @@ import { type Edge, type Notch, outlineOf, type Piece } from './piece.ts';
 // Seam allowances as a pattern maker adds them: each edge of the sewing line is moved out by its
 // own width, and the moved edges are extended (or trimmed) until they meet at the corners.
 
-export const SEAM_ALLOWANCE = 10;
-export const HEM_ALLOWANCE = 30;
+const SEAM_ALLOWANCE = 10;
+const HEM_ALLOWANCE = 30;
 /** Wrists and curved hems: a deep hem turned up on a curve would not lie flat. */
-export const NARROW_HEM_ALLOWANCE = 20;
+const NARROW_HEM_ALLOWANCE = 20;
 /** Edges that are turned up as hems rather than sewn to another piece. */
 const HEM_EDGES: ReadonlySet<string> = new Set(['hem', 'wrist']);
 /** A hem whose ends turn more than this (radians) against each other counts as curved. */
@@ -57,7 +57,7 @@ function pathTurn(p: Path): number {
 }
 
 /** The width added outside an edge: none on a fold, a hem's depth, or the seam allowance. */
-export function allowanceOf(e: Edge): number {
+function allowanceOf(e: Edge): number {
   if (e.fold) return 0;
   if (!HEM_EDGES.has(e.name)) return SEAM_ALLOWANCE;
   if (e.name === 'wrist' || pathTurn(e.path) > CURVED_HEM_TURN) return NARROW_HEM_ALLOWANCE;
@@ -65,7 +65,7 @@ export function allowanceOf(e: Edge): number {
 }
 
 /** Shoelace sign of the outline: +1 when the quarter-turned tangent points inside. */
-export function ringSign(piece: Pick<Piece, 'edges'>): 1 | -1 {
+function ringSign(piece: Pick<Piece, 'edges'>): 1 | -1 {
   const ring = flatten(outlineOf(piece), 24);
   let area = 0;
   for (let i = 0; i < ring.length; i++) area += cross(ring[i], ring[(i + 1) % ring.length]);
@@ -306,7 +306,7 @@ export function cuttingLine(piece: Pick<Piece, 'edges'>): Path {
 const cm = (mm: number) => String(Math.round(mm) / 10);
 
 /** "Seam allowance 1 cm, hem 3 cm, none on fold", from the widths the piece's edges take. */
-export function allowanceStatement(piece: Pick<Piece, 'edges'>): string {
+function allowanceStatement(piece: Pick<Piece, 'edges'>): string {
   const hems = [
     ...new Set(piece.edges.filter((e) => HEM_EDGES.has(e.name) && !e.fold).map(allowanceOf)),
   ];
@@ -316,7 +316,7 @@ export function allowanceStatement(piece: Pick<Piece, 'edges'>): string {
   return parts.join(', ');
 }
 
-export const FOLD_LABEL = 'Place on fold';
+const FOLD_LABEL = 'Place on fold';
 
 /** Which edge a notch sits on: the nearest to its point. */
 function notchEdge(piece: Piece, n: Notch): Edge | undefined {

@@ -60,7 +60,7 @@ interface FrameSizes {
  * shoulder square), the shoulder at its slope, then the armhole through the pitch point down to
  * the chest line, where it meets the side seam square.
  */
-export function upperFrame(s: FrameSizes): UpperFrame {
+function upperFrame(s: FrameSizes): UpperFrame {
   const neckRise = s.halfNeck / 3;
   const neckPoint = pt(s.halfNeck, -neckRise);
   const centreNeck = pt(0, s.neckDepth);
@@ -86,13 +86,13 @@ export function upperFrame(s: FrameSizes): UpperFrame {
   };
 }
 
-export const armholeOf = (f: UpperFrame): Path => joinPaths(f.armholeUpper, f.armholeLower);
+const armholeOf = (f: UpperFrame): Path => joinPaths(f.armholeUpper, f.armholeLower);
 
 /**
  * The frame with its armhole meeting the side seam square (`side` runs from the underarm down),
  * so that back and front, sewn at the side, carry the armhole on in one line.
  */
-export function squareUnderarm(f: UpperFrame, side: Point): UpperFrame {
+function squareUnderarm(f: UpperFrame, side: Point): UpperFrame {
   const n = unit(perp(side));
   const arrive = n.x >= 0 ? n : scale(n, -1);
   return { ...f, armholeLower: curveBetween(f.pitch, pt(0, 1), f.underarm, arrive, 0.55) };
@@ -103,7 +103,7 @@ export function squareUnderarm(f: UpperFrame, side: Point): UpperFrame {
  * direction arriving at the waist) and meets the centre fold square, so back and front, and each
  * piece and its mirror, run on straight across the seams.
  */
-export function squaredWaist(waistSide: Point, side: Point, waistCentre: Point): Path {
+function squaredWaist(waistSide: Point, side: Point, waistCentre: Point): Path {
   const n = unit(perp(side));
   const leave = n.x <= 0 ? n : scale(n, -1);
   return curveBetween(waistSide, leave, waistCentre, pt(-1, 0), 0.4);
@@ -138,10 +138,10 @@ const armholeNotch = (f: UpperFrame, count: 1 | 2) => [
 ];
 
 /** Quarter-bust ease of the fitted block: 8 cm in all, the front a little fuller. */
-export const FITTED_BACK_EASE = 15;
-export const FITTED_FRONT_EASE = 25;
-export const FITTED_WAIST_EASE = 5;
-export const UNDERBUST_EASE = 10;
+const FITTED_BACK_EASE = 15;
+const FITTED_FRONT_EASE = 25;
+const FITTED_WAIST_EASE = 5;
+const UNDERBUST_EASE = 10;
 
 /**
  * Fitted bodice block with darts: the waist suppression is shared by the side seam and a waist
@@ -387,7 +387,7 @@ export function fittedBodice(m: Measurements<'/topwithdarts'>): Bodice {
 }
 
 /** Quarter ease of the flat (dartless) block: loose over chest and hips. */
-export const FLAT_EASE = 30;
+const FLAT_EASE = 30;
 const FLAT_MAX_SIDE_INTAKE = 25;
 /** A dartless front can drop below the back waist by this much before it would need a dart. */
 const FLAT_MAX_FRONT_DROP = 60;
@@ -528,8 +528,8 @@ export function flatBlock(m: Measurements<'/flatsleeve'>): FlatBlock {
 }
 
 /** Children's quarter-chest ease and the most the side seams take in at the waist. */
-export const CHILD_EASE = 20;
-export const CHILD_WAIST_EASE = 15;
+const CHILD_EASE = 20;
+const CHILD_WAIST_EASE = 15;
 const CHILD_MAX_SIDE_INTAKE = 20;
 
 /**

@@ -103,7 +103,7 @@ export function arc(center: Point, r: number, from: number, to: number): Path {
   return path(polar(center, from, r), ...segments);
 }
 
-export function cubicAt(p0: Point, c1: Point, c2: Point, p3: Point, t: number): Point {
+function cubicAt(p0: Point, c1: Point, c2: Point, p3: Point, t: number): Point {
   const u = 1 - t;
   const a = u * u * u;
   const b = 3 * u * u * t;
@@ -140,7 +140,7 @@ export function flatten(p: Path, steps = CURVE_STEPS): Point[] {
   return out;
 }
 
-export function polylineLength(points: readonly Point[]): number {
+function polylineLength(points: readonly Point[]): number {
   let total = 0;
   for (let i = 1; i < points.length; i++) total += dist(points[i - 1], points[i]);
   return total;

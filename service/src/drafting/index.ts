@@ -18,14 +18,14 @@ import { childrenTrousers, womanTrousers } from './trousers.ts';
  * Sleeve cap ease over the whole armhole, shared by the cap's halves in proportion to the
  * armhole's: a fitted sleeve is eased in more than a loose one, a tailored two-piece most.
  */
-export const FITTED_CAP_EASE = 30;
-export const TWO_PIECE_CAP_EASE = 35;
-export const FLAT_CAP_EASE = 15;
-export const CHILD_CAP_EASE = 15;
+const FITTED_CAP_EASE = 30;
+const TWO_PIECE_CAP_EASE = 35;
+const FLAT_CAP_EASE = 15;
+const CHILD_CAP_EASE = 15;
 /** A sleeve is never narrower at the bicep than the wrist plus this, whatever its cap. */
-export const LEAST_SLEEVE_OVER_WRIST = 60;
+const LEAST_SLEEVE_OVER_WRIST = 60;
 /** Children's sleeves are at least this much wider than the arm. */
-export const CHILD_BICEP_EASE = 20;
+const CHILD_BICEP_EASE = 20;
 
 const capTarget = (bodice: Bodice, ease: number, leastWidth: number): CapTarget => ({
   frontArmhole: bodice.frontArmhole,

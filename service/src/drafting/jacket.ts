@@ -5,10 +5,8 @@ import { measure } from './measure.ts';
 import { edge, makePiece, type Piece } from './piece.ts';
 
 // The bounds are the app's too, so its form refuses what this service would.
-export { MAX_PANELS, MIN_PANELS };
-
 /** Number of panels from the seam count, which arrives scaled like a length (4 seams as 40). */
-export function panelCount(seams: number): number {
+function panelCount(seams: number): number {
   const n = Math.round((Number.isFinite(seams) ? seams : 0) / REQUEST_SCALE);
   return Math.min(Math.max(n, MIN_PANELS), MAX_PANELS);
 }
@@ -33,7 +31,7 @@ interface GoreShape {
  * where they meet, so the hip and hem lines are arcs round that point and every seam is the same
  * length; a gore that does not flare is a rectangle.
  */
-export function goreShape(topWidth: number, bottomWidth: number, length: number): GoreShape {
+function goreShape(topWidth: number, bottomWidth: number, length: number): GoreShape {
   const sweep = (bottomWidth - topWidth) / length;
   const grain: readonly [Point, Point] = [pt(0, length * 0.12), pt(0, length * 0.75)];
   const label = pt(0, length * 0.85);

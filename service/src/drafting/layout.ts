@@ -1,7 +1,7 @@
 import { type Piece, pieceBounds, translatePiece } from './piece.ts';
 
 /** Space around the sheet and between pieces. */
-export const MARGIN = 10;
+const MARGIN = 10;
 
 export interface Sheet {
   /** Whole millimetres, rounded up. */

@@ -1,7 +1,7 @@
 // Measurements arrive in millimetres and have been checked to be finite; they may still be odd.
 
 /** No body measurement comes near 5 m; the cap keeps the drawing and the document bounded. */
-export const MAX_MEASURE = 5000;
+const MAX_MEASURE = 5000;
 
 /** The value clamped to [min, MAX_MEASURE]; anything not finite counts as the minimum. */
 export function measure(value: number | undefined, min: number): number {

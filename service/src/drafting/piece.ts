@@ -82,7 +82,7 @@ export interface PiecePlan {
   readonly label?: Point;
 }
 
-export const NOTCH_LENGTH = 5;
+const NOTCH_LENGTH = 5;
 const DOUBLE_NOTCH_GAP = 3;
 
 export function edge(name: string, p: Path, options: { fold?: boolean } = {}): Edge {
@@ -154,7 +154,7 @@ export function makePiece(plan: PiecePlan): Piece {
 }
 
 /** Applies a rigid motion (or a mirror) to every part of a piece. */
-export function mapPiece(piece: Piece, f: (p: Point) => Point): Piece {
+function mapPiece(piece: Piece, f: (p: Point) => Point): Piece {
   const points: Record<string, Point> = {};
   for (const [k, v] of Object.entries(piece.points)) points[k] = f(v);
   return {
@@ -201,7 +201,7 @@ export function labelLayout(piece: Piece): {
   };
 }
 
-export const GRAIN_HEAD = 4;
+const GRAIN_HEAD = 4;
 
 /** The grain line with an arrow head at each end. */
 export function grainPaths(piece: Piece): Path[] {
@@ -226,7 +226,7 @@ export function grainPaths(piece: Piece): Path[] {
 }
 
 /** Past the cutting line, so the notch is snipped from the cut edge in to the sewing line. */
-export const NOTCH_BEYOND = 1.5;
+const NOTCH_BEYOND = 1.5;
 
 export function notchPath(n: Notch): Path {
   const start = n.reach === undefined ? n.at : sub(n.at, scale(n.inward, n.reach + NOTCH_BEYOND));
@@ -237,7 +237,7 @@ export function notchPath(n: Notch): Path {
 }
 
 /** How far inside the fold its bracket runs. */
-export const FOLD_INSET = 8;
+const FOLD_INSET = 8;
 
 export interface FoldMark {
   readonly edge: string;

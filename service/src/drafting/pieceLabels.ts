@@ -42,7 +42,7 @@ const PATTERNS: readonly [RegExp, (...numbers: string[]) => string][] = [
 ];
 
 /** A label line in the language; undefined when the Arabic table lacks it. */
-export function labelIn(language: Language, text: string): string | undefined {
+function labelIn(language: Language, text: string): string | undefined {
   if (language === 'en' || text === '') return text;
   if (Object.hasOwn(ARABIC_NAMES, text)) return ARABIC_NAMES[text];
   for (const [pattern, say] of PATTERNS) {

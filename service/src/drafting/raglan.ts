@@ -26,7 +26,7 @@ import { type Edge, edge, makePiece, mark, type Piece } from './piece.ts';
 import { squaredHem } from './sleeves.ts';
 
 /** The sleeve's underarm curve is this much longer than the armhole part it is sewn to. */
-export const RAGLAN_UNDERARM_EASE = 5;
+const RAGLAN_UNDERARM_EASE = 5;
 /** How far down the neckline, from the neck point, the raglan seam starts. */
 const NECK_SHARE = 0.35;
 const MAX_NECK_DROP = 30;

@@ -25,8 +25,8 @@ import { measure } from './measure.ts';
 import { edge, makePiece, type Mark, mark, type Piece } from './piece.ts';
 
 /** Ease on each quarter of the straight skirt: 4 cm round the hips, 1 cm round the waist. */
-export const SKIRT_HIP_EASE = 10;
-export const SKIRT_WAIST_EASE = 2.5;
+const SKIRT_HIP_EASE = 10;
+const SKIRT_WAIST_EASE = 2.5;
 /** One dart takes at most this much; beyond it the intake is shared by two darts. */
 const MAX_SINGLE_DART = 35;
 

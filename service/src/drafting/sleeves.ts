@@ -69,7 +69,7 @@ function capHalf(height: number, half: number, side: -1 | 1, hollow: number, arr
 const FRONT_HOLLOW = 0.45;
 const BACK_HOLLOW = 0.55;
 
-export function sleeveCap(
+function sleeveCap(
   height: number,
   frontHalf: number,
   backHalf: number,
@@ -93,14 +93,14 @@ export interface CapTarget {
   readonly leastWidth: number;
 }
 
-export interface CapFit {
+interface CapFit {
   readonly height: number;
   readonly frontHalf: number;
   readonly backHalf: number;
 }
 
 /** The cap halves' lengths: the armhole halves, each with its share of the ease. */
-export function capLengths(t: CapTarget): { front: number; back: number } {
+function capLengths(t: CapTarget): { front: number; back: number } {
   const armhole = t.frontArmhole + t.backArmhole;
   const share = armhole > 0 ? t.frontArmhole / armhole : 0.5;
   return { front: t.frontArmhole + t.ease * share, back: t.backArmhole + t.ease * (1 - share) };
@@ -115,7 +115,7 @@ const LOWEST_CAP = 30;
  * the arm needs, the cap is lowered (a lower cap of the same length is wider), down to a third of
  * its height; below that the width gives way.
  */
-export function fitCap(
+function fitCap(
   capHeight: number,
   target: CapTarget,
   arriveFront: Point = LEFT,

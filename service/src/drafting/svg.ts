@@ -13,7 +13,7 @@ import {
   type Piece,
 } from './piece.ts';
 
-export const STROKE_WIDTH = 0.5;
+const STROKE_WIDTH = 0.5;
 const FINE_STROKE = 0.3;
 
 /** At most two decimals, no trailing zeros, never "-0" and never a non-number. */

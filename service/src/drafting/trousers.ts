@@ -21,7 +21,7 @@ import { measure } from './measure.ts';
 import { edge, findEdge, makePiece, type Mark, mark, type Piece } from './piece.ts';
 
 /** Sizes of one trouser leg block, all in millimetres below the waist line (y = 0). */
-export interface TrouserSizes {
+interface TrouserSizes {
   readonly waist: number;
   readonly hips: number;
   readonly crotchDepth: number;
@@ -45,7 +45,7 @@ const KNEE_SHIFT = 20;
 const WAIST_EASE_QUARTER = 2.5;
 const FRONT_CENTRE_IN = 10;
 
-export function trouserWidths(s: TrouserSizes) {
+function trouserWidths(s: TrouserSizes) {
   return {
     frontHip: s.hips / 4 + s.hipEase - FRONT_BACK_SHIFT,
     backHip: s.hips / 4 + s.hipEase + FRONT_BACK_SHIFT,
@@ -183,7 +183,7 @@ const WALK_STEPS = 28;
  * its fork is dropped (or raised) until its inseam is the front's length, and its side waist
  * raised (or lowered) until its outseam is, so the seams sew together end to end.
  */
-export function trouserBlock(s: TrouserSizes): Piece[] {
+function trouserBlock(s: TrouserSizes): Piece[] {
   const w = trouserWidths(s);
   const hipDepth = s.crotchDepth * (2 / 3);
   const dartLength = Math.max(Math.min(hipDepth - 15, 100), 10);
@@ -296,7 +296,7 @@ function legLines(crotchDepth: number, kneeDepth: number, length: number) {
 }
 
 /** Knee and hem ease of a woman's trouser leg round the knee measurement. */
-export const KNEE_EASE = 80;
+const KNEE_EASE = 80;
 
 export function womanTrousers(m: Measurements<'/womanpants'>): Piece[] {
   const length = measure(m.waistToFloor, 300);
@@ -317,7 +317,7 @@ export function womanTrousers(m: Measurements<'/womanpants'>): Piece[] {
   });
 }
 
-export const CHILD_KNEE_EASE = 60;
+const CHILD_KNEE_EASE = 60;
 
 /**
  * Children's trousers: no darts (the waist is gathered on elastic); the crotch line is at the
