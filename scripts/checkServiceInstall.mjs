@@ -13,8 +13,14 @@ const scratch = mkdtempSync(join(tmpdir(), 'service-install-'));
 const tracked = execFileSync('git', ['ls-files', 'service'], { cwd: root, encoding: 'utf8' })
   .split('\n')
   .filter((file) => file !== '' && existsSync(join(root, file)));
-// The shared measurement bounds are the one file of the app the service reads.
-const files = ['package.json', 'package-lock.json', 'src/catalogue/measureLimits.ts', ...tracked];
+// The shared measurement bounds and body measurements are the files of the app the service reads.
+const files = [
+  'package.json',
+  'package-lock.json',
+  'src/catalogue/measureLimits.ts',
+  'src/measurements/bodyMeasurements.ts',
+  ...tracked,
+];
 
 async function call(url, path, body, token) {
   const headers = { 'content-type': 'application/json' };
