@@ -1,7 +1,7 @@
-import { serviceBaseUrl } from '../config';
 import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 
+import { serviceBaseUrl } from '../config';
 import { openPdf, sharePdf } from './pdfShare';
 
 // A cache directory in memory, with the same rules as the real one: a download onto an existing

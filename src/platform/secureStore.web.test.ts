@@ -45,6 +45,14 @@ async function sealedRecord(key: string): Promise<{ iv: Uint8Array; data: ArrayB
 }
 
 describe('secureStore in the browser', () => {
+  // Each case starts from an empty store; the write first makes both databases exist.
+  beforeEach(async () => {
+    await secureStore.setItem('probe', 'x');
+    for (const key of (await readAll('zarvo-secure', 'sealed')).keys()) {
+      await secureStore.removeItem(String(key));
+    }
+  });
+
   it('reads back what it wrote, and null for a key never written or removed', async () => {
     await secureStore.setItem('savedpassword', 'Secret9');
     await secureStore.setItem('JWTtoken', 'eyJhbGciOi.eyJzdWIiOiJhbWFsIn0.sig');
@@ -114,6 +122,29 @@ describe('secureStore in the browser', () => {
     });
     expect(reloaded).not.toBe(secureStore);
     await expect(reloaded?.getItem('savedpassword')).resolves.toBe('before reload');
+  });
+
+  it('keeps the key only while a value needs it', async () => {
+    await secureStore.setItem('JWTtoken', 'tok');
+    await secureStore.setItem('savedpassword', 'old');
+    await secureStore.removeItem('savedpassword');
+    expect((await readAll('zarvo-secure-key', 'keys')).size).toBe(1);
+    await expect(secureStore.getItem('JWTtoken')).resolves.toBe('tok');
+    await secureStore.removeItem('JWTtoken');
+    expect((await readAll('zarvo-secure', 'sealed')).size).toBe(0);
+    expect((await readAll('zarvo-secure-key', 'keys')).size).toBe(0);
+  });
+
+  it('seals under a new key what is written after another tab removed the last value', async () => {
+    let otherTab: typeof secureStore | undefined;
+    jest.isolateModules(() => {
+      otherTab = jest.requireActual<typeof import('./secureStore')>('./secureStore').secureStore;
+    });
+    await secureStore.setItem('JWTtoken', 'first session');
+    await otherTab?.removeItem('JWTtoken');
+    await secureStore.setItem('JWTtoken', 'second session');
+    await expect(otherTab?.getItem('JWTtoken')).resolves.toBe('second session');
+    await expect(secureStore.getItem('JWTtoken')).resolves.toBe('second session');
   });
 
   it('refuses a sealed value moved to another name', async () => {

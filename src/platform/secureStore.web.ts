@@ -1,31 +1,31 @@
-import { createStore, del, get, set, update } from 'idb-keyval';
+import { createStore, del, get, keys, set, update } from 'idb-keyval';
 
-import { sharedAttempt } from './sharedAttempt';
 import type { SecureStore } from './types';
 
 // Browsers have no secure key store, so each value is kept AES-GCM encrypted under a key that
 // cannot be exported: script can use it but never read it, and the stored records hold no clear
-// text. The key itself is a CryptoKey object, which IndexedDB stores as it is.
+// text. The key itself is a CryptoKey object, which IndexedDB stores as it is, raw bytes and all,
+// so it is kept only while a value needs it: removing the last value removes the key too.
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
 const values = createStore('zarvo-secure', 'sealed');
-const keys = createStore('zarvo-secure-key', 'keys');
+const keyStore = createStore('zarvo-secure-key', 'keys');
 const keyName = 'aes-gcm';
 const algorithm = { name: 'AES-GCM', length: 256 } as const;
 
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const stored = await get<CryptoKey>(keyName, keys);
+// Read from storage each time rather than held: another tab's removal of the last value deletes
+// the key, and a value sealed under a key no longer stored could never be opened again.
+async function keyToSeal(): Promise<CryptoKey> {
+  const stored = await get<CryptoKey>(keyName, keyStore);
   if (stored !== undefined) return stored;
   const fresh = await crypto.subtle.generateKey(algorithm, false, ['encrypt', 'decrypt']);
-  // Another tab may have stored its key in the meantime; the first one stored wins.
-  await update<CryptoKey>(keyName, (current) => current ?? fresh, keys);
-  const kept = await get<CryptoKey>(keyName, keys);
+  // Another tab or write may have stored its key in the meantime; the first one stored wins.
+  await update<CryptoKey>(keyName, (current) => current ?? fresh, keyStore);
+  const kept = await get<CryptoKey>(keyName, keyStore);
   if (kept === undefined) throw new Error('The encryption key could not be stored');
   return kept;
 }
-
-const encryptionKey = sharedAttempt(loadOrCreateKey);
 
 function isSealed(value: unknown): value is Sealed {
   return (
@@ -45,13 +45,12 @@ export const secureStore = {
   async getItem(key: string): Promise<string | null> {
     const record: unknown = await get(key, values);
     if (record === undefined) return null;
-    if (!isSealed(record)) throw new Error(`The secure entry "${key}" is damaged`);
+    const sealing = await get<CryptoKey>(keyName, keyStore);
+    if (!isSealed(record) || sealing === undefined) {
+      throw new Error(`The secure entry "${key}" is damaged`);
+    }
     const iv = new Uint8Array(record.iv);
-    const clear = await crypto.subtle.decrypt(
-      parameters(key, iv),
-      await encryptionKey(),
-      record.data,
-    );
+    const clear = await crypto.subtle.decrypt(parameters(key, iv), sealing, record.data);
     return new TextDecoder().decode(clear);
   },
   async setItem(key: string, value: string): Promise<void> {
@@ -59,10 +58,13 @@ export const secureStore = {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       parameters(key, iv),
-      await encryptionKey(),
+      await keyToSeal(),
       new TextEncoder().encode(value),
     );
     await set(key, { iv, data } satisfies Sealed, values);
   },
-  removeItem: (key: string): Promise<void> => del(key, values),
+  async removeItem(key: string): Promise<void> {
+    await del(key, values);
+    if ((await keys(values)).length === 0) await del(keyName, keyStore);
+  },
 } satisfies SecureStore;
