@@ -28,7 +28,8 @@ for (const [name, index] of [
         const left: string[] = [];
         const note = (request: Request) => {
           const url = request.url();
-          if (!url.startsWith(`${baseURL}/`)) left.push(url);
+          // The app's own scripts and workers are served from its origin or made on the page.
+          if (!url.startsWith(`${baseURL}/`) && !url.startsWith(`blob:${baseURL}/`)) left.push(url);
         };
         context.on('request', note);
         const popups: string[] = [];

@@ -148,6 +148,17 @@ describe('PreviewPatternScreen', () => {
   });
 
   describe('save', () => {
+    it('sends no drawing larger than the service takes, and says so', async () => {
+      // Longer than the service's default limit by its title alone, once it is added.
+      const body = `<svg>${'<path d="M0 0L1 1"/>'.repeat(Math.ceil((8 * 1024 ** 2) / 20))}</svg>`;
+      renderPreview(false, { ...skirt, svg: body });
+      await pressSave();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith(ar.drawingTooLarge.replace('{limit}', '8'));
+      expect(menu()).toBeNull();
+      expect(removeFlag).not.toHaveBeenCalled();
+    });
+
     it('reads the token, sends the drawing, and opens the menu with the link', async () => {
       await openMenu();
       expect(readSecure).toHaveBeenCalledWith('JWTtoken');

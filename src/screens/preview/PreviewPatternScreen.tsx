@@ -88,6 +88,8 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     const controller = new AbortController();
     conversion.current = controller;
     try {
+      // A drawing the service would refuse for its size is neither prepared nor sent.
+      PatternService.checkPdfSize(pattern.svg);
       const svg = drawingForPdf(pattern, language);
       const link = await PatternService.requestPdf(svg, token, controller.signal);
       if (controller.signal.aborted) return;
