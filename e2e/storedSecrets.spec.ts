@@ -45,8 +45,8 @@ test.describe('the browser profile on disk', () => {
       await context.exposeBinding('reportRawKey', (_source, hex: string) => {
         rawKeys.push(Buffer.from(hex, 'hex'));
       });
-      // Every key the page makes is made extractable for this test alone, so that its raw bytes
-      // can be looked for in the profile's files; the page uses it as it would any other.
+      // Every key the page makes or brings in is reported (one it makes is made extractable for this
+      // test alone), so that its raw bytes can be looked for in the profile's files.
       await context.addInitScript(() => {
         const subtle = crypto.subtle;
         const generate = subtle.generateKey.bind(subtle);
@@ -59,6 +59,17 @@ test.describe('the browser profile on disk', () => {
           await report(hex(await subtle.exportKey('raw', key)));
           return key;
         }) as typeof subtle.generateKey;
+        // A key brought in from raw bytes is reported as it comes in.
+        const bringIn = subtle.importKey.bind(subtle);
+        subtle.importKey = (async (format: string, data: BufferSource, ...rest: unknown[]) => {
+          if (format === 'raw') {
+            const view = ArrayBuffer.isView(data)
+              ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+              : new Uint8Array(data);
+            await report(hex(view.slice().buffer));
+          }
+          return (bringIn as (...all: unknown[]) => Promise<CryptoKey>)(format, data, ...rest);
+        }) as typeof subtle.importKey;
       });
       return context;
     };
