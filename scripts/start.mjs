@@ -49,7 +49,13 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-const appEnv = { EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl };
+// The app refuses to send a drawing the service would refuse for its size: one setting for both.
+const appEnv = {
+  EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl,
+  ...(process.env.PATTERN_BODY_LIMIT
+    ? { EXPO_PUBLIC_SERVICE_BODY_LIMIT: process.env.PATTERN_BODY_LIMIT }
+    : {}),
+};
 
 // The bundler writes the service address into the bundle, so a build for another one is stale.
 function builtFor(address) {

@@ -1,4 +1,4 @@
-import { checkHttpsUrl, checkServiceBaseUrl } from './config';
+import { bodyLimitFrom, checkHttpsUrl, checkServiceBaseUrl } from './config';
 
 describe('checkServiceBaseUrl', () => {
   it.each([
@@ -51,6 +51,27 @@ describe('checkHttpsUrl', () => {
       expect(() => checkHttpsUrl('EXPO_PUBLIC_FACEBOOK_PAGE_URL', value)).toThrow(
         /EXPO_PUBLIC_FACEBOOK_PAGE_URL/,
       );
+    },
+  );
+});
+
+describe('bodyLimitFrom', () => {
+  it.each([
+    [undefined, 8 * 1024 ** 2],
+    ['', 8 * 1024 ** 2],
+    ['8mb', 8 * 1024 ** 2],
+    ['1.5 MB', 1.5 * 1024 ** 2],
+    ['524288', 524_288],
+    ['64kb', 65_536],
+    ['1gb', 1024 ** 3],
+  ])('reads %s as %s bytes, as the service reads its own setting', (value, bytes) => {
+    expect(bodyLimitFrom(value)).toBe(bytes);
+  });
+
+  it.each(['0', '0.1b', '-1mb', '8tb', 'eight', '1.5.2mb'])(
+    'refuses %s, naming the setting',
+    (value) => {
+      expect(() => bodyLimitFrom(value)).toThrow(/EXPO_PUBLIC_SERVICE_BODY_LIMIT/);
     },
   );
 });

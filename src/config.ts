@@ -39,6 +39,28 @@ export function checkHttpsUrl(setting: string, value: string): string {
   return value;
 }
 
+const byteSize = /^(\d+(?:\.\d+)?)\s*(b|kb|mb|gb)?$/i;
+const byteUnits: Record<string, number> = { b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3 };
+
+/**
+ * The largest request body the service accepts, in bytes: a number of bytes, or one with the
+ * unit kb, mb or gb counted in 1024s ("8mb"), written as the service's own setting is. Without
+ * it, the service's default.
+ */
+export function bodyLimitFrom(value: string | undefined): number {
+  if (!value) return 8 * 1024 ** 2;
+  const parts = byteSize.exec(value.trim());
+  const size = parts
+    ? Math.floor(Number(parts[1]) * byteUnits[(parts[2] ?? 'b').toLowerCase()])
+    : 0;
+  if (!(size >= 1)) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVICE_BODY_LIMIT must be a size in bytes, such as 8mb; got ${JSON.stringify(value)}`,
+    );
+  }
+  return size;
+}
+
 /** How long each exchange with the pattern service may take, reply body included (ms). */
 export const requestTimeouts = {
   /** The interactive login and the re-login at start. */
@@ -66,6 +88,9 @@ export function serviceBaseUrlFrom(value: string | undefined, mode: string | und
 export const serviceBaseUrl = checkServiceBaseUrl(
   serviceBaseUrlFrom(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, process.env.NODE_ENV),
 );
+
+/** The service's body limit: a drawing whose PDF request is larger is never sent. */
+export const serviceBodyLimit = bodyLimitFrom(process.env.EXPO_PUBLIC_SERVICE_BODY_LIMIT);
 
 export const facebookPageUrl = checkHttpsUrl(
   'EXPO_PUBLIC_FACEBOOK_PAGE_URL',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { loadAppFonts } from '../platform/fonts';
 import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
 import type { MemoryStore } from '../test/memoryStore';
 import { freshPatternStore } from '../test/patternStoreOver';
 import { App } from './App';
@@ -67,12 +68,17 @@ describe('App in the browser', () => {
       'patterns',
       JSON.stringify([{ title: 'Summer skirt', details: 'Cloche skirt', svg: '<svg/>' }]),
     );
-    // The start-up check signs in again; the service accepts.
-    global.fetch = jest.fn(async () => ({ status: 200, text: async () => '{}' })) as never;
+    // The web keeps no password: the session goes on at start while its token lives.
+    const payload = Buffer.from(JSON.stringify({ exp: Date.now() / 1000 + 3600 })).toString(
+      'base64url',
+    );
+    (secureStore as MemoryStore).values.set('JWTtoken', `e30.${payload}.sig`);
+    global.fetch = jest.fn() as never;
     render(<App />);
     await settle();
     await settle(3100);
 
+    expect(global.fetch).not.toHaveBeenCalled();
     act(() => fireEvent.click(screen.getByTestId('pattern-delete-0')));
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     act(() => fireEvent.click(screen.getByTestId('alert-button-1')));

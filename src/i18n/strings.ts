@@ -164,6 +164,12 @@ export const en = {
   redraftLinesMessage:
     "Redrafting replaces this pattern's drawing, and the lines you drew over it go with it. Under a new name it is stored as another pattern instead.",
   keepDrawing: 'Keep the drawing',
+  // The PDF's link and the drawing's size, checked before the app acts on them.
+  pdfLinkRefused:
+    'This PDF link does not lead to the pattern service, so it was not opened. Press Save to make the PDF again.',
+  drawingTooLarge:
+    'This pattern is larger than the {limit} MB the pattern service accepts for a PDF, so it was not sent.',
+  openingPattern: 'Opening {name}…',
   // Texts the app used to show in English whatever the language, and names of what it draws.
   ok: 'OK',
   invalidInput: 'Invalid input.',
@@ -332,6 +338,11 @@ export const ar: Record<TranslationKey, string> = {
   redraftLinesMessage:
     'إعادة الرسم تستبدل رسم هذا الباترون، وتذهب معه الخطوط التي رسمتها فوقه. أما باسم جديد فيُحفظ كباترون آخر.',
   keepDrawing: 'الإبقاء على الرسم',
+  pdfLinkRefused:
+    'رابط ملف PDF هذا لا يؤدي إلى خدمة الباترونات، لذلك لم يُفتح. اضغط حفظ لإنشاء الملف مرة أخرى.',
+  drawingTooLarge:
+    'هذا الباترون أكبر من {limit} ميغابايت التي تقبلها خدمة الباترونات لملف PDF، لذلك لم يُرسل.',
+  openingPattern: 'جارٍ فتح {name}…',
   ok: 'حسناً',
   invalidInput: 'البيانات المدخلة غير صالحة.',
   genericFailure: 'حدث خطأ. يرجى المحاولة مرة أخرى.',

@@ -1,10 +1,14 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { loginKeeping } from '../platform/loginKeeping';
 import { secureStore } from '../platform/secureStore';
+import type { LoginKeeping } from '../platform/types';
 import { responseOf } from '../test/fetchResponse';
 import { LoginStore } from './LoginStore';
 
 jest.mock('../platform/keyValueStore', () => ({ keyValueStore: mockMemoryStore() }));
 jest.mock('../platform/secureStore', () => ({ secureStore: mockMemoryStore() }));
+// The phone's rule unless a case says otherwise; the web's is switched on below.
+jest.mock('../platform/loginKeeping', () => ({ loginKeeping: { keepsPassword: true } }));
 
 function mockMemoryStore() {
   const data = new Map<string, string>();
@@ -295,5 +299,112 @@ describe('accessToken', () => {
     const locked = new Error('keystore locked');
     secure.getItem.mockRejectedValueOnce(locked);
     await expect(LoginStore.accessToken()).rejects.toBe(locked);
+  });
+});
+
+describe('usernameToFill', () => {
+  it('gives none where the password is kept', async () => {
+    loggedIn();
+    await expect(LoginStore.usernameToFill()).resolves.toBeNull();
+  });
+});
+
+describe('where no password is kept (the web)', () => {
+  const now = Date.now();
+  const jwt = (exp: number) =>
+    ['{"alg":"HS256"}', JSON.stringify({ sub: 'amal', exp })]
+      .map((part) => Buffer.from(part).toString('base64url'))
+      .concat('sig')
+      .join('.');
+
+  const keeping: LoginKeeping = loginKeeping;
+  beforeEach(() => {
+    keeping.keepsPassword = false;
+  });
+  afterEach(() => {
+    keeping.keepsPassword = true;
+  });
+
+  it('saves the login without the password, removing one an earlier version kept', async () => {
+    loggedIn();
+    await LoginStore.saveLogin('amal', 'Secret9', 'dd96dec43fb81c97', 'tok');
+    expect(Object.fromEntries(secure.data)).toEqual({ JWTtoken: 'tok' });
+    expect(writes()).toEqual([
+      'kv set isLoggedIn',
+      'secure set JWTtoken',
+      'kv set savedusername',
+      'secure remove savedpassword',
+      'kv set saveddeviceId',
+    ]);
+  });
+
+  it('goes on at start with a live token, sending nothing and keeping the token', async () => {
+    loggedIn();
+    const token = jwt(now / 1000 + 3600);
+    secure.data.set('JWTtoken', token);
+    await LoginStore.restoreLogin();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(kv.data.get('isLoggedIn')).toBe('true');
+    await expect(LoginStore.accessToken()).resolves.toBe(token);
+    expect(secure.data.has('savedpassword')).toBe(false);
+  });
+
+  it.each([
+    ['an ended token', jwt(now / 1000 - 60)],
+    ['a token ending within the minute', jwt(now / 1000 + 20)],
+    ['a token that says no end', 'opaque-token'],
+    ['no token', null],
+  ])('ends the session at start with %s, sending nothing', async (_case, token) => {
+    loggedIn();
+    if (token === null) secure.data.delete('JWTtoken');
+    else secure.data.set('JWTtoken', token);
+    await LoginStore.restoreLogin();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(kv.data.get('isLoggedIn')).toBe('false');
+    expect(secure.data.size).toBe(0);
+    await expect(LoginStore.usernameToFill()).resolves.toBe('amal');
+  });
+
+  it('removes, on a logged-out start, the token and password an earlier logout left', async () => {
+    loggedIn();
+    kv.data.delete('isLoggedIn');
+    await LoginStore.restoreLogin();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(secure.data.size).toBe(0);
+    expect(kv.data.has('isLoggedIn')).toBe(false);
+  });
+
+  it('logs a failed store read at start and ends the session', async () => {
+    loggedIn();
+    const locked = new Error('database closed');
+    secure.getItem.mockRejectedValueOnce(locked);
+    await LoginStore.restoreLogin();
+    expect(console.error).toHaveBeenCalledWith('Error checking login status:', locked);
+    expect(kv.data.get('isLoggedIn')).toBe('false');
+  });
+
+  it('removes the token and any password at logout, before the flag', async () => {
+    loggedIn();
+    await expect(LoginStore.logout()).resolves.toBe(true);
+    expect(writes()).toEqual([
+      'secure remove JWTtoken',
+      'secure remove savedpassword',
+      'kv remove isLoggedIn',
+    ]);
+    expect(secure.data.size).toBe(0);
+    await expect(LoginStore.usernameToFill()).resolves.toBe('amal');
+  });
+
+  it('keeps the session as it was when the token cannot be removed', async () => {
+    loggedIn();
+    secure.removeItem.mockRejectedValueOnce(new Error('database closed'));
+    await expect(LoginStore.logout()).resolves.toBe(false);
+    expect(kv.data.get('isLoggedIn')).toBe('true');
+  });
+
+  it('fills no user name when none was saved or it cannot be read', async () => {
+    await expect(LoginStore.usernameToFill()).resolves.toBeNull();
+    kv.getItem.mockRejectedValueOnce(new Error('database closed'));
+    await expect(LoginStore.usernameToFill()).resolves.toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import { requestTimeouts, serviceBaseUrl } from '../config';
+import { requestTimeouts, serviceBaseUrl, serviceBodyLimit } from '../config';
 import { currentLanguage } from '../i18n';
 import {
   abortError,
   ConnectionError,
   isAborted,
+  RequestTooLargeError,
   ServiceError,
   throwIfAborted,
   TimeoutError,
@@ -196,12 +197,41 @@ function pause(ms: number, signal?: AbortSignal): Promise<void> {
  * with other PDFs answers 503 and says when to come back: the request waits that long and is
  * sent again, all within the one time limit; a wait that would pass it fails as a time-out.
  */
+// The bytes of the text in UTF-8, as fetch sends it and the service's limit counts it.
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit >= 0x800 && (unit < 0xd800 || unit > 0xdfff)) bytes += 2;
+    else if (unit >= 0x80 && unit < 0x800) bytes += 1;
+    // A surrogate pair is 2 units and 4 bytes: each unit counts 2.
+    else if (unit >= 0xd800 && unit <= 0xdfff) bytes += 1;
+  }
+  return bytes;
+}
+
+// A PDF request holds the drawing and some twenty bytes more; each character is a byte or more.
+const pdfRequestFrame = JSON.stringify({ svg: '', format: 'pdf', size: 'a4' }).length;
+
+/**
+ * Fails, in no time and before anything else is done with it, for a drawing whose PDF request the
+ * service would refuse for its size: each of its characters takes at least a byte.
+ */
+function checkPdfSize(svg: Text): void {
+  if ((svg?.length ?? 0) + pdfRequestFrame > serviceBodyLimit) {
+    throw new RequestTooLargeError(serviceBodyLimit);
+  }
+}
+
 async function requestPdf(
   svg: Text,
   token: string | null,
   signal?: AbortSignal,
 ): Promise<string | null> {
+  checkPdfSize(svg);
   const body = JSON.stringify({ svg: svg ?? null, format: 'pdf', size: 'a4' });
+  // Escapes and letters beyond ASCII make the body larger than the drawing's length.
+  if (utf8Length(body) > serviceBodyLimit) throw new RequestTooLargeError(serviceBodyLimit);
   const deadline = Date.now() + requestTimeouts.pdf;
   for (;;) {
     const reply = await post('/svgtopdf', body, withToken(token), deadline - Date.now(), signal);
@@ -218,4 +248,4 @@ async function requestPdf(
   }
 }
 
-export const PatternService = { requestLogin, requestDraft, requestPdf };
+export const PatternService = { requestLogin, requestDraft, requestPdf, checkPdfSize };

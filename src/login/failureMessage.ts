@@ -1,5 +1,5 @@
-import { translate } from '../i18n';
-import { ConnectionError, ServiceError, TimeoutError } from './serviceErrors';
+import { translate, translateWith } from '../i18n';
+import { ConnectionError, RequestTooLargeError, ServiceError, TimeoutError } from './serviceErrors';
 
 /**
  * What the user is told of a failed request, in the current language: the service's words (it
@@ -9,5 +9,10 @@ export function failureMessage(error: unknown): string {
   if (error instanceof ServiceError && error.serviceMessage) return error.serviceMessage;
   if (error instanceof ConnectionError) return translate('noConnection');
   if (error instanceof TimeoutError) return translate('serviceTimeout');
+  if (error instanceof RequestTooLargeError) {
+    // Whole megabytes when it is one, else to a tenth: "8", "7.5".
+    const limit = String(Math.floor((error.limit / 1024 ** 2) * 10) / 10);
+    return translateWith('drawingTooLarge', { limit });
+  }
   return translate('genericFailure');
 }

@@ -36,6 +36,18 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A request the service would refuse for its size, so it was not sent. */
+export class RequestTooLargeError extends Error {
+  /** The service's limit, in bytes. */
+  readonly limit: number;
+
+  constructor(limit: number) {
+    super(`The request is larger than the service's limit of ${limit} bytes`);
+    this.name = 'RequestTooLargeError';
+    this.limit = limit;
+  }
+}
+
 /** The service no longer accepts the stored token: the session has ended. */
 export function isSessionRefused(error: unknown): boolean {
   return error instanceof ServiceError && error.status === 401;

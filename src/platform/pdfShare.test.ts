@@ -1,6 +1,7 @@
 import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 
+import { serviceBaseUrl } from '../config';
 import { openPdf, sharePdf } from './pdfShare';
 
 // A cache directory in memory, with the same rules as the real one: a download onto an existing
@@ -48,8 +49,8 @@ jest.mock('expo-sharing', () => ({
 }));
 
 const cacheFile = 'file:///cache/pattern.pdf';
-const first = 'https://patterns.example.com/pdf/first.pdf';
-const second = 'https://patterns.example.com/pdf/second.pdf';
+const first = `${serviceBaseUrl}/pdf/first.pdf`;
+const second = `${serviceBaseUrl}/pdf/second.pdf`;
 
 beforeEach(() => {
   mockCache.clear();
@@ -84,15 +85,13 @@ describe('sharePdf (Android)', () => {
   });
 
   it('does not open the share sheet when the download fails', async () => {
-    await expect(sharePdf('https://patterns.example.com/pdf/gone.pdf')).rejects.toThrow(
-      'UnableToDownload',
-    );
+    await expect(sharePdf(`${serviceBaseUrl}/pdf/gone.pdf`)).rejects.toThrow('UnableToDownload');
     expect(shareAsync).not.toHaveBeenCalled();
   });
 
   it('does not offer a file left by an earlier share when the download fails', async () => {
     await sharePdf(first);
-    await expect(sharePdf('https://patterns.example.com/pdf/gone.pdf')).rejects.toThrow();
+    await expect(sharePdf(`${serviceBaseUrl}/pdf/gone.pdf`)).rejects.toThrow();
     expect(mockShared).toEqual(['%PDF first']);
     expect(mockCache.has(cacheFile)).toBe(false);
   });
@@ -104,6 +103,7 @@ describe('sharePdf (Android)', () => {
 
   it('neither downloads nor shares a link it may not open', async () => {
     await expect(sharePdf('file:///data/secret.pdf')).rejects.toThrow();
+    await expect(sharePdf('https://evil.example/pattern.pdf')).rejects.toThrow();
     expect(mockDownloads).toEqual([]);
     expect(shareAsync).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
+import { serviceBaseUrl } from '../config';
 import { openPdf, sharePdf } from './pdfShare';
 
-const link = 'https://patterns.example.com/pdf/abc.pdf';
+const link = `${serviceBaseUrl}/pdf/abc.pdf`;
 
 type Clicked = { href: string; download: string; attached: boolean };
 
@@ -121,6 +122,7 @@ describe('sharePdf (web)', () => {
 
   it('fetches nothing for a link it may not open', async () => {
     await expect(sharePdf('javascript:alert(1)')).rejects.toThrow();
+    await expect(sharePdf('http://localhost:631/printers')).rejects.toThrow();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

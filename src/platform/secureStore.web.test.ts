@@ -3,6 +3,31 @@ import 'fake-indexeddb/auto';
 
 import { secureStore } from './secureStore';
 
+// The Cache Storage as the store uses it: caches by name, each of responses by path.
+const cacheFiles = new Map<string, Map<string, ArrayBuffer>>();
+Object.defineProperty(globalThis, 'caches', {
+  value: {
+    has: async (name: string) => cacheFiles.has(name),
+    delete: async (name: string) => cacheFiles.delete(name),
+    open: async (name: string) => {
+      const entries = cacheFiles.get(name) ?? new Map<string, ArrayBuffer>();
+      cacheFiles.set(name, entries);
+      return {
+        match: async (path: string) => {
+          const kept = entries.get(path);
+          return kept === undefined ? undefined : new Response(kept);
+        },
+        put: async (path: string, response: Response) => {
+          entries.set(path, await response.arrayBuffer());
+        },
+      };
+    },
+  },
+});
+
+/** The raw bytes of every key in the caches. */
+const keptKeys = () => [...cacheFiles.values()].flatMap((entries) => [...entries.values()]);
+
 // Reads a database as it lies on disk, without going through the store.
 function readAll(dbName: string, storeName: string): Promise<Map<IDBValidKey, unknown>> {
   return new Promise((resolve, reject) => {
@@ -45,6 +70,14 @@ async function sealedRecord(key: string): Promise<{ iv: Uint8Array; data: ArrayB
 }
 
 describe('secureStore in the browser', () => {
+  // Each case starts from an empty store; the write first makes both databases exist.
+  beforeEach(async () => {
+    await secureStore.setItem('probe', 'x');
+    for (const key of (await readAll('zarvo-secure', 'sealed')).keys()) {
+      await secureStore.removeItem(String(key));
+    }
+  });
+
   it('reads back what it wrote, and null for a key never written or removed', async () => {
     await secureStore.setItem('savedpassword', 'Secret9');
     await secureStore.setItem('JWTtoken', 'eyJhbGciOi.eyJzdWIiOiJhbWFsIn0.sig');
@@ -68,10 +101,7 @@ describe('secureStore in the browser', () => {
     const secret = 'Secret9Secret9';
     await secureStore.setItem('savedpassword', secret);
     const clear = new TextEncoder().encode(secret);
-    const everything = [
-      ...(await readAll('zarvo-secure', 'sealed')).values(),
-      ...(await readAll('zarvo-secure-key', 'keys')).values(),
-    ];
+    const everything = [...(await readAll('zarvo-secure', 'sealed')).values(), ...keptKeys()];
     for (const record of everything) {
       const parts =
         typeof record === 'object' && record !== null && !ArrayBuffer.isView(record)
@@ -95,18 +125,21 @@ describe('secureStore in the browser', () => {
     await expect(secureStore.getItem('JWTtoken')).resolves.toBe('same token');
   });
 
-  it('keeps one AES-GCM key that cannot be exported', async () => {
+  it('keeps one 256-bit key, out of IndexedDB, and uses it as one that cannot be exported', async () => {
+    const imported = jest.spyOn(crypto.subtle, 'importKey');
     await secureStore.setItem('JWTtoken', 'tok');
-    const keys = [...(await readAll('zarvo-secure-key', 'keys')).values()];
-    expect(keys).toHaveLength(1);
-    const key = keys[0] as CryptoKey;
-    expect(key.type).toBe('secret');
-    expect(key.extractable).toBe(false);
-    expect(key.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
-    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    await secureStore.setItem('savedpassword', 'pw');
+    expect(keptKeys().map((raw) => raw.byteLength)).toEqual([32]);
+    const databases = await indexedDB.databases();
+    expect(databases.map((database) => database.name)).toEqual(['zarvo-secure']);
+    expect(imported).toHaveBeenCalled();
+    for (const call of imported.mock.calls) expect(call[3]).toBe(false);
+    const key = await imported.mock.results[0].value;
+    await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
+    imported.mockRestore();
   });
 
-  it('opens values written before a reload with the key kept in IndexedDB', async () => {
+  it('opens values written before a reload with the key it kept', async () => {
     await secureStore.setItem('savedpassword', 'before reload');
     let reloaded: typeof secureStore | undefined;
     jest.isolateModules(() => {
@@ -114,6 +147,29 @@ describe('secureStore in the browser', () => {
     });
     expect(reloaded).not.toBe(secureStore);
     await expect(reloaded?.getItem('savedpassword')).resolves.toBe('before reload');
+  });
+
+  it('keeps the key only while a value needs it', async () => {
+    await secureStore.setItem('JWTtoken', 'tok');
+    await secureStore.setItem('savedpassword', 'old');
+    await secureStore.removeItem('savedpassword');
+    expect(keptKeys()).toHaveLength(1);
+    await expect(secureStore.getItem('JWTtoken')).resolves.toBe('tok');
+    await secureStore.removeItem('JWTtoken');
+    expect((await readAll('zarvo-secure', 'sealed')).size).toBe(0);
+    expect(cacheFiles.size).toBe(0);
+  });
+
+  it('seals under a new key what is written after another tab removed the last value', async () => {
+    let otherTab: typeof secureStore | undefined;
+    jest.isolateModules(() => {
+      otherTab = jest.requireActual<typeof import('./secureStore')>('./secureStore').secureStore;
+    });
+    await secureStore.setItem('JWTtoken', 'first session');
+    await otherTab?.removeItem('JWTtoken');
+    await secureStore.setItem('JWTtoken', 'second session');
+    await expect(otherTab?.getItem('JWTtoken')).resolves.toBe('second session');
+    await expect(secureStore.getItem('JWTtoken')).resolves.toBe('second session');
   });
 
   it('refuses a sealed value moved to another name', async () => {

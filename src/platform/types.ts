@@ -73,3 +73,12 @@ export class StoreConflictError extends Error {
     this.name = 'StoreConflictError';
   }
 }
+
+/** What a platform keeps of a login between runs. */
+export type LoginKeeping = {
+  /**
+   * Whether the password is kept, in the platform's secure store, for the re-login at start.
+   * Where it is not, a session lasts while its token does, and logout removes the token too.
+   */
+  keepsPassword: boolean;
+};

@@ -15,7 +15,7 @@ import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../login', () => ({
   getDeviceId: jest.fn(),
-  LoginStore: { saveLogin: jest.fn() },
+  LoginStore: { saveLogin: jest.fn(), usernameToFill: jest.fn() },
   PatternService: { requestLogin: jest.fn() },
 }));
 jest.mock('../../platform/log');
@@ -23,6 +23,7 @@ jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const requestLogin = jest.mocked(PatternService.requestLogin);
 const saveLogin = jest.mocked(LoginStore.saveLogin);
+const usernameToFill = jest.mocked(LoginStore.usernameToFill);
 const deviceId = jest.mocked(getDeviceId);
 const open = jest.mocked(openUrl);
 const { ar, en } = strings;
@@ -31,7 +32,26 @@ beforeEach(() => {
   jest.resetAllMocks();
   deviceId.mockResolvedValue('device-7');
   saveLogin.mockResolvedValue(undefined);
+  usernameToFill.mockResolvedValue(null);
   open.mockResolvedValue(undefined);
+});
+
+describe('the user name of the last login', () => {
+  it('fills the empty form with it, the password left empty', async () => {
+    usernameToFill.mockResolvedValue('amal');
+    renderLogin();
+    await waitFor(() => expect(screen.getByTestId('login-username').props.value).toBe('amal'));
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+  });
+
+  it('does not replace a name typed before it was read', async () => {
+    let answer: (name: string | null) => void = () => undefined;
+    usernameToFill.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('login-username'), 'huda');
+    await act(async () => answer('amal'));
+    expect(screen.getByTestId('login-username').props.value).toBe('huda');
+  });
 });
 
 afterEach(() => {

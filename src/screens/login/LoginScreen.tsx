@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logo, palette } from '../../brand';
 import { mirroredPair, toggleLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
+import { LoginStore } from '../../login';
 import { resetAfterLogin } from '../../navigation/reportServiceFailure';
 import type { LoginScreenProps } from '../../navigation/routes';
 import {
@@ -32,6 +33,18 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [slideProgress] = useState(() => new Animated.Value(0));
   const [loggingIn, runLogin] = useSingleFlight();
   const passwordRef = useRef<TextInput>(null);
+
+  // Where a session that ended asks for the password again, the name is there already; a name
+  // typed before it is read stays.
+  useEffect(() => {
+    let current = true;
+    void LoginStore.usernameToFill().then((name) => {
+      if (current && name) setUsernameText((typed) => (typed === '' ? name : typed));
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   useEffect(() => {
     Animated.parallel([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewProps } from 'react-native';
 
+import { serviceBaseUrl } from '../../config';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
@@ -41,7 +42,7 @@ const { ar, en } = strings;
 
 const skirt: Pattern = { title: 'Summer skirt', details: 'Cloche Skirt', svg: '<svg id="s"/>' };
 const bodice: Pattern = { title: 'Bodice', details: 'Straight Skirt', svg: '<svg id="b"/>' };
-const link = 'https://files.example.com/p/1.pdf';
+const link = `${serviceBaseUrl}/pdf/1.pdf`;
 
 const logged = jest.mocked(logBare);
 
@@ -147,6 +148,17 @@ describe('PreviewPatternScreen', () => {
   });
 
   describe('save', () => {
+    it('sends no drawing larger than the service takes, and says so', async () => {
+      // Longer than the service's default limit by its title alone, once it is added.
+      const body = `<svg>${'<path d="M0 0L1 1"/>'.repeat(Math.ceil((8 * 1024 ** 2) / 20))}</svg>`;
+      renderPreview(false, { ...skirt, svg: body });
+      await pressSave();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith(ar.drawingTooLarge.replace('{limit}', '8'));
+      expect(menu()).toBeNull();
+      expect(removeFlag).not.toHaveBeenCalled();
+    });
+
     it('reads the token, sends the drawing, and opens the menu with the link', async () => {
       await openMenu();
       expect(readSecure).toHaveBeenCalledWith('JWTtoken');
@@ -216,7 +228,7 @@ describe('PreviewPatternScreen', () => {
         await buildSvgPage(bodice.svg, previewPage),
       );
       expect(menu()).toBeNull();
-      const bodiceLink = 'https://files.example.com/p/2.pdf';
+      const bodiceLink = `${serviceBaseUrl}/pdf/2.pdf`;
       fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link: bodiceLink })));
       await pressSave();
       expect(JSON.parse(String(fetchMock.mock.calls[1][1].body))).toMatchObject({
@@ -341,18 +353,22 @@ describe('PreviewPatternScreen', () => {
       expect(menu()).toBeOnTheScreen();
     });
 
-    it.each(['http://files.example.com/p.pdf', 'file:///data/p.pdf', 'javascript:alert(1)'])(
-      'refuses to open %s, with a log entry',
-      async (refused) => {
-        fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link: refused })));
-        await openMenu();
-        fireEvent.press(screen.getByTestId('pdf-download'));
-        await act(async () => undefined);
-        expect(open).not.toHaveBeenCalled();
-        expect(logged).toHaveBeenCalledTimes(1);
-        expect(menu()).toBeOnTheScreen();
-      },
-    );
+    it.each([
+      ['download', 'pdf-download', 'https://files.example.com/p/1.pdf'],
+      ['share', 'pdf-share', 'http://localhost:631/printers'],
+      ['download', 'pdf-download', 'javascript:alert(1)'],
+      ['share', 'pdf-share', 'file:///data/p.pdf'],
+    ])('refuses to %s %s, saying so in the language shown', async (_, testID, refused) => {
+      fetchMock.mockResolvedValue(responseOf(200, JSON.stringify({ link: refused })));
+      await openMenu();
+      fireEvent.press(screen.getByTestId(testID));
+      await act(async () => undefined);
+      expect(open).not.toHaveBeenCalled();
+      expect(share).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith(ar.pdfLinkRefused);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(menu()).toBeOnTheScreen();
+    });
 
     it.each([
       ['share', 'pdf-share', share],

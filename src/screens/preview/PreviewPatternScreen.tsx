@@ -13,6 +13,7 @@ import { askFirst } from '../../navigation/askFirst';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import type { PreviewPatternScreenProps } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { showAlert } from '../../platform/alert';
 import { logBare } from '../../platform/log';
 import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { previewPage } from '../../platform/svgPage';
@@ -87,6 +88,8 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     const controller = new AbortController();
     conversion.current = controller;
     try {
+      // A drawing the service would refuse for its size is neither prepared nor sent.
+      PatternService.checkPdfSize(pattern.svg);
       const svg = drawingForPdf(pattern, language);
       const link = await PatternService.requestPdf(svg, token, controller.signal);
       if (controller.signal.aborted) return;
@@ -101,28 +104,22 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     }
   };
 
-  const downloadPDF = async () => {
+  // The link comes from the network: only one on the service's own origin goes to the system.
+  const withServiceLink = async (hand: (link: string) => Promise<void>) => {
     if (pdfLink === null) return;
-    // The link comes from the network; only a web address goes to the system.
     if (!canOpenPdfLink(pdfLink)) {
       logBare(new Error(`Refusing to open PDF link: ${pdfLink}`));
+      showAlert(t('pdfLinkRefused'));
       return;
     }
     try {
-      await openPdf(pdfLink);
+      await hand(pdfLink);
     } catch (error) {
       logBare(error);
     }
   };
-
-  const sharePDF = async () => {
-    if (pdfLink === null) return;
-    try {
-      await sharePdf(pdfLink);
-    } catch (error) {
-      logBare(error);
-    }
-  };
+  const downloadPDF = () => withServiceLink(openPdf);
+  const sharePDF = () => withServiceLink(sharePdf);
 
   const button = (testID: string, label: string, onPress: () => void, style: ViewStyle) => (
     <AccentButton key={testID} testID={testID} label={label} onPress={onPress} style={style} />

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
+import { strings } from '../src/i18n/strings.ts';
+import { framedSvg, login, seedPatterns } from './support';
+
+// A drawing of fifty megabytes, far over what the service takes for a PDF (8 MB by default).
+const hugeSvg = makePatternSvg(11, 50_000_000);
+const huge = { title: 'Huge pattern', details: 'Cloche Skirt', svg: hugeSvg };
+const pieces = (hugeSvg.match(/<g>/g) ?? []).length;
+
+type LongTask = { start: number; duration: number };
+
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = globalThis as { longTasks?: LongTask[] };
+    holder.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        holder.longTasks?.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const longTasks = (page: Page) =>
+  page.evaluate(() => (globalThis as { longTasks?: LongTask[] }).longTasks ?? []);
+
+test.describe('a stored pattern of fifty megabytes', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test.beforeEach(async ({ page }) => {
+    expect(hugeSvg.length).toBeGreaterThan(49_000_000);
+    await login(page);
+    await seedPatterns(page, [huge]);
+    await page.reload();
+    await expect(page.getByTestId('pattern-card-0').getByText(huge.title)).toBeVisible({
+      timeout: 60_000,
+    });
+    // The list is read and drawn before the clock starts.
+    await page.waitForTimeout(2_000);
+  });
+
+  // Not built yet: the open path still holds the page (one run: 15.7 s to the drawing, a task of
+  // 579 ms). Make it a plain test again to see where it stands.
+  test.fixme('opens in the preview showing progress, with no task over 200 ms', async ({
+    page,
+  }) => {
+    await watchLongTasks(page);
+    const tapped = Date.now();
+    await page.getByTestId('pattern-card-0').getByText(huge.title).click();
+    // The preview comes at once and says what it is doing until the drawing is in.
+    await expect(
+      page.getByText(strings.ar.openingPattern.replace('{name}', huge.title)),
+    ).toBeVisible({
+      timeout: 5_000,
+    });
+    await expect(framedSvg(page.getByTestId('preview-frame')).locator('g')).toHaveCount(pieces, {
+      timeout: 120_000,
+    });
+    await expect(
+      page.getByText(strings.ar.openingPattern.replace('{name}', huge.title)),
+    ).toBeHidden();
+    const opened = Date.now() - tapped;
+    await page.waitForTimeout(1_000);
+    const tasks = await longTasks(page);
+    console.log(
+      `50 MB open: ${opened} ms to the drawing; longest task ${Math.max(0, ...tasks.map((t) => t.duration))} ms of ${tasks.length} over 50 ms`,
+    );
+    expect(tasks.filter((task) => task.duration > 200)).toEqual([]);
+  });
+
+  test('Save refuses it before anything is sent', async ({ page }) => {
+    const sent: string[] = [];
+    await page.route('**/svgtopdf', async (route) => {
+      sent.push(route.request().url());
+      await route.abort();
+    });
+    await page.getByTestId('pattern-card-0').getByText(huge.title).click();
+    await expect(framedSvg(page.getByTestId('preview-frame')).locator('g')).toHaveCount(pieces, {
+      timeout: 120_000,
+    });
+    await page.getByTestId('preview-save').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect(dialog).toContainText(
+      strings.ar.drawingTooLarge.replace('{size}', '50').replace('{limit}', '8'),
+    );
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+  });
+});
