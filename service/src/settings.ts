@@ -163,6 +163,11 @@ function readDrawingLimits(env: Environment): DrawingLimits {
       env.PATTERN_SVG_MAX_IMAGES,
       defaults.maxImageBytes,
     ),
+    maxImageMemory: readByteSize(
+      'PATTERN_SVG_MAX_IMAGE_MEMORY',
+      env.PATTERN_SVG_MAX_IMAGE_MEMORY,
+      defaults.maxImageMemory,
+    ),
     maxPoints: readCount('PATTERN_SVG_MAX_POINTS', env.PATTERN_SVG_MAX_POINTS, defaults.maxPoints),
   };
 }

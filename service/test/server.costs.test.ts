@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { constants, crc32, createDeflate } from 'node:zlib';
+import { constants, createDeflate, deflateSync } from 'node:zlib';
 
-import { svgDoc } from './hostile.ts';
+import { pngFile, svgDoc } from './hostile.ts';
 import { convert, listeningServer, token } from './listening.ts';
 
 const MB = 1024 * 1024;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 // Zeros deflated a megabyte at a time, so the test itself never holds what the data inflates to.
 async function deflatedZeros(bytes: number): Promise<Buffer> {
@@ -31,25 +22,6 @@ async function deflatedZeros(bytes: number): Promise<Buffer> {
   deflate.end();
   await ended;
   return Buffer.concat(out);
-}
-
-// A PNG whose header says one thing and whose pixel data is `data`, as it is.
-function pngOf(
-  header: { width: number; height: number; depth: number; colour: number },
-  data: Buffer,
-  note = '',
-): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(header.width, 0);
-  ihdr.writeUInt32BE(header.height, 4);
-  ihdr.set([header.depth, header.colour, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    ...(note ? [chunk('tEXt', Buffer.from(`Comment\0${note}`, 'latin1'))] : []),
-    chunk('IDAT', data),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const image = (file: Buffer, x = 0) =>
@@ -78,10 +50,10 @@ const VECTORS: Vector[] = [
     name: 'a 1×1 PNG whose data inflates to 256 MB',
     build: async () =>
       svgDoc(
-        image(pngOf({ width: 1, height: 1, depth: 8, colour: 6 }, await deflatedZeros(256 * MB))),
+        image(pngFile({ width: 1, height: 1, depth: 8, colour: 6 }, await deflatedZeros(256 * MB))),
       ),
     status: 413,
-    mention: /image/,
+    mention: /^Image 1 /,
   },
   {
     name: 'eight 4096×4096 16-bit PNGs, each within the pixel limit',
@@ -89,22 +61,22 @@ const VECTORS: Vector[] = [
       const data = await deflatedZeros(4096 * (1 + 4096 * 8));
       const header = { width: 4096, height: 4096, depth: 16, colour: 6 };
       return svgDoc(
-        Array.from({ length: 8 }, (_, i) => image(pngOf(header, data, `copy ${i}`), i * 10)).join(
+        Array.from({ length: 8 }, (_, i) => image(pngFile(header, data, `copy ${i}`), i * 10)).join(
           '',
         ),
       );
     },
     status: 413,
-    mention: /image/,
+    mention: /^Image 1 /,
   },
   {
     name: 'a PNG whose data is not deflate at all',
     build: () =>
       svgDoc(
-        image(pngOf({ width: 4, height: 4, depth: 8, colour: 6 }, Buffer.from('not deflate'))),
+        image(pngFile({ width: 4, height: 4, depth: 8, colour: 6 }, Buffer.from('not deflate'))),
       ),
     status: 400,
-    mention: /image/,
+    mention: /^Image 1 /,
   },
   {
     name: 'a path of 220,000 z commands inside a masked group',
@@ -214,8 +186,7 @@ describe('drawings whose cost the simple counts miss', () => {
     const rows = Buffer.concat(
       Array.from({ length: 4 }, () => Buffer.from([0, ...Array(16).fill(0x80)])),
     );
-    const { deflateSync } = await import('node:zlib');
-    const small = pngOf({ width: 4, height: 4, depth: 8, colour: 6 }, deflateSync(rows));
+    const small = pngFile({ width: 4, height: 4, depth: 8, colour: 6 }, deflateSync(rows));
     assert.equal((await convert(service.url, bearer, svgDoc(image(small)))).status, 200);
   });
 });

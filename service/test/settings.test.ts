@@ -23,6 +23,7 @@ describe('readSettings', () => {
       maxDepth: 256,
       maxTextBytes: 100 * 1024,
       maxImageBytes: 2 * 1024 * 1024,
+      maxImageMemory: 64 * 1024 * 1024,
       maxPoints: 200_000,
     });
     assert.equal(settings.maxMeasureMm, 3000);
@@ -41,6 +42,7 @@ describe('readSettings', () => {
       PATTERN_SVG_MAX_DEPTH: '64',
       PATTERN_SVG_MAX_TEXT: '10kb',
       PATTERN_SVG_MAX_IMAGES: '1mb',
+      PATTERN_SVG_MAX_IMAGE_MEMORY: '16mb',
       PATTERN_SVG_MAX_POINTS: '1000',
       PATTERN_MAX_MEASURE: '2500',
     });
@@ -49,6 +51,7 @@ describe('readSettings', () => {
       maxDepth: 64,
       maxTextBytes: 10 * 1024,
       maxImageBytes: 1024 * 1024,
+      maxImageMemory: 16 * 1024 * 1024,
       maxPoints: 1000,
     });
     assert.equal(settings.maxMeasureMm, 2500);
@@ -180,6 +183,7 @@ describe('readSettings', () => {
     ['PATTERN_SVG_MAX_DEPTH', 'deep'],
     ['PATTERN_SVG_MAX_TEXT', '10 pages'],
     ['PATTERN_SVG_MAX_IMAGES', '-1'],
+    ['PATTERN_SVG_MAX_IMAGE_MEMORY', 'lots'],
     ['PATTERN_SVG_MAX_POINTS', '1.5'],
     ['PATTERN_MAX_MEASURE', '3m'],
     ['PATTERN_LOGIN_TRIES_PER_ADDRESS', '0'],
