@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import { draftPattern } from '../src/drafting/index.ts';
 import { DEFAULT_DRAWING_LIMITS, type DrawingLimits, guardDrawing } from '../src/pdf/guard.ts';
 import { sampleMeasurements } from './harness.ts';
-import { deflateSync } from 'node:zlib';
-
 import { jpeg, png, pngFile, svgDoc } from './hostile.ts';
 
 const dataUri = (type: string, data: Buffer) => `data:${type};base64,${data.toString('base64')}`;

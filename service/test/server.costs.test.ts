@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { constants, createDeflate, deflateSync } from 'node:zlib';
 
+import { DEFAULT_DRAWING_LIMITS } from '../src/pdf/guard.ts';
 import { pngFile, svgDoc } from './hostile.ts';
 import { convert, listeningServer, token } from './listening.ts';
+import { rgbaPng, WORST_ACCEPTED } from './worstCase.ts';
 
 const MB = 1024 * 1024;
 
@@ -188,5 +190,46 @@ describe('drawings whose cost the simple counts miss', () => {
     );
     const small = pngFile({ width: 4, height: 4, depth: 8, colour: 6 }, deflateSync(rows));
     assert.equal((await convert(service.url, bearer, svgDoc(image(small)))).status, 200);
+  });
+});
+
+describe('drawings just within every limit', () => {
+  let service: Awaited<ReturnType<typeof listeningServer>>;
+  let bearer: string;
+  before(async () => {
+    service = await listeningServer();
+    bearer = await token(service.url);
+  });
+  after(() => service.close());
+
+  for (const [name, build] of WORST_ACCEPTED) {
+    it(`prints ${name} within the time budget`, async (t) => {
+      const started = performance.now();
+      const reply = await convert(service.url, bearer, build());
+      t.diagnostic(`${name}: ${reply.status} in ${(performance.now() - started).toFixed(0)} ms`);
+      assert.equal(reply.status, 200, reply.body.toString().slice(0, 200));
+    });
+  }
+});
+
+describe('memory a render holds outside its heap', () => {
+  it('stops a render whose decoded images pass the cap, where the heap cap never sees them', async () => {
+    const service = await listeningServer({
+      // The images' own budget set out of the way: the thread's cap alone has to stop it.
+      drawingLimits: { ...DEFAULT_DRAWING_LIMITS, maxImageMemory: 1024 * MB },
+      pdfRendering: { outsideHeapMb: 32 },
+    });
+    try {
+      const bearer = await token(service.url);
+      const file = rgbaPng(2800, 2800).toString('base64');
+      const svg = svgDoc(`<image width="90" height="90" href="data:image/png;base64,${file}"/>`);
+      const reply = await convert(service.url, bearer, svg);
+      assert.equal(reply.status, 413, reply.body.toString().slice(0, 200));
+      assert.match(String(reply.json().error), /too complex/);
+      const small = svgDoc('<path d="M0 0L9 9" stroke="#000"/>');
+      assert.equal((await convert(service.url, bearer, small)).status, 200);
+    } finally {
+      await service.close();
+    }
   });
 });

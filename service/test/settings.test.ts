@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readSettings, SettingsError } from '../src/settings.ts';
+import { defaultRenderWorkers, readSettings, SettingsError } from '../src/settings.ts';
 import { seededRandom } from './fakes.ts';
 
 const read = (env: Record<string, string>) => readSettings(env, seededRandom());
@@ -28,11 +28,11 @@ describe('readSettings', () => {
     });
     assert.equal(settings.maxMeasureMm, 3000);
     assert.deepEqual(settings.pdfRendering, {
-      workers: 1,
+      workers: defaultRenderWorkers(256),
       queueLength: 100,
       queueBytes: 64 * 1024 * 1024,
-      memoryMb: 192,
-      timeoutMs: 90_000,
+      memoryMb: 256,
+      timeoutMs: 10_000,
     });
   });
 
@@ -197,6 +197,22 @@ describe('readSettings', () => {
         () => read({ [name]: value }),
         (error: unknown) => error instanceof SettingsError && error.message.includes(name),
       );
+    });
+  }
+});
+
+describe('defaultRenderWorkers', () => {
+  const GB = 1024 ** 3;
+  // [machine, cores, memory, heap cap in MB, threads]
+  for (const [machine, cores, memory, memoryMb, threads] of [
+    ['16 cores and 24 GB', 16, 24 * GB, 192, 15],
+    ['one core', 1, 24 * GB, 192, 1],
+    ['64 cores and 2 GB: memory bounds it', 64, 2 * GB, 192, 2],
+    ['64 cores and 2 GB at a 32 MB cap', 64, 2 * GB, 32, 8],
+    ['too little memory for even one', 8, 256 * 1024 ** 2, 192, 1],
+  ] as const) {
+    it(`gives ${threads} on ${machine}`, () => {
+      assert.equal(defaultRenderWorkers(memoryMb, cores, memory), threads);
     });
   }
 });

@@ -1,12 +1,11 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { svgDoc } from './hostile.ts';
 
 // Drawings just within each of the drawing check's limits at their defaults: what the slowest
 // accepted drawing of each kind costs the renderer.
 
-function rgbaPng(width: number, height: number): Buffer {
-  const { crc32 } = require('node:zlib') as typeof import('node:zlib');
+export function rgbaPng(width: number, height: number): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
