@@ -1,3 +1,5 @@
+import { availableParallelism, totalmem } from 'node:os';
+
 import bytes from 'bytes';
 import ms from 'ms';
 
@@ -44,14 +46,34 @@ export interface PdfRenderingSettings {
 }
 
 // The bytes bound the memory the waiting requests hold: fifty patterns of 1 MB fit in it. The
-// count only keeps thousands of tiny drawings from each holding a connection for minutes.
+// count only keeps thousands of tiny drawings from each holding a connection for minutes. The
+// drawing limits keep the slowest drawing they accept at about a second and a half of render, of
+// whatever kind, so ten seconds is every drawing's time budget. One thread renders unless the
+// settings say otherwise (the service's start takes `defaultRenderWorkers`).
 export const DEFAULT_PDF_RENDERING: PdfRenderingSettings = {
   workers: 1,
   queueLength: 100,
   queueBytes: 64 * 1024 * 1024,
-  memoryMb: 192,
-  timeoutMs: 90_000,
+  // A path at the points limit needs some 230 MB of the renderer's heap.
+  memoryMb: 256,
+  timeoutMs: 10_000,
 };
+
+// Besides its heap and as much again outside it, a render thread takes this much to start.
+const THREAD_BASE_MB = 64;
+
+/**
+ * Render threads for a machine: a core for each but one, as long as all of them at their memory
+ * cap (heap and outside it) fit in half of its memory.
+ */
+export function defaultRenderWorkers(
+  memoryMb: number,
+  cores = availableParallelism(),
+  memoryBytes = totalmem(),
+): number {
+  const perThread = (2 * memoryMb + THREAD_BASE_MB) * 1024 * 1024;
+  return Math.max(1, Math.min(cores - 1, Math.floor(memoryBytes / 2 / perThread)));
+}
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -66,6 +88,7 @@ export class SettingsError extends Error {
 export function readSettings(env: Environment, random: RandomBytes): ServiceSettings {
   const configured = present(env.PATTERN_ACCOUNTS);
   const demoPassword = configured ? undefined : randomAlphanumeric(random, DEMO_PASSWORD_LENGTH);
+  const memoryMb = readMemoryMb(env.PATTERN_PDF_MEMORY);
   return {
     host: present(env.HOST) ?? '127.0.0.1',
     port: readPort(env.PORT),
@@ -87,7 +110,7 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
       workers: readCount(
         'PATTERN_PDF_WORKERS',
         env.PATTERN_PDF_WORKERS,
-        DEFAULT_PDF_RENDERING.workers,
+        defaultRenderWorkers(memoryMb),
       ),
       queueLength: readWhole(
         'PATTERN_PDF_QUEUE',
@@ -99,7 +122,7 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
         env.PATTERN_PDF_QUEUE_BYTES,
         DEFAULT_PDF_RENDERING.queueBytes,
       ),
-      memoryMb: readMemoryMb(env.PATTERN_PDF_MEMORY),
+      memoryMb,
       timeoutMs:
         readDuration(
           'PATTERN_PDF_TIMEOUT',
@@ -162,6 +185,11 @@ function readDrawingLimits(env: Environment): DrawingLimits {
       'PATTERN_SVG_MAX_IMAGES',
       env.PATTERN_SVG_MAX_IMAGES,
       defaults.maxImageBytes,
+    ),
+    maxImageMemory: readByteSize(
+      'PATTERN_SVG_MAX_IMAGE_MEMORY',
+      env.PATTERN_SVG_MAX_IMAGE_MEMORY,
+      defaults.maxImageMemory,
     ),
     maxPoints: readCount('PATTERN_SVG_MAX_POINTS', env.PATTERN_SVG_MAX_POINTS, defaults.maxPoints),
   };

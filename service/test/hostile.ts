@@ -17,6 +17,25 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+// A PNG whose header says one thing and whose pixel data is `data`, as it is.
+export function pngFile(
+  header: { width: number; height: number; depth: number; colour: number; interlaced?: boolean },
+  data: Buffer,
+  note = '',
+): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(header.width, 0);
+  ihdr.writeUInt32BE(header.height, 4);
+  ihdr.set([header.depth, header.colour, 0, 0, header.interlaced ? 1 : 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    ...(note ? [chunk('tEXt', Buffer.from(`Comment\0${note}`, 'latin1'))] : []),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 // A PNG of the given size; `declared` lets the header claim more pixels than the data holds.
 export function png(width: number, height: number, declared = { width, height }): Buffer {
   const header = Buffer.alloc(13);

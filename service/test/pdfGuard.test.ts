@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import { draftPattern } from '../src/drafting/index.ts';
 import { DEFAULT_DRAWING_LIMITS, type DrawingLimits, guardDrawing } from '../src/pdf/guard.ts';
 import { sampleMeasurements } from './harness.ts';
-import { jpeg, png, svgDoc } from './hostile.ts';
+import { jpeg, png, pngFile, svgDoc } from './hostile.ts';
 
 const dataUri = (type: string, data: Buffer) => `data:${type};base64,${data.toString('base64')}`;
 const PNG = dataUri('image/png', png(2, 2));
@@ -320,4 +321,201 @@ describe('guardDrawing', () => {
     assert.equal(guardDrawing(svgDoc(`<defs>${bomb}${cycle}</defs><rect/>`)).ok, true);
     assert.equal(guardDrawing(svgDoc(`<defs>${bomb}</defs><use href="#b30"/>`)).ok, false);
   });
+});
+
+describe('guardDrawing, costs as the renderer pays them', () => {
+  const refusal = (svg: string, limits: Partial<DrawingLimits> = {}) => {
+    const outcome = guardDrawing(svg, { ...DEFAULT_DRAWING_LIMITS, ...limits });
+    return outcome.ok ? undefined : { status: outcome.status, error: outcome.error };
+  };
+  const image = (file: Buffer) =>
+    `<image width="5" height="5" href="${dataUri('image/png', file)}"/>`;
+  // 8-bit grey: a row of `width` bytes after its filter byte; interlaced, the seven passes'.
+  const grey = (width: number, height: number, interlaced = false, bytes?: number) => {
+    const size = bytes ?? (interlaced ? 0 : (width + 1) * height);
+    return pngFile(
+      { width, height, depth: 8, colour: 0, interlaced },
+      deflateSync(Buffer.alloc(size)),
+    );
+  };
+  const zs = (count: number) => `M0 0L9 9${'z'.repeat(count)}`;
+  const masked = (inner: string) =>
+    svgDoc(
+      `<defs><mask id="m"><rect width="9" height="9"/></mask></defs><g mask="url(#m)">${inner}</g>`,
+    );
+
+  // [case, drawing, limits, status or accepted, what the error names]
+  const cases: [string, string, Partial<DrawingLimits>, number | 'ok', RegExp?][] = [
+    [
+      'closes count as path commands',
+      svgDoc(`<path d="${zs(1200)}"/>`),
+      { maxPoints: 1000 },
+      413,
+      /1,000 path points/,
+    ],
+    [
+      'implied repeats of h count',
+      svgDoc(`<path d="M0 0h${' 1'.repeat(1200)}"/>`),
+      { maxPoints: 1000 },
+      413,
+      /path points/,
+    ],
+    [
+      'a curve counts its pairs',
+      svgDoc(`<path d="M0 0C${' 1 1 2 2 3 3'.repeat(300)}"/>`),
+      { maxPoints: 1000 },
+      'ok',
+    ],
+    [
+      'a masked group of many commands',
+      masked(`<path d="${zs(30_000)}"/>`),
+      {},
+      413,
+      /masked group/,
+    ],
+    [
+      'the same path masked by itself',
+      svgDoc(`<defs><mask id="m"><rect/></mask></defs><path mask="url(#m)" d="${zs(30_000)}"/>`),
+      {},
+      'ok',
+    ],
+    [
+      'a masked use of a long path',
+      svgDoc(
+        `<defs><mask id="m"><rect/></mask><path id="p" d="${zs(30_000)}"/></defs><use href="#p" mask="url(#m)"/>`,
+      ),
+      {},
+      413,
+      /masked group/,
+    ],
+    [
+      'a masked group used ten times',
+      svgDoc(
+        `<defs><mask id="m"><rect/></mask><g id="g" mask="url(#m)"><path d="${zs(5000)}"/></g></defs>${'<use href="#g"/>'.repeat(10)}`,
+      ),
+      {},
+      413,
+      /masked group/,
+    ],
+    ['a masked group of a few thousand commands', masked(`<path d="${zs(5000)}"/>`), {}, 'ok'],
+    [
+      'a style sheet of compound classes against long class lists',
+      svgDoc(
+        `<style>${'.a'.repeat(3000)}{fill:red}</style>${`<rect class="${'b '.repeat(100)}a"/>`.repeat(200)}`,
+      ),
+      {},
+      413,
+      /lookups/,
+    ],
+    [
+      'a few compound selectors',
+      svgDoc(`<style>g.a.b, rect#r.c{fill:red}</style>${'<rect class="a b c"/>'.repeat(1000)}`),
+      {},
+      'ok',
+    ],
+    [
+      'a transform that overflows',
+      svgDoc('<g transform="scale(1e30)"><path d="M0 0L1 1"/></g>'),
+      {},
+      400,
+      /number too large/,
+    ],
+    [
+      'a width given as 1e400',
+      svgDoc('<rect width="1e400" height="1"/>'),
+      {},
+      400,
+      /number too large/,
+    ],
+    [
+      'a style carrying a huge stroke',
+      svgDoc('<path style="stroke-width:1e99" d="M0 0L1 1"/>'),
+      {},
+      400,
+      /number too large/,
+    ],
+    [
+      'a nested view box of zero width',
+      svgDoc('<svg viewBox="0 0 0 10"><rect/></svg>'),
+      {},
+      400,
+      /view box/,
+    ],
+    [
+      'ordinary exponents and ids with digits',
+      svgDoc('<rect id="e1e400" x="1e3" width="2.5e-4" height="1"/>'),
+      {},
+      'ok',
+    ],
+    [
+      'a PNG that inflates past its header',
+      svgDoc(image(grey(2, 2, false, 1_000_000))),
+      {},
+      413,
+      /^Image 1 .*more data/,
+    ],
+    [
+      'a PNG that inflates short of its header',
+      svgDoc(image(grey(20, 20, false, 30))),
+      {},
+      400,
+      /^Image 1 .*damaged/,
+    ],
+    [
+      'a PNG without its end chunk',
+      svgDoc(image(grey(2, 2).subarray(0, -12))),
+      {},
+      400,
+      /^Image 1 .*damaged/,
+    ],
+    // Of 5 × 3 pixels, the passes have rows of 1, 1, none, 1, 3, 2 and 5 pixels, on 1, 1, 0, 1, 1,
+    // 2 and 1 rows, each after its filter byte: 22 bytes.
+    [
+      'an interlaced PNG of the right size',
+      svgDoc(
+        image(
+          pngFile(
+            { width: 5, height: 3, depth: 8, colour: 0, interlaced: true },
+            deflateSync(Buffer.alloc(22)),
+          ),
+        ),
+      ),
+      {},
+      'ok',
+    ],
+    [
+      'an interlaced PNG a byte too long',
+      svgDoc(
+        image(
+          pngFile(
+            { width: 5, height: 3, depth: 8, colour: 0, interlaced: true },
+            deflateSync(Buffer.alloc(23)),
+          ),
+        ),
+      ),
+      {},
+      413,
+      /more data/,
+    ],
+    [
+      'images past the shared budget together',
+      svgDoc(image(grey(100, 100)) + image(grey(100, 100))),
+      { maxImageMemory: 30_000 },
+      413,
+      /^Image 2 .*30,000 bytes/,
+    ],
+  ];
+  for (const [name, svg, limits, expected, mention] of cases) {
+    it(`: ${name}`, () => {
+      const started = performance.now();
+      const refused = refusal(svg, limits);
+      assert.ok(performance.now() - started < 1000, 'the guard itself took a second');
+      if (expected === 'ok') {
+        assert.equal(refused, undefined, refused?.error);
+        return;
+      }
+      assert.equal(refused?.status, expected, refused?.error ?? 'accepted');
+      assert.match(refused.error, mention ?? /./);
+    });
+  }
 });

@@ -94,4 +94,26 @@ describe('the request log', () => {
       await app.close();
     }
   });
+
+  it('logs a render fault with its cause, and nothing of the drawing', async () => {
+    const { app, lines, logs } = await makeServer({
+      publicUrl: 'https://patterns.example',
+      pdfRendering: { script: require.resolve('./fixtures/hungryWorker.mjs') },
+    });
+    const token = await loginToken(app);
+    const svg = SVG.replace('SECRETTITLE', 'THROW SECRETTITLE');
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/svgtopdf',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { svg, format: 'pdf', size: 'a4' },
+    });
+    await app.close();
+    assert.equal(reply.statusCode, 500);
+    assert.ok(
+      logs.some((line) => /svgtopdf failed: TypeError .*hungryWorker/.test(line)),
+      logs.join('\n'),
+    );
+    assert.ok(!lines.join('\n').includes('SECRETTITLE'), 'the log holds the drawing');
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readSettings, SettingsError } from '../src/settings.ts';
+import { defaultRenderWorkers, readSettings, SettingsError } from '../src/settings.ts';
 import { seededRandom } from './fakes.ts';
 
 const read = (env: Record<string, string>) => readSettings(env, seededRandom());
@@ -23,15 +23,16 @@ describe('readSettings', () => {
       maxDepth: 256,
       maxTextBytes: 100 * 1024,
       maxImageBytes: 2 * 1024 * 1024,
+      maxImageMemory: 64 * 1024 * 1024,
       maxPoints: 200_000,
     });
     assert.equal(settings.maxMeasureMm, 3000);
     assert.deepEqual(settings.pdfRendering, {
-      workers: 1,
+      workers: defaultRenderWorkers(256),
       queueLength: 100,
       queueBytes: 64 * 1024 * 1024,
-      memoryMb: 192,
-      timeoutMs: 90_000,
+      memoryMb: 256,
+      timeoutMs: 10_000,
     });
   });
 
@@ -41,6 +42,7 @@ describe('readSettings', () => {
       PATTERN_SVG_MAX_DEPTH: '64',
       PATTERN_SVG_MAX_TEXT: '10kb',
       PATTERN_SVG_MAX_IMAGES: '1mb',
+      PATTERN_SVG_MAX_IMAGE_MEMORY: '16mb',
       PATTERN_SVG_MAX_POINTS: '1000',
       PATTERN_MAX_MEASURE: '2500',
     });
@@ -49,6 +51,7 @@ describe('readSettings', () => {
       maxDepth: 64,
       maxTextBytes: 10 * 1024,
       maxImageBytes: 1024 * 1024,
+      maxImageMemory: 16 * 1024 * 1024,
       maxPoints: 1000,
     });
     assert.equal(settings.maxMeasureMm, 2500);
@@ -180,6 +183,7 @@ describe('readSettings', () => {
     ['PATTERN_SVG_MAX_DEPTH', 'deep'],
     ['PATTERN_SVG_MAX_TEXT', '10 pages'],
     ['PATTERN_SVG_MAX_IMAGES', '-1'],
+    ['PATTERN_SVG_MAX_IMAGE_MEMORY', 'lots'],
     ['PATTERN_SVG_MAX_POINTS', '1.5'],
     ['PATTERN_MAX_MEASURE', '3m'],
     ['PATTERN_LOGIN_TRIES_PER_ADDRESS', '0'],
@@ -193,6 +197,22 @@ describe('readSettings', () => {
         () => read({ [name]: value }),
         (error: unknown) => error instanceof SettingsError && error.message.includes(name),
       );
+    });
+  }
+});
+
+describe('defaultRenderWorkers', () => {
+  const GB = 1024 ** 3;
+  // [machine, cores, memory, heap cap in MB, threads]
+  for (const [machine, cores, memory, memoryMb, threads] of [
+    ['16 cores and 24 GB', 16, 24 * GB, 192, 15],
+    ['one core', 1, 24 * GB, 192, 1],
+    ['64 cores and 2 GB: memory bounds it', 64, 2 * GB, 192, 2],
+    ['64 cores and 2 GB at a 32 MB cap', 64, 2 * GB, 32, 8],
+    ['too little memory for even one', 8, 256 * 1024 ** 2, 192, 1],
+  ] as const) {
+    it(`gives ${threads} on ${machine}`, () => {
+      assert.equal(defaultRenderWorkers(memoryMb, cores, memory), threads);
     });
   }
 });

@@ -15,6 +15,10 @@ export interface Cost {
   attributes: number;
   // Elements visited by the renderer's id lookups, which scan the document from its start.
   lookups: number;
+  // Elements, each with the classes of its class list: what one selector part is tested on.
+  classes: number;
+  // Commands copied while outlines of clipped or masked groups and text paths are built.
+  outlineWork: number;
   // Deepest nesting below the node's own element.
   depth: number;
 }
@@ -38,6 +42,9 @@ export interface CostNode {
   readonly references: Reference[];
   // The node's position in document order, which is what an id lookup scans up to.
   readonly index: number;
+  // Its outline is built: every level below copies all of the commands under it again, one
+  // array shift each, which grows with their square.
+  readonly outlined?: boolean;
 }
 
 // Sums stay exact up to here and saturate beyond, far past any limit.
@@ -52,6 +59,8 @@ export const emptyCost = (): Cost => ({
   text: 0,
   attributes: 0,
   lookups: 0,
+  classes: 0,
+  outlineWork: 0,
   depth: 0,
 });
 
@@ -128,7 +137,12 @@ function total(
     sum.text = add(sum.text, times(scale, cost.text));
     sum.attributes = add(sum.attributes, times(scale, cost.attributes));
     sum.lookups = add(sum.lookups, times(scale, cost.lookups));
+    sum.classes = add(sum.classes, times(scale, cost.classes));
+    sum.outlineWork = add(sum.outlineWork, times(scale, cost.outlineWork));
     sum.depth = Math.max(sum.depth, reference.depth + cost.depth);
+  }
+  if (node.outlined) {
+    sum.outlineWork = add(sum.outlineWork, times(times(sum.points, sum.points), sum.depth + 1));
   }
   return sum;
 }

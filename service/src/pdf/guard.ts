@@ -22,8 +22,10 @@ export interface DrawingLimits {
   readonly maxDepth: number;
   // Bytes of text and style sheets, expanded like the elements.
   readonly maxTextBytes: number;
-  // Bytes of all embedded images together.
+  // Bytes of all embedded images together, as sent.
   readonly maxImageBytes: number;
+  // Bytes the renderer's decoder takes for all of them together (inflated data and pixels).
+  readonly maxImageMemory: number;
   // Coordinate pairs of all paths and point lists, expanded.
   readonly maxPoints: number;
 }
@@ -35,6 +37,7 @@ export const DEFAULT_DRAWING_LIMITS: DrawingLimits = {
   maxDepth: 256,
   maxTextBytes: 100 * 1024,
   maxImageBytes: 2 * 1024 * 1024,
+  maxImageMemory: 64 * 1024 * 1024,
   maxPoints: 200_000,
 };
 
@@ -42,8 +45,60 @@ export const DEFAULT_DRAWING_LIMITS: DrawingLimits = {
 // and the renderer parses attributes again for every copy a reference makes.
 export const MAX_ATTRIBUTE_LENGTH = 4096;
 const MAX_ATTRIBUTE_BYTES = 32 * 1024 * 1024;
-// Elements the renderer's id lookups may visit, at roughly 100 million a second.
+// Elements the renderer's id lookups may visit, at roughly 100 million a second; and the class
+// tests its style sheet matching makes.
 const MAX_LOOKUPS = 50_000_000;
+// The renderer takes the outline of a clipped or masked group, and the path a text runs along,
+// by copying and moving every command of it at each level below, with an array shift per
+// command: a cost of the square of the commands, about a nanosecond each.
+const MAX_OUTLINE_WORK = 500_000_000;
+// Numbers the renderer can scale and still write into a PDF (it refuses 1e21 and beyond), and
+// the smallest view box it can scale up to paper.
+const MAX_NUMBER = 1e7;
+const MIN_VIEW_BOX = 1e-3;
+// Attributes the renderer reads as numbers or lengths.
+const NUMERIC = new Set([
+  'd',
+  'points',
+  'viewBox',
+  'transform',
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'fx',
+  'fy',
+  'dx',
+  'dy',
+  'width',
+  'height',
+  'stroke-width',
+  'stroke-dasharray',
+  'stroke-dashoffset',
+  'font-size',
+  'letter-spacing',
+  'word-spacing',
+  'refX',
+  'refY',
+  'markerWidth',
+  'markerHeight',
+  'pathLength',
+  'startOffset',
+  'rotate',
+  'gradientTransform',
+  'patternTransform',
+  'style',
+]);
+// Groups whose outline the renderer builds from their children's, when they are clipped or
+// masked; a shape's outline is its own.
+const OUTLINED = new Set(['g', 'svg', 'use', 'a', 'switch']);
 
 export type GuardOutcome =
   | { readonly ok: true; readonly svg: string }
@@ -96,6 +151,20 @@ type Inherited = (typeof INHERITED)[number];
 // Names the renderer's own parser reads; anything else it would misparse.
 const NAME = /^[\w:.-]+$/;
 const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
+// Path data: a command letter, or a number.
+const PATH_TOKEN = /[MmLlHhVvCcSsQqTtAaZz]|[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
+const PATH_ARITY: Readonly<Record<string, number>> = {
+  m: 2,
+  l: 2,
+  t: 2,
+  h: 1,
+  v: 1,
+  c: 6,
+  s: 4,
+  q: 4,
+  a: 7,
+  z: 0,
+};
 
 // A carriage return, and white space other than blanks in a value, survive a second XML parser
 // only as references.
@@ -111,6 +180,34 @@ function pointCount(value: string): number {
   NUMBER.lastIndex = 0;
   while (NUMBER.exec(value) !== null) numbers += 1;
   return Math.ceil(numbers / 2);
+}
+
+// What path data costs the renderer: each command, whatever its kind (a close has no numbers),
+// and each repeat of one that its numbers imply, or its coordinate pairs where those are more.
+// The count stops once past `limit`.
+function pathCost(value: string, limit: number): number {
+  let commands = 0;
+  let numbers = 0;
+  let arity = 0;
+  let taken = 0;
+  PATH_TOKEN.lastIndex = 0;
+  for (let match = PATH_TOKEN.exec(value); match !== null; match = PATH_TOKEN.exec(value)) {
+    if (commands > limit || numbers > 2 * limit) break;
+    const arityOf = PATH_ARITY[match[0].toLowerCase()];
+    if (arityOf !== undefined && match[0].length === 1) {
+      commands += 1;
+      arity = arityOf;
+      taken = 0;
+      continue;
+    }
+    numbers += 1;
+    if (arity > 0 && taken === arity) {
+      commands += 1;
+      taken = 0;
+    }
+    taken += 1;
+  }
+  return Math.max(commands, Math.ceil(numbers / 2));
 }
 
 class Refusal extends Error {
@@ -189,7 +286,9 @@ class Guard {
   private seenText = 0;
   private seenPoints = 0;
   private imageBytes = 0;
-  private selectors = 0;
+  private imageMemory = 0;
+  private images = 0;
+  private selectorParts = 0;
   private styleText: string[] = [];
 
   constructor(private readonly limits: DrawingLimits) {}
@@ -242,14 +341,23 @@ class Guard {
     const local = localName(name);
     const id = attributes.get('id');
     const fresh = id !== undefined && id !== '' && !this.nodes.has(id);
+    const properties = paintProperties(attributes);
+    const href = attributes.get('href') ?? attributes.get('xlink:href');
+    const target = href === undefined ? undefined : localReference(href);
+    // Its outline is built command by command: it is costed as a stretch of its own.
+    const outlined =
+      (OUTLINED.has(local) && (properties.has('clip-path') || properties.has('mask'))) ||
+      (local === 'textPath' && target !== undefined);
     let owner = parent?.owner;
     let depth = parent ? parent.depth + 1 : 0;
-    if (!owner || !parent || fresh || DETACHED.has(local)) {
-      const node = { own: emptyCost(), references: [] as Reference[], index };
-      if (fresh) this.nodes.set(id, node);
+    if (!owner || !parent || fresh || outlined || DETACHED.has(local)) {
+      const node = { own: emptyCost(), references: [] as Reference[], index, outlined };
+      // No id holds a NUL, so the key of a stretch without one never meets a reference.
+      const key = fresh ? id : `\0${index}`;
+      if (fresh || outlined) this.nodes.set(key, node);
       // Detached content costs only where it is referenced.
-      if (owner && parent && fresh && !DETACHED.has(local)) {
-        owner.references.push({ id, times: 1, depth: parent.depth + 1, lookup: false });
+      if (owner && parent && (fresh || outlined) && !DETACHED.has(local)) {
+        owner.references.push({ id: key, times: 1, depth: parent.depth + 1, lookup: false });
       }
       this.root ??= node;
       owner = node;
@@ -264,16 +372,18 @@ class Guard {
     let points = 0;
     for (const [key, value] of attributes) {
       own.attributes += byteLength(value);
-      if (key === 'd' || key === 'points') points += pointCount(value);
+      if (key === 'd') points += pathCost(value, this.limits.maxPoints - this.seenPoints);
+      else if (key === 'points') points += pointCount(value);
     }
     own.points += points;
+    // The renderer splits a class list at each blank, and scans it for every class a selector
+    // names.
+    const classList = attributes.get('class');
+    own.classes += 1 + (classList === undefined ? 0 : classList.split(' ').length);
     this.seenPoints += points;
     if (this.seenPoints > this.limits.maxPoints)
       throw this.tooMany('points', this.limits.maxPoints);
 
-    const properties = paintProperties(attributes);
-    const href = attributes.get('href') ?? attributes.get('xlink:href');
-    const target = href === undefined ? undefined : localReference(href);
     for (const key of ['href', 'xlink:href']) {
       const value = attributes.get(key);
       const referenced = value === undefined ? undefined : localReference(value);
@@ -331,17 +441,14 @@ class Guard {
       if (!NAME.test(key) || /^on/i.test(keyLocal)) continue;
       if (keyLocal === 'href') {
         if (local === 'image') {
-          const image = checkEmbeddedImage(value);
+          const image = checkEmbeddedImage(value, this.limits.maxImageMemory - this.imageMemory);
           if (image.ok === false) {
-            if (image.reason === 'too-many-pixels') {
-              throw new Refusal(413, {
-                en: `An image in the drawing has more than ${formatted(MAX_IMAGE_PIXELS)} pixels.`,
-                ar: `في الرسم صورة فيها أكثر من ${formattedAr(MAX_IMAGE_PIXELS)} بكسل.`,
-              });
-            }
             // An image from anywhere but the document itself is left out.
-            return undefined;
+            if (image.reason === 'not-embedded') return undefined;
+            throw imageRefusal(image.reason, this.images + 1, this.limits);
           }
+          this.images += 1;
+          this.imageMemory += image.decodedBytes;
           this.imageBytes += image.bytes;
           if (this.imageBytes > this.limits.maxImageBytes) {
             throw new Refusal(413, {
@@ -363,6 +470,7 @@ class Guard {
           ar: `في الرسم خاصية أطول من ${formattedAr(MAX_ATTRIBUTE_LENGTH)} حرف.`,
         });
       }
+      if (NUMERIC.has(keyLocal)) checkNumbers(keyLocal, value);
       if (key === 'style') {
         const style = cleanDeclarations(value, true);
         if (style !== '') kept.set(key, style);
@@ -384,7 +492,7 @@ class Guard {
     if (frame.counts === 'style') {
       const sheet = cleanStyleSheet(this.styleText.join(''));
       this.styleText = [];
-      this.selectors += sheet.selectors;
+      this.selectorParts += sheet.selectorParts;
       this.out.push(escapeText(sheet.text));
     }
     if (!frame.selfClosing) this.out.push(`</${frame.name}>`);
@@ -425,10 +533,73 @@ class Guard {
     if (cost.attributes > MAX_ATTRIBUTE_BYTES) {
       throw this.tooMany('attributes', MAX_ATTRIBUTE_BYTES);
     }
-    // Every style sheet selector is tested against every element drawn.
-    const lookups = cost.lookups + this.selectors * cost.elements;
+    // Every part of every style sheet selector is tested against every element drawn, a class
+    // against each of the element's classes.
+    const lookups = cost.lookups + this.selectorParts * cost.classes;
     if (lookups > MAX_LOOKUPS) throw this.tooMany('lookups', MAX_LOOKUPS);
+    if (cost.outlineWork > MAX_OUTLINE_WORK) {
+      throw new Refusal(413, {
+        en: 'The drawing is too complex to print: a clipped or masked group, or a text along a path, has too many path commands.',
+        ar: 'الرسم أعقد من أن يطبع: في مجموعة مقصوصة أو مقنّعة، أو في نص يسير على مسار، أوامر مسار أكثر مما ينبغي.',
+      });
+    }
     return this.out.join('');
+  }
+}
+
+function imageRefusal(
+  reason: 'too-many-pixels' | 'over-budget' | 'inflates-too-far' | 'unreadable',
+  image: number,
+  limits: DrawingLimits,
+): Refusal {
+  const ar = formattedAr(image);
+  switch (reason) {
+    case 'too-many-pixels':
+      return new Refusal(413, {
+        en: `Image ${image} of the drawing has more than ${formatted(MAX_IMAGE_PIXELS)} pixels.`,
+        ar: `في الصورة ${ar} من الرسم أكثر من ${formattedAr(MAX_IMAGE_PIXELS)} بكسل.`,
+      });
+    case 'over-budget':
+      return new Refusal(413, {
+        en: `Image ${image} of the drawing takes its images past ${formatted(limits.maxImageMemory)} bytes once unpacked.`,
+        ar: `بالصورة ${ar} تتجاوز صور الرسم ${formattedAr(limits.maxImageMemory)} بايت بعد فكها.`,
+      });
+    case 'inflates-too-far':
+      return new Refusal(413, {
+        en: `Image ${image} of the drawing unpacks to more data than its size in pixels holds.`,
+        ar: `الصورة ${ar} من الرسم تنفك إلى بيانات أكثر مما تسعه أبعادها.`,
+      });
+    case 'unreadable':
+      return new Refusal(400, {
+        en: `Image ${image} of the drawing is a damaged PNG file.`,
+        ar: `الصورة ${ar} من الرسم ملف PNG تالف.`,
+      });
+  }
+}
+
+// Numbers the renderer would carry past what a PDF can say, or a view box it would scale by
+// more than that, refused before anything is drawn.
+function checkNumbers(key: string, value: string): void {
+  NUMBER.lastIndex = 0;
+  const numbers: number[] = [];
+  for (let match = NUMBER.exec(value); match !== null; match = NUMBER.exec(value)) {
+    const number = Number(match[0]);
+    if (!(Math.abs(number) <= MAX_NUMBER)) {
+      throw new Refusal(400, {
+        en: `The drawing has a number too large to print: ${match[0].slice(0, 24)}.`,
+        ar: `في الرسم رقم أكبر من أن يطبع: ${match[0].slice(0, 24)}.`,
+      });
+    }
+    numbers.push(number);
+  }
+  if (
+    key === 'viewBox' &&
+    !(numbers.length === 4 && Math.min(numbers[2], numbers[3]) >= MIN_VIEW_BOX)
+  ) {
+    throw new Refusal(400, {
+      en: `The drawing has a view box that cannot be printed: "${value.slice(0, 60)}".`,
+      ar: `في الرسم إطار عرض لا يمكن طبعه: "${value.slice(0, 60)}".`,
+    });
   }
 }
 

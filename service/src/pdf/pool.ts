@@ -4,6 +4,7 @@
 // back. A worker that runs out of memory or time is ended and replaced, and only its own job fails.
 import { Piscina } from 'piscina';
 
+import { causeOf } from './faultCause.ts';
 import type { DrawingLimits } from './guard.ts';
 import type { RenderInput } from './render.ts';
 import type { RenderRequest, RenderResponse } from './worker.ts';
@@ -15,8 +16,11 @@ export interface RenderPoolOptions {
   // Bytes of drawing text (UTF-8) the waiting jobs may hold together; a job that would pass it is
   // refused. Without it, only the count bounds the queue.
   readonly queueBytes?: number;
-  // Heap of one worker; a render that needs more is stopped.
+  // Heap of one worker, and what a render may hold outside it; a render that needs more is
+  // stopped.
   readonly memoryMb: number;
+  // Outside the heap, when not the same as the heap.
+  readonly outsideHeapMb?: number;
   readonly timeoutMs: number;
   // A worker with nothing to do for this long is ended, and started again when needed: its heap
   // keeps what the last render grew to (some 80 MB for a large drawing) for as long as it lives.
@@ -28,7 +32,9 @@ export interface RenderPoolOptions {
 
 export type RenderOutcome =
   | { readonly ok: true; readonly pdf: Buffer; readonly pages: number }
-  | { readonly ok: false; readonly reason: 'memory' | 'time' | 'fault' }
+  | { readonly ok: false; readonly reason: 'memory' | 'time' }
+  // What went wrong, for the log: an error's name and frames, never its message.
+  | { readonly ok: false; readonly reason: 'fault'; readonly cause: string }
   // Refused for want of room; the queue's estimate of when there will be some, in seconds.
   | { readonly ok: false; readonly reason: 'busy'; readonly retryAfterSeconds: number }
   | {
@@ -64,7 +70,8 @@ function outcomeOf(response: RenderResponse): RenderOutcome {
     return { ok: true, pdf: Buffer.from(pdf.buffer, pdf.byteOffset, pdf.length), pages };
   }
   if ('refused' in response) return { ok: false, reason: 'refused', ...response.refused };
-  return { ok: false, reason: 'fault' };
+  if ('memory' in response) return { ok: false, reason: 'memory' };
+  return { ok: false, reason: 'fault', cause: response.cause };
 }
 
 export function createRenderPool(options: RenderPoolOptions): RenderPool {
@@ -115,7 +122,8 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
         const code = (error as { code?: unknown } | undefined)?.code;
         if (closed) done(CLOSED);
         else if (abort.signal.aborted) done({ ok: false, reason: 'time' });
-        else done({ ok: false, reason: code === 'ERR_WORKER_OUT_OF_MEMORY' ? 'memory' : 'fault' });
+        else if (code === 'ERR_WORKER_OUT_OF_MEMORY') done({ ok: false, reason: 'memory' });
+        else done({ ok: false, reason: 'fault', cause: causeOf(error) });
       },
     );
   };
@@ -192,7 +200,12 @@ export function createRenderPool(options: RenderPoolOptions): RenderPool {
         });
       }
       return new Promise((resolve) => {
-        queue.push({ request: { input, limits: options.drawingLimits }, bytes, resolve });
+        const request = {
+          input,
+          limits: options.drawingLimits,
+          outsideHeapBytes: (options.outsideHeapMb ?? options.memoryMb) * 1024 * 1024,
+        };
+        queue.push({ request, bytes, resolve });
         queuedBytes += bytes;
         pump();
       });

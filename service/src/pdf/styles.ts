@@ -60,15 +60,16 @@ function closingBrace(text: string, open: number): number {
 
 export interface CleanSheet {
   readonly text: string;
-  // Selectors, each of which the renderer tests against every element it draws.
-  readonly selectors: number;
+  // The compound parts of its selectors (`g.a.b` has three), each of which the renderer tests
+  // against every element it draws.
+  readonly selectorParts: number;
 }
 
 export function cleanStyleSheet(css: string): CleanSheet {
   const text = css.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, ' ');
-  if (text.includes('\\')) return { text: '', selectors: 0 };
+  if (text.includes('\\')) return { text: '', selectorParts: 0 };
   const rules: string[] = [];
-  let selectors = 0;
+  let selectorParts = 0;
   let at = 0;
   while (at < text.length) {
     const open = text.indexOf('{', at);
@@ -84,9 +85,10 @@ export function cleanStyleSheet(css: string): CleanSheet {
     const body = text.slice(open + 1, close);
     if (!head.startsWith('@') && !body.includes('{') && !head.includes('}')) {
       rules.push(`${head}{${cleanDeclarations(body, false)}}`);
-      selectors += head.split(',').length;
+      // The renderer's own split: before every class and id.
+      for (const selector of head.split(',')) selectorParts += selector.split(/(?=[.#])/).length;
     }
     at = close + 1;
   }
-  return { text: rules.join('\n'), selectors };
+  return { text: rules.join('\n'), selectorParts };
 }

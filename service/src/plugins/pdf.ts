@@ -66,6 +66,9 @@ const pdf: FastifyPluginAsyncTypebox<PdfOptions> = async (app, options) => {
         return reply.code(rendered.status).send({ error: rendered.error });
       }
       if (!rendered.ok) {
+        if (rendered.reason === 'fault') {
+          request.log.error({ err: rendered.cause }, `POST /svgtopdf failed: ${rendered.cause}`);
+        }
         const failure = RENDER_FAILURES[rendered.reason];
         if (rendered.reason === 'busy') reply.header('Retry-After', rendered.retryAfterSeconds);
         throw new Refusal(failure.status, failure.error);
