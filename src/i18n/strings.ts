@@ -169,6 +169,7 @@ export const en = {
     'This PDF link does not lead to the pattern service, so it was not opened. Press Save to make the PDF again.',
   drawingTooLarge:
     'This pattern is larger than the {limit} MB the pattern service accepts for a PDF, so it was not sent.',
+  openingPattern: 'Opening {name}…',
   // Texts the app used to show in English whatever the language, and names of what it draws.
   ok: 'OK',
   invalidInput: 'Invalid input.',
@@ -341,6 +342,7 @@ export const ar: Record<TranslationKey, string> = {
     'رابط ملف PDF هذا لا يؤدي إلى خدمة الباترونات، لذلك لم يُفتح. اضغط حفظ لإنشاء الملف مرة أخرى.',
   drawingTooLarge:
     'هذا الباترون أكبر من {limit} ميغابايت التي تقبلها خدمة الباترونات لملف PDF، لذلك لم يُرسل.',
+  openingPattern: 'جارٍ فتح {name}…',
   ok: 'حسناً',
   invalidInput: 'البيانات المدخلة غير صالحة.',
   genericFailure: 'حدث خطأ. يرجى المحاولة مرة أخرى.',
