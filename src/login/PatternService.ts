@@ -200,8 +200,9 @@ async function requestPdf(
   svg: Text,
   token: string | null,
   signal?: AbortSignal,
+  size: 'a4' | 'letter' | 'a0' = 'a4',
 ): Promise<string | null> {
-  const body = JSON.stringify({ svg: svg ?? null, format: 'pdf', size: 'a4' });
+  const body = JSON.stringify({ svg: svg ?? null, format: 'pdf', size });
   const deadline = Date.now() + requestTimeouts.pdf;
   for (;;) {
     const reply = await post('/svgtopdf', body, withToken(token), deadline - Date.now(), signal);
