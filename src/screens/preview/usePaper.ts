@@ -15,13 +15,15 @@ export function usePaper() {
   useEffect(() => {
     let live = true;
     loadPaper(keyValueStore, deviceRegion()).then(
-      (stored) => live && !chosen && setPaper(stored),
+      (stored) => {
+        if (live && !chosen && stored !== papers[0]) setPaper(stored);
+      },
       logBare,
     );
     return () => {
       live = false;
     };
-  }, [chosen]);
+  }, [chosen, papers]);
 
   const choose = (next: PaperName) => {
     setChosen(true);
