@@ -366,7 +366,8 @@ export const ar: Record<TranslationKey, string> = {
   renamed: 'تغيّر الاسم إلى "{name}".',
   duplicated: 'نُسخ باسم "{name}"؛ المعروض الآن هو النسخة.',
   nameEmpty: 'يرجى كتابة اسم.',
-  patternNotThere: 'لم يعد هذا الباترون في قائمتك: فقد حُذف أو تغيّر اسمه في مكان آخر، لذلك لم يتغيّر شيء.',
+  patternNotThere:
+    'لم يعد هذا الباترون في قائمتك: فقد حُذف أو تغيّر اسمه في مكان آخر، لذلك لم يتغيّر شيء.',
   paper: 'الورق',
   paperNamed: 'الورق: {name}',
   paper_a4: 'A4',

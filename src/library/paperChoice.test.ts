@@ -19,9 +19,12 @@ describe('the paper choice', () => {
     expect(await loadPaper(store, 'US')).toBe('a0');
   });
 
-  it.each(['A4', 'tabloid', ''])('takes a stored %j it does not know as no choice', async (text) => {
-    const store = createMemoryStore();
-    store.values.set('pdfPaper', text);
-    expect(await loadPaper(store, 'US')).toBe('letter');
-  });
+  it.each(['A4', 'tabloid', ''])(
+    'takes a stored %j it does not know as no choice',
+    async (text) => {
+      const store = createMemoryStore();
+      store.values.set('pdfPaper', text);
+      expect(await loadPaper(store, 'US')).toBe('letter');
+    },
+  );
 });

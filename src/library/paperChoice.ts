@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
 
 /** The sheets the pattern service prints on, by the names its PDF request takes. */
-export const paperNames = ['a4', 'letter', 'a0'] as const;
+const paperNames = ['a4', 'letter', 'a0'] as const;
 
 export type PaperName = (typeof paperNames)[number];
 

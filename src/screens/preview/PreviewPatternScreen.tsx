@@ -25,10 +25,10 @@ import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { previewPage } from '../../platform/svgPage';
 import {
   AccentButton,
-  DrawerHeader,
-  DrawingPageRegion,
   AppText,
   ChoiceModal,
+  DrawerHeader,
+  DrawingPageRegion,
   MainRegion,
   useSingleFlight,
 } from '../../ui';

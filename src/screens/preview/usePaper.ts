@@ -14,12 +14,9 @@ export function usePaper() {
 
   useEffect(() => {
     let live = true;
-    loadPaper(keyValueStore, deviceRegion()).then(
-      (stored) => {
-        if (live && !chosen && stored !== papers[0]) setPaper(stored);
-      },
-      logBare,
-    );
+    loadPaper(keyValueStore, deviceRegion()).then((stored) => {
+      if (live && !chosen && stored !== papers[0]) setPaper(stored);
+    }, logBare);
     return () => {
       live = false;
     };
