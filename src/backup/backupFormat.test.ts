@@ -18,7 +18,11 @@ const skirt: Pattern = {
   svg: '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0L9 9" data-sketch="1"/></svg>',
   measurements: { waist: 70.5, hips: 96 },
 };
-const old: Pattern = { title: 'Old', details: 'Top', svg: '<?xml version="1.0"?><svg/>' };
+const old: Pattern = {
+  title: 'Old',
+  details: 'Top',
+  svg: '<?xml version="1.0"?><!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "svg11.dtd"><svg/>',
+};
 const mum: BodyProfile = { name: 'Mum', measurements: { bust: 92, waist: 74 } };
 const backup: Backup = { patterns: [skirt, old], profiles: [mum] };
 const at = new Date(2027, 0, 2, 10, 30);

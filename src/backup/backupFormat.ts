@@ -80,7 +80,9 @@ const isNumbers = (value: unknown): value is Record<string, number> =>
 const hostileSvg =
   /<\s*(script|foreignObject|iframe|embed|object)\b|\son[a-z]+\s*=|(javascript|vbscript)\s*:|<!ENTITY|href\s*=\s*["']?\s*(https?:|\/\/|data:text)/i;
 
-const isSvg = (text: string) => /^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s/>]/.test(text);
+// An XML declaration, comments and a doctype without entities may come before the root.
+const isSvg = (text: string) =>
+  /^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*|<!DOCTYPE[^[>]*>\s*)*<svg[\s/>]/i.test(text);
 
 function readPattern(value: unknown): Pattern | BackupRefusal {
   if (!isRecord(value)) return 'broken';
