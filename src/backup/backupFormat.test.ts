@@ -109,7 +109,11 @@ describe('the backup file', () => {
 
 describe('mergeNamed', () => {
   const names = (...list: string[]) => list;
-  const merge = (stored: string[], restored: string[], choices: [string, ClashChoice][] = []) =>
+  const merge = (
+    stored: readonly string[],
+    restored: readonly string[],
+    choices: readonly (readonly [string, ClashChoice])[],
+  ) =>
     mergeNamed(
       stored,
       restored,
@@ -138,6 +142,6 @@ describe('mergeNamed', () => {
       names('A (3)', 'A (2)'),
     ],
   ] as const)('%s', (_, stored, restored, choices, added) => {
-    expect(merge([...stored], [...restored], [...choices])).toEqual(added);
+    expect(merge(stored, restored, choices)).toEqual(added);
   });
 });

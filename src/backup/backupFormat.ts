@@ -2,8 +2,8 @@ import { freeTitle, maxTitleLength, type Pattern } from '../library';
 import type { BodyProfile } from '../measurements';
 
 /** Names the file as ours whatever it is called; a later app reads `version` to know its shape. */
-export const backupFormat = 'zarvo-pattern-library';
-export const backupVersion = 1;
+const backupFormat = 'zarvo-pattern-library';
+const backupVersion = 1;
 
 /** What one backup holds: every pattern and every body profile of a device. */
 export type Backup = { patterns: Pattern[]; profiles: BodyProfile[] };
