@@ -16,10 +16,10 @@ export const pickTextFile = ((maxBytes) =>
       const file = input.files?.[0];
       if (!file) return done({ kind: 'cancelled' });
       if (file.size > maxBytes) return done({ kind: 'tooLarge' });
-      file.text().then(
-        (text) => done({ kind: 'picked', text }),
-        (error: unknown) => done({ kind: 'failed', error }),
-      );
+      const reader = new FileReader();
+      reader.onload = () => done({ kind: 'picked', text: String(reader.result) });
+      reader.onerror = () => done({ kind: 'failed', error: reader.error });
+      reader.readAsText(file, 'utf-8');
     });
     document.body.appendChild(input);
     input.click();
