@@ -86,6 +86,8 @@ test.describe('the library travels, in one session', () => {
     await page.getByTestId('drawer-profiles').click();
     await makeProfile(page, 'أمي', '74');
     await makeProfile(page, 'أنا', '68');
+    await page.getByTestId('profiles-back').click();
+    await expect(page.getByTestId('home-add')).toBeVisible();
     const before = await storedPatterns(page);
     const profilesBefore = await storedProfiles(page);
     expect(before?.[0]?.svg).toContain('path');
