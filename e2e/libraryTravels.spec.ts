@@ -62,6 +62,9 @@ async function pageSizeInPoints(pdf: Buffer): Promise<number[]> {
 }
 
 test.describe('the library travels, in one session', () => {
+  // A region that prints on A4, so that Letter is a choice the user makes.
+  test.use({ locale: 'ar-EG' });
+
   test('backed up, cleared, restored twice, renamed, copied and printed on Letter', async ({
     page,
     context,
@@ -156,6 +159,7 @@ test.describe('the library travels, in one session', () => {
     ]);
 
     // Letter chosen beside Save: the request asks for it and the PDF's page is Letter.
+    await expect(page.getByTestId('preview-paper').filter({ visible: true })).toHaveText('أ4');
     await page.getByTestId('preview-paper').filter({ visible: true }).click();
     await page.getByTestId('paper-menu').getByText('ليتر').click();
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/svgtopdf');

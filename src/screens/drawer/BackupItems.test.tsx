@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { backupText } from '../../backup/backupFormat';
 import { appTexts, strings, translateWith } from '../../i18n';
@@ -93,11 +94,15 @@ describe('backup and restore in the side menu', () => {
     expect(screen.queryByTestId('restore-dialog')).toBeNull();
   });
 
-  it('cancel in the dialog adds nothing', async () => {
+  it.each([
+    ['its cancel button', () => press('restore-cancel')],
+    ['the system back', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s closes the dialog and adds nothing', async (_, close) => {
     pick.mockResolvedValue({ kind: 'picked', text: file });
     await renderItems();
     await press('drawer-restore');
-    await press('restore-cancel');
+    await close();
+    expect(screen.queryByTestId('restore-dialog')).toBeNull();
     expect(memory.values.has('patterns')).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { strings } from '../../i18n';
 import type { Pattern } from '../../library';
@@ -116,13 +117,17 @@ describe('renaming and copying on the preview', () => {
     expect(screen.getByRole('heading', { name: 'Skirt' })).toBeOnTheScreen();
   });
 
-  it('cancel closes the dialog and changes nothing', async () => {
+  it.each([
+    ['its cancel button', () => press('name-dialog-cancel')],
+    ['the system back', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s closes the dialog, changes nothing and stays on the preview', async (_, close) => {
     const before = memory.values.get('patterns');
-    await renderStored();
+    const { navigation } = await renderStored();
     await press('preview-rename');
     fireEvent.changeText(nameInput(ar.renameTitle), 'Other');
-    await press('name-dialog-cancel');
+    await close();
     expect(screen.queryByTestId('name-dialog')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
     expect(memory.values.get('patterns')).toBe(before);
   });
 });
