@@ -93,7 +93,8 @@ test.describe('the library travels, in one session', () => {
     await expect(page.getByTestId('home-add')).toBeVisible();
     const before = await storedPatterns(page);
     const profilesBefore = await storedProfiles(page);
-    expect(before?.[0]?.svg).toContain('path');
+    // The sketched line is merged into the drawing as a quadratic path of its own.
+    expect(before?.[0]?.svg).toMatch(/<path d="M[\d.-]+ [\d.-]+ Q[^"]*" \/>/);
     expect(profilesBefore).toHaveLength(2);
 
     // Backed up as a dated download.
