@@ -13,6 +13,8 @@ const platformOnly = [
   'expo-file-system',
   'expo-file-system/legacy',
   'expo-sharing',
+  'expo-document-picker',
+  'expo-localization',
   'expo-linking',
   'idb-keyval',
   'react-native-webview',

@@ -312,6 +312,9 @@ test.describe('drafting a pattern', () => {
 });
 
 test.describe('PDF export', () => {
+  // A device in a region that prints on A4, where the PDF starts on A4 (Letter in the US).
+  test.use({ locale: 'ar-EG' });
+
   const exported: StoredPattern = {
     title: 'Export me',
     details: 'Straight Skirt',

@@ -16,4 +16,12 @@ export {
   withoutPressed,
   type PressedPattern,
 } from './removePattern';
+export {
+  duplicatePattern,
+  freeTitle,
+  maxTitleLength,
+  type NamingOutcome,
+  renamePattern,
+} from './renamePattern';
+export { loadPaper, type PaperName, papersFor, savePaper } from './paperChoice';
 export { storeFailureMessage } from './storeFailureMessage';

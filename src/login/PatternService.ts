@@ -227,9 +227,10 @@ async function requestPdf(
   svg: Text,
   token: string | null,
   signal?: AbortSignal,
+  size: 'a4' | 'letter' | 'a0' = 'a4',
 ): Promise<string | null> {
   checkPdfSize(svg);
-  const body = JSON.stringify({ svg: svg ?? null, format: 'pdf', size: 'a4' });
+  const body = JSON.stringify({ svg: svg ?? null, format: 'pdf', size });
   // Escapes and letters beyond ASCII make the body larger than the drawing's length.
   if (utf8Length(body) > serviceBodyLimit) throw new RequestTooLargeError(serviceBodyLimit);
   const deadline = Date.now() + requestTimeouts.pdf;

@@ -14,6 +14,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { useBackOverScreens } from '../../navigation/useHardwareBack';
 import { useInert } from '../../platform/inert';
 import { AppText, SocialLinkRow } from '../../ui';
+import { BackupItems } from './BackupItems';
 import { MenuItem, menuItemStyle } from './MenuItem';
 
 const iconSize = 22;
@@ -64,6 +65,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             {t('profiles')}
           </AppText>
         </MenuItem>
+        <BackupItems />
         {/* Its text names the other language in two letters; the label says what it does. */}
         <MenuItem
           testID="drawer-language"

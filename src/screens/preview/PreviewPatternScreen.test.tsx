@@ -108,12 +108,20 @@ describe('PreviewPatternScreen', () => {
   });
 
   it.each([
-    [true, ['preview-done', 'preview-edit'], ['preview-save', 'preview-draw'], '40%'],
-    [false, ['preview-done', 'preview-draw'], ['preview-save'], '55%'],
-  ])('with fresh %s lays the buttons out in two rows', (fresh, first, second, saveWidth) => {
+    [
+      true,
+      ['preview-done', 'preview-edit'],
+      ['preview-save', 'preview-paper', 'preview-draw'],
+      '40%',
+    ],
+    [false, ['preview-done', 'preview-draw'], ['preview-save', 'preview-paper'], '55%'],
+  ])('with fresh %s lays the buttons out in rows', (fresh, first, second, saveWidth) => {
     renderPreview(fresh);
     expect(rowIds(0)).toEqual(first);
     expect(rowIds(1)).toEqual(second);
+    // Only a stored pattern can be renamed or copied.
+    if (fresh) expect(screen.queryByTestId('preview-row-2')).toBeNull();
+    else expect(rowIds(2)).toEqual(['preview-rename', 'preview-duplicate']);
     expect(widthOf('preview-save')).toBe(saveWidth);
     expect(widthOf('preview-done')).toBe('40%');
     expect(screen.getByTestId('preview-done')).toHaveTextContent(ar.done);

@@ -6,7 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../../brand';
 import { hasSketchedLines } from '../../drawing';
 import { useTranslation } from '../../i18n';
-import type { Pattern } from '../../library';
+import {
+  duplicatePattern,
+  freeTitle,
+  type NamingOutcome,
+  type Pattern,
+  PatternStore,
+  renamePattern,
+} from '../../library';
 import { isAborted, LoginStore, PatternService } from '../../login';
 import { bodyValuesOf, redraftOf } from '../../measurements';
 import { askFirst } from '../../navigation/askFirst';
@@ -19,26 +26,39 @@ import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { previewPage } from '../../platform/svgPage';
 import {
   AccentButton,
+  AppText,
+  ChoiceModal,
   DrawerHeader,
   DrawingPageRegion,
   MainRegion,
   useSingleFlight,
 } from '../../ui';
 import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
+import { NameDialog } from './NameDialog';
 import { drawingForPdf } from './pdfDrawing';
 import { PdfMenu } from './PdfMenu';
+import { usePaper } from './usePaper';
 
 /** A PDF link belongs to the pattern it was made from, never to the one shown after it. */
 type PdfOf = { pattern: Pattern; link: string | null };
 
+/** The name dialog open over a stored pattern, and what its last submit said. */
+type Naming = { mode: 'rename' | 'duplicate'; initial: string; problem: string | null };
+
 export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreenProps) {
-  const { t, language } = useTranslation();
+  const { t, tWith, language } = useTranslation();
   const { pattern, fresh } = route.params;
   const [savingPdf, runSave] = useSingleFlight();
   const [pdf, setPdf] = useState<PdfOf | null>(null);
   const [pdfMenuVisible, setPdfMenuVisible] = useState(false);
   const pdfShown = pdf?.pattern === pattern;
   const pdfLink = pdfShown ? pdf.link : null;
+  const { paper, papers, choose: choosePaper } = usePaper();
+  const [paperMenuVisible, setPaperMenuVisible] = useState(false);
+  const [naming, setNaming] = useState<Naming | null>(null);
+  const [namingBusy, runNaming] = useSingleFlight();
+  // What the last rename or copy did, shown while its pattern is.
+  const [named, setNamed] = useState<{ pattern: Pattern; text: string } | null>(null);
 
   // The conversion under way is given up when the screen loses the focus or shows another
   // pattern, so its reply cannot open a menu over a pattern it was not made from.
@@ -91,7 +111,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
       // A drawing the service would refuse for its size is neither prepared nor sent.
       PatternService.checkPdfSize(pattern.svg);
       const svg = drawingForPdf(pattern, language);
-      const link = await PatternService.requestPdf(svg, token, controller.signal);
+      const link = await PatternService.requestPdf(svg, token, controller.signal, paper);
       if (controller.signal.aborted) return;
       setPdf({ pattern, link });
       setPdfMenuVisible(true);
@@ -121,6 +141,31 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const downloadPDF = () => withServiceLink(openPdf);
   const sharePDF = () => withServiceLink(sharePdf);
 
+  const openNaming = async (mode: Naming['mode']) => {
+    let initial = pattern.title;
+    if (mode === 'duplicate') {
+      const stored = await PatternStore.load().catch(() => []);
+      initial = freeTitle(new Set(stored.map((entry) => entry.title)), pattern.title);
+    }
+    setNaming({ mode, initial, problem: null });
+  };
+
+  const submitName = async (title: string) => {
+    if (!naming) return;
+    const outcome: NamingOutcome =
+      naming.mode === 'rename'
+        ? await renamePattern(PatternStore, pattern, title)
+        : await duplicatePattern(PatternStore, pattern, title);
+    if (outcome.kind === 'refused') {
+      setNaming({ ...naming, problem: outcome.message });
+      return;
+    }
+    setNaming(null);
+    const text = tWith(naming.mode === 'rename' ? 'renamed' : 'duplicated', { name: title });
+    setNamed({ pattern: outcome.pattern, text });
+    navigation.setParams({ pattern: outcome.pattern, fresh: false });
+  };
+
   const button = (testID: string, label: string, onPress: () => void, style: ViewStyle) => (
     <AccentButton key={testID} testID={testID} label={label} onPress={onPress} style={style} />
   );
@@ -137,17 +182,40 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
       onPress={() => runSave(savePDF)}
     />
   );
+  const paperButton = (
+    <AccentButton
+      key="preview-paper"
+      testID="preview-paper"
+      label={t(`paper_${paper}`)}
+      accessibilityLabel={tWith('paperNamed', { name: t(`paper_${paper}`) })}
+      style={styles.paperButton}
+      onPress={() => setPaperMenuVisible(true)}
+    />
+  );
 
   const rows = fresh
     ? [
         [doneButton, editButton],
-        [saveButton, drawButton],
+        [saveButton, paperButton, drawButton],
       ]
     : [
         [doneButton, drawButton],
         canRedraft
-          ? [saveButton, button('preview-redraft', t('redraft'), handleRedraft, styles.rowButton)]
-          : [saveButton],
+          ? [
+              saveButton,
+              paperButton,
+              button('preview-redraft', t('redraft'), handleRedraft, styles.rowButton),
+            ]
+          : [saveButton, paperButton],
+        [
+          button('preview-rename', t('rename'), () => void openNaming('rename'), styles.rowButton),
+          button(
+            'preview-duplicate',
+            t('duplicate'),
+            () => void openNaming('duplicate'),
+            styles.rowButton,
+          ),
+        ],
       ];
 
   return (
@@ -174,6 +242,11 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
               {row}
             </View>
           ))}
+          {named?.pattern === pattern ? (
+            <AppText variant="label" style={styles.named} testID="preview-named">
+              {named.text}
+            </AppText>
+          ) : null}
           {Object.keys(keptValues).length > 0 ? (
             // A new pattern starts a new offer.
             <KeepMeasurementsOffer
@@ -189,6 +262,32 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
         onShare={() => void sharePDF()}
         onClose={() => setPdfMenuVisible(false)}
       />
+      <ChoiceModal
+        visible={paperMenuVisible}
+        title={t('paper')}
+        choices={papers.map((key) => ({ key, label: t(`paper_${key}`) }))}
+        emptyText=""
+        testID="paper-menu"
+        onChoose={(key) => {
+          setPaperMenuVisible(false);
+          const chosen = papers.find((name) => name === key);
+          if (chosen) choosePaper(chosen);
+        }}
+        onClose={() => setPaperMenuVisible(false)}
+      />
+      {naming ? (
+        <NameDialog
+          key={naming.mode}
+          testID="name-dialog"
+          title={t(naming.mode === 'rename' ? 'renameTitle' : 'duplicateTitle')}
+          confirmLabel={t(naming.mode)}
+          initialName={naming.initial}
+          problem={naming.problem}
+          busy={namingBusy}
+          onSubmit={(title) => runNaming(() => submitName(title))}
+          onClose={() => setNaming(null)}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -214,4 +313,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   rowButton: { ...buttonBase, width: '40%' },
   wideButton: { ...buttonBase, width: '55%' },
+  paperButton: { ...buttonBase, minWidth: 56, paddingHorizontal: 8 },
+  named: { alignSelf: 'center', color: palette.accent },
 });

@@ -1,0 +1,15 @@
+export {
+  type Backup,
+  BackupRefusedError,
+  type ClashChoice,
+  maxBackupBytes,
+  readBackup,
+} from './backupFormat';
+export {
+  backUpLibrary,
+  type Choices,
+  type Clashes,
+  clashesOf,
+  type LibraryProblem,
+  restoreBackup,
+} from './libraryBackup';

@@ -1,0 +1,34 @@
+import { pickTextFile } from './pickTextFile.web';
+
+// The picker opens on click; here the click picks `files`, or closes the picker without one.
+function pickerPicks(files: File[] | null) {
+  jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (
+    this: HTMLInputElement,
+  ) {
+    if (files === null) {
+      this.dispatchEvent(new Event('cancel'));
+      return;
+    }
+    Object.defineProperty(this, 'files', { value: files });
+    this.dispatchEvent(new Event('change'));
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('pickTextFile on the web', () => {
+  it('reads the picked file and leaves no input behind', async () => {
+    pickerPicks([new File(['{"a":"تنورة"}'], 'b.json')]);
+    expect(await pickTextFile(1000)).toEqual({ kind: 'picked', text: '{"a":"تنورة"}' });
+    expect(document.querySelectorAll('input')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a file over the limit', [new File(['x'.repeat(11)], 'b.json')], { kind: 'tooLarge' }],
+    ['a closed picker', null, { kind: 'cancelled' }],
+    ['a change without a file', [], { kind: 'cancelled' }],
+  ])('gives %s as its outcome', async (_, files, outcome) => {
+    pickerPicks(files);
+    expect(await pickTextFile(10)).toEqual(outcome);
+  });
+});
