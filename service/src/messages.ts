@@ -27,6 +27,10 @@ export const MESSAGES = {
     en: 'Your session has expired. Please sign in again.',
     ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   },
+  deviceSignedOut: {
+    en: 'This device is no longer signed in to your account. Please sign in again.',
+    ar: 'لم يعد هذا الجهاز مسجلاً في حسابك. يرجى تسجيل الدخول مرة أخرى.',
+  },
   noSize: {
     en: 'The drawing has no size: its root element needs a width and a height, or a viewBox.',
     ar: 'الرسم بلا مقاس: يحتاج عنصره الأعلى إلى عرض وارتفاع أو إلى مساحة عرض.',

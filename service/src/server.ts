@@ -15,7 +15,11 @@ import { languageOfRequest, MESSAGES, Refusal } from './messages.ts';
 import { isAllowedOrigin, originOf } from './origin.ts';
 import type { DrawingLimits } from './pdf/guard.ts';
 import type { RenderPoolOptions } from './pdf/pool.ts';
-import auth, { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
+import auth, {
+  DEFAULT_DEVICE_IDLE_SECONDS,
+  DEFAULT_LOGIN_LIMITS,
+  type LoginLimits,
+} from './plugins/auth.ts';
 import drafting, { type Draft } from './plugins/drafting.ts';
 import pdf from './plugins/pdf.ts';
 import webBuild from './plugins/webBuild.ts';
@@ -35,6 +39,8 @@ declare module 'fastify' {
 export interface ServerOptions {
   readonly accounts: readonly AccountRecord[];
   readonly deviceLimit: number;
+  // A device slot unused for this long is given back; 30 days without it.
+  readonly deviceIdleSeconds?: number;
   readonly tokenSecret: Uint8Array;
   readonly tokenTtlSeconds: number;
   readonly pdfTtlSeconds: number;
@@ -192,6 +198,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(auth, {
     accounts: options.accounts,
     deviceLimit: options.deviceLimit,
+    deviceIdleMs: (options.deviceIdleSeconds ?? DEFAULT_DEVICE_IDLE_SECONDS) * 1000,
+    now,
     tokens,
     loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
   });

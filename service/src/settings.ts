@@ -3,7 +3,11 @@ import ms from 'ms';
 
 import { originOf } from './origin.ts';
 import { DEFAULT_DRAWING_LIMITS, type DrawingLimits } from './pdf/guard.ts';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
+import {
+  DEFAULT_DEVICE_IDLE_SECONDS,
+  DEFAULT_LOGIN_LIMITS,
+  type LoginLimits,
+} from './plugins/auth.ts';
 import { randomAlphanumeric, type RandomBytes } from './random.ts';
 import { DEFAULT_MAX_MEASURE_MM } from './validation.ts';
 
@@ -20,6 +24,7 @@ export interface ServiceSettings {
   // Set only when no accounts were configured and the demo account was made up.
   readonly demoPassword?: string;
   readonly deviceLimit: number;
+  readonly deviceIdleSeconds: number;
   readonly tokenSecret: Uint8Array;
   readonly tokenTtlSeconds: number;
   readonly pdfTtlSeconds: number;
@@ -74,6 +79,11 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
       : [{ username: 'demo', password: demoPassword as string }],
     demoPassword,
     deviceLimit: readCount('PATTERN_DEVICE_LIMIT', env.PATTERN_DEVICE_LIMIT, 3),
+    deviceIdleSeconds: readDuration(
+      'PATTERN_DEVICE_IDLE',
+      env.PATTERN_DEVICE_IDLE,
+      DEFAULT_DEVICE_IDLE_SECONDS,
+    ),
     tokenSecret: readSecret(env.PATTERN_TOKEN_SECRET, random),
     tokenTtlSeconds: readDuration('PATTERN_TOKEN_TTL', env.PATTERN_TOKEN_TTL, 12 * 3600),
     pdfTtlSeconds: readDuration('PATTERN_PDF_TTL', env.PATTERN_PDF_TTL, 3600),

@@ -12,6 +12,7 @@ describe('readSettings', () => {
     assert.equal(settings.host, '127.0.0.1');
     assert.equal(settings.port, 8080);
     assert.equal(settings.deviceLimit, 3);
+    assert.equal(settings.deviceIdleSeconds, 30 * 24 * 3600);
     assert.equal(settings.tokenTtlSeconds, 12 * 3600);
     assert.equal(settings.pdfTtlSeconds, 3600);
     assert.equal(settings.bodyLimit, 8 * 1024 * 1024);
@@ -33,6 +34,11 @@ describe('readSettings', () => {
       memoryMb: 192,
       timeoutMs: 90_000,
     });
+  });
+
+  it('reads the idle time after which a device slot is given back', () => {
+    assert.equal(read({ PATTERN_DEVICE_IDLE: '7d' }).deviceIdleSeconds, 7 * 24 * 3600);
+    assert.throws(() => read({ PATTERN_DEVICE_IDLE: 'a month' }), SettingsError);
   });
 
   it('takes the drawing limits and the measurement bound from the environment', () => {
