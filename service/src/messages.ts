@@ -57,6 +57,10 @@ export const MESSAGES = {
     en: 'The drawing is too complex to print: it needs more memory or time than a PDF may take.',
     ar: 'الرسم أعقد من أن يطبع: يحتاج إلى ذاكرة أو وقت أكثر مما يسمح به ملف PDF.',
   },
+  pdfTooLargeToKeep: {
+    en: 'The PDF of this drawing is too large to be kept for download.',
+    ar: 'ملف PDF لهذا الرسم أكبر من أن يحفظ للتنزيل.',
+  },
   pdfFailed: {
     en: 'The PDF could not be made from this drawing.',
     ar: 'تعذر إعداد ملف PDF من هذا الرسم.',

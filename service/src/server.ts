@@ -25,6 +25,7 @@ import pdf from './plugins/pdf.ts';
 import webBuild from './plugins/webBuild.ts';
 import { type RandomBytes, secureRandomBytes } from './random.ts';
 import type { Explain, SchemaIssue } from './schemas.ts';
+import type { PdfShareSettings } from './settings.ts';
 import { createTokenService } from './tokens.ts';
 
 export type { Draft };
@@ -57,6 +58,7 @@ export interface ServerOptions {
   readonly random?: RandomBytes;
   readonly draft?: Draft;
   readonly pdfRendering?: Partial<RenderPoolOptions>;
+  readonly pdfShare?: Partial<PdfShareSettings>;
   // One JSON line per request (and per server fault); never a body, a password or a token.
   readonly logLevel?: string;
   // Where the lines go; standard output without it.
@@ -209,6 +211,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     publicUrl: options.publicUrl,
     drawingLimits: options.drawingLimits,
     pdfRendering: options.pdfRendering,
+    pdfShare: options.pdfShare,
     now,
     random,
   });

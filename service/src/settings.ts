@@ -35,6 +35,7 @@ export interface ServiceSettings {
   readonly drawingLimits: DrawingLimits;
   readonly maxMeasureMm: number;
   readonly pdfRendering: PdfRenderingSettings;
+  readonly pdfShare: PdfShareSettings;
   readonly loginLimits: LoginLimits;
   readonly logLevel: string;
 }
@@ -56,6 +57,22 @@ export const DEFAULT_PDF_RENDERING: PdfRenderingSettings = {
   queueBytes: 64 * 1024 * 1024,
   memoryMb: 192,
   timeoutMs: 90_000,
+};
+
+// What one account may take of the PDF store and of the render queue.
+export interface PdfShareSettings {
+  // Bytes of the PDFs kept for download, all together and of one account.
+  readonly storeBytes: number;
+  readonly storeBytesPerAccount: number;
+  // One account's PDF requests waiting or rendering at once; one more is answered 503.
+  readonly rendersPerAccount: number;
+}
+
+// Two: a family saving on two phones at once both wait their turn; a flood waits for no one.
+export const DEFAULT_PDF_SHARE: PdfShareSettings = {
+  storeBytes: 256 * 1024 * 1024,
+  storeBytesPerAccount: 64 * 1024 * 1024,
+  rendersPerAccount: 2,
 };
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -117,6 +134,7 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
           DEFAULT_PDF_RENDERING.timeoutMs / 1000,
         ) * 1000,
     },
+    pdfShare: readPdfShare(env),
     loginLimits: {
       perAddress: readCount(
         'PATTERN_LOGIN_TRIES_PER_ADDRESS',
@@ -141,6 +159,23 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
       ),
     },
     logLevel: readLogLevel(env.PATTERN_LOG_LEVEL),
+  };
+}
+
+function readPdfShare(env: Environment): PdfShareSettings {
+  const defaults = DEFAULT_PDF_SHARE;
+  return {
+    storeBytes: readByteSize('PATTERN_PDF_STORE', env.PATTERN_PDF_STORE, defaults.storeBytes),
+    storeBytesPerAccount: readByteSize(
+      'PATTERN_PDF_STORE_PER_ACCOUNT',
+      env.PATTERN_PDF_STORE_PER_ACCOUNT,
+      defaults.storeBytesPerAccount,
+    ),
+    rendersPerAccount: readCount(
+      'PATTERN_PDF_PER_ACCOUNT',
+      env.PATTERN_PDF_PER_ACCOUNT,
+      defaults.rendersPerAccount,
+    ),
   };
 }
 

@@ -41,6 +41,25 @@ describe('readSettings', () => {
     assert.throws(() => read({ PATTERN_DEVICE_IDLE: 'a month' }), SettingsError);
   });
 
+  it("reads each account's share of the PDF store and queue, with their defaults", () => {
+    assert.deepEqual(read({}).pdfShare, {
+      storeBytes: 256 * 1024 * 1024,
+      storeBytesPerAccount: 64 * 1024 * 1024,
+      rendersPerAccount: 2,
+    });
+    const env = {
+      PATTERN_PDF_STORE: '1gb',
+      PATTERN_PDF_STORE_PER_ACCOUNT: '100mb',
+      PATTERN_PDF_PER_ACCOUNT: '4',
+    };
+    assert.deepEqual(read(env).pdfShare, {
+      storeBytes: 1024 ** 3,
+      storeBytesPerAccount: 100 * 1024 ** 2,
+      rendersPerAccount: 4,
+    });
+    assert.throws(() => read({ PATTERN_PDF_PER_ACCOUNT: '0' }), SettingsError);
+  });
+
   it('takes the drawing limits and the measurement bound from the environment', () => {
     const settings = read({
       PATTERN_SVG_MAX_ELEMENTS: '5000',
