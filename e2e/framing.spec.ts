@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { expect, type Page, test } from '@playwright/test';
 
 import { draftStraightSkirt, expectDrawingShown, login } from './support';
@@ -17,22 +20,26 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test.describe('the app in frames and under its policy', () => {
   test('a page on another origin cannot show the app in a frame', async ({ page, baseURL }) => {
-    // A page of another site, served to the browser as that site's.
-    await page.route('http://framer.example/', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><iframe src="${baseURL}/" width="400" height="800"></iframe>`,
-      }),
-    );
-    const framed = page.waitForResponse((response) => response.url() === `${baseURL}/`);
-    await page.goto('http://framer.example/');
-    const headers = (await framed).headers();
-    expect(headers['x-frame-options']).toBe('DENY');
-    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
-    // The browser put its error page in the frame's place, and nothing of the app ran.
-    await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
-    await page.waitForTimeout(4000);
-    await expect(page.frameLocator('iframe').getByTestId('login-submit')).toHaveCount(0);
+    // A page of another origin on the same machine (a real server: the browser lets only a page
+    // of a local address reach the loopback one at all).
+    const framer = createServer((_, reply) => {
+      reply.writeHead(200, { 'content-type': 'text/html' });
+      reply.end(`<!doctype html><iframe src="${baseURL}/" width="400" height="800"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    try {
+      const framed = page.waitForResponse((response) => response.url() === `${baseURL}/`);
+      await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
+      const headers = (await framed).headers();
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      // The browser put its error page in the frame's place, and nothing of the app ran.
+      await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
+      await page.waitForTimeout(4000);
+      await expect(page.frameLocator('iframe').getByTestId('login-submit')).toHaveCount(0);
+    } finally {
+      await new Promise((resolve) => framer.close(resolve));
+    }
   });
 
   test('signs in, drafts, shows the drawing and makes its PDF without one violation', async ({
