@@ -215,7 +215,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     random,
   });
-  app.register(webBuild, { staticRoot: options.staticRoot });
+  app.register(webBuild, { staticRoot: options.staticRoot, publicUrl: options.publicUrl });
 
   return app;
 }

@@ -219,6 +219,18 @@ describe('the web build beside the API', () => {
     }
   });
 
+  it("lets the page call the service's public origin, without its path, beside its own", async () => {
+    const { app } = await makeServer({
+      staticRoot: root,
+      publicUrl: 'https://patterns.example/shop',
+    });
+    const reply = await app.inject({ method: 'GET', url: '/' });
+    assert.match(
+      String(reply.headers['content-security-policy']),
+      /(^|;\s*)connect-src 'self' https:\/\/patterns\.example(;|$)/,
+    );
+  });
+
   it('serves only the API when the build has no index page', async () => {
     const { app } = await makeServer({ staticRoot: join(root, 'missing') });
     assertJsonError(await app.inject({ method: 'GET', url: '/' }), 404);
