@@ -57,14 +57,14 @@ describe('the render queue shared by the accounts', () => {
     const { app } = await makeServer();
     const amira = await loginToken(app, ACCOUNTS[0]);
     const omar = await loginToken(app, ACCOUNTS[1]);
-    const slow = Array.from({ length: 5 }, () => exportPdf(app, amira, drawing(1000)));
+    const slow = Array.from({ length: 5 }, () => exportPdf(app, amira, drawing(1500)));
     await new Promise((resolve) => setTimeout(resolve, 50));
     const startedAt = performance.now();
     const small = await exportPdf(app, omar, drawing(0));
     const waited = performance.now() - startedAt;
     assert.equal(small.statusCode, 200);
-    // Two of the slow ones are ahead of it at most, not five.
-    assert.ok(waited < 2600, `the small PDF waited ${Math.round(waited)} ms`);
+    // Two of the slow ones (3 s) are ahead of it at most, not five (7.5 s).
+    assert.ok(waited < 4500, `the small PDF waited ${Math.round(waited)} ms`);
     const replies = await Promise.all(slow);
     assert.deepEqual(
       replies.map((reply) => reply.statusCode),
