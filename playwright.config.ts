@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import {
   chromiumLaunchOptions,
+  deviceSlotPort,
   mainPort,
   shortSessionPort,
   testAccount,
@@ -60,6 +61,20 @@ export default defineConfig({
         PATTERN_TOKEN_TTL: '10',
         PATTERN_LOG_LEVEL: 'warn',
         ...accounts,
+      },
+      timeout: 60_000,
+      reuseExistingServer: false,
+    },
+    {
+      // One device per account, whose slot is given back after two idle seconds: a device
+      // signed out by another taking its slot.
+      command: 'node service/start.cjs',
+      port: deviceSlotPort(port),
+      env: {
+        PORT: String(deviceSlotPort(port)),
+        ...accounts,
+        PATTERN_DEVICE_LIMIT: '1',
+        PATTERN_DEVICE_IDLE: '2',
       },
       timeout: 60_000,
       reuseExistingServer: false,

@@ -39,6 +39,11 @@ export function shortSessionPort(mainPort: number): number {
   return mainPort + 1;
 }
 
+/** Where the service that gives an idle device's slot back after two seconds listens. */
+export function deviceSlotPort(mainPort: number): number {
+  return mainPort + 2;
+}
+
 /** The port of the main test service, which also serves the web build. */
 export function mainPort(): number {
   return Number(process.env.E2E_PORT ?? 8090);

@@ -86,6 +86,9 @@ async function goHome(page: Page): Promise<void> {
 /** Signs in from the login screen shown, through the service whose tokens last ten seconds. */
 async function signInForTenSeconds(page: Page): Promise<number> {
   await page.route('**/login', async (route) => {
+    // The same login on the main service first: it honours a token only for a device that
+    // holds a slot of the account there.
+    await route.fetch();
     const response = await route.fetch({ url: shortSessionLogin });
     await route.fulfill({ response });
   });

@@ -48,6 +48,9 @@ const shortSessionLogin = `http://127.0.0.1:${shortSessionPort(mainPort())}/logi
  */
 async function loginForTenSeconds(page: Page): Promise<void> {
   await page.route('**/login', async (route) => {
+    // The same login on the main service first: it honours a token only for a device that
+    // holds a slot of the account there.
+    await route.fetch();
     const response = await route.fetch({ url: shortSessionLogin });
     await route.fulfill({ response });
   });

@@ -190,7 +190,9 @@ export async function benchRush({ root, port, account, requests, env = {} }) {
     account,
     buildDir: 'dist-bench',
     timeoutMs: 15 * 60_000,
-    env: { SKIP_BUILD: '1', ...env },
+    // The rush stands for many users at once but signs in as one: that account's share of the
+    // queue is raised past the rush, so the queue's own bounds are what is measured.
+    env: { SKIP_BUILD: '1', PATTERN_PDF_PER_ACCOUNT: String(requests * 2), ...env },
   });
   try {
     const pid = servicePid(service.pid);

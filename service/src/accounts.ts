@@ -1,4 +1,4 @@
-import { scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { createGate } from './gate.ts';
 import type { RandomBytes } from './random.ts';
@@ -48,37 +48,66 @@ export function hashAccounts(
   );
 }
 
-export type LoginOutcome = 'ok' | 'wrong-credentials' | 'device-refused';
+export type LoginOutcome =
+  | { readonly outcome: 'ok'; readonly device: string }
+  | { readonly outcome: 'wrong-credentials' }
+  | { readonly outcome: 'device-refused' };
 
 export interface AccountStore {
   has(username: string): boolean;
   // A device that sent no identifier cannot be counted, so it is refused once the password is right.
-  // `client` is whom the password check waits its turn for (the caller's address).
+  // `client` is whom the password check waits its turn for (the caller's address). An ok login
+  // names the device's key, which the token carries.
   login(
     username: string,
     password: string,
     deviceId: string | undefined,
     client?: string,
   ): Promise<LoginOutcome>;
+  // Whether the device of that key still holds a slot of the account; a use keeps it.
+  useDevice(username: string, device: string): boolean;
+}
+
+export interface DevicePolicy {
+  // Distinct devices an account may be used on.
+  readonly limit: number;
+  // A device neither signed in nor using its token for this long gives its slot back.
+  readonly idleMs: number;
+  readonly now: () => number;
 }
 
 // Each derivation takes 16 MB for some tens of milliseconds: a burst of logins waits its turn
 // rather than taking that many times 16 MB at once.
 export const DEFAULT_DERIVATIONS_AT_ONCE = 2;
 
+// The slot key of a device: a digest, so what the account keeps and the token carries has one
+// small size and does not spell the phone's identifier.
+export function deviceKey(deviceId: string): string {
+  return createHash('sha256').update(deviceId).digest('base64url').slice(0, 22);
+}
+
 export function createAccountStore(
   records: readonly AccountRecord[],
-  deviceLimit: number,
+  devicePolicy: DevicePolicy,
   derivationsAtOnce = DEFAULT_DERIVATIONS_AT_ONCE,
 ): AccountStore {
+  const { limit, idleMs, now } = devicePolicy;
   const gate = createGate(derivationsAtOnce);
   const hashes = new Map(records.map((record) => [record.username, record.passwordHash]));
-  // Devices are remembered per account from its successful logins, for as long as the service runs.
-  const devices = new Map<string, Set<string>>();
+  // Per account, its devices' keys and when each was last seen, for as long as the service runs.
+  const devices = new Map<string, Map<string, number>>();
   // An unknown user name still costs one scrypt, so timing does not tell which names exist.
   const decoy: PasswordHash = {
     salt: new Uint8Array(SALT_BYTES),
     hash: new Uint8Array(HASH_BYTES),
+  };
+  // The account's devices, without those idle past the limit: their slots are free again.
+  const inUse = (username: string): Map<string, number> => {
+    const seen = devices.get(username) ?? new Map<string, number>();
+    const since = now() - idleMs;
+    for (const [key, at] of seen) if (at <= since) seen.delete(key);
+    devices.set(username, seen);
+    return seen;
   };
 
   return {
@@ -86,15 +115,19 @@ export function createAccountStore(
     async login(username, password, deviceId, client = '') {
       const stored = hashes.get(username);
       const matches = await gate(client, () => verifyPassword(password, stored ?? decoy));
-      if (!stored || !matches) return 'wrong-credentials';
-      if (deviceId === undefined) return 'device-refused';
-      const known = devices.get(username) ?? new Set<string>();
-      if (!known.has(deviceId)) {
-        if (known.size >= deviceLimit) return 'device-refused';
-        known.add(deviceId);
-        devices.set(username, known);
-      }
-      return 'ok';
+      if (!stored || !matches) return { outcome: 'wrong-credentials' };
+      if (deviceId === undefined) return { outcome: 'device-refused' };
+      const seen = inUse(username);
+      const device = deviceKey(deviceId);
+      if (!seen.has(device) && seen.size >= limit) return { outcome: 'device-refused' };
+      seen.set(device, now());
+      return { outcome: 'ok', device };
+    },
+    useDevice(username, device) {
+      const seen = inUse(username);
+      if (!seen.has(device)) return false;
+      seen.set(device, now());
+      return true;
     },
   };
 }

@@ -27,6 +27,10 @@ export const MESSAGES = {
     en: 'Your session has expired. Please sign in again.',
     ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   },
+  deviceSignedOut: {
+    en: 'This device is no longer signed in to your account. Please sign in again.',
+    ar: 'لم يعد هذا الجهاز مسجلاً في حسابك. يرجى تسجيل الدخول مرة أخرى.',
+  },
   noSize: {
     en: 'The drawing has no size: its root element needs a width and a height, or a viewBox.',
     ar: 'الرسم بلا مقاس: يحتاج عنصره الأعلى إلى عرض وارتفاع أو إلى مساحة عرض.',
@@ -52,6 +56,10 @@ export const MESSAGES = {
   pdfTooComplex: {
     en: 'The drawing is too complex to print: it needs more memory or time than a PDF may take.',
     ar: 'الرسم أعقد من أن يطبع: يحتاج إلى ذاكرة أو وقت أكثر مما يسمح به ملف PDF.',
+  },
+  pdfTooLargeToKeep: {
+    en: 'The PDF of this drawing is too large to be kept for download.',
+    ar: 'ملف PDF لهذا الرسم أكبر من أن يحفظ للتنزيل.',
   },
   pdfFailed: {
     en: 'The PDF could not be made from this drawing.',

@@ -29,8 +29,14 @@ const DraftRefusal = Type.Object({
 
 // The client sends null for what it has not got, or leaves it out.
 const Text = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+// An Android ID has 16 characters and a browser's made-up one 36; the account keeps only a digest
+// of it, but a longer one is no device's.
+export const MAX_DEVICE_ID_LENGTH = 128;
+const DeviceId = Type.Optional(
+  Type.Union([Type.String({ maxLength: MAX_DEVICE_ID_LENGTH }), Type.Null()]),
+);
 export const LoginBody = Type.Object(
-  { username: Text, password: Text, deviceId: Text },
+  { username: Text, password: Text, deviceId: DeviceId },
   { additionalProperties: false },
 );
 export type LoginRequest = Static<typeof LoginBody>;
@@ -62,6 +68,13 @@ export const explainLogin: Explain = (issue) => {
   const frame = explainFrame(issue);
   if (frame) return frame;
   const key = member(issue) ?? '';
+  if (issue.keyword === 'maxLength') {
+    const most = String(issue.params.limit);
+    return refuse({
+      en: `The member "${key}" may have at most ${most} characters.`,
+      ar: `لا يجوز أن يزيد "${key}" على ${most} حرفاً.`,
+    });
+  }
   return refuse({ en: `The member "${key}" must be a text.`, ar: `يجب أن يكون "${key}" نصاً.` });
 };
 

@@ -15,12 +15,17 @@ import { languageOfRequest, MESSAGES, Refusal } from './messages.ts';
 import { isAllowedOrigin, originOf } from './origin.ts';
 import type { DrawingLimits } from './pdf/guard.ts';
 import type { RenderPoolOptions } from './pdf/pool.ts';
-import auth, { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
+import auth, {
+  DEFAULT_DEVICE_IDLE_SECONDS,
+  DEFAULT_LOGIN_LIMITS,
+  type LoginLimits,
+} from './plugins/auth.ts';
 import drafting, { type Draft } from './plugins/drafting.ts';
 import pdf from './plugins/pdf.ts';
 import webBuild from './plugins/webBuild.ts';
 import { type RandomBytes, secureRandomBytes } from './random.ts';
 import type { Explain, SchemaIssue } from './schemas.ts';
+import type { PdfShareSettings } from './settings.ts';
 import { createTokenService } from './tokens.ts';
 
 export type { Draft };
@@ -35,6 +40,8 @@ declare module 'fastify' {
 export interface ServerOptions {
   readonly accounts: readonly AccountRecord[];
   readonly deviceLimit: number;
+  // A device slot unused for this long is given back; 30 days without it.
+  readonly deviceIdleSeconds?: number;
   readonly tokenSecret: Uint8Array;
   readonly tokenTtlSeconds: number;
   readonly pdfTtlSeconds: number;
@@ -51,6 +58,7 @@ export interface ServerOptions {
   readonly random?: RandomBytes;
   readonly draft?: Draft;
   readonly pdfRendering?: Partial<RenderPoolOptions>;
+  readonly pdfShare?: Partial<PdfShareSettings>;
   // One JSON line per request (and per server fault); never a body, a password or a token.
   readonly logLevel?: string;
   // Where the lines go; standard output without it.
@@ -192,6 +200,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(auth, {
     accounts: options.accounts,
     deviceLimit: options.deviceLimit,
+    deviceIdleMs: (options.deviceIdleSeconds ?? DEFAULT_DEVICE_IDLE_SECONDS) * 1000,
+    now,
     tokens,
     loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
   });
@@ -201,10 +211,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     publicUrl: options.publicUrl,
     drawingLimits: options.drawingLimits,
     pdfRendering: options.pdfRendering,
+    pdfShare: options.pdfShare,
     now,
     random,
   });
-  app.register(webBuild, { staticRoot: options.staticRoot });
+  app.register(webBuild, { staticRoot: options.staticRoot, publicUrl: options.publicUrl });
 
   return app;
 }

@@ -5,7 +5,11 @@ import ms from 'ms';
 
 import { originOf } from './origin.ts';
 import { DEFAULT_DRAWING_LIMITS, type DrawingLimits } from './pdf/guard.ts';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './plugins/auth.ts';
+import {
+  DEFAULT_DEVICE_IDLE_SECONDS,
+  DEFAULT_LOGIN_LIMITS,
+  type LoginLimits,
+} from './plugins/auth.ts';
 import { randomAlphanumeric, type RandomBytes } from './random.ts';
 import { DEFAULT_MAX_MEASURE_MM } from './validation.ts';
 
@@ -22,6 +26,7 @@ export interface ServiceSettings {
   // Set only when no accounts were configured and the demo account was made up.
   readonly demoPassword?: string;
   readonly deviceLimit: number;
+  readonly deviceIdleSeconds: number;
   readonly tokenSecret: Uint8Array;
   readonly tokenTtlSeconds: number;
   readonly pdfTtlSeconds: number;
@@ -32,6 +37,7 @@ export interface ServiceSettings {
   readonly drawingLimits: DrawingLimits;
   readonly maxMeasureMm: number;
   readonly pdfRendering: PdfRenderingSettings;
+  readonly pdfShare: PdfShareSettings;
   readonly loginLimits: LoginLimits;
   readonly logLevel: string;
 }
@@ -75,6 +81,22 @@ export function defaultRenderWorkers(
   return Math.max(1, Math.min(cores - 1, Math.floor(memoryBytes / 2 / perThread)));
 }
 
+// What one account may take of the PDF store and of the render queue.
+export interface PdfShareSettings {
+  // Bytes of the PDFs kept for download, all together and of one account.
+  readonly storeBytes: number;
+  readonly storeBytesPerAccount: number;
+  // One account's PDF requests waiting or rendering at once; one more is answered 503.
+  readonly rendersPerAccount: number;
+}
+
+// Two: a family saving on two phones at once both wait their turn; a flood waits for no one.
+export const DEFAULT_PDF_SHARE: PdfShareSettings = {
+  storeBytes: 256 * 1024 * 1024,
+  storeBytesPerAccount: 64 * 1024 * 1024,
+  rendersPerAccount: 2,
+};
+
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 export const DEFAULT_PORT = 8080;
@@ -97,6 +119,11 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
       : [{ username: 'demo', password: demoPassword as string }],
     demoPassword,
     deviceLimit: readCount('PATTERN_DEVICE_LIMIT', env.PATTERN_DEVICE_LIMIT, 3),
+    deviceIdleSeconds: readDuration(
+      'PATTERN_DEVICE_IDLE',
+      env.PATTERN_DEVICE_IDLE,
+      DEFAULT_DEVICE_IDLE_SECONDS,
+    ),
     tokenSecret: readSecret(env.PATTERN_TOKEN_SECRET, random),
     tokenTtlSeconds: readDuration('PATTERN_TOKEN_TTL', env.PATTERN_TOKEN_TTL, 12 * 3600),
     pdfTtlSeconds: readDuration('PATTERN_PDF_TTL', env.PATTERN_PDF_TTL, 3600),
@@ -130,6 +157,7 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
           DEFAULT_PDF_RENDERING.timeoutMs / 1000,
         ) * 1000,
     },
+    pdfShare: readPdfShare(env),
     loginLimits: {
       perAddress: readCount(
         'PATTERN_LOGIN_TRIES_PER_ADDRESS',
@@ -154,6 +182,23 @@ export function readSettings(env: Environment, random: RandomBytes): ServiceSett
       ),
     },
     logLevel: readLogLevel(env.PATTERN_LOG_LEVEL),
+  };
+}
+
+function readPdfShare(env: Environment): PdfShareSettings {
+  const defaults = DEFAULT_PDF_SHARE;
+  return {
+    storeBytes: readByteSize('PATTERN_PDF_STORE', env.PATTERN_PDF_STORE, defaults.storeBytes),
+    storeBytesPerAccount: readByteSize(
+      'PATTERN_PDF_STORE_PER_ACCOUNT',
+      env.PATTERN_PDF_STORE_PER_ACCOUNT,
+      defaults.storeBytesPerAccount,
+    ),
+    rendersPerAccount: readCount(
+      'PATTERN_PDF_PER_ACCOUNT',
+      env.PATTERN_PDF_PER_ACCOUNT,
+      defaults.rendersPerAccount,
+    ),
   };
 }
 

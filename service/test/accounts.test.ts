@@ -37,6 +37,11 @@ describe('password hashes', () => {
   });
 });
 
+const outcome = async (
+  accounts: ReturnType<typeof createAccountStore>,
+  ...args: Parameters<ReturnType<typeof createAccountStore>['login']>
+) => (await accounts.login(...args)).outcome;
+
 describe('account store', () => {
   const store = async (deviceLimit: number) =>
     createAccountStore(
@@ -47,42 +52,42 @@ describe('account store', () => {
         ],
         seededRandom(),
       ),
-      deviceLimit,
+      { limit: deviceLimit, idleMs: 30 * 24 * 3600_000, now: () => 0 },
     );
 
   it('refuses unknown users and wrong passwords alike', async () => {
     const accounts = await store(3);
-    assert.equal(await accounts.login('amira', PASSWORD, 'd1'), 'ok');
-    assert.equal(await accounts.login('amira', 'wrong', 'd1'), 'wrong-credentials');
-    assert.equal(await accounts.login('nobody', PASSWORD, 'd1'), 'wrong-credentials');
-    assert.equal(await accounts.login('Amira', PASSWORD, 'd1'), 'wrong-credentials');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'd1'), 'ok');
+    assert.equal(await outcome(accounts, 'amira', 'wrong', 'd1'), 'wrong-credentials');
+    assert.equal(await outcome(accounts, 'nobody', PASSWORD, 'd1'), 'wrong-credentials');
+    assert.equal(await outcome(accounts, 'Amira', PASSWORD, 'd1'), 'wrong-credentials');
     assert.equal(accounts.has('amira'), true);
     assert.equal(accounts.has('nobody'), false);
   });
 
   it('admits at most the limit of distinct devices per account, remembering known ones', async () => {
     const accounts = await store(2);
-    assert.equal(await accounts.login('amira', PASSWORD, 'phone'), 'ok');
-    assert.equal(await accounts.login('amira', PASSWORD, 'tablet'), 'ok');
-    assert.equal(await accounts.login('amira', PASSWORD, 'third'), 'device-refused');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'phone'), 'ok');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'tablet'), 'ok');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'third'), 'device-refused');
     // Known devices keep working, and the refusal did not take a place.
-    assert.equal(await accounts.login('amira', PASSWORD, 'phone'), 'ok');
-    assert.equal(await accounts.login('amira', PASSWORD, 'tablet'), 'ok');
-    assert.equal(await accounts.login('amira', PASSWORD, 'third'), 'device-refused');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'phone'), 'ok');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'tablet'), 'ok');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'third'), 'device-refused');
     // Each account counts its own devices.
-    assert.equal(await accounts.login('omar', 'Sleeve77', 'third'), 'ok');
+    assert.equal(await outcome(accounts, 'omar', 'Sleeve77', 'third'), 'ok');
   });
 
   it('counts a device only after the password was right', async () => {
     const accounts = await store(1);
-    assert.equal(await accounts.login('amira', 'wrong', 'stranger'), 'wrong-credentials');
-    assert.equal(await accounts.login('amira', PASSWORD, 'phone'), 'ok');
-    assert.equal(await accounts.login('amira', 'wrong', 'other'), 'wrong-credentials');
+    assert.equal(await outcome(accounts, 'amira', 'wrong', 'stranger'), 'wrong-credentials');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, 'phone'), 'ok');
+    assert.equal(await outcome(accounts, 'amira', 'wrong', 'other'), 'wrong-credentials');
   });
 
   it('refuses a login without a device identifier only once the password is right', async () => {
     const accounts = await store(3);
-    assert.equal(await accounts.login('amira', 'wrong', undefined), 'wrong-credentials');
-    assert.equal(await accounts.login('amira', PASSWORD, undefined), 'device-refused');
+    assert.equal(await outcome(accounts, 'amira', 'wrong', undefined), 'wrong-credentials');
+    assert.equal(await outcome(accounts, 'amira', PASSWORD, undefined), 'device-refused');
   });
 });

@@ -219,8 +219,10 @@ describe('POST /svgtopdf under load', () => {
 
   it('renders 20 simultaneous requests, each its own PDF, when their drawings fit the bound', async () => {
     // A count of 4, as the queue had, would refuse 15 of them; their bytes fit.
+    // One account sends them all: its share is raised past them, so the pool's bound decides.
     const { app } = await makeServer({
       pdfRendering: { workers: 2, queueLength: 100, queueBytes: 20 * svg.length },
+      pdfShare: { rendersPerAccount: 100 },
     });
     const send = sender(app, await loginToken(app));
     const replies = await Promise.all(Array.from({ length: 20 }, send));
@@ -241,6 +243,7 @@ describe('POST /svgtopdf under load', () => {
   it('refuses what passes the bytes bound and takes it once the queue has drained', async () => {
     const { app } = await makeServer({
       pdfRendering: { workers: 1, queueLength: 100, queueBytes: 3 * svg.length },
+      pdfShare: { rendersPerAccount: 100 },
     });
     const send = sender(app, await loginToken(app));
     const replies = await Promise.all(Array.from({ length: 6 }, send));

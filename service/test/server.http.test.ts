@@ -203,6 +203,34 @@ describe('the web build beside the API', () => {
     assertJsonError(await app.inject({ method: 'POST', url: '/HomeScreen' }), 404);
   });
 
+  it('forbids every other page to frame it, on the page, its deep links and its files', async () => {
+    const { app } = await makeServer({ staticRoot: root });
+    for (const url of ['/', '/HomeScreen', '/app.js']) {
+      const reply = await app.inject({ method: 'GET', url });
+      assert.equal(reply.headers['x-frame-options'], 'DENY', url);
+      const policy = String(reply.headers['content-security-policy'] ?? '');
+      assert.match(policy, /(^|;\s*)frame-ancestors 'none'(;|$)/, url);
+      // Nothing but the app's own origin may run scripts or be fetched from the page.
+      assert.match(policy, /(^|;\s*)default-src 'none'(;|$)/, url);
+      assert.match(policy, /(^|;\s*)script-src 'self'(;|$)/, url);
+      assert.match(policy, /(^|;\s*)object-src 'none'(;|$)/, url);
+      assert.match(policy, /(^|;\s*)base-uri 'none'(;|$)/, url);
+      assert.match(policy, /(^|;\s*)form-action 'none'(;|$)/, url);
+    }
+  });
+
+  it("lets the page call the service's public origin, without its path, beside its own", async () => {
+    const { app } = await makeServer({
+      staticRoot: root,
+      publicUrl: 'https://patterns.example/shop',
+    });
+    const reply = await app.inject({ method: 'GET', url: '/' });
+    assert.match(
+      String(reply.headers['content-security-policy']),
+      /(^|;\s*)connect-src 'self' https:\/\/patterns\.example(;|$)/,
+    );
+  });
+
   it('serves only the API when the build has no index page', async () => {
     const { app } = await makeServer({ staticRoot: join(root, 'missing') });
     assertJsonError(await app.inject({ method: 'GET', url: '/' }), 404);

@@ -12,6 +12,7 @@ describe('readSettings', () => {
     assert.equal(settings.host, '127.0.0.1');
     assert.equal(settings.port, 8080);
     assert.equal(settings.deviceLimit, 3);
+    assert.equal(settings.deviceIdleSeconds, 30 * 24 * 3600);
     assert.equal(settings.tokenTtlSeconds, 12 * 3600);
     assert.equal(settings.pdfTtlSeconds, 3600);
     assert.equal(settings.bodyLimit, 8 * 1024 * 1024);
@@ -34,6 +35,30 @@ describe('readSettings', () => {
       memoryMb: 256,
       timeoutMs: 10_000,
     });
+  });
+
+  it('reads the idle time after which a device slot is given back', () => {
+    assert.equal(read({ PATTERN_DEVICE_IDLE: '7d' }).deviceIdleSeconds, 7 * 24 * 3600);
+    assert.throws(() => read({ PATTERN_DEVICE_IDLE: 'a month' }), SettingsError);
+  });
+
+  it("reads each account's share of the PDF store and queue, with their defaults", () => {
+    assert.deepEqual(read({}).pdfShare, {
+      storeBytes: 256 * 1024 * 1024,
+      storeBytesPerAccount: 64 * 1024 * 1024,
+      rendersPerAccount: 2,
+    });
+    const env = {
+      PATTERN_PDF_STORE: '1gb',
+      PATTERN_PDF_STORE_PER_ACCOUNT: '100mb',
+      PATTERN_PDF_PER_ACCOUNT: '4',
+    };
+    assert.deepEqual(read(env).pdfShare, {
+      storeBytes: 1024 ** 3,
+      storeBytesPerAccount: 100 * 1024 ** 2,
+      rendersPerAccount: 4,
+    });
+    assert.throws(() => read({ PATTERN_PDF_PER_ACCOUNT: '0' }), SettingsError);
   });
 
   it('takes the drawing limits and the measurement bound from the environment', () => {

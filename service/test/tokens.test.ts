@@ -8,6 +8,7 @@ import { fakeClock, START } from './fakes.ts';
 
 const SECRET = new TextEncoder().encode('0123456789abcdef0123456789abcdef');
 const TTL = 3600;
+const AMIRA = { username: 'amira', device: 'phone-key' };
 
 function service(secret = SECRET) {
   const clock = fakeClock();
@@ -17,16 +18,17 @@ function service(secret = SECRET) {
 describe('access tokens', () => {
   it('are HS256 JWTs naming the user, valid until the lifetime has passed', async () => {
     const { clock, tokens } = service();
-    const token = await tokens.issue('amira');
+    const token = await tokens.issue(AMIRA);
     assert.deepEqual(decodeProtectedHeader(token), { alg: 'HS256', typ: 'JWT' });
     const claims = decodeJwt(token);
     assert.equal(claims.sub, 'amira');
+    assert.equal(claims.dev, 'phone-key');
     assert.equal(claims.iat, START / 1000);
     assert.equal(claims.exp, START / 1000 + TTL);
 
-    assert.equal(await tokens.verify(token), 'amira');
+    assert.deepEqual(await tokens.verify(token), AMIRA);
     clock.advance(TTL * 1000 - 1000);
-    assert.equal(await tokens.verify(token), 'amira');
+    assert.deepEqual(await tokens.verify(token), AMIRA);
     clock.advance(1000);
     assert.equal(await tokens.verify(token), undefined);
   });
@@ -35,10 +37,10 @@ describe('access tokens', () => {
     const { tokens } = service();
     const foreign = await service(
       new TextEncoder().encode('another secret of enough length!'),
-    ).tokens.issue('amira');
+    ).tokens.issue(AMIRA);
     assert.equal(await tokens.verify(foreign), undefined);
 
-    const token = await tokens.issue('amira');
+    const token = await tokens.issue(AMIRA);
     const [header, , signature] = token.split('.');
     const forgedClaims = Buffer.from(
       JSON.stringify({ sub: 'omar', iat: START / 1000, exp: START / 1000 + TTL }),

@@ -30,17 +30,31 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   derivationsAtOnce: 2,
 };
 
+// Long past any token's life, short enough that the browsers a user cleared, and the private
+// windows she opened, give their slots back within the month.
+export const DEFAULT_DEVICE_IDLE_SECONDS = 30 * 24 * 3600;
+
 export interface AuthOptions {
   readonly accounts: readonly AccountRecord[];
   readonly deviceLimit: number;
+  // A device slot unused for this long is given back.
+  readonly deviceIdleMs: number;
+  readonly now: () => number;
   readonly tokens: TokenService;
   readonly loginLimits: LoginLimits;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Refuses a request without a valid token of an existing account. */
+    /**
+     * Refuses a request without a valid token of an existing account on a device that still
+     * holds its slot; names the account on the request.
+     */
     requireToken(request: FastifyRequest): Promise<void>;
+  }
+  interface FastifyRequest {
+    /** The account whose token the request carried, once `requireToken` has passed it. */
+    account?: string;
   }
 }
 
@@ -53,18 +67,24 @@ const auth: FastifyPluginAsyncTypebox<AuthOptions> = async (app, options) => {
   const { tokens, loginLimits } = options;
   const accounts = createAccountStore(
     options.accounts,
-    options.deviceLimit,
+    { limit: options.deviceLimit, idleMs: options.deviceIdleMs, now: options.now },
     loginLimits.derivationsAtOnce,
   );
+  app.decorateRequest('account', undefined);
 
   app.decorate('requireToken', async (request: FastifyRequest) => {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     // A client with no stored token sends the word null in its place.
     if (!match || match[1] === 'null') throw new Refusal(401, MESSAGES.noToken);
-    const username = await tokens.verify(match[1]);
-    if (username === undefined || !accounts.has(username)) {
+    const holder = await tokens.verify(match[1]);
+    if (holder === undefined || !accounts.has(holder.username)) {
       throw new Refusal(401, MESSAGES.badToken);
     }
+    // Its slot given back (or the service restarted since), the device must sign in again.
+    if (!accounts.useDevice(holder.username, holder.device)) {
+      throw new Refusal(401, MESSAGES.deviceSignedOut);
+    }
+    request.account = holder.username;
   });
 
   await app.register(rateLimit, {
@@ -115,16 +135,18 @@ const auth: FastifyPluginAsyncTypebox<AuthOptions> = async (app, options) => {
         reply.header('retry-after', Math.max(1, Math.ceil(tries.ttl / 1000)));
         throw tooMany(tries.ttl);
       }
-      const outcome = await accounts.login(username, password, deviceId, request.ip);
-      if (outcome !== 'wrong-credentials') await wrongTries(request, { refund: true });
-      if (outcome === 'wrong-credentials') throw new Refusal(401, MESSAGES.wrongCredentials);
-      if (outcome === 'device-refused') {
+      const result = await accounts.login(username, password, deviceId, request.ip);
+      if (result.outcome !== 'wrong-credentials') await wrongTries(request, { refund: true });
+      if (result.outcome === 'wrong-credentials') {
+        throw new Refusal(401, MESSAGES.wrongCredentials);
+      }
+      if (result.outcome === 'device-refused') {
         throw new Refusal(
           403,
           deviceId === undefined ? MESSAGES.noDeviceId : MESSAGES.deviceRefused,
         );
       }
-      return { accessToken: await tokens.issue(username) };
+      return { accessToken: await tokens.issue({ username, device: result.device }) };
     },
   );
 };

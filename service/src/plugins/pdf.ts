@@ -5,13 +5,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { languageOfRequest, MESSAGES, Refusal, tooManyPages } from '../messages.ts';
 import { listeningOrigin } from '../origin.ts';
 import type { DrawingLimits } from '../pdf/guard.ts';
-import { createRenderPool, type RenderPoolOptions } from '../pdf/pool.ts';
+import { createRenderPool, type RenderOutcome, type RenderPoolOptions } from '../pdf/pool.ts';
+import { createRenderShare } from '../pdf/renderShare.ts';
 import { createPdfStore } from '../pdf/store.ts';
 import { drawingSize } from '../pdf/svgRoot.ts';
 import { MAX_PAGES, pageCount, PAPERS, planTiles } from '../pdf/tiling.ts';
 import type { RandomBytes } from '../random.ts';
 import { explainPdf, explainPdfFile, pdfFileSchema, pdfSchema } from '../schemas.ts';
-import { DEFAULT_PDF_RENDERING } from '../settings.ts';
+import { DEFAULT_PDF_RENDERING, DEFAULT_PDF_SHARE, type PdfShareSettings } from '../settings.ts';
 import { svgRootOf } from '../validation.ts';
 
 export interface PdfOptions {
@@ -20,6 +21,7 @@ export interface PdfOptions {
   readonly publicUrl?: string;
   readonly drawingLimits?: DrawingLimits;
   readonly pdfRendering?: Partial<RenderPoolOptions>;
+  readonly pdfShare?: Partial<PdfShareSettings>;
   readonly now: () => number;
   readonly random: RandomBytes;
 }
@@ -33,7 +35,16 @@ const RENDER_FAILURES = {
 
 const pdf: FastifyPluginAsyncTypebox<PdfOptions> = async (app, options) => {
   const { now } = options;
-  const pdfs = createPdfStore({ ttlMs: options.pdfTtlSeconds * 1000, now, random: options.random });
+  const share = { ...DEFAULT_PDF_SHARE, ...options.pdfShare };
+  const pdfs = createPdfStore({
+    ttlMs: options.pdfTtlSeconds * 1000,
+    now,
+    random: options.random,
+    maxBytes: share.storeBytes,
+    perAccountBytes: share.storeBytesPerAccount,
+  });
+  // In front of the pool, so one account's exports hold up another's by its share at most.
+  const accountShare = createRenderShare(share.rendersPerAccount);
   const renderer = createRenderPool({
     ...DEFAULT_PDF_RENDERING,
     ...options.pdfRendering,
@@ -53,15 +64,22 @@ const pdf: FastifyPluginAsyncTypebox<PdfOptions> = async (app, options) => {
       const plan = planTiles(size.widthMm, size.heightMm, paper);
       if (pageCount(plan) > MAX_PAGES) throw new Refusal(400, tooManyPages(pageCount(plan)));
       // The render thread checks the drawing against the limits and cleans it before drawing.
-      const rendered = await renderer.render({
-        svg,
-        root,
-        paper,
-        size,
-        plan,
-        createdAt: new Date(now()),
-        language: languageOfRequest(request),
-      });
+      // requireToken has named the account.
+      const account = request.account as string;
+      const shared = await accountShare.run(account, () =>
+        renderer.render({
+          svg,
+          root,
+          paper,
+          size,
+          plan,
+          createdAt: new Date(now()),
+          language: languageOfRequest(request),
+        }),
+      );
+      const rendered: RenderOutcome = shared.ok
+        ? shared.value
+        : { ok: false, reason: 'busy', retryAfterSeconds: shared.retryAfterSeconds };
       if (!rendered.ok && rendered.reason === 'refused') {
         return reply.code(rendered.status).send({ error: rendered.error });
       }
@@ -75,7 +93,9 @@ const pdf: FastifyPluginAsyncTypebox<PdfOptions> = async (app, options) => {
       }
       // Never from the Host header, which any caller can set.
       const base = options.publicUrl ?? listeningOrigin(app.server.address(), request.socket);
-      return { link: `${base}/pdf/${pdfs.put(rendered.pdf)}.pdf` };
+      const name = pdfs.put(account, rendered.pdf);
+      if (name === undefined) throw new Refusal(413, MESSAGES.pdfTooLargeToKeep);
+      return { link: `${base}/pdf/${name}.pdf` };
     },
   );
 

@@ -8,11 +8,14 @@ import fp from 'fastify-plugin';
 
 import { draftingKeys } from '../drafting/keys.ts';
 import { MESSAGES, Refusal } from '../messages.ts';
-import { setWebBuildHeaders } from '../webBuild.ts';
+import { originOf } from '../origin.ts';
+import { contentSecurityPolicy, webBuildHeaders } from '../webBuild.ts';
 
 export interface WebBuildOptions {
   // The build's folder; without an index page in it only the API answers.
   readonly staticRoot?: string;
+  // The service's own address for the app, when it is not the page's origin.
+  readonly publicUrl?: string;
 }
 
 function isApiPath(path: string): boolean {
@@ -36,7 +39,11 @@ const webBuild: FastifyPluginAsync<WebBuildOptions> = async (app, options) => {
       root: staticRoot,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: setWebBuildHeaders,
+      setHeaders: webBuildHeaders(
+        contentSecurityPolicy(
+          options.publicUrl === undefined ? undefined : originOf(options.publicUrl),
+        ),
+      ),
     });
   }
 
