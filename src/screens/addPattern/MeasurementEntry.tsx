@@ -22,6 +22,8 @@ type Props = {
   /** Whether Enter here submits the form rather than moving on. */
   last?: boolean;
   onSubmit?: (position: number) => void;
+  /** Alone in its row, as wide as the form. */
+  wide?: boolean;
 };
 
 /**
@@ -40,12 +42,13 @@ export const MeasurementEntry = memo(function MeasurementEntry({
   inputs,
   last = false,
   onSubmit,
+  wide = false,
 }: Props) {
   const { t, tWith } = useTranslation();
   // A count of pieces has no unit.
   const unit = measures[measure].kind === 'count' ? null : t('unitCm');
   return (
-    <View style={styles.entry}>
+    <View style={[styles.entry, wide && styles.wide]}>
       <View style={styles.labelRow}>
         <AppText variant="small" style={styles.label}>
           {label}
@@ -91,6 +94,7 @@ export const MeasurementEntry = memo(function MeasurementEntry({
 
 const styles = StyleSheet.create({
   entry: { width: '48%', marginTop: 10 },
+  wide: { width: '100%' },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',

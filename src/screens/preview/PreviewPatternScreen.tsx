@@ -18,6 +18,7 @@ import { canOpenPdfLink, openPdf, sharePdf } from '../../platform/pdfShare';
 import { previewPage } from '../../platform/svgPage';
 import {
   AccentButton,
+  ContentColumn,
   DrawerHeader,
   DrawingPageRegion,
   MainRegion,
@@ -155,14 +156,16 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
 
   return (
     <SafeAreaView style={styles.screen}>
-      <DrawerHeader
-        title={pattern.title}
-        titleVariant="title"
-        titleStyle={styles.title}
-        onOpenDrawer={handleOpenDrawer}
-        balanced
-        numberOfLines={1}
-      />
+      <ContentColumn>
+        <DrawerHeader
+          title={pattern.title}
+          titleVariant="title"
+          titleStyle={styles.title}
+          onOpenDrawer={handleOpenDrawer}
+          balanced
+          numberOfLines={1}
+        />
+      </ContentColumn>
       <MainRegion>
         <DrawingPageRegion
           svg={pattern.svg}
@@ -171,7 +174,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           testID="preview-frame"
           regionStyle={styles.region}
         />
-        <View style={styles.buttons}>
+        <ContentColumn style={styles.buttons}>
           {rows.map((row, index) => (
             <View key={index} style={styles.row} testID={`preview-row-${index}`}>
               {row}
@@ -184,7 +187,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
               values={keptValues}
             />
           ) : null}
-        </View>
+        </ContentColumn>
       </MainRegion>
       <PdfMenu
         visible={pdfMenuVisible && pdfShown}

@@ -8,7 +8,7 @@ import { useTranslation } from '../../i18n';
 import type { TableScreenProps } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { logInfo } from '../../platform/log';
-import { BackHeader, MainRegion, PageRegion } from '../../ui';
+import { BackHeader, ContentColumn, MainRegion, PageRegion } from '../../ui';
 import { loadChartPage } from './loadChartPage';
 
 export function TableScreen({ navigation }: TableScreenProps) {
@@ -41,14 +41,16 @@ export function TableScreen({ navigation }: TableScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BackHeader
-        title={t('tableheader')}
-        style={styles.header}
-        titleVariant="subtitle"
-        titleStyle={styles.title}
-        backTestID="table-back"
-        onBack={handleBack}
-      />
+      <ContentColumn>
+        <BackHeader
+          title={t('tableheader')}
+          style={styles.header}
+          titleVariant="subtitle"
+          titleStyle={styles.title}
+          backTestID="table-back"
+          onBack={handleBack}
+        />
+      </ContentColumn>
       <MainRegion>
         {chartHtml === undefined ? (
           <View style={styles.loading}>
