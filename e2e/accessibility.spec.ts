@@ -143,8 +143,11 @@ for (const language of ['ar', 'en'] as const) {
     await check('types');
     await page.getByTestId('type-option-0').click();
     await page.getByTestId('add-table').click();
-    await expect(page.getByTestId('table-chart')).toBeVisible();
+    await expect(page.getByTestId('size-chart')).toBeVisible();
     await check('table');
+    await page.getByTestId('table-switch').click();
+    await expect(page.getByTestId('table-chart')).toBeVisible();
+    await check('chart-picture');
 
     await home(page, language);
     await page.getByTestId('pattern-card-0').getByText('Summer skirt').click();

@@ -136,6 +136,7 @@ test.describe('zoom on the web', () => {
     await page.getByTestId('preview-done').filter({ visible: true }).click();
     await page.getByTestId('home-add').click();
     await page.getByTestId('add-table').click();
+    await page.getByTestId('table-switch').click();
     await expectZoomable(page, page.getByTestId('table-chart'), 'table-chart');
   });
 
