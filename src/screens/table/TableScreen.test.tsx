@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet, type ViewProps } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { measurementsChartSvg } from '../../../assets/chart/measurementsChart';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
