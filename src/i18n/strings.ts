@@ -38,10 +38,6 @@ export const en = {
   registerheader: 'To get an account please contact us on Facebook',
   table: 'Measurements Table',
   tableheader: 'Our Standard Measurements Table',
-  chartSize: 'Size',
-  chartUnits: 'All measurements in centimetres',
-  chartShowPicture: 'Show the chart picture',
-  chartShowTable: 'Show the table',
   draw: 'Edit the pattern',
   // Body profiles, filling the form, checks and redrafting. Texts in braces are filled in.
   profiles: 'Body profiles',
@@ -175,6 +171,10 @@ export const en = {
   patternDrawing: 'Drawing of {name}',
   pdfSummary: '{type}. Measurements in cm: {list}.',
   listSeparator: ',',
+  chartSize: 'Size',
+  chartUnits: 'All measurements in centimetres',
+  chartShowPicture: 'Show the chart picture',
+  chartShowTable: 'Show the table',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -210,10 +210,6 @@ export const ar: Record<TranslationKey, string> = {
   registerheader: 'لتسجيل وتوثيق الحساب يرجى التواصل معنا على صفحتنا الرسمية على الفيسبوك',
   table: 'جدول القياسات',
   tableheader: 'جدول المقاسات الستندر الخاصة بالاستاذ Zarvo',
-  chartSize: 'المقاس',
-  chartUnits: 'جميع القياسات بالسنتيمتر',
-  chartShowPicture: 'عرض صورة الجدول',
-  chartShowTable: 'عرض الجدول',
   draw: 'تعديل الرسم',
   profiles: 'ملفات القياسات',
   profilesEmpty: 'لا توجد ملفات قياسات بعد.\nأضف ملفاً لكل شخص تخيط له.',
@@ -340,6 +336,10 @@ export const ar: Record<TranslationKey, string> = {
   patternDrawing: 'رسم {name}',
   pdfSummary: '{type}. القياسات بالسنتيمتر: {list}.',
   listSeparator: '،',
+  chartSize: 'المقاس',
+  chartUnits: 'جميع القياسات بالسنتيمتر',
+  chartShowPicture: 'عرض صورة الجدول',
+  chartShowTable: 'عرض الجدول',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {
