@@ -103,7 +103,8 @@ for (const size of windows)
     test(`${size.name} in ${language}: axe finds nothing critical or serious on any screen`, async ({
       page,
     }) => {
-      test.setTimeout(180_000);
+      // Six of these run side by side, each through every screen.
+      test.setTimeout(300_000);
       await page.setViewportSize({ width: size.width, height: size.height });
       const report: Record<string, Finding[]> = {};
       const pageFaults: string[] = [];

@@ -17,7 +17,14 @@ export function SizeChart() {
   const direction = rightToLeft ? 'row-reverse' : 'row';
   const sizes = useRef<ScrollView>(null);
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="size-chart">
+    // Both scrollers take the keyboard's focus, so the arrow keys scroll them too.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      testID="size-chart"
+      tabIndex={0}
+      aria-label={t('tableheader')}
+    >
       <View
         role="table"
         testID="size-chart-table"
@@ -49,6 +56,8 @@ export function SizeChart() {
           horizontal
           style={styles.sizes}
           testID="size-chart-sizes"
+          tabIndex={0}
+          aria-label={t('chartSizes')}
           // Arabic starts at the smallest size, on the right.
           onContentSizeChange={() => {
             if (rightToLeft) sizes.current?.scrollToEnd({ animated: false });
