@@ -54,6 +54,8 @@ export function SizeChart() {
         <ScrollView
           ref={sizes}
           horizontal
+          // The scroller is the table's group of size rows, so the table keeps its structure.
+          role="rowgroup"
           style={styles.sizes}
           testID="size-chart-sizes"
           tabIndex={0}
@@ -63,7 +65,7 @@ export function SizeChart() {
             if (rightToLeft) sizes.current?.scrollToEnd({ animated: false });
           }}
         >
-          <View role="rowgroup">
+          <View>
             <View role="row" style={[styles.row, styles.head, { flexDirection: direction }]}>
               {standardSizeNumbers.map((size) => (
                 <AppText
