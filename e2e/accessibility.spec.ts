@@ -91,117 +91,132 @@ const titles: Record<Language, RegExp> = {
   en: /Zarvo Pattern Design$/,
 };
 
-for (const language of ['ar', 'en'] as const) {
-  test(`in ${language}: axe finds nothing critical or serious on any screen`, async ({ page }) => {
-    test.setTimeout(180_000);
-    const report: Record<string, Finding[]> = {};
-    const pageFaults: string[] = [];
-    const controls: string[] = [];
-    const check = async (screen: string) => {
-      // The picture waits out the entrance animations, which axe would read half faded.
-      await screenshot(page, `a11y-${screen}-${language}`);
-      report[screen] = await findings(page);
-      controls.push(...(await controlFaults(page, language)).map((f) => `${screen}: ${f}`));
-      const lang = await page.locator('html').getAttribute('lang');
-      const title = await page.title();
-      if (lang !== language) pageFaults.push(`${screen}: lang is ${lang}`);
-      if (!titles[language].test(title)) pageFaults.push(`${screen}: title is ${title}`);
-      const list = report[screen].map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ');
-      console.log(`axe ${language} ${screen}: ${list || 'none'}; title "${title}"`);
-    };
+// A phone, a tablet upright and a desktop window.
+const windows = [
+  { name: 'phone', width: 412, height: 892 },
+  { name: 'tablet', width: 800, height: 1280 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
 
-    await openLogin(page);
-    if (language === 'en') {
-      await page.getByTestId('login-language').click();
-      await expect(page.getByTestId('login-submit')).toHaveText('Login');
-    }
-    await check('login');
-    await page.getByTestId('login-register').click();
-    await expect(page.getByTestId('contact-overlay')).toBeVisible();
-    await check('contact');
+for (const size of windows)
+  for (const language of ['ar', 'en'] as const) {
+    test(`${size.name} in ${language}: axe finds nothing critical or serious on any screen`, async ({
+      page,
+    }) => {
+      // Six of these run side by side, each through every screen.
+      test.setTimeout(300_000);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      const report: Record<string, Finding[]> = {};
+      const pageFaults: string[] = [];
+      const controls: string[] = [];
+      const check = async (screen: string) => {
+        // The picture waits out the entrance animations, which axe would read half faded.
+        await screenshot(page, `a11y-${size.name}-${screen}-${language}`);
+        report[screen] = await findings(page);
+        controls.push(...(await controlFaults(page, language)).map((f) => `${screen}: ${f}`));
+        const lang = await page.locator('html').getAttribute('lang');
+        const title = await page.title();
+        if (lang !== language) pageFaults.push(`${screen}: lang is ${lang}`);
+        if (!titles[language].test(title)) pageFaults.push(`${screen}: title is ${title}`);
+        const list = report[screen].map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ');
+        console.log(`axe ${size.name} ${language} ${screen}: ${list || 'none'}; title "${title}"`);
+      };
 
-    await login(page);
-    await seedPatterns(page, patterns);
-    await writeStoredText(page, 'bodyProfiles', JSON.stringify(profiles));
-    await home(page, language);
-    await expect(page.getByTestId('pattern-card-0')).toBeVisible();
-    await check('home');
-    await page.getByTestId('pattern-delete-0').click();
-    await expect(page.getByTestId('alert-dialog')).toBeVisible();
-    await check('delete');
-    await page.getByTestId('alert-button-0').click();
+      await openLogin(page);
+      if (language === 'en') {
+        await page.getByTestId('login-language').click();
+        await expect(page.getByTestId('login-submit')).toHaveText('Login');
+      }
+      await check('login');
+      await page.getByTestId('login-register').click();
+      await expect(page.getByTestId('contact-overlay')).toBeVisible();
+      await check('contact');
 
-    await openDrawer(page);
-    await check('drawer');
-    await closeDrawer(page);
+      await login(page);
+      await seedPatterns(page, patterns);
+      await writeStoredText(page, 'bodyProfiles', JSON.stringify(profiles));
+      await home(page, language);
+      await expect(page.getByTestId('pattern-card-0')).toBeVisible();
+      await check('home');
+      await page.getByTestId('pattern-delete-0').click();
+      await expect(page.getByTestId('alert-dialog')).toBeVisible();
+      await check('delete');
+      await page.getByTestId('alert-button-0').click();
 
-    await page.getByTestId('home-add').click();
-    await expect(page.getByTestId('add-continue')).toBeVisible();
-    await check('form');
-    await page.getByTestId('type-selector').click();
-    await expect(page.getByTestId('type-option-0')).toBeVisible();
-    await check('types');
-    await page.getByTestId('type-option-0').click();
-    await page.getByTestId('add-table').click();
-    await expect(page.getByTestId('table-chart')).toBeVisible();
-    await check('table');
+      await openDrawer(page);
+      await check('drawer');
+      await closeDrawer(page);
 
-    await home(page, language);
-    await page.getByTestId('pattern-card-0').getByText('Summer skirt').click();
-    await expect(page.getByTestId('preview-frame')).toBeVisible();
-    await check('preview');
-    await page.getByTestId('preview-draw').click();
-    await expect(page.getByTestId('drawing-back')).toBeVisible();
-    await check('drawing');
+      await page.getByTestId('home-add').click();
+      await expect(page.getByTestId('add-continue')).toBeVisible();
+      await check('form');
+      await page.getByTestId('type-selector').click();
+      await expect(page.getByTestId('type-option-0')).toBeVisible();
+      await check('types');
+      await page.getByTestId('type-option-0').click();
+      await page.getByTestId('add-table').click();
+      await expect(page.getByTestId('size-chart')).toBeVisible();
+      await check('table');
+      await page.getByTestId('table-switch').click();
+      await expect(page.getByTestId('table-chart')).toBeVisible();
+      await check('chart-picture');
 
-    await home(page, language);
-    await openDrawer(page);
-    await page.getByTestId('drawer-profiles').click();
-    await expect(page.getByTestId('profiles-add')).toBeVisible();
-    await expect(page.getByTestId('profile-card-0')).toBeVisible();
-    await check('profiles');
-    await page.getByTestId('profiles-add').click();
-    await expect(page.getByTestId('profile-name')).toBeVisible();
-    // A value typed in millimetres, so the editor shows what its checks say.
-    await page.getByTestId('profile-waist').fill('640');
-    await expect(page.getByTestId('profile-waist-finding')).toBeVisible();
-    await check('profile-editor');
+      await home(page, language);
+      await page.getByTestId('pattern-card-0').getByText('Summer skirt').click();
+      await expect(page.getByTestId('preview-frame')).toBeVisible();
+      await check('preview');
+      await page.getByTestId('preview-draw').click();
+      await expect(page.getByTestId('drawing-back')).toBeVisible();
+      await check('drawing');
 
-    // The form with the checks' findings beside its entries, then the fresh preview's offer
-    // to keep the measurements in a profile, and the choice it opens.
-    await home(page, language);
-    await page.getByTestId('home-add').click();
-    await page.getByTestId('type-selector').click();
-    await page.getByTestId('type-option-3').click();
-    await page.getByTestId('pattern-name').fill('Checked skirt');
-    // A skirt length typed in millimetres: questioned, and still within what the service drafts.
-    for (const [position, entry] of ['70', '96', '20', '250'].entries()) {
-      await page.getByTestId(`measurement-${position}`).fill(entry);
-    }
-    await page.getByTestId('add-continue').click();
-    await expect(page.getByTestId('measurement-3-finding')).toBeVisible();
-    await expect(page.getByTestId('continue-notice')).toBeVisible();
-    await check('form-findings');
-    await page.getByTestId('add-continue-anyway').click();
-    await expect(page.getByTestId('keep-offer')).toBeVisible({ timeout: 15_000 });
-    await check('keep-offer');
-    await page.getByTestId('keep-offer').click();
-    await expect(page.getByTestId('keep-profile-0')).toBeVisible();
-    await check('keep-menu');
+      await home(page, language);
+      await openDrawer(page);
+      await page.getByTestId('drawer-profiles').click();
+      await expect(page.getByTestId('profiles-add')).toBeVisible();
+      await expect(page.getByTestId('profile-card-0')).toBeVisible();
+      await check('profiles');
+      await page.getByTestId('profiles-add').click();
+      await expect(page.getByTestId('profile-name')).toBeVisible();
+      // A value typed in millimetres, so the editor shows what its checks say.
+      await page.getByTestId('profile-waist').fill('640');
+      await expect(page.getByTestId('profile-waist-finding')).toBeVisible();
+      await check('profile-editor');
 
-    const lines = Object.entries(report).map(
-      ([screen, list]) =>
-        `${screen}: ${list.map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ') || 'none'}`,
-    );
-    console.log(`axe, ${language}:\n${lines.join('\n')}`);
-    const blockers = Object.entries(report).flatMap(([screen, list]) =>
-      list.filter((f) => blocking.has(f.impact)).map((f) => `${screen}: ${f.id} (${f.impact})`),
-    );
-    expect(blockers).toEqual([]);
-    expect(pageFaults).toEqual([]);
-    expect(controls).toEqual([]);
-  });
-}
+      // The form with the checks' findings beside its entries, then the fresh preview's offer
+      // to keep the measurements in a profile, and the choice it opens.
+      await home(page, language);
+      await page.getByTestId('home-add').click();
+      await page.getByTestId('type-selector').click();
+      await page.getByTestId('type-option-3').click();
+      await page.getByTestId('pattern-name').fill('Checked skirt');
+      // A skirt length typed in millimetres: questioned, and still within what the service drafts.
+      for (const [position, entry] of ['70', '96', '20', '250'].entries()) {
+        await page.getByTestId(`measurement-${position}`).fill(entry);
+      }
+      await page.getByTestId('add-continue').click();
+      await expect(page.getByTestId('measurement-3-finding')).toBeVisible();
+      await expect(page.getByTestId('continue-notice')).toBeVisible();
+      await check('form-findings');
+      await page.getByTestId('add-continue-anyway').click();
+      await expect(page.getByTestId('keep-offer')).toBeVisible({ timeout: 15_000 });
+      await check('keep-offer');
+      await page.getByTestId('keep-offer').click();
+      await expect(page.getByTestId('keep-profile-0')).toBeVisible();
+      await check('keep-menu');
+
+      const lines = Object.entries(report).map(
+        ([screen, list]) =>
+          `${screen}: ${list.map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ') || 'none'}`,
+      );
+      console.log(`axe, ${language}:\n${lines.join('\n')}`);
+      const blockers = Object.entries(report).flatMap(([screen, list]) =>
+        list.filter((f) => blocking.has(f.impact)).map((f) => `${screen}: ${f.id} (${f.impact})`),
+      );
+      expect(blockers).toEqual([]);
+      expect(pageFaults).toEqual([]);
+      expect(controls).toEqual([]);
+    });
+  }
 
 test('Enter moves to the next field and submits on the last, at login and in the form', async ({
   page,

@@ -215,6 +215,7 @@ test.describe('drafting a pattern', () => {
 
       await page.getByTestId('add-table').click();
       await expect(page.getByRole('heading', { name: texts[language].tableheader })).toBeVisible();
+      await page.getByTestId('table-switch').click();
       const chart = page.getByTestId('table-chart');
       await expectDrawingShown(chart);
       await expect(framedSvg(chart)).toHaveAttribute('viewBox', '0 0 1224 828');

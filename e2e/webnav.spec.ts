@@ -136,6 +136,7 @@ test.describe('zoom on the web', () => {
     await page.getByTestId('preview-done').filter({ visible: true }).click();
     await page.getByTestId('home-add').click();
     await page.getByTestId('add-table').click();
+    await page.getByTestId('table-switch').click();
     await expectZoomable(page, page.getByTestId('table-chart'), 'table-chart');
   });
 
@@ -169,6 +170,8 @@ test.describe('zoom on the web', () => {
       }
       await page.getByTestId('home-add').click();
       await page.getByTestId('add-table').click();
+      // The chart screen keeps the picture shown once it was asked for.
+      if (language === 'ar') await page.getByTestId('table-switch').click();
       for (const name of names[language]) {
         await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
       }

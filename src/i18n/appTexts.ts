@@ -29,6 +29,7 @@ export const appTextsEn = {
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
   zoomFit: 'Fit the drawing to the view',
+  chartSizes: 'The sizes, scrolling sideways',
   // Names that screen readers give the controls which show only an icon, and what they act on.
   openMenu: 'Open menu',
   closeMenu: 'Close menu',
@@ -85,6 +86,7 @@ export const appTextsAr: Record<AppTextKey, string> = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   zoomFit: 'ملاءمة الرسم للعرض',
+  chartSizes: 'المقاسات، تمرر أفقياً',
   openMenu: 'فتح القائمة',
   closeMenu: 'إغلاق القائمة',
   back: 'رجوع',

@@ -219,6 +219,10 @@ export const en = {
   pdfAllowanceHems: '{cm} cm on hems',
   pdfAllowanceFold: 'none on a fold',
   pdfAllowanceBoth: '{first} and {then}',
+  chartSize: 'Size',
+  chartUnits: 'All measurements in centimetres',
+  chartShowPicture: 'Show the chart picture',
+  chartShowTable: 'Show the table',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -423,6 +427,10 @@ export const ar: Record<TranslationKey, string> = {
   pdfAllowanceHems: '{cm} سم للذيل',
   pdfAllowanceFold: 'ولا زيادة على الثنية',
   pdfAllowanceBoth: '{first} و{then}',
+  chartSize: 'المقاس',
+  chartUnits: 'جميع القياسات بالسنتيمتر',
+  chartShowPicture: 'عرض صورة الجدول',
+  chartShowTable: 'عرض الجدول',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

@@ -26,7 +26,12 @@ export {
 } from './plausibility';
 export { ProfileStore, type BodyProfile, type ProfileLoad } from './ProfileStore';
 export { measurementCount, textsOfProfile, type ProfileTexts } from './profiles';
-export { standardSizeNumbers, standardSizeValues, type StandardSize } from './standardSizes';
+export {
+  standardSizeNumbers,
+  standardSizeRows,
+  standardSizeValues,
+  type StandardSize,
+} from './standardSizes';
 export { keepInProfile, type KeepOutcome } from './keepInProfile';
 export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';
 export { useProfiles } from './useProfiles';

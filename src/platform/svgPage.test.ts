@@ -40,7 +40,6 @@ function rule(doc: Document, selector: string): Record<string, string> {
 describe('buildSvgPage', () => {
   it.each([
     ['chart', chartPage, '5', { height: '100%', 'max-width': '95%', width: 'auto' }],
-    ['preview', previewPage, '5', { height: '99%', 'max-width': '95%', width: 'auto' }],
     ['drawing', drawingPage, '2', { height: '100%', 'max-width': '100%', width: 'auto' }],
   ])('builds the %s page', async (_name, settings, zoom, svgRule) => {
     const page = await buildSvgPage(svg, settings);
@@ -80,29 +79,35 @@ describe('buildSvgPage', () => {
     );
   });
 
-  it('fills the page box exactly with fit, without margins or scrolling', async () => {
-    const settings: SvgPageSettings = { ...drawingPage, fit: true };
-    const doc = parse(await buildSvgPage(svg, settings));
+  // The preview is fitted too, so its drawing fills the region it is given and sits in its middle.
+  it.each<[string, SvgPageSettings, string]>([
+    ['the editor', { ...drawingPage, fit: true }, '2'],
+    ['the preview', previewPage, '5'],
+  ])(
+    'fills the page box exactly for %s, without margins or scrolling',
+    async (_name, settings, zoom) => {
+      const doc = parse(await buildSvgPage(svg, settings));
 
-    expect(rule(doc, 'html, body')).toEqual({
-      margin: '0',
-      padding: '0',
-      width: '100%',
-      height: '100%',
-      overflow: 'hidden',
-    });
-    expect(rule(doc, 'body > svg')).toEqual({
-      display: 'block',
-      width: '100%',
-      height: '100%',
-      'max-width': 'none',
-    });
-    // The drawing's own aspect-ratio rule decides the placement, so the page must not set one.
-    expect(doc.body.firstElementChild?.hasAttribute('preserveAspectRatio')).toBe(false);
-    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain(
-      'maximum-scale=2',
-    );
-  });
+      expect(rule(doc, 'html, body')).toEqual({
+        margin: '0',
+        padding: '0',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+      });
+      expect(rule(doc, 'body > svg')).toEqual({
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        'max-width': 'none',
+      });
+      // The drawing's own aspect-ratio rule decides the placement, so the page must not set one.
+      expect(doc.body.firstElementChild?.hasAttribute('preserveAspectRatio')).toBe(false);
+      expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain(
+        `maximum-scale=${zoom}`,
+      );
+    },
+  );
 
   it.each([
     ['a script element', '<svg><script>alert(1)</script><path d="M0 0"/></svg>'],

@@ -41,11 +41,12 @@ export const chartPage: Readonly<SvgPageSettings> = Object.freeze({
   background: palette.background,
 });
 
-/** The pattern preview. */
+/** The pattern preview: fitted, so the drawing fills its region and sits in its middle. */
 export const previewPage: Readonly<SvgPageSettings> = Object.freeze({
   maxZoom: 5,
   maxWidth: '95%',
   height: '99%',
+  fit: true,
 });
 
 /** The drawing editor, below its line surface; use `{ ...drawingPage, fit: true }` to align. */

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 import { useTranslation } from '../i18n';
 import { HtmlView } from '../platform/HtmlView';
 import { ZoomPane } from '../platform/ZoomPane';
+import { useScreenWidth } from './hooks/useScreenWidth';
 
 type Props = {
   /** Null while the page is still being made. */
@@ -19,10 +20,11 @@ type Props = {
  * fingers zoom it on Android; on the web also the wheel and the zoom buttons.
  */
 export function PageRegion({ html, title, testID, regionTestID, regionStyle, pageStyle }: Props) {
-  const { width, height } = useWindowDimensions();
-  // The view fills its region: a view of the window's size would be clipped by it, hiding the
-  // lower part of the drawing where no scrolling reaches.
-  const region = { width: width * 0.95, height: height * 0.65 };
+  const { height } = useWindowDimensions();
+  // The screen's own width, beside a side menu that stays open. The view fills its region: a
+  // view of the window's size would be clipped by it, hiding the lower part of the drawing where
+  // no scrolling reaches. A resize gives a new region and the zoom pane scales to it.
+  const region = { width: useScreenWidth() * 0.95, height: height * 0.65 };
   const { t } = useTranslation();
   const labels = { zoomIn: t('zoomIn'), zoomOut: t('zoomOut'), fit: t('zoomFit') };
   return (

@@ -18,3 +18,6 @@ export { textStyle } from './textStyles';
 export { useKeyboardVisible } from './hooks/useKeyboardVisible';
 export { useSingleFlight } from './hooks/useSingleFlight';
 export { useSvgPage } from './hooks/useSvgPage';
+export { ContentColumn } from './ContentColumn';
+export { useScreenWidth } from './hooks/useScreenWidth';
+export { contentWidth, entryColumns, entryRowDirection, entryRows } from './layout';

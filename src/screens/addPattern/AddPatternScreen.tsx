@@ -28,6 +28,7 @@ import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { showAlert } from '../../platform/alert';
 import {
   AppText,
+  ContentColumn,
   DrawerHeader,
   KeyboardDismissArea,
   MainRegion,
@@ -313,71 +314,73 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   return (
     <SafeAreaView style={styles.safeArea}>
       <KeyboardDismissArea style={styles.screen}>
-        <Header
-          title={` ${t('yourPattern')}`}
-          titleVariant="heading"
-          titleStyle={styles.title}
-          onOpenDrawer={handleOpenDrawer}
-          balanced
-        />
-        <MainRegion>
-          <Caption variant="body" style={styles.caption}>
-            {t('selectpattern')}
-          </Caption>
-          <TypeSelector
-            key={selectorGeneration}
-            initialPosition={selectorInitial}
-            names={PatternCatalogue.names(layoutLanguage)}
-            defaultText={t('pressToSelect')}
-            onSelect={updateInputFields}
+        <ContentColumn fill>
+          <Header
+            title={` ${t('yourPattern')}`}
+            titleVariant="heading"
+            titleStyle={styles.title}
+            onOpenDrawer={handleOpenDrawer}
+            balanced
           />
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            <KeyboardDismissArea>
-              <Caption variant="body" style={styles.caption}>
-                {t('chooseAname')}
-              </Caption>
-              <NameEntry
-                name={name}
-                label={t('chooseAname')}
-                onSubmit={handleNameSubmit}
-                inputRef={nameInput}
-              />
-              {chosenType ? (
-                <FillActions
-                  onFromProfile={formFill.openProfiles}
-                  onFromSize={onFromSize}
-                  fill={formFill.fill}
-                  labels={measurementLabels}
-                  values={values}
+          <MainRegion>
+            <Caption variant="body" style={styles.caption}>
+              {t('selectpattern')}
+            </Caption>
+            <TypeSelector
+              key={selectorGeneration}
+              initialPosition={selectorInitial}
+              names={PatternCatalogue.names(layoutLanguage)}
+              defaultText={t('pressToSelect')}
+              onSelect={updateInputFields}
+            />
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              <KeyboardDismissArea>
+                <Caption variant="body" style={styles.caption}>
+                  {t('chooseAname')}
+                </Caption>
+                <NameEntry
+                  name={name}
+                  label={t('chooseAname')}
+                  onSubmit={handleNameSubmit}
+                  inputRef={nameInput}
                 />
-              ) : null}
-              <MeasurementEntries
-                labels={measurementLabels}
-                keys={measureKeys}
+                {chosenType ? (
+                  <FillActions
+                    onFromProfile={formFill.openProfiles}
+                    onFromSize={onFromSize}
+                    fill={formFill.fill}
+                    labels={measurementLabels}
+                    values={values}
+                  />
+                ) : null}
+                <MeasurementEntries
+                  labels={measurementLabels}
+                  keys={measureKeys}
+                  values={values}
+                  checks={checks}
+                  onHelp={setHelpPosition}
+                  inputs={entryInputs}
+                  onSubmitLast={handleSubmitForm}
+                />
+              </KeyboardDismissArea>
+            </ScrollView>
+            {keyboardVisible ? null : (
+              <FormFooter
                 values={values}
                 checks={checks}
-                onHelp={setHelpPosition}
-                inputs={entryInputs}
-                onSubmitLast={handleSubmitForm}
+                busy={continuing}
+                onContinueAnyway={handleContinueAnyway}
+                onCancel={handleCancel}
+                onContinue={handleSubmitForm}
+                onTable={handleTable}
               />
-            </KeyboardDismissArea>
-          </ScrollView>
-          {keyboardVisible ? null : (
-            <FormFooter
-              values={values}
-              checks={checks}
-              busy={continuing}
-              onContinueAnyway={handleContinueAnyway}
-              onCancel={handleCancel}
-              onContinue={handleSubmitForm}
-              onTable={handleTable}
-            />
-          )}
-        </MainRegion>
+            )}
+          </MainRegion>
+        </ContentColumn>
       </KeyboardDismissArea>
       <FormModals
         chooser={formFill.chooser}

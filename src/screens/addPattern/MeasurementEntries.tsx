@@ -1,7 +1,9 @@
 import { memo, type RefObject, useCallback } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
+import { useLayoutLanguage } from '../../i18n';
 import { type MeasureKey, measureName } from '../../measurements';
+import { contentWidth, entryColumns, entryRowDirection, entryRows, useScreenWidth } from '../../ui';
 import { FormEntry } from './FormEntry';
 import type { FormChecks, FormValues } from './formEntryStore';
 
@@ -19,7 +21,8 @@ type Props = {
 };
 
 /**
- * One entry per label, two to a row. Each entry reads its own text and finding from the form's
+ * One entry per label, two to a row where the column is wide enough, in the language's reading
+ * order. Each entry reads its own text and finding from the form's
  * values and is handed callbacks shared by all, so a keystroke renders only the entry typed in.
  */
 export const MeasurementEntries = memo(function MeasurementEntries({
@@ -44,14 +47,18 @@ export const MeasurementEntries = memo(function MeasurementEntries({
     (key: MeasureKey) => labels[keys.indexOf(key)] ?? measureName(key),
     [labels, keys],
   );
-  const rows: number[][] = [];
-  for (let position = 0; position < labels.length; position += 2) {
-    rows.push(position + 1 < labels.length ? [position, position + 1] : [position]);
-  }
+  // Read here, not in the screen: a turn or a resize lays out the entries, never the screen.
+  const columns = entryColumns(contentWidth(useScreenWidth()) - 2 * MARGIN);
+  const direction = entryRowDirection(useLayoutLanguage() === 'ar');
+  const rows = entryRows(count, columns);
   return (
     <View style={styles.entries}>
-      {rows.map((row) => (
-        <View key={row[0]} style={styles.row}>
+      {rows.map((row, index) => (
+        <View
+          key={row[0]}
+          testID={`entry-row-${index}`}
+          style={[styles.row, { flexDirection: direction }]}
+        >
           {row.map((position) => (
             <FormEntry
               key={position}
@@ -62,6 +69,7 @@ export const MeasurementEntries = memo(function MeasurementEntries({
               checks={checks}
               labelOf={labelOf}
               position={position}
+              wide={columns === 1}
               onHelp={onHelp}
               inputs={inputs}
               last={position === labels.length - 1}
@@ -74,7 +82,9 @@ export const MeasurementEntries = memo(function MeasurementEntries({
   );
 });
 
+const MARGIN = 20;
+
 const styles = StyleSheet.create({
-  entries: { marginHorizontal: 20, marginTop: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
+  entries: { marginHorizontal: MARGIN, marginTop: 8 },
+  row: { justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
 });

@@ -23,6 +23,8 @@ type Props = {
   /** Whether Enter here submits the form rather than moving on. */
   last?: boolean;
   onSubmit?: (position: number) => void;
+  /** Alone in its row, as wide as the form. */
+  wide?: boolean;
 };
 
 /**
@@ -42,6 +44,7 @@ export const MeasurementEntry = memo(function MeasurementEntry({
   inputs,
   last = false,
   onSubmit,
+  wide = false,
 }: Props) {
   const inputRef = useCallback(
     (input: TextInput | null) => {
@@ -55,7 +58,7 @@ export const MeasurementEntry = memo(function MeasurementEntry({
   );
   const handleSubmit = useCallback(() => onSubmit?.(position), [onSubmit, position]);
   return (
-    <View style={styles.entry}>
+    <View style={wide ? wideEntry : styles.entry}>
       <EntryLabel testID={testID} label={label} position={position} onHelp={onHelp} />
       <View style={finding === null ? styles.inputRow : flaggedRow}>
         <View style={styles.inputBox}>
@@ -85,6 +88,7 @@ export const MeasurementEntry = memo(function MeasurementEntry({
 
 const styles = StyleSheet.create({
   entry: { width: '48%', marginTop: 10 },
+  wide: { width: '100%' },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,3 +115,5 @@ const styles = StyleSheet.create({
 });
 
 const flaggedRow = [styles.inputRow, styles.flagged];
+// Fixed, so an entry alone in its row keeps one style from key to key.
+const wideEntry = [styles.entry, styles.wide];

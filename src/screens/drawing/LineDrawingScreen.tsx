@@ -11,7 +11,7 @@ import type { DrawingScreenProps } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
-import { BackHeader, MainRegion } from '../../ui';
+import { BackHeader, ContentColumn, MainRegion } from '../../ui';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
 import { DrawingToolbar } from './DrawingToolbar';
@@ -101,14 +101,16 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BackHeader
-        title={pattern.title}
-        style={styles.header}
-        titleVariant="title"
-        titleStyle={styles.title}
-        backTestID="drawing-back"
-        onBack={() => handleBack()}
-      />
+      <ContentColumn>
+        <BackHeader
+          title={pattern.title}
+          style={styles.header}
+          titleVariant="title"
+          titleStyle={styles.title}
+          backTestID="drawing-back"
+          onBack={() => handleBack()}
+        />
+      </ContentColumn>
       <MainRegion>
         <View style={styles.region} onLayout={handleRegionLayout} testID="drawing-region">
           <DrawingFrame
@@ -127,17 +129,19 @@ export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
             onPressOut={model.onLinePressOut}
           />
         </View>
-        <DrawingToolbar
-          moveEnabled={model.moveEnabled}
-          zoomEnabled={model.zoomEnabled}
-          curveEnabled={model.curveEnabled}
-          onAdd={model.addLine}
-          onToggleMove={model.toggleMoveEnabled}
-          onToggleZoom={model.toggleZoomEnabled}
-          onToggleCurve={model.toggleCurveEnabled}
-          onUndo={model.undoLine}
-          onSave={handleSave}
-        />
+        <ContentColumn>
+          <DrawingToolbar
+            moveEnabled={model.moveEnabled}
+            zoomEnabled={model.zoomEnabled}
+            curveEnabled={model.curveEnabled}
+            onAdd={model.addLine}
+            onToggleMove={model.toggleMoveEnabled}
+            onToggleZoom={model.toggleZoomEnabled}
+            onToggleCurve={model.toggleCurveEnabled}
+            onUndo={model.undoLine}
+            onSave={handleSave}
+          />
+        </ContentColumn>
       </MainRegion>
     </SafeAreaView>
   );

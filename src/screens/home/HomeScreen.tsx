@@ -31,6 +31,7 @@ import { cleanAhead } from '../../platform/svgPage';
 import {
   AccentButton,
   AppText,
+  ContentColumn,
   CreditLine,
   DrawerHeader,
   MainRegion,
@@ -161,64 +162,66 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <DrawerHeader
-        title={` ${t('yourPattern')}`}
-        titleVariant="title"
-        titleStyle={styles.heading}
-        onOpenDrawer={handleOpenDrawer}
-      />
-      <MainRegion>
-        {library.status === 'unreadable' ? (
-          <UnreadableNotice
-            testID="home"
-            message={t('libraryUnreadable')}
-            keepCopy={() => {
-              dropWaitingOpen();
-              return PatternStore.keepCopy();
-            }}
-            goOn={() => {
-              dropWaitingOpen();
-              return PatternStore.giveUpUnreadable();
-            }}
-          />
-        ) : null}
-        {library.status === 'loading' ? (
-          <View style={styles.empty} testID="home-loading">
-            <ActivityIndicator color={palette.accent} />
-            <AppText variant="large" style={styles.emptyText}>
-              {t('loadingPatterns')}
-            </AppText>
-          </View>
-        ) : library.status === 'failed' ? (
-          <View style={styles.empty}>
-            <AppText variant="large" testID="home-read-failed" style={styles.emptyText}>
-              {t('libraryReadFailed')}
-            </AppText>
-          </View>
-        ) : listed.length === 0 ? (
-          <View style={styles.empty}>
-            {library.status === 'ready' ? (
-              <AppText variant="large" testID="home-empty" style={styles.emptyText}>
-                {t('emptyList')}
-              </AppText>
-            ) : null}
-          </View>
-        ) : (
-          <PatternList
-            patterns={listed}
-            onOpen={handleOpenPattern}
-            onDelete={handleDeletePattern}
-          />
-        )}
-        <AccentButton
-          testID="home-add"
-          label={t('addPattern')}
-          icon="plus"
-          style={styles.addButton}
-          onPress={handleAddPattern}
+      <ContentColumn fill>
+        <DrawerHeader
+          title={` ${t('yourPattern')}`}
+          titleVariant="title"
+          titleStyle={styles.heading}
+          onOpenDrawer={handleOpenDrawer}
         />
-        <CreditLine />
-      </MainRegion>
+        <MainRegion>
+          {library.status === 'unreadable' ? (
+            <UnreadableNotice
+              testID="home"
+              message={t('libraryUnreadable')}
+              keepCopy={() => {
+                dropWaitingOpen();
+                return PatternStore.keepCopy();
+              }}
+              goOn={() => {
+                dropWaitingOpen();
+                return PatternStore.giveUpUnreadable();
+              }}
+            />
+          ) : null}
+          {library.status === 'loading' ? (
+            <View style={styles.empty} testID="home-loading">
+              <ActivityIndicator color={palette.accent} />
+              <AppText variant="large" style={styles.emptyText}>
+                {t('loadingPatterns')}
+              </AppText>
+            </View>
+          ) : library.status === 'failed' ? (
+            <View style={styles.empty}>
+              <AppText variant="large" testID="home-read-failed" style={styles.emptyText}>
+                {t('libraryReadFailed')}
+              </AppText>
+            </View>
+          ) : listed.length === 0 ? (
+            <View style={styles.empty}>
+              {library.status === 'ready' ? (
+                <AppText variant="large" testID="home-empty" style={styles.emptyText}>
+                  {t('emptyList')}
+                </AppText>
+              ) : null}
+            </View>
+          ) : (
+            <PatternList
+              patterns={listed}
+              onOpen={handleOpenPattern}
+              onDelete={handleDeletePattern}
+            />
+          )}
+          <AccentButton
+            testID="home-add"
+            label={t('addPattern')}
+            icon="plus"
+            style={styles.addButton}
+            onPress={handleAddPattern}
+          />
+          <CreditLine />
+        </MainRegion>
+      </ContentColumn>
     </SafeAreaView>
   );
 }

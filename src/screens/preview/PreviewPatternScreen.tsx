@@ -28,6 +28,7 @@ import {
   AccentButton,
   AppText,
   ChoiceModal,
+  ContentColumn,
   DrawerHeader,
   DrawingPageRegion,
   MainRegion,
@@ -220,14 +221,16 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
 
   return (
     <SafeAreaView style={styles.screen}>
-      <DrawerHeader
-        title={pattern.title}
-        titleVariant="title"
-        titleStyle={styles.title}
-        onOpenDrawer={handleOpenDrawer}
-        balanced
-        numberOfLines={1}
-      />
+      <ContentColumn>
+        <DrawerHeader
+          title={pattern.title}
+          titleVariant="title"
+          titleStyle={styles.title}
+          onOpenDrawer={handleOpenDrawer}
+          balanced
+          numberOfLines={1}
+        />
+      </ContentColumn>
       <MainRegion>
         <DrawingPageRegion
           svg={pattern.svg}
@@ -236,7 +239,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           testID="preview-frame"
           regionStyle={styles.region}
         />
-        <View style={styles.buttons}>
+        <ContentColumn style={styles.buttons}>
           {rows.map((row, index) => (
             <View key={index} style={styles.row} testID={`preview-row-${index}`}>
               {row}
@@ -254,7 +257,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
               values={keptValues}
             />
           ) : null}
-        </View>
+        </ContentColumn>
       </MainRegion>
       <PdfMenu
         visible={pdfMenuVisible && pdfShown}

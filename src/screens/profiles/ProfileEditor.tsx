@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../brand';
-import { useTranslation } from '../../i18n';
+import { useLayoutLanguage, useTranslation } from '../../i18n';
 import {
   bodyKeys,
   checkEntries,
@@ -12,7 +12,17 @@ import {
   measureName,
   type ProfileTexts,
 } from '../../measurements';
-import { AccentButton, AppText, HowToModal, textStyle } from '../../ui';
+import {
+  AccentButton,
+  AppText,
+  contentWidth,
+  entryColumns,
+  entryRowDirection,
+  entryRows,
+  HowToModal,
+  textStyle,
+  useScreenWidth,
+} from '../../ui';
 import { MeasurementEntry } from '../addPattern/MeasurementEntry';
 
 type Props = {
@@ -24,7 +34,7 @@ type Props = {
   onCancel: () => void;
 };
 
-/** A profile's name and every body measurement, two to a row, with what the checks say. */
+/** A profile's name and every body measurement, two to a row where they fit, with what the checks say. */
 export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCancel }: Props) {
   const { t } = useTranslation();
   const [name, setName] = useState(initialName);
@@ -32,8 +42,9 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
   const [help, setHelp] = useState<MeasureKey | null>(null);
 
   const findings = checkEntries(bodyKeys.map((key) => ({ key, text: texts[key] ?? '' })));
-  const rows: MeasureKey[][] = [];
-  for (let i = 0; i < bodyKeys.length; i += 2) rows.push(bodyKeys.slice(i, i + 2));
+  const columns = entryColumns(contentWidth(useScreenWidth()) - 2 * PADDING);
+  const direction = entryRowDirection(useLayoutLanguage() === 'ar');
+  const rows = entryRows(bodyKeys.length, columns).map((row) => row.map((i) => bodyKeys[i]));
 
   return (
     <>
@@ -58,7 +69,7 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
           {t('profileMeasurements')}
         </AppText>
         {rows.map((row) => (
-          <View key={row[0]} style={styles.row}>
+          <View key={row[0]} style={[styles.row, { flexDirection: direction }]}>
             {row.map((key) => {
               const position = bodyKeys.indexOf(key);
               const finding = findings[position];
@@ -71,6 +82,7 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
                   value={texts[key] ?? ''}
                   finding={finding === null ? null : findingText(finding)}
                   position={position}
+                  wide={columns === 1}
                   onChange={(_, text) => setTexts((current) => ({ ...current, [key]: text }))}
                   onHelp={() => setHelp(key)}
                 />
@@ -108,9 +120,11 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
   );
 }
 
+const PADDING = 20;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  content: { paddingHorizontal: PADDING, paddingBottom: 16 },
   caption: {
     color: palette.accent,
     marginTop: 12,
@@ -124,7 +138,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     ...textStyle('body'),
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
+  row: { justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 8 },
   problem: {
     color: palette.accent,

@@ -23,6 +23,7 @@ import {
   AccentButton,
   AppText,
   BackHeader,
+  ContentColumn,
   MainRegion,
   minTarget,
   UnreadableNotice,
@@ -111,84 +112,86 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BackHeader
-        title={editing ? editing.name || t('newProfile') : t('profiles')}
-        style={styles.header}
-        titleVariant="title"
-        titleStyle={styles.title}
-        backTestID="profiles-back"
-        onBack={handleBack}
-      />
-      <MainRegion>
-        {editing ? (
-          <ProfileEditor
-            // A new editor for each profile opened.
-            key={editing.original ?? '\n'}
-            initialName={editing.name}
-            initialTexts={editing.texts}
-            problem={problem}
-            onSave={(name, texts) => void handleSave(name, texts)}
-            onCancel={handleBack}
-          />
-        ) : (
-          <>
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-              {loaded?.kind === 'unreadable' ? (
-                <UnreadableNotice
-                  testID="profiles"
-                  message={t('profilesUnreadableNotice')}
-                  keepCopy={() => ProfileStore.keepCopy()}
-                  goOn={() => ProfileStore.giveUpUnreadable()}
-                  onReleased={() => void load()}
-                />
-              ) : loaded !== null && profiles.length === 0 ? (
-                <AppText variant="body" style={styles.message} testID="profiles-empty">
-                  {t('profilesEmpty')}
-                </AppText>
-              ) : null}
-              {profiles.map((profile, position) => (
-                <Pressable
-                  key={profile.name}
-                  testID={`profile-card-${position}`}
-                  style={styles.card}
-                  onPress={() => open(profile)}
-                >
-                  <AppText variant="large" style={styles.cardName}>
-                    {profile.name}
+      <ContentColumn fill>
+        <BackHeader
+          title={editing ? editing.name || t('newProfile') : t('profiles')}
+          style={styles.header}
+          titleVariant="title"
+          titleStyle={styles.title}
+          backTestID="profiles-back"
+          onBack={handleBack}
+        />
+        <MainRegion>
+          {editing ? (
+            <ProfileEditor
+              // A new editor for each profile opened.
+              key={editing.original ?? '\n'}
+              initialName={editing.name}
+              initialTexts={editing.texts}
+              problem={problem}
+              onSave={(name, texts) => void handleSave(name, texts)}
+              onCancel={handleBack}
+            />
+          ) : (
+            <>
+              <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+                {loaded?.kind === 'unreadable' ? (
+                  <UnreadableNotice
+                    testID="profiles"
+                    message={t('profilesUnreadableNotice')}
+                    keepCopy={() => ProfileStore.keepCopy()}
+                    goOn={() => ProfileStore.giveUpUnreadable()}
+                    onReleased={() => void load()}
+                  />
+                ) : loaded !== null && profiles.length === 0 ? (
+                  <AppText variant="body" style={styles.message} testID="profiles-empty">
+                    {t('profilesEmpty')}
                   </AppText>
-                  <AppText variant="small" style={styles.cardCount}>
-                    {tWith('profileCount', { count: measurementCount(profile) })}
-                  </AppText>
+                ) : null}
+                {profiles.map((profile, position) => (
                   <Pressable
-                    role="button"
-                    testID={`profile-delete-${position}`}
-                    accessibilityLabel={tWith('deleteNamed', { name: profile.name })}
-                    style={styles.deleteButton}
-                    onPress={() => handleDelete(profile)}
+                    key={profile.name}
+                    testID={`profile-card-${position}`}
+                    style={styles.card}
+                    onPress={() => open(profile)}
                   >
-                    <AppText variant="small" style={styles.deleteText}>
-                      {t('delete')}
+                    <AppText variant="large" style={styles.cardName}>
+                      {profile.name}
                     </AppText>
+                    <AppText variant="small" style={styles.cardCount}>
+                      {tWith('profileCount', { count: measurementCount(profile) })}
+                    </AppText>
+                    <Pressable
+                      role="button"
+                      testID={`profile-delete-${position}`}
+                      accessibilityLabel={tWith('deleteNamed', { name: profile.name })}
+                      style={styles.deleteButton}
+                      onPress={() => handleDelete(profile)}
+                    >
+                      <AppText variant="small" style={styles.deleteText}>
+                        {t('delete')}
+                      </AppText>
+                    </Pressable>
                   </Pressable>
-                </Pressable>
-              ))}
-              {problem === null ? null : (
-                <AppText variant="body" style={styles.message} role="alert">
-                  {problem}
-                </AppText>
-              )}
-            </ScrollView>
-            {loaded?.kind === 'loaded' ? (
-              <AccentButton
-                testID="profiles-add"
-                label={t('newProfile')}
-                onPress={() => open(null)}
-                style={styles.addButton}
-              />
-            ) : null}
-          </>
-        )}
-      </MainRegion>
+                ))}
+                {problem === null ? null : (
+                  <AppText variant="body" style={styles.message} role="alert">
+                    {problem}
+                  </AppText>
+                )}
+              </ScrollView>
+              {loaded?.kind === 'loaded' ? (
+                <AccentButton
+                  testID="profiles-add"
+                  label={t('newProfile')}
+                  onPress={() => open(null)}
+                  style={styles.addButton}
+                />
+              ) : null}
+            </>
+          )}
+        </MainRegion>
+      </ContentColumn>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewProps } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { measurementsChartSvg } from '../../../assets/chart/measurementsChart';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
@@ -21,10 +22,12 @@ afterEach(() => {
 });
 
 describe('TableScreen', () => {
-  it('shows the chart page, once loaded, in a view that fills its region, zoomable and scrollable', async () => {
+  it('shows the chart picture on request, once loaded, in a view that fills its region, zoomable and scrollable', async () => {
     const { width, height } = Dimensions.get('window');
     renderScreen('TableScreen', TableScreen);
-    // The chart is loaded when the screen opens; a busy indicator holds its place meanwhile.
+    expect(screen.queryByTestId('table-loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: ar.chartShowPicture }));
+    // The picture is loaded when it is asked for; a busy indicator holds its place meanwhile.
     expect(screen.getByTestId('table-loading')).toBeOnTheScreen();
     const chart = await screen.findByTestId('table-chart');
     expect(screen.queryByTestId('table-loading')).toBeNull();
@@ -45,7 +48,6 @@ describe('TableScreen', () => {
 
   it('goes back to the form, keeping it as it was', async () => {
     const { navigation } = renderScreen('TableScreen', TableScreen);
-    await screen.findByTestId('table-chart');
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AddPatternScreen',
@@ -53,12 +55,57 @@ describe('TableScreen', () => {
     });
   });
 
-  it('follows the language in its title only', async () => {
+  it('keeps the picture the same in both languages', async () => {
     renderScreen('TableScreen', TableScreen);
+    fireEvent.press(screen.getByRole('button', { name: ar.chartShowPicture }));
     expect(screen.getByText(ar.tableheader)).toBeOnTheScreen();
     const page = (await screen.findByTestId('table-chart')).props.html as string;
     act(() => toggleLanguage());
     expect(screen.getByText(en.tableheader)).toBeOnTheScreen();
     expect(screen.getByTestId('table-chart').props.html).toBe(page);
+    fireEvent.press(screen.getByRole('button', { name: en.chartShowTable }));
+    expect(screen.getByTestId('size-chart')).toBeOnTheScreen();
+  });
+});
+
+describe('the size table', () => {
+  /** The texts of a row, in the order they stand on the screen from left to right. */
+  const rowTexts = (row: ReactTestInstance) => {
+    const texts = row.children.map((cell) =>
+      typeof cell === 'string' ? cell : (cell.props.children as number | string).toString(),
+    );
+    return StyleSheet.flatten(row.props.style).flexDirection === 'row-reverse'
+      ? texts.reverse()
+      : texts;
+  };
+
+  it.each([
+    // A row of the one size table, its name in the language and its sizes read from the right
+    // in Arabic.
+    ['ar', 'bust', 'محيط الصدر', ['110', '104', '100', '96', '92', '88', '84', '80']],
+    ['en', 'bust', 'Bust', ['80', '84', '88', '92', '96', '100', '104', '110']],
+    ['en', 'hipDrop', 'Hip drop', ['20', '20', '20.5', '20.5', '21', '21', '21.5', '21.5']],
+  ] as const)('in %s shows the %s row of the size table', (language, key, name, values) => {
+    if (currentLanguage() !== language) act(() => toggleLanguage());
+    renderScreen('TableScreen', TableScreen);
+    expect(screen.getByTestId('size-chart-table').props).toMatchObject({
+      role: 'table',
+      'aria-label': strings[language].tableheader,
+    });
+    expect(screen.getByTestId(`size-chart-name-${key}`)).toHaveTextContent(name);
+    expect(rowTexts(screen.getByTestId(`size-chart-row-${key}`))).toEqual(values);
+  });
+
+  it('names every row and every size in the language shown, and follows a switch', () => {
+    renderScreen('TableScreen', TableScreen);
+    const names = () => screen.getAllByRole('rowheader').map((cell) => cell.props.children);
+    const sizes = screen.getAllByRole('columnheader').map((cell) => String(cell.props.children));
+    expect(sizes).toEqual([ar.chartSize, '34', '36', '38', '40', '42', '44', '46', '48']);
+    expect(names()).toHaveLength(18);
+    expect(names().every((text: string) => /[\u0600-\u06FF]/.test(text))).toBe(true);
+    act(() => toggleLanguage());
+    expect(screen.getAllByRole('columnheader')[0]).toHaveTextContent(en.chartSize);
+    expect(names().every((text: string) => /^[A-Za-z' ()-]+$/.test(text))).toBe(true);
+    expect(screen.getByText(en.chartUnits)).toBeOnTheScreen();
   });
 });

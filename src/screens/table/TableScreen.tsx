@@ -8,18 +8,21 @@ import { useTranslation } from '../../i18n';
 import type { TableScreenProps } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { logInfo } from '../../platform/log';
-import { BackHeader, MainRegion, PageRegion } from '../../ui';
+import { AccentButton, BackHeader, ContentColumn, MainRegion, PageRegion } from '../../ui';
 import { loadChartPage } from './loadChartPage';
+import { SizeChart } from './SizeChart';
 
 export function TableScreen({ navigation }: TableScreenProps) {
   const { t } = useTranslation();
   const focused = useIsFocused();
   const [chartHtml, setChartHtml] = useState<string>();
+  // The table reads in the user's language; the designer's chart, a picture, is there on request.
+  const [showPicture, setShowPicture] = useState(false);
 
-  // Only this screen shows the chart, so it is loaded when the screen first opens; a load that
+  // Only this screen shows the picture, so it is loaded when it is first asked for; a load that
   // failed is tried again when the screen is opened again.
   useEffect(() => {
-    if (!focused || chartHtml !== undefined) return;
+    if (!focused || !showPicture || chartHtml !== undefined) return;
     let current = true;
     loadChartPage().then(
       (html) => {
@@ -30,7 +33,7 @@ export function TableScreen({ navigation }: TableScreenProps) {
     return () => {
       current = false;
     };
-  }, [focused, chartHtml]);
+  }, [focused, showPicture, chartHtml]);
 
   // Back to the form as the user left it.
   const handleBack = useCallback(
@@ -41,16 +44,22 @@ export function TableScreen({ navigation }: TableScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BackHeader
-        title={t('tableheader')}
-        style={styles.header}
-        titleVariant="subtitle"
-        titleStyle={styles.title}
-        backTestID="table-back"
-        onBack={handleBack}
-      />
+      <ContentColumn>
+        <BackHeader
+          title={t('tableheader')}
+          style={styles.header}
+          titleVariant="subtitle"
+          titleStyle={styles.title}
+          backTestID="table-back"
+          onBack={handleBack}
+        />
+      </ContentColumn>
       <MainRegion>
-        {chartHtml === undefined ? (
+        {!showPicture ? (
+          <ContentColumn fill>
+            <SizeChart />
+          </ContentColumn>
+        ) : chartHtml === undefined ? (
           <View style={styles.loading}>
             <ActivityIndicator color={palette.accent} size="large" testID="table-loading" />
           </View>
@@ -64,6 +73,14 @@ export function TableScreen({ navigation }: TableScreenProps) {
             pageStyle={styles.chart}
           />
         )}
+        <ContentColumn>
+          <AccentButton
+            testID="table-switch"
+            label={showPicture ? t('chartShowTable') : t('chartShowPicture')}
+            onPress={() => setShowPicture((shown) => !shown)}
+            style={styles.switch}
+          />
+        </ContentColumn>
       </MainRegion>
     </SafeAreaView>
   );
@@ -84,4 +101,11 @@ const styles = StyleSheet.create({
   },
   chart: { backgroundColor: palette.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  switch: {
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+  },
 });
