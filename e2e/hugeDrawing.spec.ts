@@ -1,30 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import { strings } from '../src/i18n/strings.ts';
-import { framedSvg, login, seedPatterns } from './support';
+import { framedSvg, login, longTasks, seedPatterns, watchLongTasks } from './support';
 
 // A drawing of fifty megabytes, far over what the service takes for a PDF (8 MB by default).
 const hugeSvg = makePatternSvg(11, 50_000_000);
 const huge = { title: 'Huge pattern', details: 'Cloche Skirt', svg: hugeSvg };
 const pieces = (hugeSvg.match(/<g>/g) ?? []).length;
-
-type LongTask = { start: number; duration: number };
-
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const holder = globalThis as { longTasks?: LongTask[] };
-    holder.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        holder.longTasks?.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask' });
-  });
-}
-
-const longTasks = (page: Page) =>
-  page.evaluate(() => (globalThis as { longTasks?: LongTask[] }).longTasks ?? []);
 
 test.describe('a stored pattern of fifty megabytes', () => {
   test.describe.configure({ timeout: 180_000 });

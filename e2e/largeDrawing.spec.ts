@@ -1,7 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
-import { expectDrawingShown, framedSvg, login, seedPatterns } from './support';
+import {
+  expectDrawingShown,
+  framedSvg,
+  login,
+  longTasks,
+  seedPatterns,
+  watchLongTasks,
+} from './support';
 
 // A drafted pattern of about a megabyte: hundreds of pieces of lines and curves.
 const bigSvg = makePatternSvg(7, 1_000_000);
@@ -12,24 +19,6 @@ const pieces = (bigSvg.match(/<g>/g) ?? []).length;
 // mount (the same for a drawing of any size, about 30 ms alone) now and then passes 50 ms. Cleaning
 // this drawing on the page took 230 ms every time; a second and third try tell the two apart.
 test.describe.configure({ retries: 2 });
-
-type LongTask = { start: number; duration: number };
-
-/** Collects every main-thread task over 50 ms from now on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const holder = globalThis as { longTasks?: LongTask[] };
-    holder.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        holder.longTasks?.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask' });
-  });
-}
-
-const longTasks = (page: Page) =>
-  page.evaluate(() => (globalThis as { longTasks?: LongTask[] }).longTasks ?? []);
 
 /** The drawing is in the frame with every piece, and nothing was long on the way. */
 async function expectOpenedSmoothly(page: Page, frame: Locator): Promise<void> {

@@ -247,3 +247,21 @@ export function listParses(page: Page): Promise<number> {
 export function listReads(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as { listReads?: () => number }).listReads?.() ?? -1);
 }
+
+export type LongTask = { start: number; duration: number };
+
+/** Collects every main-thread task over 50 ms from now on. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = globalThis as { longTasks?: LongTask[] };
+    holder.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        holder.longTasks?.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask' });
+  });
+}
+
+export const longTasks = (page: Page) =>
+  page.evaluate(() => (globalThis as { longTasks?: LongTask[] }).longTasks ?? []);
