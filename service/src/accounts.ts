@@ -2,7 +2,37 @@ import { createHash, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { createGate } from './gate.ts';
 import type { RandomBytes } from './random.ts';
-import type { Account } from './settings.ts';
+
+export interface Account {
+  readonly username: string;
+  readonly password: string;
+}
+
+export interface LoginLimits {
+  // Tries from one client address in a window, right or wrong.
+  readonly perAddress: number;
+  // Wrong passwords for one user name in a window, from anywhere; a right one is not counted.
+  readonly perUser: number;
+  readonly windowMs: number;
+  // Password derivations (16 MB of scrypt each) under way at once; the rest wait their turn,
+  // client address by client address.
+  readonly derivationsAtOnce: number;
+}
+
+// Loose enough for a family signing in on a few phones behind one address, and for the browser
+// tests, which sign in many times from one; tight enough to make guessing a password slow.
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perAddress: 600,
+  perUser: 20,
+  windowMs: 15 * 60_000,
+  // Each derivation takes 16 MB for some tens of milliseconds: a burst of logins waits its turn
+  // rather than taking that many times 16 MB at once.
+  derivationsAtOnce: 2,
+};
+
+// Long past any token's life, short enough that the browsers a user cleared, and the private
+// windows she opened, give their slots back within the month.
+export const DEFAULT_DEVICE_IDLE_SECONDS = 30 * 24 * 3600;
 
 export interface PasswordHash {
   readonly salt: Uint8Array;
@@ -76,10 +106,6 @@ export interface DevicePolicy {
   readonly now: () => number;
 }
 
-// Each derivation takes 16 MB for some tens of milliseconds: a burst of logins waits its turn
-// rather than taking that many times 16 MB at once.
-export const DEFAULT_DERIVATIONS_AT_ONCE = 2;
-
 // The slot key of a device: a digest, so what the account keeps and the token carries has one
 // small size and does not spell the phone's identifier.
 export function deviceKey(deviceId: string): string {
@@ -89,7 +115,7 @@ export function deviceKey(deviceId: string): string {
 export function createAccountStore(
   records: readonly AccountRecord[],
   devicePolicy: DevicePolicy,
-  derivationsAtOnce = DEFAULT_DERIVATIONS_AT_ONCE,
+  derivationsAtOnce = DEFAULT_LOGIN_LIMITS.derivationsAtOnce,
 ): AccountStore {
   const { limit, idleMs, now } = devicePolicy;
   const gate = createGate(derivationsAtOnce);

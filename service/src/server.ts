@@ -9,17 +9,18 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import type { AccountRecord } from './accounts.ts';
+import {
+  type AccountRecord,
+  DEFAULT_DEVICE_IDLE_SECONDS,
+  DEFAULT_LOGIN_LIMITS,
+  type LoginLimits,
+} from './accounts.ts';
 import type { Said } from './language.ts';
 import { languageOfRequest, MESSAGES, Refusal } from './messages.ts';
 import { isAllowedOrigin, originOf } from './origin.ts';
 import type { DrawingLimits } from './pdf/guard.ts';
 import type { RenderPoolOptions } from './pdf/pool.ts';
-import auth, {
-  DEFAULT_DEVICE_IDLE_SECONDS,
-  DEFAULT_LOGIN_LIMITS,
-  type LoginLimits,
-} from './plugins/auth.ts';
+import auth from './plugins/auth.ts';
 import drafting, { type Draft } from './plugins/drafting.ts';
 import pdf from './plugins/pdf.ts';
 import webBuild from './plugins/webBuild.ts';

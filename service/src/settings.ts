@@ -3,20 +3,16 @@ import { availableParallelism, totalmem } from 'node:os';
 import bytes from 'bytes';
 import ms from 'ms';
 
-import { originOf } from './origin.ts';
-import { DEFAULT_DRAWING_LIMITS, type DrawingLimits } from './pdf/guard.ts';
 import {
+  type Account,
   DEFAULT_DEVICE_IDLE_SECONDS,
   DEFAULT_LOGIN_LIMITS,
   type LoginLimits,
-} from './plugins/auth.ts';
+} from './accounts.ts';
+import { originOf } from './origin.ts';
+import { DEFAULT_DRAWING_LIMITS, type DrawingLimits } from './pdf/guard.ts';
 import { randomAlphanumeric, type RandomBytes } from './random.ts';
 import { DEFAULT_MAX_MEASURE_MM } from './validation.ts';
-
-export interface Account {
-  readonly username: string;
-  readonly password: string;
-}
 
 // Everything the service takes from its environment, already checked.
 export interface ServiceSettings {

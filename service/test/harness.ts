@@ -1,8 +1,7 @@
-import { type AccountRecord, hashAccounts } from '../src/accounts.ts';
+import { type Account, type AccountRecord, hashAccounts } from '../src/accounts.ts';
 import type { DraftingPath } from '../src/drafting/keys.ts';
 import { draftingKeys } from '../src/drafting/keys.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
-import type { Account } from '../src/settings.ts';
 import { ADULT } from './bodies.ts';
 import { fakeClock, seededRandom } from './fakes.ts';
 

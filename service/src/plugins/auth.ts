@@ -5,34 +5,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { type AccountRecord, createAccountStore } from '../accounts.ts';
+import { type AccountRecord, createAccountStore, type LoginLimits } from '../accounts.ts';
 import { MESSAGES, Refusal } from '../messages.ts';
 import { explainLogin, type LoginRequest, loginSchema } from '../schemas.ts';
 import type { TokenService } from '../tokens.ts';
-
-export interface LoginLimits {
-  // Tries from one client address in a window, right or wrong.
-  readonly perAddress: number;
-  // Wrong passwords for one user name in a window, from anywhere; a right one is not counted.
-  readonly perUser: number;
-  readonly windowMs: number;
-  // Password derivations (16 MB of scrypt each) under way at once; the rest wait their turn,
-  // client address by client address.
-  readonly derivationsAtOnce: number;
-}
-
-// Loose enough for a family signing in on a few phones behind one address, and for the browser
-// tests, which sign in many times from one; tight enough to make guessing a password slow.
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perAddress: 600,
-  perUser: 20,
-  windowMs: 15 * 60_000,
-  derivationsAtOnce: 2,
-};
-
-// Long past any token's life, short enough that the browsers a user cleared, and the private
-// windows she opened, give their slots back within the month.
-export const DEFAULT_DEVICE_IDLE_SECONDS = 30 * 24 * 3600;
 
 export interface AuthOptions {
   readonly accounts: readonly AccountRecord[];
