@@ -17,7 +17,8 @@ import {
   splitAtLength,
 } from '../src/drafting/geometry.ts';
 import { halfNeckWidth, measure, shoulderLength } from '../src/drafting/measure.ts';
-import { formatNumber, pathData } from '../src/drafting/svg.ts';
+import { formatNumber } from '../src/drafting/numbers.ts';
+import { pathData } from '../src/drafting/svg.ts';
 
 const close = (actual: number, expected: number, tolerance: number, what: string) =>
   assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} vs ${expected}`);

@@ -1,8 +1,8 @@
 import type { Language } from '../language.ts';
 import type { DraftingPath } from './keys.ts';
 import { measurementName } from './measureNames.ts';
+import { formatNumber } from './numbers.ts';
 import { arabicFigures } from './pieceLabels.ts';
-import { formatNumber } from './svg.ts';
 
 /** What a drafted sheet says about itself: its pattern type and the measurements it came from. */
 export interface SheetAbout {

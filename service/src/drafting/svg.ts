@@ -3,6 +3,7 @@ import type { SheetAbout } from './about.ts';
 import { sheetAllowances } from './allowance.ts';
 import type { Path } from './geometry.ts';
 import type { Sheet } from './layout.ts';
+import { formatNumber } from './numbers.ts';
 import {
   edgeSpans,
   foldMark,
@@ -15,13 +16,6 @@ import {
 
 const STROKE_WIDTH = 0.5;
 const FINE_STROKE = 0.3;
-
-/** At most two decimals, no trailing zeros, never "-0" and never a non-number. */
-export function formatNumber(v: number): string {
-  if (!Number.isFinite(v)) return '0';
-  const r = Math.round(v * 100) / 100;
-  return Object.is(r, -0) || r === 0 ? '0' : String(r);
-}
 
 const xy = (x: number, y: number): string => `${formatNumber(x)} ${formatNumber(y)}`;
 
