@@ -309,3 +309,74 @@ test('a resize keeps the form, the zoom and the sketch, and lays each out again'
   await page.setViewportSize(windows[0]);
   await expectLineAt(page, middle.x, middle.y);
 });
+
+/** Whether the element or a box around it takes it out of the accessibility tree. */
+async function outOfReach(page: Page, testId: string): Promise<boolean> {
+  return page
+    .getByTestId(testId)
+    .evaluate((element) => element.closest('[inert], [aria-hidden="true"]') !== null);
+}
+
+for (const size of windows) {
+  const kept = size.width >= 768;
+  for (const language of ['ar', 'en'] as const) {
+    test(`${size.name} in ${language}: the menu ${kept ? 'stays open beside the screens' : 'opens from its button'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await login(page);
+      await chooseLanguage(page, language);
+      const menu = page.getByRole('navigation');
+      const screenButton = page.getByTestId('drawer-button').filter({ visible: true });
+      if (!kept) {
+        // Closed and out of reach until its button is pressed.
+        await expect(page.getByTestId('drawer-home')).not.toBeInViewport();
+        expect(await outOfReach(page, 'drawer-home')).toBe(true);
+        await screenButton.click();
+        await expect(page.getByTestId('drawer-home')).toBeInViewport();
+        expect(await outOfReach(page, 'drawer-home')).toBe(false);
+        return;
+      }
+
+      // Open without a press, reachable, with no button to open it, on the reading side.
+      await expect(page.getByTestId('drawer-home')).toBeInViewport();
+      expect(await outOfReach(page, 'drawer-home')).toBe(false);
+      await expect(screenButton).toHaveCount(0);
+      const box = await menu.boundingBox();
+      const add = await boxOf(page, 'home-add');
+      if (!box) throw new Error('the menu has no box');
+      // The menu is 280 px wide, a hairline of it its border towards the screen.
+      expect(Math.abs(box.width - 280)).toBeLessThanOrEqual(1);
+      if (language === 'ar') {
+        expect(Math.round(box.x + box.width)).toBe(size.width);
+        expect(add.x + add.width).toBeLessThanOrEqual(box.x);
+      } else {
+        expect(box.x).toBe(0);
+        expect(add.x).toBeGreaterThanOrEqual(box.width);
+      }
+
+      // Its items lead to their screens, and it stays beside each.
+      await page.getByTestId('drawer-profiles').click();
+      await expect(page.getByTestId('profiles-add')).toBeVisible();
+      await page.getByTestId('drawer-add').click();
+      await expect(page.getByTestId('pattern-name')).toBeVisible();
+      await expect(page.getByTestId('drawer-home')).toBeInViewport();
+      await page.getByTestId('drawer-home').click();
+      await expect(page.getByTestId('home-add')).toBeVisible();
+
+      // Nothing to close: the browser's Back does what it does on a phone.
+      await page.getByTestId('home-add').click();
+      await expect(page.getByTestId('pattern-name')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('home-add')).toBeVisible();
+      await expect(page.getByTestId('drawer-home')).toBeInViewport();
+
+      // A turn to a phone's window closes it; back at this size it is open again.
+      await page.setViewportSize(windows[0]);
+      await expect(page.getByTestId('drawer-home')).not.toBeInViewport();
+      await expect(screenButton).toHaveCount(1);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await expect(page.getByTestId('drawer-home')).toBeInViewport();
+    });
+  }
+}

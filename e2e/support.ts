@@ -29,8 +29,23 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Opens the side drawer and waits until it has slid fully in. */
+/** From this window width up the menu stays open beside the screens that offer it. */
+const menuKeptFrom = 768;
+
+/** Whether the page's window keeps the menu open beside the screen. */
+function menuKeptOpen(page: Page): boolean {
+  return (page.viewportSize()?.width ?? 0) >= menuKeptFrom;
+}
+
+/**
+ * Opens the side drawer and waits until it has slid fully in; in a wide window, where the menu
+ * is already open beside the screen, waits until it is on show.
+ */
 export async function openDrawer(page: Page): Promise<void> {
+  if (menuKeptOpen(page)) {
+    await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+    return;
+  }
   // Screens stay mounted behind the shown one, each with its own drawer button.
   await page.getByTestId('drawer-button').filter({ visible: true }).click();
   await expect
@@ -38,8 +53,12 @@ export async function openDrawer(page: Page): Promise<void> {
     .toBeGreaterThanOrEqual(0);
 }
 
-/** Closes the open drawer with a tap beside it and waits until it has slid fully out. */
+/**
+ * Closes the open drawer with a tap beside it and waits until it has slid fully out; a menu
+ * that stays open beside the screen has nothing to close.
+ */
 export async function closeDrawer(page: Page): Promise<void> {
+  if (menuKeptOpen(page)) return;
   // Choosing the shown route leaves the drawer open; a tap beside it closes it.
   const overlay = page.getByRole('button', { name: /^(Close menu|إغلاق القائمة)$/ });
   const box = await overlay.boundingBox();

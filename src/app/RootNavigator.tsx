@@ -1,11 +1,13 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { useTranslation } from '../i18n';
+import { useLanguage, useTranslation } from '../i18n';
 import type { RootDrawerParamList } from '../navigation/routes';
 import { DrawerContent } from '../screens/drawer/DrawerContent';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { drawerLayout } from './drawerLayout';
 import { drawerBackBehavior, routeOptions } from './routeOptions';
 import { laterScreens, prefetchLaterScreens } from './screens';
 
@@ -20,6 +22,10 @@ const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerConte
  */
 export function RootNavigator() {
   const { t } = useTranslation();
+  const language = useLanguage();
+  // Read from the window, so a resize across the threshold switches the menu's layout at once;
+  // the screens stay mounted in the navigator and keep their state.
+  const { width } = useWindowDimensions();
 
   // Fetched once the first screen has been drawn, so that they do not hold it back and are at
   // hand, even offline, by the time they are opened.
@@ -37,7 +43,10 @@ export function RootNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="SplashScreen"
-      screenOptions={{ overlayAccessibilityLabel: t('closeMenu') }}
+      screenOptions={({ route }) => ({
+        overlayAccessibilityLabel: t('closeMenu'),
+        ...drawerLayout(route.name, width, language),
+      })}
       backBehavior={drawerBackBehavior}
       drawerContent={renderDrawerContent}
     >

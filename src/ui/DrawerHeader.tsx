@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle, View } from 'react-native';
 import { palette } from '../brand';
 import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
+import { useMenuKeptOpen } from './hooks/useScreenWidth';
 import { IconButton } from './IconButton';
 import type { TextVariant } from './textStyles';
 
@@ -16,7 +17,10 @@ type Props = {
   numberOfLines?: number;
 };
 
-/** Header row with the button that opens the drawer, then the screen's title. */
+/**
+ * Header row with the button that opens the drawer, then the screen's title. Where the menu
+ * stays open beside the screen there is nothing to open, so the button is left out.
+ */
 export function DrawerHeader({
   title,
   titleVariant,
@@ -26,17 +30,20 @@ export function DrawerHeader({
   numberOfLines,
 }: Props) {
   const { t } = useTranslation();
+  const menuKept = useMenuKeptOpen();
   return (
     <View style={styles.header} role="banner">
-      <IconButton
-        icon="bars"
-        size={26}
-        color={palette.accent}
-        label={t('openMenu')}
-        testID="drawer-button"
-        style={styles.button}
-        onPress={onOpenDrawer}
-      />
+      {menuKept ? null : (
+        <IconButton
+          icon="bars"
+          size={26}
+          color={palette.accent}
+          label={t('openMenu')}
+          testID="drawer-button"
+          style={styles.button}
+          onPress={onOpenDrawer}
+        />
+      )}
       <AppText
         variant={titleVariant}
         style={titleStyle}
@@ -46,7 +53,7 @@ export function DrawerHeader({
       >
         {title}
       </AppText>
-      {balanced ? <View style={styles.balance} /> : null}
+      {balanced && !menuKept ? <View style={styles.balance} /> : null}
     </View>
   );
 }

@@ -26,12 +26,18 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
   // The drawer's own navigation, which can close it.
   const drawerNavigation = props.navigation;
-  const closed = useDrawerStatus() === 'closed';
+  // A menu that stays open beside the screen reports the drawer's status as closed: it is shown
+  // all the same, so it stays reachable, and there is nothing for Back to close.
+  const status = useDrawerStatus();
+  const focused = props.state.routes[props.state.index];
+  const kept = focused ? props.descriptors[focused.key]?.options.drawerType === 'permanent' : false;
+  const closed = !kept && status === 'closed';
+  const closable = !kept && status !== 'closed';
   const drawer = useRef<View>(null);
   useInert(drawer, closed);
   // Back closes the open drawer before the screen under it hears of it.
   useBackOverScreens(
-    !closed,
+    closable,
     useCallback(() => drawerNavigation.closeDrawer(), [drawerNavigation]),
   );
 

@@ -10,3 +10,8 @@ export function useScreenWidth(): number {
   const { width } = useWindowDimensions();
   return keepsDrawerOpen(width) ? width - PERMANENT_DRAWER_WIDTH : width;
 }
+
+/** Whether the window keeps the side menu open beside the screens that offer it. */
+export function useMenuKeptOpen(): boolean {
+  return keepsDrawerOpen(useWindowDimensions().width);
+}
