@@ -2,7 +2,7 @@ export { bodyKeys, measureOf, measures, type MeasureKey } from './bodyMeasuremen
 export { findingText, howToMeasure, measureName } from './findingText';
 export {
   bodyValuesOf,
-  centimetreText,
+  centimetreTexts,
   chosenTypeByName,
   draftedMeasurements,
   fillEntries,
@@ -35,3 +35,5 @@ export {
 export { keepInProfile, type KeepOutcome } from './keepInProfile';
 export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';
 export { useProfiles } from './useProfiles';
+export { centimetreEntry, centimetreText, lengthText, type LengthUnit } from './units';
+export { chooseUnit, currentUnit, restoreUnit, useLengthUnit } from './unitSetting';
