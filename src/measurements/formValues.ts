@@ -72,6 +72,25 @@ export function centimetreTexts(
   );
 }
 
+/**
+ * The entries typed in `from` shown in `to`, each the same length: what the form holds when the
+ * unit is switched under it. Empty, unreadable and count entries stay as typed.
+ */
+export function entriesInUnit(
+  type: PatternType,
+  texts: readonly string[],
+  from: LengthUnit,
+  to: LengthUnit,
+): string[] {
+  const cmTexts = centimetreTexts(type, texts, from);
+  return measureKeysOf(type).map((key, position) => {
+    const typed = texts[position] ?? '';
+    const cm = readMeasurement(cmTexts[position] ?? '');
+    if (from === to || cm === null || measures[key].kind === 'count') return typed;
+    return entryOfCentimetres(key, cm, to);
+  });
+}
+
 /** What a Continue drafted from, in centimetres, for the stored pattern. */
 export function draftedMeasurements(
   type: PatternType,

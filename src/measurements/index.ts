@@ -5,6 +5,7 @@ export {
   centimetreTexts,
   chosenTypeByName,
   draftedMeasurements,
+  entriesInUnit,
   fillEntries,
   findingsOfForm,
   measureKeysOf,

@@ -1,12 +1,6 @@
 import { convertStringToFloat } from '../catalogue/convertStringToFloat';
 import { REQUEST_SCALE } from '../catalogue/measureLimits';
-import {
-  centimetreEntry,
-  inchesOfCentimetres,
-  inchText,
-  lengthText,
-  readInches,
-} from './units';
+import { centimetreEntry, inchesOfCentimetres, inchText, lengthText, readInches } from './units';
 
 describe('reading inches', () => {
   it.each([

@@ -9,7 +9,7 @@ const cmPerInch = 2.54;
 // Rounded to micrometres, so 27 1/2 in reads as 69.85 cm, not 69.85000000000001.
 const tidy = (value: number) => Math.round(value * 1e4) / 1e4;
 
-export const centimetresOfInches = (inches: number) => tidy(inches * cmPerInch);
+const centimetresOfInches = (inches: number) => tidy(inches * cmPerInch);
 
 export const inchesOfCentimetres = (cm: number) => cm / cmPerInch;
 

@@ -186,6 +186,19 @@ describe('in inches', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
   });
 
+  it('keeps each typed length when the unit is switched under the form', () => {
+    renderForm();
+    chooseType('JacketLifting');
+    fill('Switch', ['27 1/2', 'abc', '', '6']);
+    act(() => chooseUnit('cm'));
+    // The count of pieces, the empty and the unreadable entry stay as typed.
+    expect(entryTexts().slice(0, 4)).toEqual(['69.85', 'abc', '', '6']);
+    expect(screen.getByTestId('measurement-0-unit')).toHaveTextContent(ar.unitCm);
+    fireEvent.changeText(screen.getByTestId('measurement-0'), '70');
+    act(() => chooseUnit('in'));
+    expect(entryTexts().slice(0, 4)).toEqual(['27 1/2', 'abc', '', '6']);
+  });
+
   it('refuses in inches beside the entry, and sends nothing', async () => {
     act(() => toggleLanguage());
     renderForm();

@@ -10,6 +10,7 @@ import type { Pattern } from '../../library';
 import { isSessionRefused } from '../../login';
 import {
   currentUnit,
+  entriesInUnit,
   howToMeasure,
   measureKeysOf,
   offersStandardSizes,
@@ -92,6 +93,15 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     [chosenType, checked, serviceRefusal, unit],
   );
   const formFill = useFormFill(chosenType, values, unit);
+  // A switch of the unit keeps each typed length, shown in the new unit.
+  const shownUnit = useRef(unit);
+  useLayoutEffect(() => {
+    const from = shownUnit.current;
+    shownUnit.current = unit;
+    if (from !== unit && chosenType) {
+      values.replace(entriesInUnit(chosenType, values.snapshot(), from, unit));
+    }
+  }, [unit, chosenType, values]);
   const clearFill = formFill.clear;
 
   // Read by the focus effect, which must not run again when only the parameter changes: a
