@@ -1,6 +1,7 @@
 import { LoginStore } from '../login';
+import { restoreUnit } from '../measurements';
 import { loadAppFonts } from '../platform/fonts';
-import { logError } from '../platform/log';
+import { logBare, logError } from '../platform/log';
 
 /** Registers the two faces; a failure is logged, and the platform's faces stand in. */
 async function loadCustomFonts(): Promise<boolean> {
@@ -18,6 +19,8 @@ async function loadCustomFonts(): Promise<boolean> {
  * time limit, so a network that never answers delays nothing past it.
  */
 export function runStartup(onFontsLoaded: () => void): Promise<void> {
+  // The kept unit shows once read; nothing waits for it.
+  restoreUnit().catch(logBare);
   const login = LoginStore.restoreLogin();
   const fonts = loadCustomFonts().then(onFontsLoaded);
   return Promise.all([login, fonts]).then(() => undefined);

@@ -3,6 +3,7 @@ import { type ChosenType, type PatternType, patternTypes } from '../catalogue/pa
 import type { Pattern } from '../library/Pattern';
 import { type MeasureKey, measureOf, measures } from './bodyMeasurements';
 import { checkEntries, type Finding, isRefusal, readMeasurement } from './plausibility';
+import { centimetreEntry, entryOfCentimetres, type LengthUnit } from './units';
 
 /** Centimetres by measurement, as a profile or a standard size holds them. */
 export type BodyValues = Partial<Record<MeasureKey, number>>;
@@ -38,11 +39,6 @@ export function offersStandardSizes(type: PatternType): boolean {
   return type.forChildren !== true;
 }
 
-/** Shortest text that reads back as the same number, with a point. */
-export function centimetreText(value: number): string {
-  return String(value);
-}
-
 export type Fill = {
   texts: string[];
   /** Positions that stay empty because the source lacks their measurement. */
@@ -50,23 +46,61 @@ export type Fill = {
 };
 
 /** Puts every value the source knows into its entry; entries it lacks keep what they hold. */
-export function fillEntries(type: PatternType, texts: readonly string[], values: BodyValues): Fill {
+export function fillEntries(
+  type: PatternType,
+  texts: readonly string[],
+  values: BodyValues,
+  unit: LengthUnit = 'cm',
+): Fill {
   const filled = measureKeysOf(type).map((key, position) => {
     const value = values[key];
-    return value === undefined ? (texts[position] ?? '') : centimetreText(value);
+    return value === undefined ? (texts[position] ?? '') : entryOfCentimetres(key, value, unit);
   });
   const missing = filled.flatMap((text, position) => (text === '' ? [position] : []));
   return { texts: filled, missing };
+}
+
+/** The form's texts as centimetre entries hold them: what is checked, sent and kept. */
+export function centimetreTexts(
+  type: PatternType,
+  texts: readonly string[],
+  unit: LengthUnit,
+): readonly string[] {
+  if (unit === 'cm') return texts;
+  return measureKeysOf(type).map((key, position) =>
+    centimetreEntry(key, texts[position] ?? '', unit),
+  );
+}
+
+/**
+ * The entries typed in `from` shown in `to`, each the same length: what the form holds when the
+ * unit is switched under it. Empty, unreadable and count entries stay as typed.
+ */
+export function entriesInUnit(
+  type: PatternType,
+  texts: readonly string[],
+  from: LengthUnit,
+  to: LengthUnit,
+): string[] {
+  const cmTexts = centimetreTexts(type, texts, from);
+  return measureKeysOf(type).map((key, position) => {
+    const typed = texts[position] ?? '';
+    const cm = readMeasurement(cmTexts[position] ?? '');
+    if (from === to || cm === null || measures[key].kind === 'count') return typed;
+    return entryOfCentimetres(key, cm, to);
+  });
 }
 
 /** What a Continue drafted from, in centimetres, for the stored pattern. */
 export function draftedMeasurements(
   type: PatternType,
   texts: readonly string[],
+  unit: LengthUnit = 'cm',
 ): DraftedMeasurements {
   const record: DraftedMeasurements = {};
+  const cmTexts = centimetreTexts(type, texts, unit);
   type.measurements.forEach((measurement, position) => {
-    record[measurement.key] = convertStringToFloat(texts[position] ?? '');
+    record[measurement.key] = convertStringToFloat(cmTexts[position] ?? '');
   });
   return record;
 }
@@ -100,7 +134,7 @@ export type Redraft = {
  * before patterns kept their measurements, of a type no longer known, or with a record that
  * does not hold a number for each entry.
  */
-export function redraftOf(pattern: Pattern): Redraft | null {
+export function redraftOf(pattern: Pattern, unit: LengthUnit = 'cm'): Redraft | null {
   const chosen = chosenTypeByName(pattern.details);
   const record: unknown = pattern.measurements;
   if (!chosen || typeof record !== 'object' || record === null || Array.isArray(record)) {
@@ -110,7 +144,7 @@ export function redraftOf(pattern: Pattern): Redraft | null {
   for (const measurement of chosen.type.measurements) {
     const value: unknown = (record as Record<string, unknown>)[measurement.key];
     if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-    texts.push(centimetreText(value));
+    texts.push(entryOfCentimetres(measureOf(measurement.key), value, unit));
   }
   return { chosen, texts };
 }
@@ -140,15 +174,17 @@ export function findingsOfForm(
   type: PatternType | null,
   texts: readonly string[],
   refusal: ServiceRefusal | null = null,
+  unit: LengthUnit = 'cm',
 ): (Finding | null)[] {
   if (type === null) return [];
   const keys = measureKeysOf(type);
+  const cmTexts = centimetreTexts(type, texts, unit);
   const findings = checkEntries(
-    keys.map((key, position) => ({ key, text: texts[position] ?? '' })),
+    keys.map((key, position) => ({ key, text: cmTexts[position] ?? '' })),
   );
   if (refusal === null || refusal.type !== type) return findings;
   const { position, text } = refusal;
-  const value = readMeasurement(text);
+  const value = readMeasurement(cmTexts[position] ?? '');
   if (texts[position] === text && value !== null && !isRefusal(findings[position] ?? null)) {
     findings[position] = { kind: 'serviceRefused', key: keys[position], value };
   }

@@ -2,9 +2,10 @@ export { bodyKeys, measureOf, measures, type MeasureKey } from './bodyMeasuremen
 export { findingText, howToMeasure, measureName } from './findingText';
 export {
   bodyValuesOf,
-  centimetreText,
+  centimetreTexts,
   chosenTypeByName,
   draftedMeasurements,
+  entriesInUnit,
   fillEntries,
   findingsOfForm,
   measureKeysOf,
@@ -35,3 +36,5 @@ export {
 export { keepInProfile, type KeepOutcome } from './keepInProfile';
 export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';
 export { useProfiles } from './useProfiles';
+export { centimetreEntry, centimetreText, lengthText, type LengthUnit } from './units';
+export { chooseUnit, currentUnit, restoreUnit, useLengthUnit } from './unitSetting';

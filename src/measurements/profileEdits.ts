@@ -2,6 +2,7 @@ import { logInfo } from '../platform/log';
 import type { NameProblem, ProfileTexts } from './profiles';
 import { editedProfile, nameProblem, putProfile, removeProfile, valuesOfTexts } from './profiles';
 import { type BodyProfile, ProfileStore, UnreadableProfilesError } from './ProfileStore';
+import type { LengthUnit } from './units';
 
 export type EditOutcome =
   | { kind: 'saved'; profiles: BodyProfile[] }
@@ -33,13 +34,19 @@ export function saveProfile(
   original: string | null,
   typedName: string,
   texts: ProfileTexts,
+  unit: LengthUnit = 'cm',
+  shown: ProfileTexts = {},
 ): Promise<EditOutcome> {
-  const values = valuesOfTexts(texts);
-  if (values === null) return Promise.resolve({ kind: 'refused', problem: 'unreadableNotice' });
+  if (valuesOfTexts(texts, unit) === null) {
+    return Promise.resolve({ kind: 'refused', problem: 'unreadableNotice' });
+  }
   return change((profiles) => {
     const problem = nameProblem(profiles, typedName, original);
     if (problem) throw new Refused(problem);
     const stored = profiles.find((profile) => profile.name === original);
+    // Untouched entries keep their stored centimetres exactly.
+    const values =
+      valuesOfTexts(texts, unit, stored && { texts: shown, values: stored.measurements }) ?? {};
     return putProfile(profiles, editedProfile(stored, typedName, values), original);
   });
 }

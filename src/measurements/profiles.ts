@@ -1,7 +1,8 @@
 import { bodyKeys, type MeasureKey } from './bodyMeasurements';
-import { type BodyValues, centimetreText } from './formValues';
+import type { BodyValues } from './formValues';
 import { readMeasurement } from './plausibility';
 import type { BodyProfile } from './ProfileStore';
+import { centimetreEntry, entryOfCentimetres, type LengthUnit } from './units';
 
 export type NameProblem = 'profileNameNeeded' | 'profileNameTaken';
 
@@ -53,23 +54,35 @@ export function mergeIntoProfile(
 
 export type ProfileTexts = Partial<Record<MeasureKey, string>>;
 
-/** The editor's texts of a stored profile. */
-export function textsOfProfile(profile: BodyProfile): ProfileTexts {
+/** The editor's texts of a stored profile, in the unit shown. */
+export function textsOfProfile(profile: BodyProfile, unit: LengthUnit = 'cm'): ProfileTexts {
   const texts: ProfileTexts = {};
   for (const key of bodyKeys) {
     const value = profile.measurements[key];
-    if (value !== undefined) texts[key] = centimetreText(value);
+    if (value !== undefined) texts[key] = entryOfCentimetres(key, value, unit);
   }
   return texts;
 }
 
-/** The values of the editor's texts; empty ones are left out. Null while any is unreadable. */
-export function valuesOfTexts(texts: ProfileTexts): BodyValues | null {
+/**
+ * The centimetres of the editor's texts; empty ones are left out. Null while any is unreadable.
+ * An entry still showing its stored value keeps that value, not its eighth-inch rounding.
+ */
+export function valuesOfTexts(
+  texts: ProfileTexts,
+  unit: LengthUnit = 'cm',
+  stored?: { texts: ProfileTexts; values: BodyValues },
+): BodyValues | null {
   const values: BodyValues = {};
   for (const key of bodyKeys) {
     const text = texts[key] ?? '';
     if (text.trim() === '') continue;
-    const value = readMeasurement(text);
+    const kept = stored?.values[key];
+    if (kept !== undefined && stored?.texts[key] === text) {
+      values[key] = kept;
+      continue;
+    }
+    const value = readMeasurement(centimetreEntry(key, text, unit));
     if (value === null) return null;
     values[key] = value;
   }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PatternCatalogue, patternTypes } from '../../catalogue';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
+import { chooseUnit } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -147,6 +148,66 @@ describe('filling the form', () => {
     await press('fill-profile');
     expect(within(screen.getByTestId('profile-choice')).getByText(message)).toBeOnTheScreen();
     expect(store.values.get('bodyProfiles') ?? null).toBe(text);
+  });
+});
+
+describe('in inches', () => {
+  beforeEach(() => act(() => chooseUnit('in')));
+  afterEach(() => act(() => chooseUnit('cm')));
+
+  const sent = () =>
+    (
+      JSON.parse(String(fetchMock.mock.calls[0][1].body)) as {
+        measurements: Record<string, number>;
+      }
+    ).measurements;
+
+  it('fills a profile in inches, drafts in millimetres and keeps centimetres', async () => {
+    store.values.set(
+      'bodyProfiles',
+      profilesRecord([{ name: 'Me', measurements: { waist: 70.5, hips: 98, skirtLength: 60 } }]),
+    );
+    const { navigation } = renderForm();
+    chooseType('StraightSkirt');
+    expect(screen.getByTestId('measurement-0-unit')).toHaveTextContent(ar.unitIn);
+    await press('fill-profile');
+    await press('profile-choice-0');
+    expect(entryTexts()).toEqual(['27 3/4', '38 5/8', '', '23 5/8']);
+    fill('Inches', ['27 3/4', '38 5/8', '8 1/2', '23 5/8']);
+    await press('add-continue');
+
+    const millimetres = sent();
+    // What the service got is what the inches typed are, to a tenth of a millimetre.
+    expect(Object.keys(millimetres)).toEqual(['waist', 'hips', 'hipsNuzool', 'skirtLength']);
+    [704.85, 981.075, 215.9, 600.075].forEach((mm, i) =>
+      expect(Math.abs(Object.values(millimetres)[i] - mm)).toBeLessThan(0.05),
+    );
+    expect(stored()[0].measurements?.hipsNuzool).toBe(21.59);
+    expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
+  });
+
+  it('keeps each typed length when the unit is switched under the form', () => {
+    renderForm();
+    chooseType('JacketLifting');
+    fill('Switch', ['27 1/2', 'abc', '', '6']);
+    act(() => chooseUnit('cm'));
+    // The count of pieces, the empty and the unreadable entry stay as typed.
+    expect(entryTexts().slice(0, 4)).toEqual(['69.85', 'abc', '', '6']);
+    expect(screen.getByTestId('measurement-0-unit')).toHaveTextContent(ar.unitCm);
+    fireEvent.changeText(screen.getByTestId('measurement-0'), '70');
+    act(() => chooseUnit('in'));
+    expect(entryTexts().slice(0, 4)).toEqual(['27 1/2', 'abc', '', '6']);
+  });
+
+  it('refuses in inches beside the entry, and sends nothing', async () => {
+    act(() => toggleLanguage());
+    renderForm();
+    chooseType('ClocheSkirt');
+    fill('Long', ['2000', '27 1/2/2']);
+    expect(finding(0)).toHaveTextContent('Cannot be more than 118 in');
+    expect(finding(1)).toHaveTextContent(en.notANumber);
+    await press('add-continue');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

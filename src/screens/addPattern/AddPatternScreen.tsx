@@ -9,11 +9,14 @@ import { currentLanguage, useLayoutLanguage, useTranslation } from '../../i18n';
 import type { Pattern } from '../../library';
 import { isSessionRefused } from '../../login';
 import {
+  currentUnit,
+  entriesInUnit,
   howToMeasure,
   measureKeysOf,
   offersStandardSizes,
   redraftOf,
   type ServiceRefusal,
+  useLengthUnit,
 } from '../../measurements';
 import { askFirst } from '../../navigation/askFirst';
 import {
@@ -56,6 +59,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const { t, language } = useTranslation();
   const layoutLanguage = useLayoutLanguage();
   const { iseditable, redraft, linesAgreed } = route.params;
+  const unit = useLengthUnit();
 
   const [chosen, setChosen] = useState<ChosenType | null>(null);
   // The name too: a key in it renders its input alone.
@@ -85,10 +89,19 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const measurementLabels = chosenType ? PatternCatalogue.labelsOf(chosenType, language) : none;
   const measureKeys = useMemo(() => (chosenType ? measureKeysOf(chosenType) : []), [chosenType]);
   const checks = useMemo<FormChecks>(
-    () => ({ type: chosenType, checked, refusal: serviceRefusal }),
-    [chosenType, checked, serviceRefusal],
+    () => ({ type: chosenType, checked, refusal: serviceRefusal, unit }),
+    [chosenType, checked, serviceRefusal, unit],
   );
-  const formFill = useFormFill(chosenType, values);
+  const formFill = useFormFill(chosenType, values, unit);
+  // A switch of the unit keeps each typed length, shown in the new unit.
+  const shownUnit = useRef(unit);
+  useLayoutEffect(() => {
+    const from = shownUnit.current;
+    shownUnit.current = unit;
+    if (from !== unit && chosenType) {
+      values.replace(entriesInUnit(chosenType, values.snapshot(), from, unit));
+    }
+  }, [unit, chosenType, values]);
   const clearFill = formFill.clear;
 
   // Read by the focus effect, which must not run again when only the parameter changes: a
@@ -154,7 +167,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   // Opens the form as the stored pattern was drafted; its Continue replaces that pattern.
   const openRedraft = useCallback(
     (pattern: Pattern, agreed: boolean) => {
-      const form = redraftOf(pattern);
+      const form = redraftOf(pattern, currentUnit());
       if (!form) return;
       const opened = { chosen: form.chosen, patternName: pattern.title, values: form.texts };
       showForm(opened, pattern.title);
@@ -207,6 +220,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         patternName: name.get(),
         chosen,
         measurementValues: values.snapshot(),
+        unit,
         ownTitle: ownTitle.current,
         acceptWarnings,
         serviceRefusal,

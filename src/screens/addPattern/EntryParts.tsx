@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
-import { type MeasureKey, measures } from '../../measurements';
+import { type MeasureKey, measures, useLengthUnit } from '../../measurements';
 import { AppText, IconButton } from '../../ui';
 
 // The parts of an entry that its text leaves as they are: memoised, so a keystroke skips them
@@ -48,11 +48,12 @@ export const EntryUnit = memo(function EntryUnit({
   measure: MeasureKey;
 }) {
   const { t } = useTranslation();
+  const unit = useLengthUnit();
   // A count of pieces has no unit.
   if (measures[measure].kind === 'count') return null;
   return (
     <AppText variant="small" style={styles.unit} testID={`${testID}-unit`}>
-      {t('unitCm')}
+      {t(unit === 'in' ? 'unitIn' : 'unitCm')}
     </AppText>
   );
 });

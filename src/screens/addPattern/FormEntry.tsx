@@ -24,7 +24,11 @@ export const FormEntry = memo(function FormEntry({ values, checks, labelOf, ...e
     <MeasurementEntry
       {...entry}
       value={value}
-      finding={finding === null ? null : findingText(finding, labelOf)}
+      finding={
+        finding === null
+          ? null
+          : findingText(finding, { measure: entry.measure, unit: checks.unit, labelOf })
+      }
       onChange={values.set}
     />
   );

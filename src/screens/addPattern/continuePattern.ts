@@ -5,10 +5,12 @@ import { type Pattern, PatternStore } from '../../library';
 import { storeFailureMessage } from '../../library';
 import { ServiceError } from '../../login';
 import {
+  centimetreTexts,
   draftedMeasurements,
   type Finding,
   findingsOfForm,
   hasRefusal,
+  type LengthUnit,
   type ServiceRefusal,
   serviceRefusalOf,
 } from '../../measurements';
@@ -23,7 +25,10 @@ export type PatternForm = {
   patternName: string;
   /** The chosen type; null before a choice. */
   chosen: ChosenType | null;
+  /** As typed, in `unit`. */
   measurementValues: readonly string[];
+  /** The unit the lengths are typed in; centimetres are checked, sent and kept. */
+  unit?: LengthUnit;
   /** The title this form stored at its last successful Continue, if it still stands for it. */
   ownTitle: string | null;
   /** The user has seen the findings of the checks and goes on regardless. */
@@ -69,13 +74,14 @@ export async function continuePattern(
   if (!isFormFilled(form)) return { kind: 'alert', message: translate('fillAllFields') };
   const { chosen } = form;
   const { type } = chosen;
+  const unit = form.unit ?? 'cm';
   try {
     const stored = await PatternStore.load();
     const position = PatternStore.indexOfTitle(stored, form.patternName);
     const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
     if (position !== -1 && !replacesOwn) return { kind: 'alert', message: translate('uniqueName') };
 
-    const findings = findingsOfForm(type, form.measurementValues, form.serviceRefusal);
+    const findings = findingsOfForm(type, form.measurementValues, form.serviceRefusal, unit);
     // What can never be drafted is never sent; what is only unusual may be, once seen.
     if (hasRefusal(findings)) return { kind: 'findings', findings, blocking: true };
     if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
@@ -87,14 +93,18 @@ export async function continuePattern(
       return { kind: 'replacesLines', svg: replaced.svg };
     }
 
-    const svg = await PatternCatalogue.draft(type, form.measurementValues, signal);
+    const svg = await PatternCatalogue.draft(
+      type,
+      centimetreTexts(type, form.measurementValues, unit),
+      signal,
+    );
     if (signal?.aborted) return { kind: 'abandoned' };
 
     const pattern: Pattern = {
       title: form.patternName,
       details: nameOfChoice(chosen),
       svg,
-      measurements: draftedMeasurements(type, form.measurementValues),
+      measurements: draftedMeasurements(type, form.measurementValues, unit),
     };
     await PatternStore.update((list) => {
       // The list may be newer than the one checked above, when another tab wrote meanwhile.

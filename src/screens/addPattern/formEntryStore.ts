@@ -1,9 +1,11 @@
 import type { PatternType } from '../../catalogue';
 import {
+  centimetreEntry,
   checkValue,
   type Finding,
   findingsOfForm,
   isRefusal,
+  type LengthUnit,
   measureKeysOf,
   readMeasurement,
   type ServiceRefusal,
@@ -33,6 +35,7 @@ export type FormValues = {
   findings: (
     type: PatternType | null,
     refusal: ServiceRefusal | null,
+    unit?: LengthUnit,
   ) => readonly (Finding | null)[];
 };
 
@@ -47,6 +50,7 @@ export function createFormValues(initial: readonly string[] = []): FormValues {
     texts: readonly string[];
     type: PatternType | null;
     refusal: ServiceRefusal | null;
+    unit: LengthUnit;
     findings: readonly (Finding | null)[];
   } | null = null;
 
@@ -86,16 +90,21 @@ export function createFormValues(initial: readonly string[] = []): FormValues {
       }
       if (changed.length > 0 || before.length !== texts.length) tell(changed);
     },
-    findings: (type, refusal) => {
-      if (checked?.texts === texts && checked.type === type && checked.refusal === refusal) {
+    findings: (type, refusal, unit = 'cm') => {
+      if (
+        checked?.texts === texts &&
+        checked.type === type &&
+        checked.refusal === refusal &&
+        checked.unit === unit
+      ) {
         return checked.findings;
       }
       const previous = checked?.findings ?? [];
-      const fresh = findingsOfForm(type, texts, refusal);
+      const fresh = findingsOfForm(type, texts, refusal, unit);
       const findings = fresh.map((finding, i) =>
         sameFinding(previous[i], finding) ? (previous[i] ?? null) : finding,
       );
-      checked = { texts, type, refusal, findings };
+      checked = { texts, type, refusal, unit, findings };
       return findings;
     },
   };
@@ -136,13 +145,15 @@ export function entryRefusal(
   position: number,
   text: string,
   refusal: ServiceRefusal | null,
+  unit: LengthUnit = 'cm',
 ): Finding | null {
   const key = measureKeysOf(type)[position];
   if (key === undefined) return null;
-  const own = checkValue(key, text);
+  const cmText = centimetreEntry(key, text, unit);
+  const own = checkValue(key, cmText);
   if (isRefusal(own)) return own;
   if (refusal === null || refusal.type !== type || refusal.position !== position) return null;
-  const value = readMeasurement(text);
+  const value = readMeasurement(cmText);
   return refusal.text === text && value !== null ? { kind: 'serviceRefused', key, value } : null;
 }
 
@@ -161,4 +172,6 @@ export type FormChecks = {
   checked: boolean;
   /** The value the service refused at the last Continue, shown until its entry changes. */
   refusal: ServiceRefusal | null;
+  /** The unit the entries are typed in. */
+  unit: LengthUnit;
 };

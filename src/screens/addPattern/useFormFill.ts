@@ -5,6 +5,7 @@ import { currentLanguage, translate, translateWith } from '../../i18n';
 import {
   type BodyValues,
   fillEntries,
+  type LengthUnit,
   offersStandardSizes,
   type StandardSize,
   standardSizeNumbers,
@@ -27,14 +28,14 @@ export type Chooser = 'profile' | 'size' | null;
  * Filling the chosen type's entries from a body profile or a standard size. Its callbacks stay
  * the same while the user types, so the buttons and choosers need not render again.
  */
-export function useFormFill(type: PatternType | null, values: FormValues) {
+export function useFormFill(type: PatternType | null, values: FormValues, unit: LengthUnit) {
   const [chooser, setChooser] = useState<Chooser>(null);
   const { profiles, load: loadProfiles, forget: forgetProfiles } = useProfiles();
   const [fill, setFill] = useState<FormFill | null>(null);
   // Read when a choice is made, not at each keystroke.
-  const latest = useRef({ type, profiles });
+  const latest = useRef({ type, profiles, unit });
   useLayoutEffect(() => {
-    latest.current = { type, profiles };
+    latest.current = { type, profiles, unit };
   });
 
   const clear = useCallback(() => setFill(null), []);
@@ -50,9 +51,9 @@ export function useFormFill(type: PatternType | null, values: FormValues) {
   const apply = useCallback(
     (source: FillSource, known: BodyValues) => {
       setChooser(null);
-      const { type: shown } = latest.current;
+      const { type: shown, unit: shownUnit } = latest.current;
       if (!shown) return;
-      const result = fillEntries(shown, values.snapshot(), known);
+      const result = fillEntries(shown, values.snapshot(), known, shownUnit);
       values.replace(result.texts);
       setFill({ source, missing: result.missing });
     },

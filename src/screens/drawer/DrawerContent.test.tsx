@@ -3,13 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { facebookPageUrl, instagramProfileUrl, tiktokProfileUrl } from '../../config';
 import { appTexts, currentLanguage, strings, toggleLanguage } from '../../i18n';
 import { LoginStore } from '../../login';
+import { chooseUnit, currentUnit } from '../../measurements';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { openUrl } from '../../platform/openUrl';
+import type { MemoryStore } from '../../test/memoryStore';
 import { readingOrder } from '../../test/readingOrder';
 import { renderScreen, RouteStub } from '../../test/renderScreen';
 import { DrawerContent } from './DrawerContent';
 
 jest.mock('../../login', () => ({ LoginStore: { logout: jest.fn() } }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
+jest.mock('../../platform/keyValueStore');
 
 const logout = jest.mocked(LoginStore.logout);
 const open = jest.mocked(openUrl);
@@ -81,6 +85,26 @@ describe('DrawerContent', () => {
     fireEvent.press(item('drawer-language'));
     expect(order('drawer-language')).toEqual(['icon:language', 'EN']);
     expect(order('drawer-facebook')).toEqual(['icon:facebook', ar.followus]);
+  });
+
+  it('switches lengths to inches and back, says which in the user language, and keeps it', async () => {
+    renderMenu();
+    const inches = () => item('drawer-inches');
+    expect(inches()).toHaveProp('role', 'switch');
+    expect(inches()).toHaveTextContent(`${ar.inchesSetting}: ${ar.inchesOff}`);
+    expect(inches()).not.toBeChecked();
+    fireEvent.press(inches());
+    expect(currentUnit()).toBe('in');
+    expect(inches()).toHaveTextContent(`${ar.inchesSetting}: ${ar.inchesOn}`);
+    expect(inches()).toBeChecked();
+    await settle();
+    expect((keyValueStore as MemoryStore).values.get('lengthUnit')).toBe('in');
+    act(() => toggleLanguage());
+    expect(inches()).toHaveTextContent(`${en.inchesSetting}: ${en.inchesOn}`);
+    fireEvent.press(inches());
+    expect(currentUnit()).toBe('cm');
+    expect(inches()).not.toBeChecked();
+    act(() => chooseUnit('cm'));
   });
 
   it('follows a language change made elsewhere', () => {

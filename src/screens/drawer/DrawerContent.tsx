@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { DrawerLogo, Icon, palette } from '../../brand';
 import { toggleLanguage, useTranslation } from '../../i18n';
 import { LoginStore } from '../../login';
+import { chooseUnit, useLengthUnit } from '../../measurements';
 import { resetTo } from '../../navigation/reportServiceFailure';
 import { useAppNavigation } from '../../navigation/routes';
 import { useBackOverScreens } from '../../navigation/useHardwareBack';
@@ -21,6 +22,7 @@ const iconSize = 22;
 
 export function DrawerContent(props: DrawerContentComponentProps) {
   const { t } = useTranslation();
+  const unit = useLengthUnit();
   // The content is rendered inside the drawer navigator, so the app's own navigation is at hand.
   const navigation = useAppNavigation();
 
@@ -72,6 +74,17 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           </AppText>
         </MenuItem>
         <BackupItems />
+        {/* A switch: its state is read out with its name. */}
+        <MenuItem
+          testID="drawer-inches"
+          role="switch"
+          checked={unit === 'in'}
+          onPress={() => chooseUnit(unit === 'in' ? 'cm' : 'in')}
+        >
+          <AppText variant="button" style={styles.itemText}>
+            {`${t('inchesSetting')}: ${t(unit === 'in' ? 'inchesOn' : 'inchesOff')}`}
+          </AppText>
+        </MenuItem>
         {/* Its text names the other language in two letters; the label says what it does. */}
         <MenuItem
           testID="drawer-language"

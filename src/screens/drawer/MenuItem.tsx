@@ -9,12 +9,23 @@ type Props = {
   children: ReactNode;
   /** What a screen reader says, where the text shown does not say it in the user's language. */
   accessibilityLabel?: string;
+  /** A setting that is on or off, rather than an action. */
+  role?: 'button' | 'switch';
+  checked?: boolean;
 };
 
-export function MenuItem({ testID, onPress, children, accessibilityLabel }: Props) {
+export function MenuItem({
+  testID,
+  onPress,
+  children,
+  accessibilityLabel,
+  role = 'button',
+  checked,
+}: Props) {
   return (
     <Pressable
-      role="button"
+      role={role}
+      aria-checked={role === 'switch' ? checked : undefined}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       style={menuItemStyle}

@@ -5,12 +5,14 @@ import { palette } from '../../brand';
 import { useLayoutLanguage, useTranslation } from '../../i18n';
 import {
   bodyKeys,
+  centimetreEntry,
   checkEntries,
   findingText,
   howToMeasure,
   type MeasureKey,
   measureName,
   type ProfileTexts,
+  useLengthUnit,
 } from '../../measurements';
 import {
   AccentButton,
@@ -41,7 +43,10 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
   const [texts, setTexts] = useState<ProfileTexts>(initialTexts);
   const [help, setHelp] = useState<MeasureKey | null>(null);
 
-  const findings = checkEntries(bodyKeys.map((key) => ({ key, text: texts[key] ?? '' })));
+  const unit = useLengthUnit();
+  const findings = checkEntries(
+    bodyKeys.map((key) => ({ key, text: centimetreEntry(key, texts[key] ?? '', unit) })),
+  );
   const columns = entryColumns(contentWidth(useScreenWidth()) - 2 * PADDING);
   const direction = entryRowDirection(useLayoutLanguage() === 'ar');
   const rows = entryRows(bodyKeys.length, columns).map((row) => row.map((i) => bodyKeys[i]));
@@ -66,7 +71,7 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
           autoCapitalize="none"
         />
         <AppText variant="body" style={styles.caption}>
-          {t('profileMeasurements')}
+          {t(unit === 'in' ? 'profileMeasurementsIn' : 'profileMeasurements')}
         </AppText>
         {rows.map((row) => (
           <View key={row[0]} style={[styles.row, { flexDirection: direction }]}>
@@ -80,7 +85,7 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
                   label={measureName(key)}
                   measure={key}
                   value={texts[key] ?? ''}
-                  finding={finding === null ? null : findingText(finding)}
+                  finding={finding === null ? null : findingText(finding, { measure: key, unit })}
                   position={position}
                   wide={columns === 1}
                   onChange={(_, text) => setTexts((current) => ({ ...current, [key]: text }))}

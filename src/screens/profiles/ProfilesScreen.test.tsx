@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { appTexts, strings } from '../../i18n';
+import { chooseUnit } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -93,6 +94,32 @@ describe('ProfilesScreen', () => {
       { name: 'Me 2026', measurements: { bust: 90 } },
       { name: 'Sara', measurements: { waist: 60 } },
     ]);
+  });
+
+  it('edits in inches: shows them, checks them, keeps untouched values exactly', async () => {
+    keep([{ name: 'Me', measurements: { waist: 70.5, hips: 98 } }]);
+    act(() => chooseUnit('in'));
+    try {
+      await renderProfiles();
+      await press('profile-card-0');
+      expect(screen.getByText(ar.profileMeasurementsIn)).toBeOnTheScreen();
+      // 70.5 cm is 27.76 in, shown to the eighth.
+      expect(screen.getByTestId('profile-waist')).toHaveDisplayValue('27 3/4');
+      expect(screen.getByTestId('profile-hips')).toHaveDisplayValue('38 5/8');
+      fireEvent.changeText(screen.getByTestId('profile-bust'), '2000');
+      expect(screen.getByTestId('profile-bust-finding')).toHaveTextContent(
+        'لا يمكن أن يكون أكثر من 118 إنش',
+      );
+      fireEvent.changeText(screen.getByTestId('profile-bust'), '36 1/2');
+      fireEvent.changeText(screen.getByTestId('profile-hips'), '38 1/2');
+      await press('profile-save');
+      // The waist, not touched, stays 70.5 rather than 27 3/4 in (70.485 cm).
+      expect(record().profiles).toEqual([
+        { name: 'Me', measurements: { waist: 70.5, hips: 97.79, bust: 92.71 } },
+      ]);
+    } finally {
+      act(() => chooseUnit('cm'));
+    }
   });
 
   it('deletes a profile only once confirmed', async () => {

@@ -14,6 +14,7 @@ import {
   type ProfileTexts,
   saveProfile,
   textsOfProfile,
+  useLengthUnit,
   useProfiles,
 } from '../../measurements';
 import type { ProfilesScreenProps } from '../../navigation/routes';
@@ -48,6 +49,7 @@ const problemOf = (outcome: EditOutcome, t: Translation['t']): string | null => 
 /** The body profiles: a list to open, add to and delete from, and the editor of one. */
 export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
   const { t, tWith } = useTranslation();
+  const unit = useLengthUnit();
   const { profiles: loaded, load, show } = useProfiles();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -71,14 +73,14 @@ export function ProfilesScreen({ navigation }: ProfilesScreenProps) {
     setProblem(null);
     setEditing(
       profile
-        ? { original: profile.name, name: profile.name, texts: textsOfProfile(profile) }
+        ? { original: profile.name, name: profile.name, texts: textsOfProfile(profile, unit) }
         : { original: null, name: '', texts: {} },
     );
   };
 
   const handleSave = async (name: string, texts: ProfileTexts) => {
     if (!editing) return;
-    const outcome = await saveProfile(editing.original, name, texts);
+    const outcome = await saveProfile(editing.original, name, texts, unit, editing.texts);
     setProblem(problemOf(outcome, t));
     if (outcome.kind === 'saved') {
       show(outcome.profiles);

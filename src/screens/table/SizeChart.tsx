@@ -3,7 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../brand';
 import { useLayoutLanguage, useTranslation } from '../../i18n';
-import { measureName, standardSizeNumbers, standardSizeRows } from '../../measurements';
+import {
+  lengthText,
+  measureName,
+  standardSizeNumbers,
+  standardSizeRows,
+  useLengthUnit,
+} from '../../measurements';
 import { AppText } from '../../ui';
 
 /**
@@ -13,6 +19,7 @@ import { AppText } from '../../ui';
  */
 export function SizeChart() {
   const { t } = useTranslation();
+  const unit = useLengthUnit();
   const rightToLeft = useLayoutLanguage() === 'ar';
   const direction = rightToLeft ? 'row-reverse' : 'row';
   const sizes = useRef<ScrollView>(null);
@@ -92,7 +99,7 @@ export function SizeChart() {
                     role="cell"
                     style={styles.cell}
                   >
-                    {value}
+                    {lengthText(value, unit)}
                   </AppText>
                 ))}
               </View>
@@ -101,7 +108,7 @@ export function SizeChart() {
         </ScrollView>
       </View>
       <AppText variant="small" style={styles.units}>
-        {t('chartUnits')}
+        {t(unit === 'in' ? 'chartUnitsIn' : 'chartUnits')}
       </AppText>
     </ScrollView>
   );

@@ -4,12 +4,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { measurementsChartSvg } from '../../../assets/chart/measurementsChart';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
+import { chooseUnit } from '../../measurements';
 import type { HtmlViewProps } from '../../platform/htmlViewTypes';
 import { buildSvgPage, chartPage } from '../../platform/svgPage';
 import { renderScreen } from '../../test/renderScreen';
 import { TableScreen } from './TableScreen';
 
 // A host view that keeps every prop the screen gives the embedded view.
+jest.mock('../../platform/keyValueStore');
 jest.mock('../../platform/HtmlView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HtmlView: (props: ViewProps) => <View {...props} /> };
@@ -107,5 +109,32 @@ describe('the size table', () => {
     expect(screen.getAllByRole('columnheader')[0]).toHaveTextContent(en.chartSize);
     expect(names().every((text: string) => /^[A-Za-z' ()-]+$/.test(text))).toBe(true);
     expect(screen.getByText(en.chartUnits)).toBeOnTheScreen();
+  });
+
+  it('shows the sizes in inches once the setting says so, and back', () => {
+    renderScreen('TableScreen', TableScreen);
+    act(() => chooseUnit('in'));
+    try {
+      // 80 cm is 31.50 in, 20.5 cm 8.07 in: each to the nearest eighth.
+      expect(rowTexts(screen.getByTestId('size-chart-row-bust')).reverse()).toEqual([
+        '31 1/2',
+        '33 1/8',
+        '34 5/8',
+        '36 1/4',
+        '37 3/4',
+        '39 3/8',
+        '41',
+        '43 1/4',
+      ]);
+      expect(rowTexts(screen.getByTestId('size-chart-row-hipDrop')).slice(-3)).toEqual([
+        '8 1/8',
+        '7 7/8',
+        '7 7/8',
+      ]);
+      expect(screen.getByText(ar.chartUnitsIn)).toBeOnTheScreen();
+    } finally {
+      act(() => chooseUnit('cm'));
+    }
+    expect(rowTexts(screen.getByTestId('size-chart-row-bust'))[0]).toBe('110');
   });
 });
