@@ -78,7 +78,7 @@ export function hashAccounts(
   );
 }
 
-export type LoginOutcome =
+type LoginOutcome =
   | { readonly outcome: 'ok'; readonly device: string }
   | { readonly outcome: 'wrong-credentials' }
   | { readonly outcome: 'device-refused' };
@@ -108,7 +108,7 @@ export interface DevicePolicy {
 
 // The slot key of a device: a digest, so what the account keeps and the token carries has one
 // small size and does not spell the phone's identifier.
-export function deviceKey(deviceId: string): string {
+function deviceKey(deviceId: string): string {
   return createHash('sha256').update(deviceId).digest('base64url').slice(0, 22);
 }
 

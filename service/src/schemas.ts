@@ -31,11 +31,11 @@ const DraftRefusal = Type.Object({
 const Text = Type.Optional(Type.Union([Type.String(), Type.Null()]));
 // An Android ID has 16 characters and a browser's made-up one 36; the account keeps only a digest
 // of it, but a longer one is no device's.
-export const MAX_DEVICE_ID_LENGTH = 128;
+const MAX_DEVICE_ID_LENGTH = 128;
 const DeviceId = Type.Optional(
   Type.Union([Type.String({ maxLength: MAX_DEVICE_ID_LENGTH }), Type.Null()]),
 );
-export const LoginBody = Type.Object(
+const LoginBody = Type.Object(
   { username: Text, password: Text, deviceId: DeviceId },
   { additionalProperties: false },
 );
@@ -144,7 +144,7 @@ const PAPER_NAMES = Object.keys(PAPERS) as (keyof typeof PAPERS)[];
 const PAPER_LIST = PAPER_NAMES.map((name) => `"${name}"`).join(', ');
 const NAME_SHOWN = 40;
 
-export const PdfBody = Type.Object(
+const PdfBody = Type.Object(
   {
     // Whether it is an SVG document is read from its root element, in code.
     svg: Type.String(),
@@ -153,7 +153,6 @@ export const PdfBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type PdfRequest = Static<typeof PdfBody>;
 
 export const pdfSchema = {
   body: PdfBody,
@@ -181,7 +180,7 @@ export const explainPdf: Explain = (issue, body) => {
 };
 
 // The names the service gives out: 192 random bits in URL-safe base64.
-export const PdfFileParams = Type.Object({
+const PdfFileParams = Type.Object({
   file: Type.String({ pattern: '^[A-Za-z0-9_-]{32,}\\.pdf$' }),
 });
 

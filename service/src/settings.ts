@@ -95,7 +95,7 @@ export const DEFAULT_PDF_SHARE: PdfShareSettings = {
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
-export const DEFAULT_PORT = 8080;
+const DEFAULT_PORT = 8080;
 const DEMO_PASSWORD_LENGTH = 12;
 const MIN_SECRET_LENGTH = 32;
 
@@ -242,7 +242,7 @@ function present(value: string | undefined): string | undefined {
 }
 
 // "user:password,user2:password2"; a password may itself hold colons, but not commas.
-export function parseAccounts(text: string): Account[] {
+function parseAccounts(text: string): Account[] {
   const accounts: Account[] = [];
   for (const entry of text.split(',')) {
     const item = entry.trim();
@@ -312,7 +312,7 @@ const DURATION = /^\d+(?:\.\d+)?\s*[smhd]?$/i;
 const BYTE_SIZE = /^\d+(?:\.\d+)?\s*(?:b|kb|mb|gb)?$/i;
 
 // Seconds, or a number with the unit s, m, h or d ("90m", "12h").
-export function readDuration(name: string, value: string | undefined, fallback: number): number {
+function readDuration(name: string, value: string | undefined, fallback: number): number {
   const text = present(value);
   if (text === undefined) return fallback;
   const plain = /^[\d.]+$/.test(text);
@@ -330,7 +330,7 @@ export function readDuration(name: string, value: string | undefined, fallback: 
 }
 
 // Bytes, or a number with the unit kb, mb or gb ("8mb"), counted in 1024s.
-export function readByteSize(name: string, value: string | undefined, fallback: number): number {
+function readByteSize(name: string, value: string | undefined, fallback: number): number {
   const text = present(value);
   if (text === undefined) return fallback;
   const parsed = BYTE_SIZE.test(text) ? bytes.parse(text.replace(/\s+/g, '')) : null;

@@ -1,7 +1,7 @@
 import { jwtVerify, SignJWT } from 'jose';
 
 // Whom a token was issued to: the account, and the key of the device it signed in on.
-export interface TokenHolder {
+interface TokenHolder {
   readonly username: string;
   readonly device: string;
 }

@@ -8,10 +8,10 @@ const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 // The brotli and gzip twins that the build step writes beside a file are that file.
 const COMPRESSED_TWIN = /\.(?:br|gz)$/;
 
-export const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
-export const CACHE_REVALIDATE = 'no-cache';
+const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
+const CACHE_REVALIDATE = 'no-cache';
 
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   const name = basename(path).replace(COMPRESSED_TWIN, '');
   return HASHED_NAME.test(name) ? CACHE_FOR_GOOD : CACHE_REVALIDATE;
 }

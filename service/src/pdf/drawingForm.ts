@@ -12,7 +12,7 @@ import type { Attributes, DrawingSize } from './svgRoot.ts';
 
 const PT_PER_MM = 72 / 25.4;
 // Elements drawn in one pass: a few MB of the renderer's objects at a time.
-export const ELEMENTS_PER_PASS = 500;
+const ELEMENTS_PER_PASS = 500;
 
 export interface DrawingForm {
   // The resource name pages draw it by.
@@ -41,7 +41,7 @@ const SANS_FACES: readonly string[] = [
   'Helvetica-BoldOblique',
 ];
 
-export function faceFor(
+function faceFor(
   registered: ReadonlySet<string>,
   family: string,
   bold: boolean,

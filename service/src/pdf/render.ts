@@ -206,7 +206,7 @@ function drawTile(doc: PDFKit.PDFDocument, form: DrawingForm, plan: TilePlan, ti
   doc.restore();
 }
 
-export interface AssemblyLayout {
+interface AssemblyLayout {
   // Rectangles on the first page, in millimetres from its top-left corner.
   readonly map: { x: number; y: number; width: number; height: number };
   readonly square: { x: number; y: number; size: number };

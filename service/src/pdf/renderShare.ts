@@ -1,7 +1,7 @@
 // Each account's share of the render queue, kept in front of the pool: an account may have a few
 // PDFs waiting or rendering at once, so a flood from one account holds up another's PDF by at most
 // that many renders; one more of its own is told when to come back.
-export type ShareOutcome<T> =
+type ShareOutcome<T> =
   | { readonly ok: true; readonly value: T }
   | { readonly ok: false; readonly retryAfterSeconds: number };
 

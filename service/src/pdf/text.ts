@@ -21,7 +21,7 @@ const SPACE = /\s/;
 
 // What Helvetica's WinAnsi encoding can show; anything else prints as a question mark.
 const WIN_ANSI_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
-export function latinSafe(text: string): string {
+function latinSafe(text: string): string {
   let out = '';
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0;
@@ -189,7 +189,7 @@ function runsOf(text: string): { kind: RunKind; text: string }[] {
   return runs;
 }
 
-export function isRightToLeft(text: string): boolean {
+function isRightToLeft(text: string): boolean {
   for (const ch of text) {
     const kind = kindOf(ch);
     if (kind === 'arabic') return true;

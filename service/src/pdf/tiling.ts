@@ -15,17 +15,11 @@ export const PAPERS = {
   a0: { width: 841, height: 1189 },
 } as const satisfies Record<string, Paper>;
 
-export type PaperName = keyof typeof PAPERS;
-
-export function isPaperName(name: string): name is PaperName {
-  return Object.hasOwn(PAPERS, name);
-}
-
 export const A4 = PAPERS.a4;
 export const MARGIN_MM = 10;
 export const OVERLAP_MM = 10;
 
-export type Orientation = 'portrait' | 'landscape';
+type Orientation = 'portrait' | 'landscape';
 
 export interface Tile {
   readonly row: number;

@@ -10,7 +10,7 @@ import { MESSAGES, Refusal } from '../messages.ts';
 import { explainLogin, type LoginRequest, loginSchema } from '../schemas.ts';
 import type { TokenService } from '../tokens.ts';
 
-export interface AuthOptions {
+interface AuthOptions {
   readonly accounts: readonly AccountRecord[];
   readonly deviceLimit: number;
   // A device slot unused for this long is given back.

@@ -14,7 +14,7 @@ export type Draft = (
   language: Language,
 ) => string;
 
-export interface DraftingOptions {
+interface DraftingOptions {
   readonly draft?: Draft;
   readonly maxMeasureMm?: number;
 }

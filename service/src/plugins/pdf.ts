@@ -15,7 +15,7 @@ import { explainPdf, explainPdfFile, pdfFileSchema, pdfSchema } from '../schemas
 import { DEFAULT_PDF_RENDERING, DEFAULT_PDF_SHARE, type PdfShareSettings } from '../settings.ts';
 import { svgRootOf } from '../validation.ts';
 
-export interface PdfOptions {
+interface PdfOptions {
   readonly pdfTtlSeconds: number;
   // Origin and path prefix of PDF links; without it, the address the service listens on.
   readonly publicUrl?: string;

@@ -11,7 +11,7 @@ import { MESSAGES, Refusal } from '../messages.ts';
 import { originOf } from '../origin.ts';
 import { contentSecurityPolicy, webBuildHeaders } from '../webBuild.ts';
 
-export interface WebBuildOptions {
+interface WebBuildOptions {
   // The build's folder; without an index page in it only the API answers.
   readonly staticRoot?: string;
   // The service's own address for the app, when it is not the page's origin.
