@@ -66,11 +66,9 @@ describe('the render queue shared by the accounts', () => {
     // Two of the slow ones (3 s) are ahead of it at most, not five (7.5 s).
     assert.ok(waited < 4500, `the small PDF waited ${Math.round(waited)} ms`);
     const replies = await Promise.all(slow);
-    assert.deepEqual(
-      replies.map((reply) => reply.statusCode),
-      [200, 200, 503, 503, 503],
-    );
-    for (const busy of replies.slice(2)) {
+    // Two are taken, whichever of the five arrive first; the other three are told to come back.
+    assert.deepEqual(replies.map((reply) => reply.statusCode).sort(), [200, 200, 503, 503, 503]);
+    for (const busy of replies.filter((reply) => reply.statusCode === 503)) {
       assert.ok(Number(busy.headers['retry-after']) >= 1, 'a refusal must say when to come back');
     }
     await app.close();
