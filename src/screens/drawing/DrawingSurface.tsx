@@ -4,7 +4,7 @@ import Svg from 'react-native-svg';
 
 import { palette } from '../../brand';
 import type { Point } from '../../drawing';
-import { LinePath } from './LinePath';
+import { LinePath } from '../../platform/LinePath';
 import { surfaceTouchStyle } from './surfaceTouchStyle';
 import type { LineSource } from './surfaceTypes';
 

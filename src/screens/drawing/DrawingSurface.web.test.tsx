@@ -17,11 +17,13 @@ function fixedLines(paths: readonly string[], selected: number | null): LineSour
 
 // The web paths as they are, telling which of them each event draws again.
 const mockRenders = jest.fn<void, [string]>();
-jest.mock('./LinePath', () => {
+jest.mock('../../platform/LinePath', () => {
   const { countingRenders } = jest.requireActual<typeof import('../../test/renderCounter')>(
     '../../test/renderCounter',
   );
-  const { LinePath } = jest.requireActual<typeof import('./LinePath')>('./LinePath');
+  const { LinePath } = jest.requireActual<typeof import('../../platform/LinePath')>(
+    '../../platform/LinePath',
+  );
   return { LinePath: countingRenders(LinePath, (props) => mockRenders(props.testID)) };
 });
 

@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
 import type { HtmlViewProps } from '../../platform/htmlViewTypes';
 import { logError } from '../../platform/log';
+import { nextUiFrame, shownPathData } from '../../test/animatedProps';
 import type { MemoryStore } from '../../test/memoryStore';
 import { freshPatternStore } from '../../test/patternStoreOver';
 import { countingRenders } from '../../test/renderCounter';
@@ -38,11 +39,12 @@ jest.mock('../../platform/HtmlView', () => {
 
 // The lines and the toolbar as they are, telling which of them each event draws again.
 const mockRenders = jest.fn<void, [string]>();
-jest.mock('./LinePath', () => {
+jest.mock('../../platform/LinePath', () => {
   const { countingRenders } = jest.requireActual<typeof import('../../test/renderCounter')>(
     '../../test/renderCounter',
   );
-  const { LinePath } = jest.requireActual<typeof import('./LinePath')>('./LinePath');
+  const { LinePath } =
+    jest.requireActual<typeof import('../../platform/LinePath')>('../../platform/LinePath');
   return { LinePath: countingRenders(LinePath, (props) => mockRenders(props.testID)) };
 });
 jest.mock('./DrawingToolbar', () => {
@@ -110,7 +112,8 @@ function pathOrder(): string[] {
     .map((node) => node.props.testID as string);
 }
 
-const pathData = (index: number) => screen.getByTestId(`line-visible-${index}`).props.d as string;
+/** The path data a line's visible path shows, as the native view was last given it. */
+const pathData = (index: number) => shownPathData(screen.getByTestId(`line-visible-${index}`));
 
 function storedList(): Pattern[] {
   return JSON.parse(store.values.get('patterns') ?? 'null') as Pattern[];
@@ -262,7 +265,7 @@ describe('LineDrawingScreen lines', () => {
     ['zoom', 'stretches the first end to the finger', 'M30 40 Q30 30 50 50'],
     ['move', 'moves both ends a tenth of the way', 'M12 13 Q30 30 52 53'],
     ['curve', 'pulls the control point a tenth of the way', 'M10 10 Q30 31 50 50'],
-  ])('in %s mode %s, in drawing units', (mode, _, d) => {
+  ])('in %s mode %s, in drawing units', async (mode, _, d) => {
     renderEditor();
     layOut();
     press('tool-add');
@@ -270,10 +273,11 @@ describe('LineDrawingScreen lines', () => {
     const band = screen.getByTestId('line-hit-0');
     fireEvent(band, 'responderGrant', touchAt(10, 10));
     fireEvent(band, 'responderMove', touchAt(30, 40));
+    await nextUiFrame();
     expect(pathData(0)).toBe(d);
   });
 
-  it('touches the line that was pressed, not the others', () => {
+  it('touches the line that was pressed, not the others', async () => {
     renderEditor();
     layOut();
     press('tool-add');
@@ -282,6 +286,7 @@ describe('LineDrawingScreen lines', () => {
     const band = screen.getByTestId('line-hit-1');
     fireEvent(band, 'responderGrant', touchAt(10, 10));
     fireEvent(band, 'responderMove', touchAt(0, 0));
+    await nextUiFrame();
     expect(pathData(0)).toBe('M10 10 Q30 30 50 50');
     expect(pathData(1)).toBe('M0 0 Q30 30 50 50');
   });
@@ -341,11 +346,19 @@ describe('LineDrawingScreen redraws', () => {
 
   it.each<[string, Touch[], Touch, string[], string, typeof red]>([
     ['a press', [], grant, ['line-visible-2'], 'M10 10 Q30 30 50 50', red],
-    ['a move', [grant], move, ['line-visible-2', 'line-hit-2'], 'M12 13 Q30 30 52 53', red],
-    ['a release', [grant, move], release, ['line-visible-2'], 'M12 13 Q30 30 52 53', black],
+    // The moved line's paths take a move's path data without a render.
+    ['a move', [grant], move, [], 'M12 13 Q30 30 52 53', red],
+    [
+      'a release',
+      [grant, move],
+      release,
+      ['line-visible-2', 'line-hit-2'],
+      'M12 13 Q30 30 52 53',
+      black,
+    ],
   ])(
     '%s on line 2 draws line 2 alone: not the toolbar, the frame nor the other lines',
-    (_, before, touch, redrawn, d, paint) => {
+    async (_, before, touch, redrawn, d, paint) => {
       renderEditor();
       layOut();
       for (let i = 0; i < 5; i++) press('tool-add');
@@ -361,7 +374,9 @@ describe('LineDrawingScreen redraws', () => {
       touch(band);
       expect(drawn()).toEqual(redrawn);
       expect(mockFrameRenders).not.toHaveBeenCalled();
+      await nextUiFrame();
       expect(pathData(2)).toBe(d);
+      expect(shownPathData(screen.getByTestId('line-hit-2'))).toBe(d);
       expect(stroke('line-visible-2')).toEqual(paint);
       for (const other of [0, 1, 3, 4]) expect(pathData(other)).toBe('M10 10 Q30 30 50 50');
     },
@@ -473,6 +488,7 @@ describe('LineDrawingScreen save', () => {
     );
     expect(onHome()).toBe(false);
     expect(pathOrder()).toEqual(['line-visible-0', 'line-visible-1', 'line-hit-0', 'line-hit-1']);
+    await nextUiFrame();
     expect(pathData(1)).toBe('M30 40 Q30 30 50 50');
     expect(store.values.get('patterns')).toBe(storedBefore);
   });

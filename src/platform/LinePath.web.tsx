@@ -1,7 +1,7 @@
 import { memo, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Point } from '../../drawing';
-import type { LinePathComponent, LinePathProps } from './surfaceTypes';
+import type { Point } from '../drawing';
+import type { LinePathComponent, LinePathProps } from './linePathTypes';
 
 type Box = { left: number; top: number };
 

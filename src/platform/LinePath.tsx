@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import type { GestureResponderEvent } from 'react-native';
+import Animated, { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
 
-import type { Point } from '../../drawing';
-import type { LinePathComponent, LinePathProps } from './surfaceTypes';
+import type { Point } from '../drawing';
+import type { LinePathComponent, LinePathProps } from './linePathTypes';
 
 // The surface's native view reports touches on its paths relative to itself.
 function touchPoint(event: GestureResponderEvent): Point {
@@ -14,6 +15,13 @@ const claim = () => true;
 // A line being dragged keeps its finger; nothing else may take the touch over.
 const keep = () => false;
 
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+// A move is the hot path of a drag. Its path data goes into a shared value, which Reanimated
+// hands to the native path from the UI thread: no render of ours per move. The native view takes
+// its `d` from that value alone, never as a prop of a render, so a render and a drag never
+// disagree: a render writes its path data into the same value (unchanged after a drag, it writes
+// nothing new), and the last value written is what the line shows.
 export const LinePath = memo(function LinePath({
   index,
   d,
@@ -24,13 +32,19 @@ export const LinePath = memo(function LinePath({
   onPressIn,
   onMove,
   onPressOut,
+  followDrag,
 }: LinePathProps) {
+  const shown = useSharedValue(d);
+  useLayoutEffect(() => shown.set(d), [shown, d]);
+  useEffect(() => followDrag((next) => shown.set(next)), [followDrag, shown]);
+  const animatedProps = useAnimatedProps(() => ({ d: shown.get() }));
+
   // A line is its stroke only: a path without a fill is painted black between a bent line and its
   // chord, which the saved pattern never shows. The touch still lands: react-native-svg tests a
   // touch against the stroke's outline and the path's own area, whatever their paint.
   return (
-    <Path
-      d={d}
+    <AnimatedPath
+      animatedProps={animatedProps}
       fill="none"
       stroke={stroke}
       strokeWidth={strokeWidth}

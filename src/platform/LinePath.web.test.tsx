@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { LinePath } from './LinePath';
-import type { LinePathProps } from './surfaceTypes';
+import type { LinePathProps } from './linePathTypes';
 
 // jsdom has no PointerEvent; a mouse event with a pointer id carries what the path reads.
 class TestPointerEvent extends MouseEvent {
