@@ -7,7 +7,7 @@ import type { Point } from '../drawing';
  * source calls the writer on each move while the line is pressed (OverlayModel.drawLine), so a
  * path that writes its data itself moves without a render.
  */
-export type FollowDrag = (draw: (d: string) => void) => () => void;
+type FollowDrag = (draw: (d: string) => void) => () => void;
 
 /** One path of a line on the drawing surface, answering touches on its stroke. */
 export type LinePathProps = {

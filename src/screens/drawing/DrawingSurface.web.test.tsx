@@ -21,9 +21,8 @@ jest.mock('../../platform/LinePath', () => {
   const { countingRenders } = jest.requireActual<typeof import('../../test/renderCounter')>(
     '../../test/renderCounter',
   );
-  const { LinePath } = jest.requireActual<typeof import('../../platform/LinePath')>(
-    '../../platform/LinePath',
-  );
+  const { LinePath } =
+    jest.requireActual<typeof import('../../platform/LinePath')>('../../platform/LinePath');
   return { LinePath: countingRenders(LinePath, (props) => mockRenders(props.testID)) };
 });
 

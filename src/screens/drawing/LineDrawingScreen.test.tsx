@@ -397,6 +397,74 @@ describe('LineDrawingScreen redraws', () => {
   });
 });
 
+describe('LineDrawingScreen buttons pressed during a drag', () => {
+  // Six moves of the worked example: pressed 2 right of and below the first end, dragged 10 right.
+  const dragged = 'M14.685590000000001 10 Q30 30 54.685590000000005 50';
+  const straight = 'M10 10 Q30 30 50 50';
+  const shownPair = (index: number) => [
+    pathData(index),
+    shownPathData(screen.getByTestId(`line-hit-${index}`)),
+  ];
+
+  /** Two lines in move mode, one of them pressed and dragged, and not let go. */
+  async function dragLine(index: number) {
+    layOut();
+    press('tool-add');
+    press('tool-add');
+    press('tool-move');
+    await nextUiFrame();
+    const band = screen.getByTestId(`line-hit-${index}`);
+    fireEvent(band, 'responderGrant', touchAt(12, 12));
+    for (let move = 0; move < 6; move++) fireEvent(band, 'responderMove', touchAt(22, 12));
+    return band;
+  }
+
+  it.each<[string, string, string[]]>([
+    ['undo', 'tool-undo', ['line-visible-0', 'line-hit-0']],
+    [
+      'a mode switch',
+      'tool-curve',
+      ['line-visible-0', 'line-visible-1', 'line-hit-0', 'line-hit-1'],
+    ],
+  ])(
+    '%s keeps the dragged line where the drag left it, pressed and let go',
+    async (_, tool, paths) => {
+      renderEditor();
+      const band = await dragLine(0);
+      press(tool);
+      await nextUiFrame();
+      expect(pathOrder()).toEqual(paths);
+      expect(shownPair(0)).toEqual([dragged, dragged]);
+      expect(stroke('line-visible-0')).toEqual(red);
+
+      fireEvent(band, 'responderRelease', touchAt(22, 12));
+      await nextUiFrame();
+      expect(shownPair(0)).toEqual([dragged, dragged]);
+      expect(stroke('line-visible-0')).toEqual(black);
+    },
+  );
+
+  it('save stores the dragged line where the drag left it', async () => {
+    store.values.set('patterns', JSON.stringify([skirt]));
+    renderEditor();
+    await dragLine(0);
+    press('tool-save');
+    await waitFor(() => expect(onHome()).toBe(true));
+    const lines = `<path d="${dragged}" /><path d="${straight}" />`;
+    expect(storedList()).toEqual([{ ...skirt, svg: a4.replace('</svg >', `${lines}</svg>`) }]);
+  });
+
+  it('undo of the dragged line itself leaves nothing of the drag to the next line added', async () => {
+    renderEditor();
+    await dragLine(1);
+    press('tool-undo');
+    press('tool-add');
+    await nextUiFrame();
+    expect(shownPair(1)).toEqual([straight, straight]);
+    expect(shownPair(0)).toEqual([straight, straight]);
+  });
+});
+
 describe('LineDrawingScreen save', () => {
   const first: Pattern = { title: 'Top', details: 'Bodice', svg: '<svg>1</svg>' };
   const last: Pattern = { title: 'Trousers', details: 'Trousers', svg: '<svg>3</svg>' };
