@@ -18,6 +18,7 @@ const platformOnly = [
   'expo-linking',
   'idb-keyval',
   'react-native-webview',
+  'react-native-reanimated',
 ];
 
 const platformPaths = platformOnly.map((name) => ({

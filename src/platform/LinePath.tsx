@@ -17,11 +17,11 @@ const keep = () => false;
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
-// A move is the hot path of a drag. Its path data goes into a shared value, which Reanimated
-// hands to the native path from the UI thread: no render of ours per move. The native view takes
-// its `d` from that value alone, never as a prop of a render, so a render and a drag never
-// disagree: a render writes its path data into the same value (unchanged after a drag, it writes
-// nothing new), and the last value written is what the line shows.
+// A move is the hot path of a drag. Its path data goes into a shared value, which Reanimated hands
+// to the native path from the UI thread: no render of ours per move. The native path takes `d`
+// from that value alone: Reanimated keeps the animated props' first values for every later render
+// and lets the animated value win over a rendered prop, so a render writes its path data into the
+// same value (after a drag, the one the last move already wrote).
 export const LinePath = memo(function LinePath({
   index,
   d,
