@@ -486,6 +486,28 @@ describe('PatternStore in two tabs', () => {
     expect(titles(await second.load())).toEqual(['a', 'b']);
   });
 
+  it('reads again the list another tab wrote while its own write was finishing', async () => {
+    const device = fakeDevice(JSON.stringify([pattern('a')]));
+    const firstDeps = device.tab();
+    const second = createPatternStore(device.tab());
+    const { writeTextIfUnchanged } = firstDeps;
+    // The other tab's write, and its message, land after this tab's write and before its answer.
+    firstDeps.writeTextIfUnchanged = async (k, text, expected) => {
+      const version = await writeTextIfUnchanged(k, text, expected);
+      if (text.includes('"b"')) await second.update(append(pattern('c')));
+      return version;
+    };
+    const first = createPatternStore(firstDeps);
+    await Promise.all([first.load(), second.load()]);
+    // Someone shows the list, so it is read again without being asked.
+    first.subscribe(() => undefined);
+    await first.update(append(pattern('b')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const state = first.getState();
+    expect(state.status === 'ready' && titles(state.patterns)).toEqual(['a', 'b', 'c']);
+    expect(device.texts.get(key)).toContain('"c"');
+  });
+
   it.each([
     ['the other tab has told it', false],
     ['the message has not come yet', true],

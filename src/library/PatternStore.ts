@@ -328,6 +328,7 @@ export function createPatternStore(deps: PatternStoreDeps) {
       const base = await current();
       if (isLocked(base)) throw new LibraryUnreadableError();
       const next = Object.freeze([...change(base.patterns)]);
+      const heardBefore = heardWrites;
       try {
         let version: StoreVersion;
         let records: StoredRecords | null = null;
@@ -345,10 +346,13 @@ export function createPatternStore(deps: PatternStoreDeps) {
         ownWrites += 1;
         hold(heldWritten(next, version, records));
         outline = null;
-        stale = false;
+        // A write another tab made while ours was finishing came after ours (it was checked
+        // against ours), so what is held is already older than the stored list.
+        stale = heardWrites !== heardBefore;
         readError = null;
         line.post({ type: 'written' });
         publish();
+        if (stale && listeners.size > 0) read().catch(() => undefined);
         return next;
       } catch (error) {
         if (error instanceof StoreConflictError && attempt < writeAttempts) {

@@ -190,6 +190,8 @@ export async function writeRecordsIfUnchanged(
     await db.runAsync(`UPDATE kv SET value = ${parts.join(' || ')} WHERE key = ?`, ...params);
   }
   writes += 1;
+  // As on the web: what follows the write runs in a task of its own.
+  await nextTask();
   return {
     version: `w${writes}`,
     records: { lengths: piecesLengths(base?.lengths ?? [], pieces, codePointLength) },
@@ -204,6 +206,7 @@ export async function writeTextIfUnchanged(
 ): Promise<StoreVersion> {
   await keyValueStore.setItem(key, text);
   writes += 1;
+  await nextTask();
   return `w${writes}`;
 }
 

@@ -82,6 +82,11 @@ function versionedValue(text: string): string | File {
     : text;
 }
 
+// A write resolves in a task after the one in which its transaction completes: what the app does
+// with the written list (the list re-rendered, the next screen drawn) then runs in tasks of its
+// own, never lengthening the one that ends the write.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // Each slice of a parsed list is copied into the page in one task; this keeps those short.
 const sliceChars = 2_000_000;
 
@@ -320,6 +325,7 @@ export async function writeTextIfUnchanged(
     ),
     'write',
   );
+  await nextTask();
   return versionOf(value);
 }
 
@@ -366,6 +372,7 @@ export async function writeRecordsIfUnchanged(
     ),
     'write',
   );
+  await nextTask();
   return { version: versionOf(written), records: { lengths } };
 }
 

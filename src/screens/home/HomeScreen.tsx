@@ -1,5 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -116,7 +117,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   const deletePattern = useCallback(async (pressed: PressedPattern) => {
     const { title } = pressed;
-    setRemoving((titles) => [...titles, title]);
+    // A transition, rendered in short tasks after this one: the write below starts first, and
+    // the cards that move up are drawn while the storage works, not before it starts.
+    startTransition(() => setRemoving((titles) => [...titles, title]));
     try {
       // Checked against the stored list as it is when the write is made: another tab may have
       // changed it since the press.
