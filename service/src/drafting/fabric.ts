@@ -102,7 +102,10 @@ const SAME_SHAPE_MM = 0.5;
 
 /** Whether the ring, mirrored left to right, lies on the other: cut through both layers at once they give the two. */
 function mirrorMatches(a: Shape, b: Shape): boolean {
-  if (Math.abs(a.width - b.width) > SAME_SHAPE_MM || Math.abs(a.height - b.height) > SAME_SHAPE_MM) {
+  if (
+    Math.abs(a.width - b.width) > SAME_SHAPE_MM ||
+    Math.abs(a.height - b.height) > SAME_SHAPE_MM
+  ) {
     return false;
   }
   const near = (p: Point) => {
@@ -111,7 +114,8 @@ function mirrorMatches(a: Shape, b: Shape): boolean {
       const e = b.ring[(i + 1) % b.ring.length];
       const d = pt(e.x - s.x, e.y - s.y);
       const len2 = d.x * d.x + d.y * d.y;
-      const t = len2 === 0 ? 0 : Math.min(1, Math.max(0, ((p.x - s.x) * d.x + (p.y - s.y) * d.y) / len2));
+      const t =
+        len2 === 0 ? 0 : Math.min(1, Math.max(0, ((p.x - s.x) * d.x + (p.y - s.y) * d.y) / len2));
       if (dist(p, pt(s.x + d.x * t, s.y + d.y * t)) <= SAME_SHAPE_MM) return true;
     }
     return false;
@@ -140,7 +144,8 @@ function itemsFor(shapes: readonly Shape[], half: number, width: number) {
       if (shape.width > half) return undefined;
       for (let i = 0; i < shape.count; i += 1) fold.push({ shape, onFold: true });
     } else if (shape.width <= half) {
-      for (let i = 0; i < Math.floor(shape.count / 2); i += 1) doubled.push({ shape, onFold: false });
+      for (let i = 0; i < Math.floor(shape.count / 2); i += 1)
+        doubled.push({ shape, onFold: false });
       if (shape.count % 2 === 1) singles.push(shape);
     } else if (shape.width <= width) {
       for (let i = 0; i < shape.count; i += 1) open.push({ shape, onFold: false });
@@ -151,7 +156,9 @@ function itemsFor(shapes: readonly Shape[], half: number, width: number) {
   const paired = new Set<Shape>();
   for (const shape of singles) {
     if (paired.has(shape)) continue;
-    const mate = singles.find((other) => other !== shape && !paired.has(other) && mirrorMatches(shape, other));
+    const mate = singles.find(
+      (other) => other !== shape && !paired.has(other) && mirrorMatches(shape, other),
+    );
     paired.add(shape);
     if (mate) paired.add(mate);
     doubled.push({ shape, onFold: false });
@@ -196,7 +203,8 @@ function packStrip(width: number, column: readonly Item[], loose: readonly Item[
     for (let j = i; j < stack.length; j += 1) {
       widest = Math.max(widest, stack[j].shape.width);
       const bottom = j === stack.length - 1 ? depth : tops[j] + stack[j].shape.height;
-      if (width - widest > 0) free.push(new Rectangle(width - widest, bottom - tops[i], widest, tops[i]));
+      if (width - widest > 0)
+        free.push(new Rectangle(width - widest, bottom - tops[i], widest, tops[i]));
     }
   }
 

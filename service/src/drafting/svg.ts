@@ -106,7 +106,9 @@ function fabricAttributes(fabric: readonly FabricLayout[]): string {
   const layouts = fabric.map((f) => {
     if (!f.fits) return '';
     const cuts = f.placements.map((p) =>
-      [p.piece, formatNumber(p.angle), formatNumber(p.x), formatNumber(p.y), p.onFold ? 1 : 0].join(','),
+      [p.piece, formatNumber(p.angle), formatNumber(p.x), formatNumber(p.y), p.onFold ? 1 : 0].join(
+        ',',
+      ),
     );
     return ` data-fabric-layout-${f.width}="${[formatNumber(f.folded), ...cuts].join(' ')}"`;
   });
