@@ -242,7 +242,7 @@ describe('every type laid out on every width', () => {
       const cutsAt = /data-fabric-layout-(\d+)="([^"]*)"/g;
       assert.ok(
         [...root.matchAll(cutsAt)].some(
-          ([, w, v]) => Number(w) === width && v.split(' ').length === 3,
+          ([, w, v]) => Number(w) === width && v.split(' ').length === 4,
         ),
       );
     }

@@ -1,7 +1,13 @@
-import { MaxRectsBin, PACKING_LOGIC, Rectangle } from 'maxrects-packer';
+import * as maxRects from 'maxrects-packer';
+import type * as MaxRects from 'maxrects-packer/dist/index';
 
 import { boundsOfPoints, dist, endOf, flatten, type Point, pt, rotate } from './geometry.ts';
 import { foldEdge, outlineOf, type Piece } from './piece.ts';
+
+// The package's "types" names a file that declares only its multi-bin packer; its bin and
+// rectangle, which the bundle exports too, are declared in its index.
+const { MaxRectsBin, PACKING_LOGIC, Rectangle } = maxRects as unknown as typeof MaxRects;
+type Rectangle = InstanceType<typeof Rectangle>;
 
 /** The fabric widths a shop sells, in millimetres. */
 export const FABRIC_WIDTHS = [900, 1150, 1400, 1500] as const;

@@ -97,7 +97,8 @@ function renderPiece(piece: Piece, language: Language): string {
 
 /**
  * The fabric to buy on each width, in millimetres ("none" where a piece is wider than the fabric
- * can take), and for the PDF's picture of each layout: the length of its folded stretch, then each
+ * can take), and for the PDF's picture of each layout: the length of its folded stretch and of the
+ * whole layout, then each
  * cut as "piece,angle,x,y,fold" (the piece's group turned by the degrees about the origin, then
  * moved; fold 1 for a cut on the fold). On the root, where every reader of the drawing keeps it.
  */
@@ -110,7 +111,8 @@ function fabricAttributes(fabric: readonly FabricLayout[]): string {
         ',',
       ),
     );
-    return ` data-fabric-layout-${f.width}="${[formatNumber(f.folded), ...cuts].join(' ')}"`;
+    const head = [formatNumber(f.folded), formatNumber(f.used)];
+    return ` data-fabric-layout-${f.width}="${[...head, ...cuts].join(' ')}"`;
   });
   return ` data-fabric="${lengths}"${layouts.join('')}`;
 }
