@@ -7,11 +7,10 @@ import { foldEdge, outlineOf, type Piece } from './piece.ts';
 // The package's "types" names a file that declares only its multi-bin packer; its bin and
 // rectangle, which the bundle exports too, are declared in its index.
 const { MaxRectsBin, PACKING_LOGIC, Rectangle } = maxRects as unknown as typeof MaxRects;
-type Rectangle = InstanceType<typeof Rectangle>;
+type Rect = InstanceType<typeof Rectangle>;
 
 /** The fabric widths a shop sells, in millimetres. */
 export const FABRIC_WIDTHS = [900, 1150, 1400, 1500] as const;
-export type FabricWidth = (typeof FABRIC_WIDTHS)[number];
 
 /** Lengths are sold by the 5 cm: the figure is rounded up to it. */
 export const LENGTH_STEP = 50;
@@ -203,7 +202,7 @@ function packStrip(width: number, column: readonly Item[], loose: readonly Item[
 
   const depth = columnEnd + loose.reduce((sum, item) => sum + item.shape.height, 0) + 1;
   // The room the column leaves: for each run of its cuts, the strip right of the widest of them.
-  const free: Rectangle[] = [new Rectangle(width, depth - columnEnd, 0, columnEnd)];
+  const free: Rect[] = [new Rectangle(width, depth - columnEnd, 0, columnEnd)];
   for (let i = 0; i < stack.length; i += 1) {
     let widest = 0;
     for (let j = i; j < stack.length; j += 1) {
@@ -218,7 +217,7 @@ function packStrip(width: number, column: readonly Item[], loose: readonly Item[
   for (const order of ORDERS) {
     const items = [...loose].sort(order);
     for (const logic of LOGICS) {
-      const bin = new MaxRectsBin<Rectangle>(width, depth, 0, {
+      const bin = new MaxRectsBin<Rect>(width, depth, 0, {
         smart: false,
         pot: false,
         allowRotation: false,

@@ -5,7 +5,7 @@
 import type { Language } from '../language.ts';
 import type { Attributes } from './svgRoot.ts';
 
-export interface FabricCut {
+interface FabricCut {
   readonly piece: number;
   readonly angle: number;
   readonly x: number;

@@ -4,7 +4,7 @@ import type { Language } from '../language.ts';
 import { inkedTiles } from './coverage.ts';
 import { type DrawingForm, renderDrawingForm, showDrawing } from './drawingForm.ts';
 import { type DrawingInfo, drawingInfo } from './drawingInfo.ts';
-import { cuttingLines, FABRIC_TEXTS, type FabricWidth, fabricOf } from './fabric.ts';
+import { cuttingLines, FABRIC_TEXTS, fabricOf, type FabricWidth } from './fabric.ts';
 import type { Attributes, DrawingSize } from './svgRoot.ts';
 import {
   finishTextFonts,
