@@ -451,7 +451,8 @@ function drawFabric(
     room.height / Math.max(...laid.map((f) => f.length ?? 0)),
   );
   let x = box.x;
-  for (const f of laid) {
+  // An Arabic page reads from the right: the narrowest fabric, stated first, stands rightmost.
+  for (const f of language === 'ar' ? [...laid].reverse() : laid) {
     const folded = f.folded ?? 0;
     const length = f.length ?? 0;
     const stripTop = top + captionHeight;
