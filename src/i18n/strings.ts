@@ -229,6 +229,11 @@ export const en = {
   chartUnitsIn: 'All measurements in inches',
   chartShowPicture: 'Show the chart picture',
   chartShowTable: 'Show the table',
+  fabricNeeded: 'Fabric to buy, folded lengthwise:',
+  fabricMetres: '{width} cm wide: {length} m',
+  fabricYards: '{width} in wide: {length} yd',
+  fabricTooWideCm: '{width} cm wide: a piece is wider',
+  fabricTooWideIn: '{width} in wide: a piece is wider',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -443,6 +448,11 @@ export const ar: Record<TranslationKey, string> = {
   chartUnitsIn: 'جميع القياسات بالإنش',
   chartShowPicture: 'عرض صورة الجدول',
   chartShowTable: 'عرض الجدول',
+  fabricNeeded: 'القماش المطلوب مطوياً بالطول:',
+  fabricMetres: 'عرض {width} سم: {length} م',
+  fabricYards: 'عرض {width} إنش: {length} ياردة',
+  fabricTooWideCm: 'عرض {width} سم: فيه قطعة أعرض منه',
+  fabricTooWideIn: 'عرض {width} إنش: فيه قطعة أعرض منه',
 };
 
 export const strings: Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>> = {

@@ -25,3 +25,4 @@ export {
 } from './renamePattern';
 export { loadPaper, type PaperName, papersFor, savePaper } from './paperChoice';
 export { storeFailureMessage } from './storeFailureMessage';
+export { fabricFigures, fabricFigureText } from './fabricNeeded';

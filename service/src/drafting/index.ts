@@ -2,6 +2,7 @@ import type { Language } from '../language.ts';
 import { sheetAbout } from './about.ts';
 import { sheetAllowances, withSeamAllowances } from './allowance.ts';
 import { type Bodice, childBodice, fittedBodice, flatBlock } from './bodice.ts';
+import { fabricLayouts } from './fabric.ts';
 import { jacketPanels } from './jacket.ts';
 import { draftingKeys, type DraftingPath, type Measurements } from './keys.ts';
 import { layoutPieces } from './layout.ts';
@@ -160,10 +161,18 @@ export function draftPattern(
   measurements: Readonly<Record<string, number>>,
   language: Language = 'en',
 ): string {
-  const pieces = draftPieces(path, measurements).map((piece) => labelPiece(piece, language));
+  const drafted = draftPieces(path, measurements);
+  const pieces = drafted.map((piece) => labelPiece(piece, language));
+  const sheet = layoutPieces(pieces);
+  // Laid out on the fabric as the sheet draws them, so the PDF can picture them from its lines.
+  const fabric = fabricLayouts(
+    sheet.pieces,
+    drafted.map((piece) => piece.cut),
+  );
   return renderSvg(
-    layoutPieces(pieces),
+    sheet,
     sheetAbout(path, pick(path, measurements), language, sheetAllowances(pieces)),
     language,
+    fabric,
   );
 }

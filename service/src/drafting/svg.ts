@@ -1,6 +1,7 @@
 import type { Language } from '../language.ts';
 import type { SheetAbout } from './about.ts';
 import { sheetAllowances } from './allowance.ts';
+import type { FabricLayout } from './fabric.ts';
 import type { Path } from './geometry.ts';
 import type { Sheet } from './layout.ts';
 import { formatNumber } from './numbers.ts';
@@ -95,10 +96,37 @@ function renderPiece(piece: Piece, language: Language): string {
 }
 
 /**
+ * The fabric to buy on each width, in millimetres ("none" where a piece is wider than the fabric
+ * can take), and for the PDF's picture of each layout: the length of its folded stretch and of the
+ * whole layout, then each
+ * cut as "piece,angle,x,y,fold" (the piece's group turned by the degrees about the origin, then
+ * moved; fold 1 for a cut on the fold). On the root, where every reader of the drawing keeps it.
+ */
+function fabricAttributes(fabric: readonly FabricLayout[]): string {
+  const lengths = fabric.map((f) => `${f.width}:${f.fits ? f.length : 'none'}`).join(' ');
+  const layouts = fabric.map((f) => {
+    if (!f.fits) return '';
+    const cuts = f.placements.map((p) =>
+      [p.piece, formatNumber(p.angle), formatNumber(p.x), formatNumber(p.y), p.onFold ? 1 : 0].join(
+        ',',
+      ),
+    );
+    const head = [formatNumber(f.folded), formatNumber(f.used)];
+    return ` data-fabric-layout-${f.width}="${[...head, ...cuts].join(' ')}"`;
+  });
+  return ` data-fabric="${lengths}"${layouts.join('')}`;
+}
+
+/**
  * The whole document: millimetre units, lines black on no fill, one group per piece, led by a
  * title and description when the sheet says what it is.
  */
-export function renderSvg(sheet: Sheet, about?: SheetAbout, language: Language = 'en'): string {
+export function renderSvg(
+  sheet: Sheet,
+  about?: SheetAbout,
+  language: Language = 'en',
+  fabric: readonly FabricLayout[] = [],
+): string {
   const w = String(sheet.width);
   const h = String(sheet.height);
   const head = about
@@ -113,8 +141,9 @@ export function renderSvg(sheet: Sheet, about?: SheetAbout, language: Language =
       (widths.hems.length > 0 ? ` data-hem-allowance="${widths.hems.join(' ')}"` : '') +
       (widths.fold ? ' data-fold-allowance="0"' : '')
     : '';
+  const fabricNeeded = fabric.length > 0 ? fabricAttributes(fabric) : '';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}"${allowances} ` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}"${allowances}${fabricNeeded} ` +
     `fill="none" stroke="black" stroke-width="${STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">\n` +
     head +
     sheet.pieces.map((piece) => renderPiece(piece, language)).join('\n') +

@@ -4,6 +4,7 @@ import type { Language } from '../language.ts';
 import { inkedTiles } from './coverage.ts';
 import { type DrawingForm, renderDrawingForm, showDrawing } from './drawingForm.ts';
 import { type DrawingInfo, drawingInfo } from './drawingInfo.ts';
+import { cuttingLines, FABRIC_TEXTS, fabricOf, type FabricWidth } from './fabric.ts';
 import type { Attributes, DrawingSize } from './svgRoot.ts';
 import {
   finishTextFonts,
@@ -215,6 +216,8 @@ interface AssemblyLayout {
 
 interface AssemblyInput {
   readonly info: DrawingInfo;
+  readonly fabric: readonly FabricWidth[];
+  readonly cutLines: readonly string[];
   readonly plan: TilePlan;
   readonly inked: readonly boolean[];
   readonly createdAt: Date;
@@ -226,7 +229,7 @@ function drawAssembly(
   fonts: TextFonts,
   form: DrawingForm,
   paper: Paper,
-  { info, plan, inked, createdAt, language }: AssemblyInput,
+  { info, fabric, cutLines, plan, inked, createdAt, language }: AssemblyInput,
 ): AssemblyLayout {
   const texts = INSTRUCTIONS[language];
   const margin = MARGIN_MM;
@@ -383,7 +386,124 @@ function drawAssembly(
     { text: texts.inch, style: { size: 8, colour: TEST_COLOUR } },
     { x: pt(inch.x), y: pt(inch.y + inch.size + 1), width: pt(inch.size) },
   );
+  if (fabric.length > 0) {
+    drawFabric(doc, fonts, fabric, cutLines, language, {
+      x: inch.x,
+      y: squaresTop,
+      width: margin + width - inch.x,
+      height: TEST_SQUARE_MM,
+      besideInch: inch.size + 4,
+    });
+  }
   return { map, square, inch };
+}
+
+const FABRIC_FILL = '#e6eefa';
+const FOLD_COLOUR = '#1f5fbf';
+
+/**
+ * Beside the test squares: the fabric to buy on each width, and the layouts as strips, the fold on
+ * the left of the folded stretch, each piece's cutting line where it is laid.
+ */
+function drawFabric(
+  doc: PDFKit.PDFDocument,
+  fonts: TextFonts,
+  fabric: readonly FabricWidth[],
+  cutLines: readonly string[],
+  language: Language,
+  box: { x: number; y: number; width: number; height: number; besideInch: number },
+): void {
+  const texts = FABRIC_TEXTS[language];
+  const textX = box.x + box.besideInch;
+  const textWidth = box.width - box.besideInch;
+  const lines: { text: string; size: number; bold?: boolean; colour: string }[] = [
+    { text: texts.heading, size: 8, bold: true, colour: '#000000' },
+    ...fabric.map((f) => ({ text: texts.width(f), size: 6.5, colour: '#000000' })),
+    { text: texts.note, size: 5.5, colour: MARK_COLOUR },
+  ];
+  let y = box.y;
+  for (const line of lines) {
+    y +=
+      writeParagraph(
+        doc,
+        fonts,
+        {
+          text: line.text,
+          style: { size: line.size, bold: line.bold === true, colour: line.colour },
+        },
+        { x: pt(textX), y: pt(y), width: pt(textWidth), maxLines: 2 },
+      ).height /
+        PT_PER_MM +
+      0.5;
+  }
+
+  const laid = fabric.filter(
+    (f) => f.length !== null && f.folded !== undefined && f.used !== undefined && f.cuts.length > 0,
+  );
+  const captionHeight = 4;
+  const top = Math.max(y, box.y + 25.4 + 6) + 1;
+  const room = { width: box.width, height: box.y + box.height - top - captionHeight };
+  if (laid.length === 0 || room.height < 10) return;
+  const gap = 3;
+  const across = (f: FabricWidth) => ((f.used ?? 0) > (f.folded ?? 0) ? f.width : f.width / 2);
+  const scale = Math.min(
+    (room.width - gap * (laid.length - 1)) / laid.reduce((sum, f) => sum + across(f), 0),
+    room.height / Math.max(...laid.map((f) => f.length ?? 0)),
+  );
+  let x = box.x;
+  // An Arabic page reads from the right: the narrowest fabric, stated first, stands rightmost.
+  for (const f of language === 'ar' ? [...laid].reverse() : laid) {
+    const folded = f.folded ?? 0;
+    const length = f.length ?? 0;
+    const stripTop = top + captionHeight;
+    writeParagraph(
+      doc,
+      fonts,
+      { text: texts.caption(f), style: { size: 6, colour: TEST_COLOUR } },
+      { x: pt(x), y: pt(top), width: pt(across(f) * scale + gap), maxLines: 1 },
+    );
+    doc.save().lineWidth(0.4).strokeColor(MARK_COLOUR);
+    // The folded stretch, half the width, then any stretch opened out to the whole width; the
+    // last one runs on to the length bought.
+    const used = f.used ?? 0;
+    const foldedTo = used > folded ? folded : length;
+    if (folded > 0) doc.rect(pt(x), pt(stripTop), pt((f.width / 2) * scale), pt(foldedTo * scale));
+    if (used > folded) {
+      doc.rect(
+        pt(x),
+        pt(stripTop + folded * scale),
+        pt(f.width * scale),
+        pt((length - folded) * scale),
+      );
+    }
+    doc.stroke();
+    if (folded > 0) {
+      doc
+        .lineWidth(0.8)
+        .strokeColor(FOLD_COLOUR)
+        .moveTo(pt(x), pt(stripTop))
+        .lineTo(pt(x), pt(stripTop + foldedTo * scale))
+        .stroke();
+    }
+    doc.restore();
+    const unit = scale * PT_PER_MM;
+    for (const cut of f.cuts) {
+      const d = cutLines[cut.piece];
+      if (d === undefined) continue;
+      doc.save();
+      doc.translate(pt(x + cut.x * scale), pt(stripTop + cut.y * scale));
+      doc.scale(unit);
+      doc.rotate(cut.angle, { origin: [0, 0] });
+      doc
+        .path(d)
+        .lineWidth(0.3 / unit)
+        .fillColor(FABRIC_FILL)
+        .strokeColor('#000000')
+        .fillAndStroke();
+      doc.restore();
+    }
+    x += across(f) * scale + gap;
+  }
 }
 
 export interface RenderedPdf {
@@ -430,6 +550,8 @@ export async function renderTiledPdf(input: RenderInput): Promise<RenderedPdf> {
   const inked = inkedTiles(form.content, input.plan);
   drawAssembly(doc, fonts, form, paper, {
     info,
+    fabric: fabricOf(input.root),
+    cutLines: cuttingLines(input.svg),
     plan: input.plan,
     inked,
     createdAt: input.createdAt,

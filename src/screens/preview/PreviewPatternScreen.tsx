@@ -34,6 +34,7 @@ import {
   MainRegion,
   useSingleFlight,
 } from '../../ui';
+import { FabricNeeded } from './FabricNeeded';
 import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
 import { NameDialog } from './NameDialog';
 import { drawingForPdf } from './pdfDrawing';
@@ -240,6 +241,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           regionStyle={styles.region}
         />
         <ContentColumn style={styles.buttons}>
+          <FabricNeeded svg={pattern.svg} />
           {rows.map((row, index) => (
             <View key={index} style={styles.row} testID={`preview-row-${index}`}>
               {row}

@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import type { Pattern } from '../../library';
+import { fabricFigures, type Pattern } from '../../library';
 import { drawingForPdf } from './pdfDrawing';
 
 // What the service drafts: the type's title and its summary lead the pieces.
@@ -114,4 +114,52 @@ describe('drawingForPdf', () => {
     const pattern = { ...skirt('x'), svg: '<html>no drawing</html>' };
     expect(drawingForPdf(pattern, 'en')).toBe('<html>no drawing</html>');
   });
+});
+
+describe('the fabric figures from the draft to the printed page', () => {
+  const { draftPattern } = jest.requireActual<{
+    draftPattern(path: string, measurements: Record<string, number>, language: string): string;
+  }>('../../../service/src/drafting/index.ts');
+  // A body of plausible adult measurements in millimetres; the draft takes the ones it asks for.
+  const { ADULT } = jest.requireActual<{ ADULT: Record<string, number> }>(
+    '../../../service/test/bodies.ts',
+  );
+  const { parseSvgRoot } = jest.requireActual<{
+    parseSvgRoot(svg: string): ReadonlyMap<string, string> | undefined;
+  }>('../../../service/src/pdf/svgRoot.ts');
+  const { fabricOf, cuttingLines } = jest.requireActual<{
+    fabricOf(
+      root: ReadonlyMap<string, string>,
+    ): { width: number; length: number | null; cuts: { piece: number }[] }[];
+    cuttingLines(svg: string): string[];
+  }>('../../../service/src/pdf/fabric.ts');
+
+  it.each(['ar', 'en'] as const)(
+    'keeps what the service drafted in %s through the store and the PDF request',
+    (language) => {
+      const svg = draftPattern('/topwithdarts', ADULT, language);
+      const stored: Pattern = JSON.parse(
+        JSON.stringify({
+          title: 'Mine',
+          details: 'Top With Darts',
+          svg,
+          measurements: { waist: 70 },
+        }),
+      );
+      const shown = fabricFigures(stored.svg);
+      expect(shown).toHaveLength(4);
+      const printed = printedAs(drawingForPdf(stored, language));
+      const read = fabricOf(parseSvgRoot(printed.svg) ?? new Map());
+      expect(read.map(({ width, length }) => ({ widthMm: width, lengthMm: length }))).toEqual(
+        shown,
+      );
+      // Every cut pictured names a cutting line the printed drawing still has.
+      const lines = cuttingLines(printed.svg).length;
+      expect(lines).toBe(3);
+      for (const { cuts } of read) {
+        expect(cuts.length).toBeGreaterThan(0);
+        for (const cut of cuts) expect(cut.piece).toBeLessThan(lines);
+      }
+    },
+  );
 });
