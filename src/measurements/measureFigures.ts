@@ -12,10 +12,16 @@ import type { MeasureKey } from './bodyMeasurements';
 export type Point = readonly [x: number, y: number];
 
 /** front and back: standing, facing or turned away; side: standing, facing right. */
-export type FigureView = 'front' | 'back' | 'side' | 'seated' | 'sleeve';
+type FigureView = 'front' | 'back' | 'side' | 'seated' | 'sleeve';
 
 /** An ellipse around the body: the near half is drawn, the far half dashed behind the body. */
-type Round = { readonly kind: 'round'; readonly cx: number; readonly cy: number; rx: number; ry: number };
+type Round = {
+  readonly kind: 'round';
+  readonly cx: number;
+  readonly cy: number;
+  rx: number;
+  ry: number;
+};
 
 /** A tape laid along the body, through these points, from the first to the last. */
 type Run = { readonly kind: 'run'; readonly points: readonly Point[] };
@@ -37,7 +43,7 @@ export type MeasureFigure = {
   readonly levels?: readonly (readonly [Point, Point])[];
 };
 
-export const figureBox = { width: 200, height: 400 } as const;
+const figureBox = { width: 200, height: 400 } as const;
 
 // ---------------------------------------------------------------------------------------------
 // Path building: smooth runs through points (Catmull-Rom as cubic Béziers), corners between runs.
@@ -73,7 +79,7 @@ function symmetric(rightRuns: readonly (readonly Point[])[]): (readonly Point[])
 }
 
 /** Every point the runs pass through, in order: the outline as a polygon, for the checks. */
-export function polygonOf(runs: readonly (readonly Point[])[]): Point[] {
+function polygonOf(runs: readonly (readonly Point[])[]): Point[] {
   return runs.flatMap((run, i) => (i === 0 ? run : run.slice(1)));
 }
 
@@ -100,12 +106,23 @@ const front = {
 
 const frontRightRuns: readonly (readonly Point[])[] = [
   // Neck (under the head), the shoulder's slope and cap, the outer arm and the hand.
+  [[109, 48], [110, 62], front.neckSide],
   [
-    [109, 48],
-    [110, 62],
     front.neckSide,
+    [126, 75],
+    front.shoulderBone,
+    [147, 90],
+    [149, 106],
+    [152, 132],
+    [154, 160],
+    [157, 195],
+    [158, 224],
+    [161, 240],
+    [159, 255],
+    [153, 260],
+    [148, 252],
+    [147, 236],
   ],
-  [front.neckSide, [126, 75], front.shoulderBone, [147, 90], [149, 106], [152, 132], [154, 160], [157, 195], [158, 224], [161, 240], [159, 255], [153, 260], [148, 252], [147, 236]],
   // The inner arm up to the armpit.
   [
     [147, 236],
@@ -138,14 +155,7 @@ const frontRightRuns: readonly (readonly Point[])[] = [
     [104, 390],
   ],
   // The inner leg up to the crotch.
-  [
-    [104, 390],
-    [106, front.ankleY],
-    [106, 330],
-    [105, front.kneeY],
-    [103, 245],
-    front.crotch,
-  ],
+  [[104, 390], [106, front.ankleY], [106, 330], [105, front.kneeY], [103, 245], front.crotch],
 ];
 
 const frontRuns = symmetric(frontRightRuns);
@@ -408,7 +418,7 @@ const skirtSideRuns: readonly (readonly Point[])[] = [
 
 type Ellipse = { cx: number; cy: number; rx: number; ry: number };
 
-export type ViewOutline = {
+type ViewOutline = {
   /** The body's closed outline, filled. */
   readonly body: string;
   /** An arm in front of the body and of a garment over it; filled. */
@@ -435,7 +445,7 @@ const bustCurves = [
   ]),
 ];
 
-export const viewOutlines: Readonly<Record<FigureView, ViewOutline>> = {
+const viewOutlines: Readonly<Record<FigureView, ViewOutline>> = {
   front: { body: pathOf(frontRuns, true), arm: null, details: bustCurves, head: front.head },
   back: {
     body: pathOf(frontRuns, true),
@@ -498,9 +508,14 @@ export const viewOutlines: Readonly<Record<FigureView, ViewOutline>> = {
   sleeve: { body: pathOf(sleeveRuns, true), arm: null, details: [], head: null },
 };
 
-export const garmentOutlines = {
+const garmentOutlines = {
   skirtFront: pathOf(skirtFrontRuns, true),
   skirtSide: pathOf(skirtSideRuns, true),
+} as const;
+
+export const garmentPolygons = {
+  skirtFront: polygonOf(skirtFrontRuns),
+  skirtSide: polygonOf(skirtSideRuns),
 } as const;
 
 /** The outlines as polygons, for the checks that tapes lie on the body they measure. */
@@ -576,7 +591,14 @@ export const measureFigures: Readonly<Record<MeasureKey, MeasureFigure>> = {
   },
   sleeveLength: {
     view: 'front',
-    tape: run(front.shoulderBone, [148, 106], [151, 132], [152, 160], [154, 195], [154, front.wristY]),
+    tape: run(
+      front.shoulderBone,
+      [148, 106],
+      [151, 132],
+      [152, 160],
+      [154, 195],
+      [154, front.wristY],
+    ),
   },
   sleeveCapDrop: {
     view: 'front',
@@ -675,7 +697,7 @@ function arrowhead(from: Point, tip: Point, zoom: number): string {
   return `M${n(tip[0])} ${n(tip[1])} L${n(back[0] - uy * w)} ${n(back[1] + ux * w)} L${n(back[0] + uy * w)} ${n(back[1] - ux * w)} Z`;
 }
 
-export function figureDrawing(figure: MeasureFigure): FigureDrawing {
+function figureDrawing(figure: MeasureFigure): FigureDrawing {
   const [x, y, width, height] = figure.crop ?? [0, 0, figureBox.width, figureBox.height];
   const zoom = figureBox.height / height;
   const { tape } = figure;

@@ -32,6 +32,7 @@ export const MeasureFigureView = memo(function MeasureFigureView({
   const shape = { ...ink, fill: palette.figureFill, strokeWidth: w(1.6) } as const;
   return (
     <View
+      accessible
       role="img"
       aria-label={label}
       testID={testID}
@@ -59,6 +60,7 @@ export const MeasureFigureView = memo(function MeasureFigureView({
         )}
         {drawing.tape === null ? null : (
           <Path
+            testID={testID && `${testID}-tape`}
             d={drawing.tape}
             stroke={palette.accent}
             fill="none"
@@ -70,6 +72,7 @@ export const MeasureFigureView = memo(function MeasureFigureView({
         {drawing.seams.map((d) => (
           <Path
             key={d}
+            testID={testID && `${testID}-seam`}
             d={d}
             stroke={palette.accent}
             fill="none"
@@ -80,6 +83,7 @@ export const MeasureFigureView = memo(function MeasureFigureView({
         {drawing.arrow === null ? null : <Path d={drawing.arrow} fill={palette.accent} />}
         {drawing.start === null ? null : (
           <Circle
+            testID={testID && `${testID}-start`}
             cx={drawing.start[0]}
             cy={drawing.start[1]}
             r={w(4.5)}
