@@ -571,6 +571,7 @@ export const measureFigures: Readonly<Record<MeasureKey, MeasureFigure>> = {
   },
   hipDrop: {
     view: 'side',
+    crop: [40, 110, 120, 180],
     tape: atTheSide(side.hip),
     levels: [level(side.waist[1], 78, 124), level(side.hip[1], 72, 128)],
   },
@@ -607,7 +608,7 @@ export const measureFigures: Readonly<Record<MeasureKey, MeasureFigure>> = {
     levels: [level(front.armpitY, 118, 158)],
   },
   biceps: { view: 'front', crop: upperBody, tape: round(144.5, front.bicepsY, 9, 3) },
-  wrist: { view: 'front', crop: [80, 120, 100, 150], tape: round(152.5, front.wristY, 7, 2.5) },
+  wrist: { view: 'front', crop: [70, 104, 104, 156], tape: round(152.5, front.wristY, 7, 2.5) },
   sleeveWidth: { view: 'sleeve', tape: run([72, sleeveEdgeY - 8], [128, sleeveEdgeY - 8]) },
   seatDrop: {
     view: 'seated',
@@ -629,7 +630,7 @@ export const measureFigures: Readonly<Record<MeasureKey, MeasureFigure>> = {
     tape: run([102, 222], [105, 245], [108, front.kneeY], [109, 330], [109, front.ankleY]),
   },
   knee: { view: 'front', tape: round(116, front.kneeY, 13, 3.5) },
-  ankle: { view: 'front', tape: round(112.5, front.ankleY - 2, 11, 3) },
+  ankle: { view: 'front', crop: [50, 250, 100, 150], tape: round(112.5, front.ankleY - 2, 11, 3) },
   skirtLength: {
     view: 'side',
     tape: atTheSide(side.hip, [107, 250], [107, 300]),

@@ -19,7 +19,7 @@ type Props = {
 };
 
 /** The figure's height: a short window keeps room for the text and the button. */
-const FIGURE_HEIGHT = 260;
+const FIGURE_HEIGHT = 300;
 
 export function HowToModal({ help, onClose }: Props) {
   const { t, tWith } = useTranslation();
