@@ -22,7 +22,7 @@ for (const language of ['ar', 'en'] as const) {
   test(`every measurement's help shows its figure, named in the language shown (${language})`, async ({
     page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(120_000);
     await login(page);
     if (language === 'en') await switchToEnglish(page);
     await page.getByTestId('home-add').click();

@@ -19,8 +19,8 @@ type Round = {
   readonly kind: 'round';
   readonly cx: number;
   readonly cy: number;
-  rx: number;
-  ry: number;
+  readonly rx: number;
+  readonly ry: number;
 };
 
 /** A tape laid along the body, through these points, from the first to the last. */
