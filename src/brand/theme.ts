@@ -12,6 +12,10 @@ export const palette = {
   paper: 'white',
   /** A sketched line while it is pressed. */
   selectedLine: 'red',
+  /** The outlines of the measurement figures. */
+  ink: '#333333',
+  /** Inside a measurement figure's outlines, lighter than the background it stands on. */
+  figureFill: '#FFF8EC',
   /** The layer behind a modal overlay. */
   dim: 'rgba(0, 0, 0, 0.7)',
 } as const;

@@ -53,6 +53,7 @@ export const appTextsEn = {
   patternTypes: 'Pattern types',
   pdfMenu: 'PDF',
   contactDialog: 'Contact us',
+  measureFigure: 'Figure: {label}',
   // Document titles, as the browser's tab and history show them.
   documentTitle: '{screen} – Zarvo Pattern Design',
   titleLogin: 'Login',
@@ -109,6 +110,7 @@ export const appTextsAr: Record<AppTextKey, string> = {
   patternTypes: 'أنواع الباترونات',
   pdfMenu: 'PDF',
   contactDialog: 'تواصل معنا',
+  measureFigure: 'رسم توضيحي: {label}',
   documentTitle: '{screen} – Zarvo Pattern Design',
   titleLogin: 'تسجيل الدخول',
   titleHome: 'الباترونات',

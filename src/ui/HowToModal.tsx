@@ -1,19 +1,29 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../brand';
 import { useTranslation } from '../i18n';
+import type { MeasureKey } from '../measurements/bodyMeasurements';
+import { figureOf } from '../measurements/measureFigures';
 import { AccentButton } from './AccentButton';
 import { AppText } from './AppText';
 import { BackdropModal } from './BackdropModal';
+import { MeasureFigureView } from './MeasureFigureView';
+
+/** The entry's label, how to take it, and the measurement whose figure shows it. */
+export type MeasureHelp = { label: string; text: string; measure: MeasureKey };
 
 type Props = {
-  /** The entry's label and how to take it; nothing shows while null. */
-  help: { label: string; text: string } | null;
+  /** Nothing shows while null. */
+  help: MeasureHelp | null;
   onClose: () => void;
 };
 
+/** The figure's height: a short window keeps room for the text and the button. */
+const FIGURE_HEIGHT = 300;
+
 export function HowToModal({ help, onClose }: Props) {
-  const { t } = useTranslation();
+  const { t, tWith } = useTranslation();
+  const { height } = useWindowDimensions();
   return (
     <BackdropModal
       visible={help !== null}
@@ -25,6 +35,14 @@ export function HowToModal({ help, onClose }: Props) {
         <AppText variant="large" style={styles.title} role="heading">
           {help?.label}
         </AppText>
+        {help === null ? null : (
+          <MeasureFigureView
+            drawing={figureOf(help.measure)}
+            label={tWith('measureFigure', { label: help.label })}
+            height={Math.min(FIGURE_HEIGHT, Math.round(height * 0.4))}
+            testID="howto-figure"
+          />
+        )}
         <AppText variant="body" style={styles.text} testID="howto-text">
           {help?.text}
         </AppText>
@@ -46,7 +64,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 10,
   },
-  text: { color: palette.black, lineHeight: 23 },
+  text: { color: palette.black, lineHeight: 23, marginTop: 10 },
   button: {
     alignSelf: 'center',
     marginTop: 16,

@@ -7,7 +7,7 @@ export { ChoiceModal } from './ChoiceModal';
 export { CreditLine } from './CreditLine';
 export { DrawerHeader } from './DrawerHeader';
 export { DrawingPageRegion } from './DrawingPageRegion';
-export { HowToModal } from './HowToModal';
+export { HowToModal, type MeasureHelp } from './HowToModal';
 export { IconButton, minTarget } from './IconButton';
 export { KeyboardDismissArea } from './KeyboardDismissArea';
 export { MainRegion } from './MainRegion';

@@ -4,6 +4,7 @@ import { PatternCatalogue, patternTypes } from '../../catalogue';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
 import { chooseUnit } from '../../measurements';
+import { figureOf } from '../../measurements/measureFigures';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -227,6 +228,9 @@ describe('entries', () => {
     chooseType('StraightSkirt');
     fireEvent.press(screen.getByRole('button', { name: `طريقة القياس: ${skirtLabels[1]}` }));
     expect(screen.getByTestId('howto-text')).toHaveTextContent(ar.howto_hips);
+    // Its figure is named by the entry's own label, and draws the hips' tape.
+    const figure = screen.getByRole('img', { name: `رسم توضيحي: ${skirtLabels[1]}` });
+    expect(within(figure).getByTestId('howto-figure-tape').props.d).toBe(figureOf('hips').tape);
     fireEvent.press(screen.getByTestId('howto-close'));
     expect(screen.queryByTestId('howto-text')).toBeNull();
   });

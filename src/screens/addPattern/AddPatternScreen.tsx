@@ -318,7 +318,11 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     () =>
       helpPosition === null || measureKeys[helpPosition] === undefined
         ? null
-        : { label: measurementLabels[helpPosition], text: howToMeasure(measureKeys[helpPosition]) },
+        : {
+            label: measurementLabels[helpPosition],
+            text: howToMeasure(measureKeys[helpPosition]),
+            measure: measureKeys[helpPosition],
+          },
     // The help's text follows the language as its label does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [helpPosition, measureKeys, measurementLabels, language],

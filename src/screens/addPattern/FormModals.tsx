@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 
 import { useTranslation } from '../../i18n';
 import { type ProfileLoad, standardSizeNumbers } from '../../measurements';
-import { ChoiceModal, HowToModal } from '../../ui';
+import { ChoiceModal, HowToModal, type MeasureHelp } from '../../ui';
 import type { Chooser } from './useFormFill';
 
 type Props = {
@@ -13,7 +13,7 @@ type Props = {
   onChooseSize: (key: string) => void;
   onCloseChooser: () => void;
   /** The entry whose help is open, by its label and how to take it. */
-  help: { label: string; text: string } | null;
+  help: MeasureHelp | null;
   onCloseHelp: () => void;
 };
 

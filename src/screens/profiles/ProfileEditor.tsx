@@ -118,7 +118,11 @@ export function ProfileEditor({ initialName, initialTexts, problem, onSave, onCa
         </View>
       </View>
       <HowToModal
-        help={help === null ? null : { label: measureName(help), text: howToMeasure(help) }}
+        help={
+          help === null
+            ? null
+            : { label: measureName(help), text: howToMeasure(help), measure: help }
+        }
         onClose={() => setHelp(null)}
       />
     </>

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { appTexts, strings } from '../../i18n';
 import { chooseUnit } from '../../measurements';
+import { figureOf } from '../../measurements/measureFigures';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alertTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -72,6 +73,15 @@ describe('ProfilesScreen', () => {
       profiles: [{ name: 'Me', measurements: { waist: 70.5, hips: 98 } }],
     });
     expect(screen.getByTestId('profile-card-0')).toHaveTextContent(`Me2 قياسات${ar.delete}`);
+  });
+
+  it('explains a measurement with its text and its figure, both named by the profile', async () => {
+    await renderProfiles();
+    await press('profiles-add');
+    await press('profile-seatDrop-help');
+    expect(screen.getByTestId('howto-text')).toHaveTextContent(ar.howto_seatDrop);
+    const figure = screen.getByRole('img', { name: `رسم توضيحي: ${ar.measure_seatDrop}` });
+    expect(within(figure).getByTestId('howto-figure-tape').props.d).toBe(figureOf('seatDrop').tape);
   });
 
   it('renames and edits a profile in its place, refusing a taken name', async () => {
