@@ -6,6 +6,7 @@ export {
   chosenTypeByName,
   draftedMeasurements,
   entriesInUnit,
+  entryCentimetres,
   fillEntries,
   findingsOfForm,
   measureKeysOf,
@@ -14,6 +15,7 @@ export {
   serviceRefusalOf,
   typeByName,
   type BodyValues,
+  type ExactValues,
   type ServiceRefusal,
 } from './formValues';
 export {
