@@ -1,6 +1,6 @@
 import { translate } from '../i18n';
-import { createMemoryStore } from '../test/memoryStore';
 import { StoreConflictError } from '../platform/types';
+import { createMemoryStore } from '../test/memoryStore';
 import { patternStoreOver } from '../test/patternStoreOver';
 import type { Pattern } from '.';
 import { duplicatePattern, freeTitle, renamePattern } from './renamePattern';
