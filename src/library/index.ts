@@ -1,4 +1,4 @@
-export type { Pattern, PatternSummary } from './Pattern';
+export { maxTitleLength, type Pattern, type PatternSummary } from './Pattern';
 export { isPattern } from './checkList';
 export type { ListProblem } from './checkList';
 export {
@@ -19,7 +19,6 @@ export {
 export {
   duplicatePattern,
   freeTitle,
-  maxTitleLength,
   type NamingOutcome,
   renamePattern,
 } from './renamePattern';

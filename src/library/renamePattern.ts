@@ -1,12 +1,9 @@
 import { translate } from '../i18n';
 import { logInfo } from '../platform/log';
 import { StoreConflictError } from '../platform/types';
-import type { Pattern, PatternSummary } from './Pattern';
+import { maxTitleLength, type Pattern, type PatternSummary } from './Pattern';
 import type { PatternStoreApi } from './PatternStore';
 import { storeFailureMessage } from './storeFailureMessage';
-
-/** As long a title as the form's name input takes. */
-export const maxTitleLength = 40;
 
 /** Why a title cannot be given to a pattern, as the form checks a name; null when it can. */
 function titleProblem(
