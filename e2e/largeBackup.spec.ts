@@ -97,6 +97,7 @@ test.describe('a library of fifty megabytes', () => {
     const backupTasks = await tasksSince(page, backupFrom);
     const backup = JSON.parse(readFileSync(path, 'utf8')) as { patterns: typeof library };
     expect(backup.patterns).toEqual(library);
+    console.log(`backup of ${statSync(path).size} bytes: ${said(backupTasks)}`);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', {
@@ -114,7 +115,7 @@ test.describe('a library of fifty megabytes', () => {
     await page.getByTestId('drawer-restore').click();
     await (await chooser).setFiles(path);
     await expect(page.getByTestId('restore-dialog')).toBeVisible({ timeout: 120_000 });
-    await expect(page.getByTestId('restore-holds')).toContainText('Pattern 200');
+    await expect(page.getByTestId('restore-holds')).toContainText('200 باترون');
     await page.getByTestId('restore-add').click();
     await alertSays(
       page,
@@ -129,15 +130,14 @@ test.describe('a library of fifty megabytes', () => {
     const restoreTasks = await tasksSince(page, restoreFrom);
     expect(await storedPatterns(page)).toEqual(library);
 
-    const said = (tasks: Task[]) =>
-      `${tasks.length} over 50 ms, longest ${tasks
-        .slice(0, 5)
-        .map((t) => Math.round(t.duration))
-        .join(', ')} ms`;
-    console.log(
-      `backup of ${statSync(path).size} bytes: ${said(backupTasks)}; restore: ${said(restoreTasks)}`,
-    );
+    console.log(`restore: ${said(restoreTasks)}`);
     expect(backupTasks).toEqual([]);
     expect(restoreTasks).toEqual([]);
   });
 });
+
+const said = (tasks: Task[]) =>
+  `${tasks.length} over 50 ms, longest ${tasks
+    .slice(0, 5)
+    .map((t) => Math.round(t.duration))
+    .join(', ')} ms`;

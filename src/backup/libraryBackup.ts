@@ -1,13 +1,14 @@
-import { LibraryUnreadableError, type Pattern, PatternStore, StorageFullError } from '../library';
+import { LibraryUnreadableError, PatternStore, StorageFullError } from '../library';
 import { type BodyProfile, ProfileStore } from '../measurements';
 import { UnreadableProfilesError } from '../measurements/ProfileStore';
 import { logInfo } from '../platform/log';
-import { saveTextFile } from '../platform/saveTextFile';
-import type { SaveOutcome } from '../platform/saveTextFileTypes';
+import { saveTextParts } from '../platform/saveTextFile';
+import type { SaveOutcome, TextParts } from '../platform/saveTextFileTypes';
 import {
   type Backup,
   backupFileName,
-  backupText,
+  backupFrame,
+  backupPatternText,
   type ClashChoice,
   mergeNamed,
 } from './backupFormat';
@@ -18,17 +19,36 @@ export type LibraryProblem = 'libraryLocked' | 'profilesUnreadable' | 'storageFu
 // Another tab rewriting the list while the drawings are read: read it again, a few times.
 const readAttempts = 4;
 
-/** Every stored pattern whole, drawings read from storage one by one. */
-async function wholeLibrary(): Promise<Pattern[]> {
+// Work that grows with the library gives the page its turn after about this many characters.
+const charsPerTask = 1_000_000;
+
+/** A turn for the page (and on Android the JavaScript thread) between pieces of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The file's list of patterns: the stored text itself when the store holds exactly what a
+ * backup holds (nothing parsed, nothing written out again), else each pattern read from storage
+ * and written out one by one, with turns for the page between them.
+ */
+async function patternParts(): Promise<{ parts: TextParts; count: number }> {
+  const stored = await PatternStore.storedText();
+  if (stored) return { parts: [stored.text], count: stored.patterns.length };
   for (let attempt = 1; ; attempt += 1) {
     const list = await PatternStore.load();
-    const whole: Pattern[] = [];
+    const parts: string[] = ['['];
+    let since = 0;
     for (const entry of list) {
       const pattern = await PatternStore.patternOf(entry);
       if (!pattern) break;
-      whole.push(pattern);
+      const text = backupPatternText(pattern);
+      parts.push(parts.length > 1 ? `,${text}` : text);
+      since += text.length;
+      if (since >= charsPerTask) {
+        since = 0;
+        await nextTask();
+      }
     }
-    if (whole.length === list.length) return whole;
+    if (parts.length === list.length + 1) return { parts: [...parts, ']'], count: list.length };
     if (attempt === readAttempts) throw new Error('The pattern list kept changing while read');
   }
 }
@@ -59,20 +79,26 @@ export type BackupOutcome =
 
 /** Writes every pattern and profile into one file that the user keeps the platform's way. */
 export async function backUpLibrary(now: Date = new Date()): Promise<BackupOutcome> {
-  let backup: Backup;
+  let file: TextParts;
+  let patterns: number;
+  let profiles: BodyProfile[];
   try {
-    backup = { patterns: await wholeLibrary(), profiles: await storedProfiles() };
+    profiles = await storedProfiles();
+    const list = await patternParts();
+    patterns = list.count;
+    const { head, tail } = backupFrame(profiles, now);
+    file = [head, ...list.parts, tail];
   } catch (error) {
     const problem = problemOf(error);
     if (problem) return { kind: 'refused', problem };
     logInfo('Error while backing up:', error);
     return { kind: 'failed', error };
   }
-  if (backup.patterns.length === 0 && backup.profiles.length === 0) return { kind: 'empty' };
-  const saved: SaveOutcome = await saveTextFile(backupFileName(now), backupText(backup, now));
+  if (patterns === 0 && profiles.length === 0) return { kind: 'empty' };
+  const saved: SaveOutcome = await saveTextParts(backupFileName(now), file);
   if (saved.kind === 'failed') logInfo('Error while backing up:', saved.error);
   if (saved.kind !== 'kept') return saved;
-  return { kind: 'written', patterns: backup.patterns.length, profiles: backup.profiles.length };
+  return { kind: 'written', patterns, profiles: profiles.length };
 }
 
 /** The names a backup holds that the library holds already, by kind. */

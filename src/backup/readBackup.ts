@@ -133,4 +133,3 @@ export function readBackup(text: string): Backup {
   }
   return { patterns, profiles };
 }
-

@@ -16,11 +16,6 @@ export {
   withoutPressed,
   type PressedPattern,
 } from './removePattern';
-export {
-  duplicatePattern,
-  freeTitle,
-  type NamingOutcome,
-  renamePattern,
-} from './renamePattern';
+export { duplicatePattern, freeTitle, type NamingOutcome, renamePattern } from './renamePattern';
 export { loadPaper, type PaperName, papersFor, savePaper } from './paperChoice';
 export { storeFailureMessage } from './storeFailureMessage';
