@@ -145,6 +145,65 @@ describe('restoreBackup', () => {
     expect(profiles()).toEqual([me, mum, { ...me, name: 'Me (2)' }]);
   });
 
+  // Drawings of 400 000 characters: about a million characters of them to each write.
+  const large = (n: number): Pattern => ({
+    title: `Large ${n}`,
+    details: 'Cloche Skirt',
+    svg: `<svg id="${n}">${'x'.repeat(400_000)}</svg>`,
+  });
+  const seven = [1, 2, 3, 4, 5, 6, 7].map(large);
+
+  it('writes a large backup in runs, telling how far it is after each', async () => {
+    storePatterns(top);
+    const writes: number[] = [];
+    freshPatternStore(memory, {
+      async writeTextIfUnchanged(key, text, version) {
+        if ((memory.values.get(key) ?? 'absent') !== version) throw new Error('conflict');
+        writes.push((JSON.parse(text) as unknown[]).length);
+        memory.values.set(key, text);
+        return text;
+      },
+    });
+    const heard: [number, number][] = [];
+    const outcome = await restoreBackup(
+      { patterns: seven, profiles: [] },
+      { patterns: new Map(), profiles: new Map() },
+      (done, total) => heard.push([done, total]),
+    );
+    expect(outcome).toEqual({ kind: 'restored', patterns: 7, profiles: 0 });
+    expect(patterns()).toEqual([top, ...seven]);
+    expect(writes).toEqual([4, 7, 8]);
+    expect(heard).toEqual([
+      [3, 7],
+      [6, 7],
+      [7, 7],
+    ]);
+  });
+
+  it('takes the runs written out again when a later one fails, and says why', async () => {
+    storePatterns(top);
+    const before = memory.values.get('patterns');
+    let writes = 0;
+    const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    freshPatternStore(memory, {
+      async writeTextIfUnchanged(key, text, version) {
+        writes += 1;
+        if (writes === 2) throw full;
+        if ((memory.values.get(key) ?? 'absent') !== version) throw new Error('conflict');
+        memory.values.set(key, text);
+        return text;
+      },
+    });
+    const outcome = await restoreBackup(
+      { patterns: seven, profiles: [mum] },
+      { patterns: new Map(), profiles: new Map() },
+    );
+    expect(outcome).toEqual({ kind: 'refused', problem: 'storageFull' });
+    expect(patterns()).toEqual([top]);
+    expect(JSON.parse(memory.values.get('patterns') ?? '')).toEqual(JSON.parse(before ?? ''));
+    expect(profiles()).toEqual([]);
+  });
+
   it('writes no pattern while the profiles cannot be read', async () => {
     storePatterns(top);
     memory.values.set('bodyProfiles', 'not json');

@@ -1,4 +1,10 @@
-import { LibraryUnreadableError, PatternStore, StorageFullError } from '../library';
+import {
+  freeTitle,
+  LibraryUnreadableError,
+  type Pattern,
+  PatternStore,
+  StorageFullError,
+} from '../library';
 import { type BodyProfile, ProfileStore } from '../measurements';
 import { UnreadableProfilesError } from '../measurements/ProfileStore';
 import { logInfo } from '../platform/log';
@@ -123,25 +129,79 @@ export type RestoreOutcome =
   | { kind: 'refused'; problem: LibraryProblem }
   | { kind: 'failed'; error: unknown };
 
+/** The patterns in runs of about `charsPerTask` characters of drawings, one run per write. */
+function runsOf(patterns: readonly Pattern[]): Pattern[][] {
+  const runs: Pattern[][] = [];
+  let run: Pattern[] = [];
+  let chars = 0;
+  for (const pattern of patterns) {
+    run.push(pattern);
+    chars += pattern.svg.length;
+    if (chars >= charsPerTask) {
+      runs.push(run);
+      run = [];
+      chars = 0;
+    }
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
+/** Appends `patterns` in runs, each written on its own, so that no task of the page is long. */
+async function addInRuns(
+  patterns: readonly Pattern[],
+  progress: (done: number, total: number) => void,
+): Promise<void> {
+  const written = new Set<string>();
+  try {
+    for (const run of runsOf(patterns)) {
+      let titles: string[] = [];
+      await PatternStore.update((list) => {
+        // A name another tab stored since the first run is not taken twice.
+        const taken = new Set(list.map((entry) => entry.title));
+        const named = run.map((pattern) => {
+          const title = freeTitle(taken, pattern.title);
+          taken.add(title);
+          return title === pattern.title ? pattern : { ...pattern, title };
+        });
+        titles = named.map((pattern) => pattern.title);
+        return [...list, ...named];
+      });
+      for (const title of titles) written.add(title);
+      progress(written.size, patterns.length);
+    }
+  } catch (error) {
+    // Nothing is restored unless everything is: the runs already written are taken out again.
+    if (written.size > 0) {
+      await PatternStore.update((list) => list.filter((entry) => !written.has(entry.title))).catch(
+        (undo: unknown) => logInfo('Error while undoing a restore:', undo),
+      );
+    }
+    throw error;
+  }
+}
+
 /**
  * Adds the backup's patterns and profiles after the stored ones, as `choices` say for the names
- * already held. The profiles are checked readable before any pattern is written.
+ * already held. The profiles are checked readable before any pattern is written. `progress`
+ * hears how many patterns are written, after each run of them.
  */
-export async function restoreBackup(backup: Backup, choices: Choices): Promise<RestoreOutcome> {
+export async function restoreBackup(
+  backup: Backup,
+  choices: Choices,
+  progress: (done: number, total: number) => void = () => undefined,
+): Promise<RestoreOutcome> {
   try {
     await storedProfiles();
-    let patterns = 0;
-    await PatternStore.update((list) => {
-      const added = mergeNamed(
-        list.map((entry) => entry.title),
-        backup.patterns,
-        (pattern) => pattern.title,
-        (pattern, title) => ({ ...pattern, title }),
-        choices.patterns,
-      );
-      patterns = added.length;
-      return [...list, ...added];
-    });
+    const added = mergeNamed(
+      (await PatternStore.load()).map((entry) => entry.title),
+      backup.patterns,
+      (pattern) => pattern.title,
+      (pattern, title) => ({ ...pattern, title }),
+      choices.patterns,
+    );
+    await addInRuns(added, progress);
+    const patterns = added.length;
     let profiles = 0;
     await ProfileStore.update((stored) => {
       const added = mergeNamed(

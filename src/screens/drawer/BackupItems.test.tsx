@@ -7,7 +7,7 @@ import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { pickTextFile } from '../../platform/pickTextFile';
-import { saveTextFile } from '../../platform/saveTextFile';
+import { saveTextFile, saveTextParts } from '../../platform/saveTextFile';
 import type { MemoryStore } from '../../test/memoryStore';
 import { freshPatternStore } from '../../test/patternStoreOver';
 import { freshProfileStore } from '../../test/profileStoreOver';
@@ -27,12 +27,16 @@ jest.mock('../../measurements/ProfileStore', () =>
 jest.mock('../../platform/keyValueStore');
 jest.mock('../../platform/alert');
 jest.mock('../../platform/log');
-jest.mock('../../platform/saveTextFile', () => ({ saveTextFile: jest.fn() }));
+jest.mock('../../platform/saveTextFile', () => ({
+  saveTextFile: jest.fn(),
+  saveTextParts: jest.fn(),
+}));
 jest.mock('../../platform/pickTextFile', () => ({ pickTextFile: jest.fn() }));
 
 const memory = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);
 const save = jest.mocked(saveTextFile);
+const saveParts = jest.mocked(saveTextParts);
 const pick = jest.mocked(pickTextFile);
 const ar = { ...strings.ar, ...appTexts.ar };
 
@@ -48,6 +52,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   memory.values.clear();
   save.mockResolvedValue({ kind: 'kept' });
+  saveParts.mockResolvedValue({ kind: 'kept' });
   freshPatternStore(memory);
   freshProfileStore({ store: memory, saveTextFile: save });
 });
@@ -68,9 +73,9 @@ describe('backup and restore in the side menu', () => {
     await renderItems();
     expect(screen.getByRole('button', { name: ar.backUp })).toBeOnTheScreen();
     await press('drawer-backup');
-    expect(save).toHaveBeenCalledWith(
+    expect(saveParts).toHaveBeenCalledWith(
       expect.stringMatching(/^pattern-library-.*\.json$/),
-      expect.any(String),
+      expect.any(Array),
     );
     expect(alert).toHaveBeenCalledWith(translateWith('backedUp', { patterns: '1', profiles: '0' }));
   });
