@@ -2,13 +2,7 @@ import { freeTitle, type Pattern } from '../library';
 import type { BodyProfile } from '../measurements';
 import { type Backup, backupFormat, backupVersion } from './readBackup';
 
-export {
-  type Backup,
-  type BackupRefusal,
-  BackupRefusedError,
-  maxBackupBytes,
-  readBackup,
-} from './readBackup';
+export { type Backup, BackupRefusedError, maxBackupBytes, readBackup } from './readBackup';
 
 /** One pattern as the file holds it: compact, members in the order they are stored. */
 export function backupPatternText({ title, details, svg, measurements }: Pattern): string {
