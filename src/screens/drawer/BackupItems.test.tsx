@@ -137,6 +137,43 @@ describe('backup and restore in the side menu', () => {
     expect(memory.values.get('patterns')).toBe(before);
   });
 
+  it('says what it is doing while a backup is made, and stops saying it once done', async () => {
+    memory.values.set('patterns', JSON.stringify([skirt]));
+    let keep: (outcome: { kind: 'kept' }) => void = () => undefined;
+    saveParts.mockReturnValue(new Promise((resolve) => (keep = resolve)));
+    await renderItems();
+    await press('drawer-backup');
+    expect(screen.getByTestId('backup-progress')).toHaveTextContent(ar.backingUp);
+    // A second press while it runs starts no second backup.
+    await press('drawer-backup');
+    expect(saveParts).toHaveBeenCalledTimes(1);
+    await act(async () => keep({ kind: 'kept' }));
+    expect(screen.queryByTestId('backup-progress')).toBeNull();
+  });
+
+  it('says how many patterns are added while a restore writes them', async () => {
+    pick.mockResolvedValue({ kind: 'picked', text: file });
+    await renderItems();
+    await press('drawer-restore');
+    expect(screen.queryByTestId('backup-progress')).toBeNull();
+    // Held while the first run is written, to see what the dialog says meanwhile.
+    let written: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (written = resolve));
+    const setItem = memory.setItem.bind(memory);
+    jest.spyOn(memory, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'patterns') await held;
+      return setItem(key, value);
+    });
+    await press('restore-add');
+    expect(screen.getByTestId('restore-progress')).toHaveTextContent(
+      translateWith('restoreAdding', { done: '0', total: '2' }),
+    );
+    await act(async () => written());
+    expect(titles()).toEqual(['Skirt', 'Top']);
+    expect(screen.queryByTestId('restore-dialog')).toBeNull();
+    expect(screen.queryByTestId('backup-progress')).toBeNull();
+  });
+
   it('a cancelled pick shows nothing', async () => {
     pick.mockResolvedValue({ kind: 'cancelled' });
     await renderItems();
