@@ -26,15 +26,22 @@ export const maxBackupBytes = 64 * 1024 * 1024;
 const maxDepth = 8;
 const maxEntries = 10_000;
 const maxSvgChars = 8 * 1024 * 1024;
+// The reading steps yield after about this many characters, for a caller that gives turns.
+const charsPerStep = 1_000_000;
 
 /**
  * How deep the text's arrays and objects nest, counted before parsing so that a hostile file
  * cannot exhaust the parser's stack; stops counting past `limit`.
  */
-function nestingOver(text: string, limit: number): boolean {
+function* nestingOver(text: string, limit: number): Generator<void, boolean> {
   let depth = 0;
   let inString = false;
+  let stepEnd = charsPerStep;
   for (let i = 0; i < text.length; i += 1) {
+    if (i >= stepEnd) {
+      stepEnd += charsPerStep;
+      yield;
+    }
     const c = text.charCodeAt(i);
     if (inString) {
       if (c === 0x5c) i += 1;
@@ -89,26 +96,31 @@ function readProfile(value: unknown): BodyProfile | BackupRefusal {
 }
 
 /** Every entry read, or the first refusal met. */
-function readAll<T extends object>(
+function* readAll<T extends object>(
   list: unknown,
   read: (value: unknown) => T | BackupRefusal,
-): T[] {
+): Generator<void, T[]> {
   if (!Array.isArray(list)) throw new BackupRefusedError('broken');
   if (list.length > maxEntries) throw new BackupRefusedError('tooLarge');
-  return list.map((value) => {
+  const entries: T[] = [];
+  let chars = 0;
+  for (const value of list as unknown[]) {
     const entry = read(value);
     if (typeof entry === 'string') throw new BackupRefusedError(entry);
-    return entry;
-  });
+    entries.push(entry);
+    chars += 'svg' in entry && typeof entry.svg === 'string' ? entry.svg.length : 0;
+    if (chars >= charsPerStep) {
+      chars = 0;
+      yield;
+    }
+  }
+  return entries;
 }
 
-/**
- * The backup a file's text holds. Throws BackupRefusedError for a text that is not one of ours,
- * is of a newer version, is cut short or damaged, is too large, or carries what a drawing must not.
- */
-export function readBackup(text: string): Backup {
+/** The reading of a backup, yielding between steps of about a megabyte of text each. */
+function* readingSteps(text: string): Generator<void, Backup> {
   if (text.length > maxBackupBytes) throw new BackupRefusedError('tooLarge');
-  if (nestingOver(text, maxDepth)) throw new BackupRefusedError('hostile');
+  if (yield* nestingOver(text, maxDepth)) throw new BackupRefusedError('hostile');
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -125,11 +137,36 @@ export function readBackup(text: string): Backup {
     throw new BackupRefusedError('broken');
   }
   if ((value.version as number) > backupVersion) throw new BackupRefusedError('newer');
-  const patterns = readAll(value.patterns, readPattern);
-  const profiles = readAll(value.profiles, readProfile);
+  const patterns = yield* readAll(value.patterns, readPattern);
+  const profiles = yield* readAll(value.profiles, readProfile);
   const unique = (names: string[]) => new Set(names).size === names.length;
   if (!unique(patterns.map((p) => p.title)) || !unique(profiles.map((p) => p.name))) {
     throw new BackupRefusedError('broken');
   }
   return { patterns, profiles };
+}
+
+/**
+ * The backup a file's text holds. Throws BackupRefusedError for a text that is not one of ours,
+ * is of a newer version, is cut short or damaged, is too large, or carries what a drawing must not.
+ */
+export function readBackup(text: string): Backup {
+  const steps = readingSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * As readBackup, with `pause` awaited between steps: where no worker runs, the scan and the
+ * checks of a large file give the thread its turns. The parse itself stays one step.
+ */
+export async function readBackupInTurns(text: string, pause: () => Promise<void>): Promise<Backup> {
+  const steps = readingSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }

@@ -2,7 +2,7 @@ import {
   type Backup,
   type BackupRefusal,
   BackupRefusedError,
-  readBackup,
+  readBackupInTurns,
 } from '../backup/readBackup';
 import type { Pattern } from '../library/Pattern';
 import type { BodyProfile } from '../measurements/ProfileStore';
@@ -79,8 +79,10 @@ function backupWorker(): Worker | null {
  * Reads, parses and checks the file in a worker: a backup of tens of megabytes is seconds of
  * work that would otherwise hold the page. The patterns come over in slices, each its own task.
  */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export const readBackupFile = (async (picked) => {
-  if (picked.kind === 'picked') return readBackup(picked.text);
+  if (picked.kind === 'picked') return readBackupInTurns(picked.text, nextTask);
   const off = backupWorker();
   if (off) {
     const id = (nextRead += 1);
@@ -93,5 +95,6 @@ export const readBackupFile = (async (picked) => {
       if (error !== workerFailed) throw error;
     }
   }
-  return readBackup(await picked.file.text());
+  // Without a worker, the page reads it in turns.
+  return readBackupInTurns(await picked.file.text(), nextTask);
 }) satisfies ReadBackupFile;
