@@ -12,10 +12,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const entry = join(root, 'src', 'platform', 'svgCleanWorker.ts');
 export const target = join(root, 'src', 'platform', 'svgCleanWorkerSource.ts');
 
-/** The text of svgCleanWorkerSource.ts as the sources make it now. */
-export async function workerModuleText() {
+/** The text of a module exporting `name`, the script bundled from `from`, to be written to `to`. */
+export async function bundledWorkerModule(from, to, name, maker) {
   const bundled = await build({
-    entryPoints: [entry],
+    entryPoints: [from],
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -27,23 +27,31 @@ export async function workerModuleText() {
   });
   const script = bundled.outputFiles[0].text.trim();
   const module =
-    '// Made by scripts/web/makeSvgWorker.mjs from svgCleanWorker.ts; do not edit.\n' +
-    `export const svgCleanWorkerSource = ${JSON.stringify(script)};\n`;
-  const options = (await resolveConfig(target)) ?? {};
-  return format(module, { ...options, filepath: target });
+    `// Made by ${maker} from ${relative(dirname(to), from)}; do not edit.\n` +
+    `export const ${name} = ${JSON.stringify(script)};\n`;
+  const options = (await resolveConfig(to)) ?? {};
+  return format(module, { ...options, filepath: to });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const text = await workerModuleText();
+/** Writes the module made now to `to`, saying whether it changed. */
+export function writeWorkerModule(to, text) {
   const before = (() => {
     try {
-      return readFileSync(target, 'utf8');
+      return readFileSync(to, 'utf8');
     } catch {
       return null;
     }
   })();
-  writeFileSync(target, text);
+  writeFileSync(to, text);
   console.log(
-    `${before === text ? 'Unchanged' : 'Wrote'} ${relative(root, target)} (${text.length} characters)`,
+    `${before === text ? 'Unchanged' : 'Wrote'} ${relative(root, to)} (${text.length} characters)`,
   );
+}
+
+/** The text of svgCleanWorkerSource.ts as the sources make it now. */
+export const workerModuleText = () =>
+  bundledWorkerModule(entry, target, 'svgCleanWorkerSource', 'scripts/web/makeSvgWorker.mjs');
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  writeWorkerModule(target, await workerModuleText());
 }

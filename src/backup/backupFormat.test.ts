@@ -9,6 +9,7 @@ import {
   mergeNamed,
   readBackup,
 } from './backupFormat';
+import { readBackupInTurns } from './readBackup';
 
 jest.mock('../platform/keyValueStore', () => ({}));
 
@@ -102,8 +103,31 @@ describe('the backup file', () => {
       withSvg(`<svg>${' '.repeat(9 * 1024 * 1024)}</svg>`),
       'tooLarge',
     ],
-  ])('refuses %s', (_, text, refusal) => {
+  ])('refuses %s, read at once or in turns', async (_, text, refusal) => {
     expect(refusalOf(text)).toBe(refusal);
+    await expect(readBackupInTurns(text, async () => undefined)).rejects.toMatchObject({
+      refusal,
+    });
+  });
+
+  it('reads a large file in turns of about a megabyte, to the same backup', async () => {
+    const large: Backup = {
+      patterns: [1, 2, 3, 4, 5].map((n) => ({
+        ...skirt,
+        title: `${n}`,
+        svg: `<svg>${' '.repeat(600_000)}</svg>`,
+      })),
+      profiles: [mum],
+    };
+    const text = backupText(large, at);
+    let pauses = 0;
+    const read = await readBackupInTurns(text, async () => {
+      pauses += 1;
+    });
+    expect(read).toEqual(large);
+    expect(read).toEqual(readBackup(text));
+    // Three megabytes scanned, then the drawings checked in two runs.
+    expect(pauses).toBe(3 + 2);
   });
 });
 

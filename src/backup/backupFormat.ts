@@ -1,157 +1,40 @@
-import { freeTitle, maxTitleLength, type Pattern } from '../library';
+import { freeTitle, type Pattern } from '../library';
 import type { BodyProfile } from '../measurements';
+import { type Backup, backupFormat, backupVersion } from './readBackup';
 
-/** Names the file as ours whatever it is called; a later app reads `version` to know its shape. */
-const backupFormat = 'zarvo-pattern-library';
-const backupVersion = 1;
+export { type Backup, BackupRefusedError, maxBackupBytes, readBackup } from './readBackup';
 
-/** What one backup holds: every pattern and every body profile of a device. */
-export type Backup = { patterns: Pattern[]; profiles: BodyProfile[] };
-
-/** Why a file is not restored; nothing is changed for any of them. */
-export type BackupRefusal = 'notBackup' | 'newer' | 'broken' | 'tooLarge' | 'hostile';
-
-export class BackupRefusedError extends Error {
-  constructor(readonly refusal: BackupRefusal) {
-    super(`The backup is refused: ${refusal}`);
-    this.name = 'BackupRefusedError';
-  }
+/** One pattern as the file holds it: compact, members in the order they are stored. */
+export function backupPatternText({ title, details, svg, measurements }: Pattern): string {
+  return JSON.stringify({ title, details, svg, measurements });
 }
 
-/** The largest file read at all: a library of hundreds of large drawings stays well under it. */
-export const maxBackupBytes = 64 * 1024 * 1024;
-// A backup nests five deep (file, list, pattern, measurements); more is not one of ours.
-const maxDepth = 8;
-const maxEntries = 10_000;
-const maxSvgChars = 8 * 1024 * 1024;
+/**
+ * The file's text before and after its list of patterns, so that the list can be put in as the
+ * pattern store holds it, without reading a drawing: `head + "[" + patterns + "]" + tail`.
+ */
+export function backupFrame(
+  profiles: readonly BodyProfile[],
+  at: Date,
+): { head: string; tail: string } {
+  const createdAt = JSON.stringify(at.toISOString());
+  const kept = profiles.map(({ name, measurements }) => ({ name, measurements }));
+  return {
+    head: `{"format":"${backupFormat}","version":${backupVersion},"createdAt":${createdAt},"patterns":`,
+    tail: `,"profiles":${JSON.stringify(kept)}}`,
+  };
+}
 
 /** The file's text: compact, members in the order they are stored, letters as they are. */
 export function backupText(backup: Backup, at: Date): string {
-  return JSON.stringify({
-    format: backupFormat,
-    version: backupVersion,
-    createdAt: at.toISOString(),
-    patterns: backup.patterns.map(({ title, details, svg, measurements }) => ({
-      title,
-      details,
-      svg,
-      measurements,
-    })),
-    profiles: backup.profiles.map(({ name, measurements }) => ({ name, measurements })),
-  });
+  const { head, tail } = backupFrame(backup.profiles, at);
+  return `${head}[${backup.patterns.map(backupPatternText).join(',')}]${tail}`;
 }
 
 /** `pattern-library-2027-01-02.json`: the day it was made, in the device's own calendar day. */
 export function backupFileName(at: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `pattern-library-${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}.json`;
-}
-
-/**
- * How deep the text's arrays and objects nest, counted before parsing so that a hostile file
- * cannot exhaust the parser's stack; stops counting past `limit`.
- */
-function nestingOver(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i += 1;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) {
-      depth += 1;
-      if (depth > limit) return true;
-    } else if (c === 0x7d || c === 0x5d) depth -= 1;
-  }
-  return false;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isNumbers = (value: unknown): value is Record<string, number> =>
-  isRecord(value) &&
-  Object.values(value).every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0);
-
-// What the app's drawings never hold and a shown page must never run: scripts, handlers, links
-// out, embedded documents. The preview cleans every drawing too; this refuses the file outright.
-const hostileSvg =
-  /<\s*(script|foreignObject|iframe|embed|object)\b|\son[a-z]+\s*=|(javascript|vbscript)\s*:|<!ENTITY|href\s*=\s*["']?\s*(https?:|\/\/|data:text)/i;
-
-// An XML declaration, comments and a doctype without entities may come before the root.
-const isSvg = (text: string) =>
-  /^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*|<!DOCTYPE[^[>]*>\s*)*<svg[\s/>]/i.test(text);
-
-function readPattern(value: unknown): Pattern | BackupRefusal {
-  if (!isRecord(value)) return 'broken';
-  const { title, details, svg, measurements } = value;
-  if (typeof title !== 'string' || title === '' || [...title].length > maxTitleLength) {
-    return 'broken';
-  }
-  if (typeof details !== 'string' || typeof svg !== 'string') return 'broken';
-  if (measurements !== undefined && !isNumbers(measurements)) return 'broken';
-  if (svg.length > maxSvgChars) return 'tooLarge';
-  if (!isSvg(svg)) return 'broken';
-  if (hostileSvg.test(svg)) return 'hostile';
-  return measurements === undefined
-    ? { title, details, svg }
-    : { title, details, svg, measurements };
-}
-
-function readProfile(value: unknown): BodyProfile | BackupRefusal {
-  if (!isRecord(value)) return 'broken';
-  const { name, measurements } = value;
-  if (typeof name !== 'string' || name.trim() === '' || name !== name.trim()) return 'broken';
-  if (!isNumbers(measurements)) return 'broken';
-  return { name, measurements };
-}
-
-/** Every entry read, or the first refusal met. */
-function readAll<T extends object>(
-  list: unknown,
-  read: (value: unknown) => T | BackupRefusal,
-): T[] {
-  if (!Array.isArray(list)) throw new BackupRefusedError('broken');
-  if (list.length > maxEntries) throw new BackupRefusedError('tooLarge');
-  return list.map((value) => {
-    const entry = read(value);
-    if (typeof entry === 'string') throw new BackupRefusedError(entry);
-    return entry;
-  });
-}
-
-/**
- * The backup a file's text holds. Throws BackupRefusedError for a text that is not one of ours,
- * is of a newer version, is cut short or damaged, is too large, or carries what a drawing must not.
- */
-export function readBackup(text: string): Backup {
-  if (text.length > maxBackupBytes) throw new BackupRefusedError('tooLarge');
-  if (nestingOver(text, maxDepth)) throw new BackupRefusedError('hostile');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    // A file of ours cut short still names the format near its start.
-    throw new BackupRefusedError(
-      text.slice(0, 200).includes(backupFormat) ? 'broken' : 'notBackup',
-    );
-  }
-  if (!isRecord(value) || value.format !== backupFormat) {
-    throw new BackupRefusedError('notBackup');
-  }
-  if (!Number.isInteger(value.version) || (value.version as number) < 1) {
-    throw new BackupRefusedError('broken');
-  }
-  if ((value.version as number) > backupVersion) throw new BackupRefusedError('newer');
-  const patterns = readAll(value.patterns, readPattern);
-  const profiles = readAll(value.profiles, readProfile);
-  const unique = (names: string[]) => new Set(names).size === names.length;
-  if (!unique(patterns.map((p) => p.title)) || !unique(profiles.map((p) => p.name))) {
-    throw new BackupRefusedError('broken');
-  }
-  return { patterns, profiles };
 }
 
 /** What to do with a restored entry whose name the library already holds. */

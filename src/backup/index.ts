@@ -1,10 +1,4 @@
-export {
-  type Backup,
-  BackupRefusedError,
-  type ClashChoice,
-  maxBackupBytes,
-  readBackup,
-} from './backupFormat';
+export { type Backup, BackupRefusedError, type ClashChoice, maxBackupBytes } from './backupFormat';
 export {
   backUpLibrary,
   type Choices,

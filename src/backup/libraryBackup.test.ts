@@ -1,10 +1,11 @@
 import type { Pattern } from '../library';
 import { keyValueStore } from '../platform/keyValueStore';
-import { saveTextFile } from '../platform/saveTextFile';
+import { saveTextParts } from '../platform/saveTextFile';
+import type { TextParts } from '../platform/saveTextFileTypes';
 import type { MemoryStore } from '../test/memoryStore';
 import { freshPatternStore } from '../test/patternStoreOver';
 import { freshProfileStore } from '../test/profileStoreOver';
-import { readBackup } from './backupFormat';
+import { backupText, readBackup } from './backupFormat';
 import { backUpLibrary, clashesOf, restoreBackup } from './libraryBackup';
 
 jest.mock('../library', () =>
@@ -19,10 +20,15 @@ jest.mock('../measurements/ProfileStore', () =>
 );
 jest.mock('../platform/keyValueStore');
 jest.mock('../platform/log');
-jest.mock('../platform/saveTextFile', () => ({ saveTextFile: jest.fn() }));
+jest.mock('../platform/saveTextFile', () => ({ saveTextParts: jest.fn() }));
 
 const memory = keyValueStore as MemoryStore;
-const save = jest.mocked(saveTextFile);
+const save = jest.mocked(saveTextParts);
+const saveProfileCopy = jest.fn();
+
+/** The text of the file saved, its parts joined; every part is a string here. */
+const savedText = (call = 0) =>
+  (save.mock.calls[call]?.[1] as TextParts).map((part) => part as string).join('');
 
 const skirt: Pattern = {
   title: 'Skirt',
@@ -48,7 +54,7 @@ beforeEach(() => {
   save.mockReset();
   save.mockResolvedValue({ kind: 'kept' });
   freshPatternStore(memory);
-  freshProfileStore({ store: memory, saveTextFile: save });
+  freshProfileStore({ store: memory, saveTextFile: saveProfileCopy });
 });
 
 describe('backUpLibrary', () => {
@@ -57,9 +63,42 @@ describe('backUpLibrary', () => {
     storeProfiles(mum);
     const outcome = await backUpLibrary(new Date(2027, 0, 2, 9));
     expect(outcome).toEqual({ kind: 'written', patterns: 2, profiles: 1 });
-    const [name, text] = save.mock.calls[0];
+    const [name] = save.mock.calls[0];
     expect(name).toBe('pattern-library-2027-01-02.json');
-    expect(readBackup(text)).toEqual({ patterns: [skirt, top], profiles: [mum] });
+    expect(readBackup(savedText())).toEqual({ patterns: [skirt, top], profiles: [mum] });
+  });
+
+  it.each([
+    ['as the store wrote it, taken as it is', true],
+    ['written otherwise (spaced out), read pattern by pattern', false],
+  ])('makes the same file of a stored list %s', async (_, own) => {
+    const at = new Date(2027, 0, 2, 9);
+    const list = [skirt, { ...top, title: 'Top "قميص" \u2028' }, pants];
+    const handed: string[] = [];
+    const store = freshPatternStore(memory, {
+      readTextIfUnchanged: async (key, version) => {
+        const value = memory.values.get(key) ?? '';
+        if (value !== version) throw new Error('read from another version');
+        handed.push(value);
+        return value;
+      },
+      // Writes the records as the platform stores do, and tells where each lies.
+      writeRecordsIfUnchanged: async (key, _base, pieces) => {
+        const texts = pieces.map((piece) => piece as string);
+        memory.values.set(key, `[${texts.join(',')}]`);
+        return {
+          version: `[${texts.join(',')}]`,
+          records: { lengths: texts.map((t) => t.length) },
+        };
+      },
+    });
+    storeProfiles(mum);
+    if (own) await store.update(() => list);
+    else memory.values.set('patterns', JSON.stringify(list, null, 1));
+
+    expect(await backUpLibrary(at)).toEqual({ kind: 'written', patterns: 3, profiles: 1 });
+    expect(savedText()).toBe(backupText({ patterns: list, profiles: [mum] }, at));
+    expect(handed).toHaveLength(own ? 1 : 0);
   });
 
   it.each([
@@ -104,6 +143,65 @@ describe('restoreBackup', () => {
     expect(outcome).toEqual({ kind: 'restored', patterns: 2, profiles: 2 });
     expect(patterns()).toEqual([top, skirt, { ...skirt, title: 'Skirt (2)' }, pants]);
     expect(profiles()).toEqual([me, mum, { ...me, name: 'Me (2)' }]);
+  });
+
+  // Drawings of 400 000 characters: about a million characters of them to each write.
+  const large = (n: number): Pattern => ({
+    title: `Large ${n}`,
+    details: 'Cloche Skirt',
+    svg: `<svg id="${n}">${'x'.repeat(400_000)}</svg>`,
+  });
+  const seven = [1, 2, 3, 4, 5, 6, 7].map(large);
+
+  it('writes a large backup in runs, telling how far it is after each', async () => {
+    storePatterns(top);
+    const writes: number[] = [];
+    freshPatternStore(memory, {
+      async writeTextIfUnchanged(key, text, version) {
+        if ((memory.values.get(key) ?? 'absent') !== version) throw new Error('conflict');
+        writes.push((JSON.parse(text) as unknown[]).length);
+        memory.values.set(key, text);
+        return text;
+      },
+    });
+    const heard: [number, number][] = [];
+    const outcome = await restoreBackup(
+      { patterns: seven, profiles: [] },
+      { patterns: new Map(), profiles: new Map() },
+      (done, total) => heard.push([done, total]),
+    );
+    expect(outcome).toEqual({ kind: 'restored', patterns: 7, profiles: 0 });
+    expect(patterns()).toEqual([top, ...seven]);
+    expect(writes).toEqual([4, 7, 8]);
+    expect(heard).toEqual([
+      [3, 7],
+      [6, 7],
+      [7, 7],
+    ]);
+  });
+
+  it('takes the runs written out again when a later one fails, and says why', async () => {
+    storePatterns(top);
+    const before = memory.values.get('patterns');
+    let writes = 0;
+    const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    freshPatternStore(memory, {
+      async writeTextIfUnchanged(key, text, version) {
+        writes += 1;
+        if (writes === 2) throw full;
+        if ((memory.values.get(key) ?? 'absent') !== version) throw new Error('conflict');
+        memory.values.set(key, text);
+        return text;
+      },
+    });
+    const outcome = await restoreBackup(
+      { patterns: seven, profiles: [mum] },
+      { patterns: new Map(), profiles: new Map() },
+    );
+    expect(outcome).toEqual({ kind: 'refused', problem: 'storageFull' });
+    expect(patterns()).toEqual([top]);
+    expect(JSON.parse(memory.values.get('patterns') ?? '')).toEqual(JSON.parse(before ?? ''));
+    expect(profiles()).toEqual([]);
   });
 
   it('writes no pattern while the profiles cannot be read', async () => {

@@ -1,3 +1,6 @@
+/** As long a title as the form's name input takes. */
+export const maxTitleLength = 40;
+
 /** One stored pattern; members in the order they are written to JSON. */
 export type Pattern = {
   title: string;

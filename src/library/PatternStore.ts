@@ -6,6 +6,7 @@ import {
   isStorageFull,
   readJson,
   readRecordIfUnchanged,
+  readTextIfUnchanged,
   writeRecordsIfUnchanged,
   writeTextIfUnchanged,
 } from '../platform/keyValueStore';
@@ -18,6 +19,7 @@ import {
   StoreConflictError,
   type StoredJson,
   type StoredRecords,
+  type StoredText,
   type StoreVersion,
   type WrittenRecords,
 } from '../platform/types';
@@ -114,6 +116,8 @@ export type PatternStoreDeps = {
     position: number,
     version: StoreVersion,
   ): Promise<unknown>;
+  /** The stored text as it is, only from the value of `version`. */
+  readTextIfUnchanged?(key: string, version: StoreVersion): Promise<StoredText>;
   writeTextIfUnchanged(key: string, text: string, version: StoreVersion): Promise<StoreVersion>;
   /** Writes only what changed; without it every write is the whole text. */
   writeRecordsIfUnchanged?(
@@ -432,6 +436,30 @@ export function createPatternStore(deps: PatternStoreDeps) {
     return base.read === origin.read ? recordOf(base, origin.position) : null;
   }
 
+  // The stored text, when it is exactly what this store writes for the list held (its records
+  // measured, every entry a pattern), with that list; null when it is not, or cannot be read.
+  async function storedText(): Promise<{
+    text: StoredText;
+    patterns: readonly PatternSummary[];
+  } | null> {
+    const base = await current();
+    if (isLocked(base)) throw new LibraryUnreadableError();
+    if (!deps.readTextIfUnchanged || base.problem !== null) return null;
+    const records = await base.records;
+    if (records === null || records.lengths.length !== base.patterns.length) return null;
+    if (base.patterns.length === 0) return { text: '[]', patterns: base.patterns };
+    try {
+      return {
+        text: await deps.readTextIfUnchanged(storageKey, base.version),
+        patterns: base.patterns,
+      };
+    } catch (error) {
+      if (!(error instanceof StoreConflictError)) throw error;
+      if (held === base) stale = true;
+      return null;
+    }
+  }
+
   async function load(): Promise<readonly PatternSummary[]> {
     const base = await current();
     if (isLocked(base)) throw new LibraryUnreadableError();
@@ -496,6 +524,13 @@ export function createPatternStore(deps: PatternStoreDeps) {
     },
 
     /**
+     * The stored list's text as it is, for a file that holds the patterns as they are stored
+     * (a backup), with the list it holds: no drawing is parsed or written out again. Null when
+     * the text was written otherwise or another tab wrote meanwhile; rejects as `load` does.
+     */
+    storedText,
+
+    /**
      * The summaries of the stored list, from memory when current. Rejects with
      * LibraryUnreadableError while the stored text cannot be read and no copy of it was kept.
      */
@@ -558,6 +593,7 @@ export type PatternStoreApi = ReturnType<typeof createPatternStore>;
 export const PatternStore: PatternStoreApi = createPatternStore({
   readJson,
   readRecordIfUnchanged,
+  readTextIfUnchanged,
   writeTextIfUnchanged,
   writeRecordsIfUnchanged,
   isStorageFull,

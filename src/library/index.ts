@@ -1,4 +1,4 @@
-export type { Pattern, PatternSummary } from './Pattern';
+export { maxTitleLength, type Pattern, type PatternSummary } from './Pattern';
 export { isPattern } from './checkList';
 export type { ListProblem } from './checkList';
 export {
@@ -16,13 +16,7 @@ export {
   withoutPressed,
   type PressedPattern,
 } from './removePattern';
-export {
-  duplicatePattern,
-  freeTitle,
-  maxTitleLength,
-  type NamingOutcome,
-  renamePattern,
-} from './renamePattern';
+export { duplicatePattern, freeTitle, type NamingOutcome, renamePattern } from './renamePattern';
 export { loadPaper, type PaperName, papersFor, savePaper } from './paperChoice';
 export { storeFailureMessage } from './storeFailureMessage';
 export { fabricFigures, fabricFigureText } from './fabricNeeded';

@@ -1,4 +1,5 @@
 import { translate } from '../i18n';
+import { StoreConflictError } from '../platform/types';
 import { createMemoryStore } from '../test/memoryStore';
 import { patternStoreOver } from '../test/patternStoreOver';
 import type { Pattern } from '.';
@@ -93,6 +94,58 @@ describe.each([
     });
     const outcome = await act(store, skirt, 'New');
     expect(outcome).toEqual({ kind: 'refused', message: translate('storageFull') });
+  });
+});
+
+describe.each([
+  ['renamePattern', renamePattern, (made: Pattern, list: Pattern[]) => [made, ...list.slice(1)]],
+  ['duplicatePattern', duplicatePattern, (made: Pattern, list: Pattern[]) => [...list, made]],
+])('%s against another tab writing between its read and its write', (_, act, expected) => {
+  /** A store whose writes find the list rewritten by `others` first, one list per write. */
+  function storeBetween(others: Pattern[][]) {
+    const memory = createMemoryStore();
+    memory.values.set('patterns', JSON.stringify([skirt, top]));
+    const stored = () => JSON.parse(memory.values.get('patterns') ?? 'null') as Pattern[];
+    let writes = 0;
+    const store = patternStoreOver(memory, {
+      async writeTextIfUnchanged(key, text, version) {
+        const other = others[writes];
+        writes += 1;
+        if (other) memory.values.set(key, JSON.stringify(other));
+        if (memory.values.get(key) !== version) throw new StoreConflictError();
+        memory.values.set(key, text);
+        return text;
+      },
+    });
+    return { store, stored };
+  }
+
+  const sketchedThere: Pattern = { ...skirt, svg: '<svg id="a"><path d="M1 1L9 9"/></svg>' };
+
+  it('keeps the lines the other tab sketched into the pattern', async () => {
+    const { store, stored } = storeBetween([[sketchedThere, top]]);
+    const outcome = await act(store, skirt, 'New');
+    const made = { ...sketchedThere, title: 'New' };
+    expect(outcome).toEqual({ kind: 'done', pattern: made });
+    expect(stored()).toEqual(expected(made, [sketchedThere, top]));
+  });
+
+  it('writes nothing when the other tab removed the pattern', async () => {
+    const { store, stored } = storeBetween([[top]]);
+    const outcome = await act(store, skirt, 'New');
+    expect(outcome).toEqual({ kind: 'refused', message: translate('patternNotThere') });
+    expect(stored()).toEqual([top]);
+  });
+
+  it('gives up, writing nothing, while other tabs keep rewriting the list', async () => {
+    const lists = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => [
+      { ...skirt, svg: `<svg id="${n}"/>` },
+      top,
+    ]);
+    const { store, stored } = storeBetween(lists);
+    const outcome = await act(store, skirt, 'New');
+    expect(outcome).toEqual({ kind: 'refused', message: translate('genericFailure') });
+    expect(stored().map((p) => p.title)).toEqual(['Skirt', 'Top']);
   });
 });
 

@@ -1,11 +1,9 @@
 import { translate } from '../i18n';
 import { logInfo } from '../platform/log';
-import type { Pattern, PatternSummary } from './Pattern';
+import { StoreConflictError } from '../platform/types';
+import { maxTitleLength, type Pattern, type PatternSummary } from './Pattern';
 import type { PatternStoreApi } from './PatternStore';
 import { storeFailureMessage } from './storeFailureMessage';
-
-/** As long a title as the form's name input takes. */
-export const maxTitleLength = 40;
 
 /** Why a title cannot be given to a pattern, as the form checks a name; null when it can. */
 function titleProblem(
@@ -41,10 +39,17 @@ class Refusal extends Error {
   }
 }
 
+// The list written is no longer the one the pattern was read from: another tab wrote between.
+class ListMoved extends Error {}
+
+// Another tab may write between our read and our write more than once in a row.
+const namingAttempts = 4;
+
 /**
  * Writes `made` from the stored pattern titled `pattern.title`: in its place (rename) or at the
  * end (duplicate). The stored copy is taken, not the one shown, so lines another tab sketched
- * into it meanwhile are kept.
+ * into it meanwhile are kept; should another tab write between this read and the write, the
+ * pattern is read again and the write starts over, so that its change is never undone.
  */
 async function writeNamed(
   store: PatternStoreApi,
@@ -54,19 +59,30 @@ async function writeNamed(
 ): Promise<NamingOutcome> {
   try {
     if (title === '') throw new Refusal('nameEmpty');
-    const stored = await store.patternTitled(pattern.title);
-    if (!stored) throw new Refusal('patternNotThere');
-    const made: Pattern = { ...stored, title };
-    await store.update((list) => {
-      const problem = titleProblem(list, title);
-      if (problem) throw new Refusal(problem);
-      const at = store.indexOfTitle(list, pattern.title);
-      if (at === -1) throw new Refusal('patternNotThere');
-      return place === 'atEnd'
-        ? [...list, made]
-        : list.map((entry, i) => (i === at ? made : entry));
-    });
-    return { kind: 'done', pattern: made };
+    for (let attempt = 1; ; attempt += 1) {
+      const entry = (await store.load()).find((stored) => stored.title === pattern.title);
+      if (!entry) throw new Refusal('patternNotThere');
+      const stored = await store.patternOf(entry);
+      const made: Pattern | null = stored && { ...stored, title };
+      try {
+        if (!made) throw new ListMoved();
+        await store.update((list) => {
+          const problem = titleProblem(list, title);
+          if (problem) throw new Refusal(problem);
+          const at = store.indexOfTitle(list, pattern.title);
+          if (at === -1) throw new Refusal('patternNotThere');
+          // A list read since holds new entries, which may hold a newer drawing of the pattern.
+          if (list[at] !== entry) throw new ListMoved();
+          return place === 'atEnd'
+            ? [...list, made]
+            : list.map((other, i) => (i === at ? made : other));
+        });
+        return { kind: 'done', pattern: made };
+      } catch (error) {
+        if (!(error instanceof ListMoved)) throw error;
+        if (attempt === namingAttempts) throw new StoreConflictError();
+      }
+    }
   } catch (error) {
     if (error instanceof Refusal) return { kind: 'refused', message: translate(error.key) };
     logInfo('Error while saving pattern:', error);

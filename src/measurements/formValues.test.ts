@@ -100,9 +100,35 @@ describe('redraftOf', () => {
     expect(form).toEqual({
       chosen: { type: type('StraightSkirt'), language: 'ar' },
       texts: ['70.5', '98', '20', '60.25'],
+      exact: { type: type('StraightSkirt'), values: [70.5, 98, 20, 60.25] },
     });
     expect(form?.chosen.type).toBe(type('StraightSkirt'));
     expect(redraftOf({ ...skirt, details: 'Straight Skirt' })?.chosen.language).toBe('en');
+  });
+
+  // 70.5 cm shows as 27 3/4 in (70.485 cm), 98 as 38 5/8 (98.1075), 60.25 as 23 3/4 (60.325).
+  it.each([
+    ['left as shown', ['27 3/4', '38 5/8', '7 7/8', '23 3/4'], [70.5, 98, 20, 60.25]],
+    ['the hips edited', ['27 3/4', '38 1/2', '7 7/8', '23 3/4'], [70.5, 97.79, 20, 60.25]],
+    [
+      'one edited back to what it showed',
+      ['27 3/4', '38 5/8', '8', '23 3/4'],
+      [70.5, 98, 20.32, 60.25],
+    ],
+  ])('in inches drafts the stored centimetres of each entry %s', (_, texts, cm) => {
+    const form = redraftOf(skirt, 'in');
+    expect(form?.texts).toEqual(['27 3/4', '38 5/8', '7 7/8', '23 3/4']);
+    const drafted = draftedMeasurements(type('StraightSkirt'), texts, 'in', form?.exact);
+    expect(Object.values(drafted)).toEqual(cm);
+  });
+
+  it('holds no stored value for entries of another type', () => {
+    const form = redraftOf(skirt, 'in');
+    const cloche = type('ClocheSkirt');
+    expect(draftedMeasurements(cloche, ['27 3/4', '23 3/4'], 'in', form?.exact)).toEqual({
+      waist: 70.485,
+      skirtLength: 60.325,
+    });
   });
 
   it.each<[string, Pattern]>([

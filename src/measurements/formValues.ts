@@ -3,7 +3,7 @@ import { type ChosenType, type PatternType, patternTypes } from '../catalogue/pa
 import type { Pattern } from '../library/Pattern';
 import { type MeasureKey, measureOf, measures } from './bodyMeasurements';
 import { checkEntries, type Finding, isRefusal, readMeasurement } from './plausibility';
-import { centimetreEntry, entryOfCentimetres, type LengthUnit } from './units';
+import { centimetreEntry, centimetreText, entryOfCentimetres, type LengthUnit } from './units';
 
 /** Centimetres by measurement, as a profile or a standard size holds them. */
 export type BodyValues = Partial<Record<MeasureKey, number>>;
@@ -60,16 +60,42 @@ export function fillEntries(
   return { texts: filled, missing };
 }
 
+/**
+ * The centimetres a stored pattern holds behind the entries it opened the form with, by
+ * position. Inches are shown to the eighth, so an entry left as it was shown stands for this
+ * value, not for the rounding it shows.
+ */
+export type ExactValues = { type: PatternType; values: readonly (number | undefined)[] };
+
 /** The form's texts as centimetre entries hold them: what is checked, sent and kept. */
 export function centimetreTexts(
   type: PatternType,
   texts: readonly string[],
   unit: LengthUnit,
+  exact: ExactValues | null = null,
 ): readonly string[] {
+  // A centimetre text reads back as the very value it was made from.
   if (unit === 'cm') return texts;
   return measureKeysOf(type).map((key, position) =>
-    centimetreEntry(key, texts[position] ?? '', unit),
+    entryCentimetres(type, position, texts[position] ?? '', unit, exact),
   );
+}
+
+/** One entry of the form as a centimetre entry holds it, as `centimetreTexts` gives it. */
+export function entryCentimetres(
+  type: PatternType,
+  position: number,
+  text: string,
+  unit: LengthUnit,
+  exact: ExactValues | null = null,
+): string {
+  const key = measureKeysOf(type)[position];
+  if (key === undefined || unit === 'cm') return text;
+  const value = exact?.type === type ? exact.values[position] : undefined;
+  if (value !== undefined && text === entryOfCentimetres(key, value, unit)) {
+    return centimetreText(value);
+  }
+  return centimetreEntry(key, text, unit);
 }
 
 /**
@@ -81,8 +107,9 @@ export function entriesInUnit(
   texts: readonly string[],
   from: LengthUnit,
   to: LengthUnit,
+  exact: ExactValues | null = null,
 ): string[] {
-  const cmTexts = centimetreTexts(type, texts, from);
+  const cmTexts = centimetreTexts(type, texts, from, exact);
   return measureKeysOf(type).map((key, position) => {
     const typed = texts[position] ?? '';
     const cm = readMeasurement(cmTexts[position] ?? '');
@@ -96,9 +123,10 @@ export function draftedMeasurements(
   type: PatternType,
   texts: readonly string[],
   unit: LengthUnit = 'cm',
+  exact: ExactValues | null = null,
 ): DraftedMeasurements {
   const record: DraftedMeasurements = {};
-  const cmTexts = centimetreTexts(type, texts, unit);
+  const cmTexts = centimetreTexts(type, texts, unit, exact);
   type.measurements.forEach((measurement, position) => {
     record[measurement.key] = convertStringToFloat(cmTexts[position] ?? '');
   });
@@ -127,6 +155,8 @@ function measureOfRequestKeyOrNull(requestKey: string): MeasureKey | null {
 export type Redraft = {
   chosen: ChosenType;
   texts: string[];
+  /** What each entry stands for while it shows what it was opened with. */
+  exact: ExactValues;
 };
 
 /**
@@ -141,12 +171,14 @@ export function redraftOf(pattern: Pattern, unit: LengthUnit = 'cm'): Redraft | 
     return null;
   }
   const texts: string[] = [];
+  const values: number[] = [];
   for (const measurement of chosen.type.measurements) {
     const value: unknown = (record as Record<string, unknown>)[measurement.key];
     if (typeof value !== 'number' || !Number.isFinite(value)) return null;
     texts.push(entryOfCentimetres(measureOf(measurement.key), value, unit));
+    values.push(value);
   }
-  return { chosen, texts };
+  return { chosen, texts, exact: { type: chosen.type, values } };
 }
 
 /** An entry whose value the service refused: it stands while the entry holds the same text. */
@@ -175,10 +207,11 @@ export function findingsOfForm(
   texts: readonly string[],
   refusal: ServiceRefusal | null = null,
   unit: LengthUnit = 'cm',
+  exact: ExactValues | null = null,
 ): (Finding | null)[] {
   if (type === null) return [];
   const keys = measureKeysOf(type);
-  const cmTexts = centimetreTexts(type, texts, unit);
+  const cmTexts = centimetreTexts(type, texts, unit, exact);
   const findings = checkEntries(
     keys.map((key, position) => ({ key, text: cmTexts[position] ?? '' })),
   );

@@ -6,6 +6,7 @@ export {
   chosenTypeByName,
   draftedMeasurements,
   entriesInUnit,
+  entryCentimetres,
   fillEntries,
   findingsOfForm,
   measureKeysOf,
@@ -14,6 +15,7 @@ export {
   serviceRefusalOf,
   typeByName,
   type BodyValues,
+  type ExactValues,
   type ServiceRefusal,
 } from './formValues';
 export {
@@ -36,5 +38,11 @@ export {
 export { keepInProfile, type KeepOutcome } from './keepInProfile';
 export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';
 export { useProfiles } from './useProfiles';
-export { centimetreEntry, centimetreText, lengthText, type LengthUnit } from './units';
+export {
+  centimetreEntry,
+  centimetreText,
+  entryOfCentimetres,
+  lengthText,
+  type LengthUnit,
+} from './units';
 export { chooseUnit, currentUnit, restoreUnit, useLengthUnit } from './unitSetting';

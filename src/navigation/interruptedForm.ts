@@ -1,4 +1,5 @@
 import type { ChosenType } from '../catalogue';
+import type { ExactValues } from '../measurements';
 
 /** What the add-pattern form shows, in the form's own terms. */
 export type FormContent = {
@@ -16,6 +17,8 @@ export type InterruptedForm = FormContent & {
   baseline: FormContent;
   /** The stored drawing whose sketched lines the user already agreed to replace. */
   linesAgreedFor: string | null;
+  /** The stored centimetres behind the entries a redraft opened with. */
+  exact?: ExactValues | null;
 };
 
 // Kept for the running app only: a reload starts the app afresh, and typed measurements are

@@ -19,6 +19,7 @@ import {
   StoreConflictError,
   type StoredJson,
   type StoredRecords,
+  type StoredText,
   type StoreVersion,
   type WrittenRecords,
 } from './types';
@@ -208,6 +209,17 @@ export async function writeTextIfUnchanged(
   writes += 1;
   await nextTask();
   return `w${writes}`;
+}
+
+/**
+ * The stored text under `key` as it is, only from the value of `version` (StoreConflictError
+ * otherwise): read as the list is on every visit, and never parsed here.
+ */
+export async function readTextIfUnchanged(key: string, version: StoreVersion): Promise<StoredText> {
+  if (version !== `w${writes}`) throw new StoreConflictError();
+  const text = await keyValueStore.getItem(key);
+  if (version !== `w${writes}`) throw new StoreConflictError();
+  return text ?? '';
 }
 
 /** SQLite's "database or disk is full" (SQLITE_FULL). */

@@ -20,6 +20,7 @@ import {
   StoreConflictError,
   type StoredJson,
   type StoredRecords,
+  type StoredText,
   type StoreVersion,
   type WrittenRecords,
 } from './types';
@@ -272,6 +273,16 @@ export async function readJson(
   return 'summaries' in parsed
     ? { kind: 'summaries', items: parsed.summaries, version, rawText, records: parsed.records }
     : { kind: 'parsed', value: parsed.value, version, rawText, records: parsed.records };
+}
+
+/**
+ * The stored text under `key` as it is, only from the value of `version` (StoreConflictError
+ * otherwise): a Blob, which the page never reads; a file made of it refers to its bytes.
+ */
+export async function readTextIfUnchanged(key: string, version: StoreVersion): Promise<StoredText> {
+  const value: unknown = await orFailure(get(key, store), 'read');
+  if (versionOf(value) !== version) throw new StoreConflictError();
+  return value instanceof Blob ? value : String(value ?? '');
 }
 
 // A record larger than this is parsed by the worker: a drawing of megabytes would hold the page.

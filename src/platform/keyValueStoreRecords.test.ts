@@ -11,6 +11,7 @@ import {
 import {
   readJson,
   readRecordIfUnchanged,
+  readTextIfUnchanged,
   writeRecordsIfUnchanged,
   writeTextIfUnchanged,
 } from './keyValueStore';
@@ -83,6 +84,7 @@ function storeOver() {
   return createPatternStore({
     readJson,
     readRecordIfUnchanged,
+    readTextIfUnchanged,
     writeTextIfUnchanged,
     writeRecordsIfUnchanged,
     isStorageFull: () => false,
@@ -184,5 +186,21 @@ describe('reading one pattern on Android', () => {
     await expect(
       readRecordIfUnchanged('patterns', read.records, 0, read.version),
     ).rejects.toBeInstanceOf(StoreConflictError);
+  });
+});
+
+describe('the stored text handed over as it is on Android (for a backup)', () => {
+  it('is the text a full rewrite gives, read from the version held, or none once written since', async () => {
+    const store = storeOver();
+    await store.update(() => awkward);
+    const stored = await store.storedText();
+    expect(stored?.text).toBe(fullRewrite(awkward));
+    expect(stored?.patterns.map((entry) => entry.title)).toEqual(awkward.map((p) => p.title));
+
+    const read = await readJson('patterns');
+    await writeTextIfUnchanged('patterns', '[]', read.version);
+    await expect(readTextIfUnchanged('patterns', read.version)).rejects.toBeInstanceOf(
+      StoreConflictError,
+    );
   });
 });

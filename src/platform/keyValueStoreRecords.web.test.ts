@@ -13,6 +13,7 @@ import {
   keyValueStore,
   readJson,
   readRecordIfUnchanged,
+  readTextIfUnchanged,
   writeRecordsIfUnchanged,
   writeTextIfUnchanged,
 } from './keyValueStore';
@@ -27,6 +28,7 @@ function storeOver() {
   return createPatternStore({
     readJson,
     readRecordIfUnchanged,
+    readTextIfUnchanged,
     writeTextIfUnchanged,
     writeRecordsIfUnchanged: jest.fn(writeRecordsIfUnchanged),
     isStorageFull: () => false,
@@ -116,5 +118,37 @@ describe('reading one pattern on the web', () => {
     await keyValueStore.setItem('patterns', writtenOtherwise[0]![1]);
     const read = await readJson('patterns', undefined, form);
     expect(read.kind).toBe('parsed');
+  });
+});
+
+describe('the stored text handed over as it is (for a backup)', () => {
+  const textOf = async (text: string | Blob) => (typeof text === 'string' ? text : text.text());
+
+  it.each([
+    ['kept as a Blob', large(awkward)],
+    ['kept as a string', awkward],
+  ])('is the bytes a full rewrite gives, for a list %s', async (_, list) => {
+    await storeOver().update(() => list);
+    // Read by a store of its own: this IndexedDB gives a File back as a Blob, whose version is
+    // not the one the write returned.
+    const stored = await storeOver().storedText();
+    expect(stored?.patterns.map((entry) => entry.title)).toEqual(list.map((p) => p.title));
+    expect(await textOf(stored?.text ?? '')).toBe(fullRewrite(list));
+  });
+
+  it('is not handed over for a text written otherwise, or once another tab wrote', async () => {
+    await keyValueStore.setItem('patterns', writtenOtherwise[0]![1]);
+    expect(await storeOver().storedText()).toBeNull();
+
+    const store = storeOver();
+    await keyValueStore.setItem('patterns', fullRewrite(large(awkward)));
+    expect(await textOf((await store.storedText())?.text ?? '')).toBe(fullRewrite(large(awkward)));
+    // Another tab writes: what this store holds is no longer what is stored.
+    await keyValueStore.setItem('patterns', fullRewrite(large(awkward.slice(1))));
+    expect(await store.storedText()).toBeNull();
+    // Read again, the newer list is handed over.
+    expect(await textOf((await store.storedText())?.text ?? '')).toBe(
+      fullRewrite(large(awkward.slice(1))),
+    );
   });
 });

@@ -17,9 +17,12 @@ function pickerPicks(files: File[] | null) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('pickTextFile on the web', () => {
-  it('reads the picked file and leaves no input behind', async () => {
-    pickerPicks([new File(['{"a":"تنورة"}'], 'b.json')]);
-    expect(await pickTextFile(1000)).toEqual({ kind: 'picked', text: '{"a":"تنورة"}' });
+  it('hands over the picked file unread and leaves no input behind', async () => {
+    const file = new File(['{"a":"تنورة"}'], 'b.json');
+    pickerPicks([file]);
+    const picked = await pickTextFile(1000);
+    expect(picked).toEqual({ kind: 'pickedFile', file });
+    expect(picked.kind === 'pickedFile' && picked.file).toBe(file);
     expect(document.querySelectorAll('input')).toHaveLength(0);
   });
 

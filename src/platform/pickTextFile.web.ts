@@ -1,6 +1,9 @@
 import type { PickedText, PickTextFile } from './pickTextFileTypes';
 
-/** The browser's file picker; a picker closed without a choice says so through 'cancel'. */
+/**
+ * The browser's file picker; a picker closed without a choice says so through 'cancel'. The file
+ * is handed over unread: a text of tens of megabytes made here would hold the page.
+ */
 export const pickTextFile = ((maxBytes) =>
   new Promise<PickedText>((resolve) => {
     const input = document.createElement('input');
@@ -16,10 +19,7 @@ export const pickTextFile = ((maxBytes) =>
       const file = input.files?.[0];
       if (!file) return done({ kind: 'cancelled' });
       if (file.size > maxBytes) return done({ kind: 'tooLarge' });
-      const reader = new FileReader();
-      reader.onload = () => done({ kind: 'picked', text: String(reader.result) });
-      reader.onerror = () => done({ kind: 'failed', error: reader.error });
-      reader.readAsText(file, 'utf-8');
+      done({ kind: 'pickedFile', file });
     });
     document.body.appendChild(input);
     input.click();

@@ -1,6 +1,6 @@
 import { Directory, type File } from 'expo-file-system';
 
-import type { SaveOutcome, SaveTextFile } from './saveTextFileTypes';
+import type { SaveOutcome, SaveTextFile, SaveTextParts } from './saveTextFileTypes';
 
 // The share sheet resolves whatever the user does with it, so a copy offered there is not known
 // to be kept. Instead the user picks a folder in the system's document picker (the Storage
@@ -48,17 +48,21 @@ function pieceEnd(text: string, start: number): number {
   return end < text.length && isHigh(text.charCodeAt(end - 1)) ? end - 1 : end;
 }
 
-async function writeInPieces(file: File, text: string): Promise<number> {
+async function writeInPieces(file: File, parts: readonly string[]): Promise<number> {
   let bytes = 0;
-  let start = 0;
-  do {
-    const end = pieceEnd(text, start);
-    const piece = text.slice(start, end);
-    file.write(piece, { append: start > 0 });
-    bytes += utf8Length(piece);
-    start = end;
-    if (start < text.length) await nextTask();
-  } while (start < text.length);
+  let first = true;
+  for (const text of parts) {
+    let start = 0;
+    do {
+      const end = pieceEnd(text, start);
+      const piece = text.slice(start, end);
+      file.write(piece, { append: !first });
+      first = false;
+      bytes += utf8Length(piece);
+      start = end;
+      await nextTask();
+    } while (start < text.length);
+  }
   return bytes;
 }
 
@@ -67,7 +71,11 @@ const isCancel = (error: unknown) =>
   error !== null &&
   (error as { code?: unknown }).code === pickerCancelled;
 
-export const saveTextFile = (async (name, text): Promise<SaveOutcome> => {
+export const saveTextParts = (async (name, parts): Promise<SaveOutcome> => {
+  // The stores here hand over strings only; a Blob has no synchronous text to write.
+  if (!parts.every((part): part is string => typeof part === 'string')) {
+    return { kind: 'failed', error: new TypeError('Only text parts can be written here') };
+  }
   let folder: Directory;
   try {
     folder = await Directory.pickDirectoryAsync();
@@ -76,7 +84,7 @@ export const saveTextFile = (async (name, text): Promise<SaveOutcome> => {
   }
   try {
     const file = folder.createFile(name, 'application/json');
-    const bytes = await writeInPieces(file, text);
+    const bytes = await writeInPieces(file, parts);
     // The document provider's own count of what it holds.
     const stored = file.size;
     if (stored !== bytes) {
@@ -86,4 +94,6 @@ export const saveTextFile = (async (name, text): Promise<SaveOutcome> => {
   } catch (error) {
     return { kind: 'failed', error };
   }
-}) satisfies SaveTextFile;
+}) satisfies SaveTextParts;
+
+export const saveTextFile = ((name, text) => saveTextParts(name, [text])) satisfies SaveTextFile;

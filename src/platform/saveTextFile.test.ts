@@ -4,7 +4,7 @@ import { LibraryUnreadableError } from '../library';
 import { createProfileStore, UnreadableProfilesError } from '../measurements/ProfileStore';
 import { createMemoryStore } from '../test/memoryStore';
 import { patternStoreOver } from '../test/patternStoreOver';
-import { saveTextFile, utf8Length } from './saveTextFile';
+import { saveTextFile, saveTextParts, utf8Length } from './saveTextFile';
 
 // A document provider in memory. Each write is encoded to UTF-8 bytes on its own, as the native
 // side does, so a piece cut between the two halves of a character shows in what is stored.
@@ -79,6 +79,18 @@ describe('saveTextFile (Android)', () => {
       { uri: `${folderUri}%2Fpatterns-copy.json`, mimeType: 'application/json' },
     ]);
     expect(stored()).toEqual([text]);
+  });
+
+  it('writes a text given in parts, empty ones too, one after another', async () => {
+    const parts = ['{"patterns":', '', large, ',"profiles":[]}'];
+    await expect(saveTextParts('backup.json', parts)).resolves.toEqual({ kind: 'kept' });
+    expect(stored()).toEqual([parts.join('')]);
+  });
+
+  it('refuses a Blob part, which it has no text of, before asking for a folder', async () => {
+    const parts = ['[', new Blob(['{}']), ']'];
+    await expect(saveTextParts('backup.json', parts)).resolves.toMatchObject({ kind: 'failed' });
+    expect(pick).not.toHaveBeenCalled();
   });
 
   it('writes nothing when the user backs out of the picker', async () => {

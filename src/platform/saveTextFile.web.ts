@@ -1,15 +1,18 @@
-import type { SaveTextFile } from './saveTextFileTypes';
+import type { SaveTextFile, SaveTextParts } from './saveTextFileTypes';
 import { downloadBlob } from './webDownload';
 
 /**
  * Hands the text to the browser as a download. The page learns only that the browser took it:
  * whether a save dialog was then cancelled, or where the file went, the browser does not say.
  */
-export const saveTextFile = (async (name, text) => {
+export const saveTextParts = (async (name, parts) => {
   try {
-    downloadBlob(new Blob([text], { type: 'application/json' }), name);
+    // A Blob part is referenced, not copied: a stored list of megabytes goes out untouched.
+    downloadBlob(new Blob([...parts], { type: 'application/json' }), name);
     return { kind: 'kept' };
   } catch (error) {
     return { kind: 'failed', error };
   }
-}) satisfies SaveTextFile;
+}) satisfies SaveTextParts;
+
+export const saveTextFile = ((name, text) => saveTextParts(name, [text])) satisfies SaveTextFile;

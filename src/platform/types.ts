@@ -14,6 +14,9 @@ export type ReadDeviceId = () => Promise<string | null>;
 /** Marks the write that put a text in place; opaque, compared only for equality. */
 export type StoreVersion = string;
 
+/** A stored value's text as the platform hands it over: a string, or a Blob on the web. */
+export type StoredText = string | Blob;
+
 /**
  * Where each record of a stored JSON array lies in its text, in the measure of the platform that
  * stored it (UTF-8 bytes on the web, SQLite characters on Android): only that platform reads it.

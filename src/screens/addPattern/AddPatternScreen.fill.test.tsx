@@ -187,6 +187,70 @@ describe('in inches', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('PreviewPatternScreen');
   });
 
+  describe('a redraft opened in inches', () => {
+    // None of these lies on an eighth of an inch: shown rounded, each is up to 1.6 mm off.
+    const kept: Pattern = {
+      title: 'Kept',
+      details: patternTypes[names('StraightSkirt')].name.en,
+      svg: '<svg id="kept"/>',
+      measurements: { waist: 70.3, hips: 98.2, hipsNuzool: 21.1, skirtLength: 60.7 },
+    };
+    const openRedraft = () => {
+      store.values.set('patterns', JSON.stringify([kept]));
+      return renderScreen('AddPatternScreen', AddPatternScreen, {
+        params: { iseditable: true, redraft: kept },
+        screens: { PreviewPatternScreen },
+      });
+    };
+
+    it.each([
+      ['nothing', null, { waist: 703, hips: 982, hipsNuzool: 211, skirtLength: 607 }],
+      // 38 1/2 in is 97.79 cm; the entries left alone still send what was stored.
+      ['the hips', '38 1/2', { waist: 703, hips: 977.9, hipsNuzool: 211, skirtLength: 607 }],
+    ] as const)(
+      'with %s changed, sends the stored millimetres of every entry left alone',
+      async (_, hips, mm) => {
+        openRedraft();
+        expect(entryTexts()).toEqual(['27 5/8', '38 5/8', '8 1/4', '23 7/8']);
+        if (hips !== null) fireEvent.changeText(screen.getByTestId('measurement-1'), hips);
+        await press('add-continue');
+        const millimetres = sent();
+        for (const [key, value] of Object.entries(mm)) {
+          expect(millimetres[key]).toBeCloseTo(value, 6);
+        }
+        expect(stored()).toHaveLength(1);
+        expect(stored()[0].measurements).toEqual({
+          waist: 70.3,
+          hips: hips === null ? 98.2 : 97.79,
+          hipsNuzool: 21.1,
+          skirtLength: 60.7,
+        });
+      },
+    );
+
+    it('shows the stored centimetres again when switched back to centimetres', () => {
+      openRedraft();
+      act(() => chooseUnit('cm'));
+      expect(entryTexts()).toEqual(['70.3', '98.2', '21.1', '60.7']);
+    });
+
+    it('checks an untouched value at a limit as stored, not as its rounding', async () => {
+      // 300 cm, the longest the service drafts, shows as 118 1/8 in (300.04 cm).
+      store.values.set('patterns', '[]');
+      renderScreen('AddPatternScreen', AddPatternScreen, {
+        params: {
+          iseditable: true,
+          redraft: { ...kept, measurements: { ...kept.measurements, skirtLength: 300 } },
+        },
+        screens: { PreviewPatternScreen },
+      });
+      expect(entryTexts()[3]).toBe('118 1/8');
+      expect(finding(3)).toBeNull();
+      fireEvent.changeText(screen.getByTestId('measurement-3'), '118 1/4');
+      expect(finding(3)).not.toBeNull();
+    });
+  });
+
   it('keeps each typed length when the unit is switched under the form', () => {
     renderForm();
     chooseType('JacketLifting');

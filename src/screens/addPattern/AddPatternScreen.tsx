@@ -11,6 +11,7 @@ import { isSessionRefused } from '../../login';
 import {
   currentUnit,
   entriesInUnit,
+  type ExactValues,
   howToMeasure,
   measureKeysOf,
   offersStandardSizes,
@@ -73,6 +74,8 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const [checked, setChecked] = useState(false);
   // The value the service refused at the last Continue, shown until its entry changes.
   const [serviceRefusal, setServiceRefusal] = useState<ServiceRefusal | null>(null);
+  // The stored centimetres behind a redraft's entries: one left as shown sends them exactly.
+  const [exact, setExact] = useState<ExactValues | null>(null);
   const [helpPosition, setHelpPosition] = useState<number | null>(null);
   const keyboardVisible = useKeyboardVisible();
   const nameInput = useRef<TextInput>(null);
@@ -89,8 +92,8 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
   const measurementLabels = chosenType ? PatternCatalogue.labelsOf(chosenType, language) : none;
   const measureKeys = useMemo(() => (chosenType ? measureKeysOf(chosenType) : []), [chosenType]);
   const checks = useMemo<FormChecks>(
-    () => ({ type: chosenType, checked, refusal: serviceRefusal, unit }),
-    [chosenType, checked, serviceRefusal, unit],
+    () => ({ type: chosenType, checked, refusal: serviceRefusal, unit, exact }),
+    [chosenType, checked, serviceRefusal, unit, exact],
   );
   const formFill = useFormFill(chosenType, values, unit);
   // A switch of the unit keeps each typed length, shown in the new unit.
@@ -99,9 +102,9 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     const from = shownUnit.current;
     shownUnit.current = unit;
     if (from !== unit && chosenType) {
-      values.replace(entriesInUnit(chosenType, values.snapshot(), from, unit));
+      values.replace(entriesInUnit(chosenType, values.snapshot(), from, unit, exact));
     }
-  }, [unit, chosenType, values]);
+  }, [unit, chosenType, values, exact]);
   const clearFill = formFill.clear;
 
   // Read by the focus effect, which must not run again when only the parameter changes: a
@@ -134,6 +137,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
     ownTitle.current = null;
     baseline.current = emptyContent;
     linesAgreedFor.current = null;
+    setExact(null);
     setSelectorInitial(null);
     setChecked(false);
     clearFill();
@@ -141,8 +145,9 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   // Shows the form again as it was, with the same pattern to replace.
   const showForm = useCallback(
-    (form: FormContent, own: string | null) => {
+    (form: FormContent, own: string | null, behind: ExactValues | null = null) => {
       setChosen(form.chosen);
+      setExact(behind);
       values.replace(form.values);
       name.set(form.patternName);
       const position = form.chosen ? catalogue.indexOf(form.chosen.type) : -1;
@@ -157,7 +162,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
 
   const restoreInterrupted = useCallback(
     (held: InterruptedForm) => {
-      showForm(held, held.ownTitle);
+      showForm(held, held.ownTitle, held.exact ?? null);
       baseline.current = held.baseline;
       linesAgreedFor.current = held.linesAgreedFor;
     },
@@ -170,7 +175,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       const form = redraftOf(pattern, currentUnit());
       if (!form) return;
       const opened = { chosen: form.chosen, patternName: pattern.title, values: form.texts };
-      showForm(opened, pattern.title);
+      showForm(opened, pattern.title, form.exact);
       baseline.current = opened;
       linesAgreedFor.current = agreed ? pattern.svg : null;
     },
@@ -205,6 +210,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
       // Named in the stored pattern as the list showed it.
       setChosen({ type, language: currentLanguage() });
       values.replace(type.measurements.map(() => ''));
+      setExact(null);
       setChecked(false);
       clearFill();
     },
@@ -221,6 +227,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
         chosen,
         measurementValues: values.snapshot(),
         unit,
+        exact,
         ownTitle: ownTitle.current,
         acceptWarnings,
         serviceRefusal,
@@ -259,6 +266,7 @@ export function AddPatternScreen({ navigation, route }: AddPatternScreenProps) {
           ownTitle: ownTitle.current,
           baseline: baseline.current,
           linesAgreedFor: linesAgreedFor.current,
+          exact,
         });
       }
       await reportServiceFailure(outcome.error, navigation);

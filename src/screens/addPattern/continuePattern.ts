@@ -7,6 +7,7 @@ import { ServiceError } from '../../login';
 import {
   centimetreTexts,
   draftedMeasurements,
+  type ExactValues,
   type Finding,
   findingsOfForm,
   hasRefusal,
@@ -29,6 +30,8 @@ export type PatternForm = {
   measurementValues: readonly string[];
   /** The unit the lengths are typed in; centimetres are checked, sent and kept. */
   unit?: LengthUnit;
+  /** The stored centimetres an entry left as it was opened stands for (a redraft). */
+  exact?: ExactValues | null;
   /** The title this form stored at its last successful Continue, if it still stands for it. */
   ownTitle: string | null;
   /** The user has seen the findings of the checks and goes on regardless. */
@@ -75,13 +78,14 @@ export async function continuePattern(
   const { chosen } = form;
   const { type } = chosen;
   const unit = form.unit ?? 'cm';
+  const exact = form.exact ?? null;
   try {
     const stored = await PatternStore.load();
     const position = PatternStore.indexOfTitle(stored, form.patternName);
     const replacesOwn = form.iseditable && form.patternName === form.ownTitle;
     if (position !== -1 && !replacesOwn) return { kind: 'alert', message: translate('uniqueName') };
 
-    const findings = findingsOfForm(type, form.measurementValues, form.serviceRefusal, unit);
+    const findings = findingsOfForm(type, form.measurementValues, form.serviceRefusal, unit, exact);
     // What can never be drafted is never sent; what is only unusual may be, once seen.
     if (hasRefusal(findings)) return { kind: 'findings', findings, blocking: true };
     if (!form.acceptWarnings && findings.some((finding) => finding !== null)) {
@@ -95,7 +99,7 @@ export async function continuePattern(
 
     const svg = await PatternCatalogue.draft(
       type,
-      centimetreTexts(type, form.measurementValues, unit),
+      centimetreTexts(type, form.measurementValues, unit, exact),
       signal,
     );
     if (signal?.aborted) return { kind: 'abandoned' };
@@ -104,7 +108,7 @@ export async function continuePattern(
       title: form.patternName,
       details: nameOfChoice(chosen),
       svg,
-      measurements: draftedMeasurements(type, form.measurementValues, unit),
+      measurements: draftedMeasurements(type, form.measurementValues, unit, exact),
     };
     await PatternStore.update((list) => {
       // The list may be newer than the one checked above, when another tab wrote meanwhile.

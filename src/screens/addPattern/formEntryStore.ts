@@ -1,7 +1,8 @@
 import type { PatternType } from '../../catalogue';
 import {
-  centimetreEntry,
   checkValue,
+  entryCentimetres,
+  type ExactValues,
   type Finding,
   findingsOfForm,
   isRefusal,
@@ -36,6 +37,7 @@ export type FormValues = {
     type: PatternType | null,
     refusal: ServiceRefusal | null,
     unit?: LengthUnit,
+    exact?: ExactValues | null,
   ) => readonly (Finding | null)[];
 };
 
@@ -51,6 +53,7 @@ export function createFormValues(initial: readonly string[] = []): FormValues {
     type: PatternType | null;
     refusal: ServiceRefusal | null;
     unit: LengthUnit;
+    exact: ExactValues | null;
     findings: readonly (Finding | null)[];
   } | null = null;
 
@@ -90,21 +93,22 @@ export function createFormValues(initial: readonly string[] = []): FormValues {
       }
       if (changed.length > 0 || before.length !== texts.length) tell(changed);
     },
-    findings: (type, refusal, unit = 'cm') => {
+    findings: (type, refusal, unit = 'cm', exact = null) => {
       if (
         checked?.texts === texts &&
         checked.type === type &&
         checked.refusal === refusal &&
-        checked.unit === unit
+        checked.unit === unit &&
+        checked.exact === exact
       ) {
         return checked.findings;
       }
       const previous = checked?.findings ?? [];
-      const fresh = findingsOfForm(type, texts, refusal, unit);
+      const fresh = findingsOfForm(type, texts, refusal, unit, exact);
       const findings = fresh.map((finding, i) =>
         sameFinding(previous[i], finding) ? (previous[i] ?? null) : finding,
       );
-      checked = { texts, type, refusal, unit, findings };
+      checked = { texts, type, refusal, unit, exact, findings };
       return findings;
     },
   };
@@ -146,10 +150,11 @@ export function entryRefusal(
   text: string,
   refusal: ServiceRefusal | null,
   unit: LengthUnit = 'cm',
+  exact: ExactValues | null = null,
 ): Finding | null {
   const key = measureKeysOf(type)[position];
   if (key === undefined) return null;
-  const cmText = centimetreEntry(key, text, unit);
+  const cmText = entryCentimetres(type, position, text, unit, exact);
   const own = checkValue(key, cmText);
   if (isRefusal(own)) return own;
   if (refusal === null || refusal.type !== type || refusal.position !== position) return null;
@@ -174,4 +179,6 @@ export type FormChecks = {
   refusal: ServiceRefusal | null;
   /** The unit the entries are typed in. */
   unit: LengthUnit;
+  /** The stored centimetres behind the entries the form was opened with, for a redraft. */
+  exact: ExactValues | null;
 };

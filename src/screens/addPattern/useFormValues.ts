@@ -31,21 +31,23 @@ export function useEntryFinding(
   position: number,
   text: string,
 ): Finding | null {
-  const { type, checked, refusal, unit } = checks;
-  const ofForm = () => (checked ? (values.findings(type, refusal, unit)[position] ?? null) : null);
+  const { type, checked, refusal, unit, exact } = checks;
+  const ofForm = () =>
+    checked ? (values.findings(type, refusal, unit, exact)[position] ?? null) : null;
   const related = useSyncExternalStore(
     checked ? values.subscribeAll : noSubscription,
     ofForm,
     ofForm,
   );
   if (checked) return related;
-  return type === null ? null : entryRefusal(type, position, text, refusal, unit);
+  return type === null ? null : entryRefusal(type, position, text, refusal, unit, exact);
 }
 
 /** What Continue said of the form, kept up as the user corrects it; 'clear' before it has. */
 export function useContinueStatus(values: FormValues, checks: FormChecks): ContinueStatus {
-  const { type, checked, refusal, unit } = checks;
-  const status = () => (checked ? continueStatusOf(values.findings(type, refusal, unit)) : 'clear');
+  const { type, checked, refusal, unit, exact } = checks;
+  const status = () =>
+    checked ? continueStatusOf(values.findings(type, refusal, unit, exact)) : 'clear';
   return useSyncExternalStore(checked ? values.subscribeAll : noSubscription, status, status);
 }
 

@@ -7,7 +7,7 @@ import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { pickTextFile } from '../../platform/pickTextFile';
-import { saveTextFile } from '../../platform/saveTextFile';
+import { saveTextFile, saveTextParts } from '../../platform/saveTextFile';
 import type { MemoryStore } from '../../test/memoryStore';
 import { freshPatternStore } from '../../test/patternStoreOver';
 import { freshProfileStore } from '../../test/profileStoreOver';
@@ -27,12 +27,16 @@ jest.mock('../../measurements/ProfileStore', () =>
 jest.mock('../../platform/keyValueStore');
 jest.mock('../../platform/alert');
 jest.mock('../../platform/log');
-jest.mock('../../platform/saveTextFile', () => ({ saveTextFile: jest.fn() }));
+jest.mock('../../platform/saveTextFile', () => ({
+  saveTextFile: jest.fn(),
+  saveTextParts: jest.fn(),
+}));
 jest.mock('../../platform/pickTextFile', () => ({ pickTextFile: jest.fn() }));
 
 const memory = keyValueStore as MemoryStore;
 const alert = jest.mocked(showAlert);
 const save = jest.mocked(saveTextFile);
+const saveParts = jest.mocked(saveTextParts);
 const pick = jest.mocked(pickTextFile);
 const ar = { ...strings.ar, ...appTexts.ar };
 
@@ -48,6 +52,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   memory.values.clear();
   save.mockResolvedValue({ kind: 'kept' });
+  saveParts.mockResolvedValue({ kind: 'kept' });
   freshPatternStore(memory);
   freshProfileStore({ store: memory, saveTextFile: save });
 });
@@ -68,9 +73,9 @@ describe('backup and restore in the side menu', () => {
     await renderItems();
     expect(screen.getByRole('button', { name: ar.backUp })).toBeOnTheScreen();
     await press('drawer-backup');
-    expect(save).toHaveBeenCalledWith(
+    expect(saveParts).toHaveBeenCalledWith(
       expect.stringMatching(/^pattern-library-.*\.json$/),
-      expect.any(String),
+      expect.any(Array),
     );
     expect(alert).toHaveBeenCalledWith(translateWith('backedUp', { patterns: '1', profiles: '0' }));
   });
@@ -130,6 +135,43 @@ describe('backup and restore in the side menu', () => {
     expect(alert).toHaveBeenCalledWith(message);
     expect(screen.queryByTestId('restore-dialog')).toBeNull();
     expect(memory.values.get('patterns')).toBe(before);
+  });
+
+  it('says what it is doing while a backup is made, and stops saying it once done', async () => {
+    memory.values.set('patterns', JSON.stringify([skirt]));
+    let keep: (outcome: { kind: 'kept' }) => void = () => undefined;
+    saveParts.mockReturnValue(new Promise((resolve) => (keep = resolve)));
+    await renderItems();
+    await press('drawer-backup');
+    expect(screen.getByTestId('backup-progress')).toHaveTextContent(ar.backingUp);
+    // A second press while it runs starts no second backup.
+    await press('drawer-backup');
+    expect(saveParts).toHaveBeenCalledTimes(1);
+    await act(async () => keep({ kind: 'kept' }));
+    expect(screen.queryByTestId('backup-progress')).toBeNull();
+  });
+
+  it('says how many patterns are added while a restore writes them', async () => {
+    pick.mockResolvedValue({ kind: 'picked', text: file });
+    await renderItems();
+    await press('drawer-restore');
+    expect(screen.queryByTestId('backup-progress')).toBeNull();
+    // Held while the first run is written, to see what the dialog says meanwhile.
+    let written: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (written = resolve));
+    const setItem = memory.setItem.bind(memory);
+    jest.spyOn(memory, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'patterns') await held;
+      return setItem(key, value);
+    });
+    await press('restore-add');
+    expect(screen.getByTestId('restore-progress')).toHaveTextContent(
+      translateWith('restoreAdding', { done: '0', total: '2' }),
+    );
+    await act(async () => written());
+    expect(titles()).toEqual(['Skirt', 'Top']);
+    expect(screen.queryByTestId('restore-dialog')).toBeNull();
+    expect(screen.queryByTestId('backup-progress')).toBeNull();
   });
 
   it('a cancelled pick shows nothing', async () => {

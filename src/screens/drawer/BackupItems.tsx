@@ -10,7 +10,6 @@ import {
   clashesOf,
   type LibraryProblem,
   maxBackupBytes,
-  readBackup,
   restoreBackup,
 } from '../../backup';
 import { palette } from '../../brand';
@@ -18,6 +17,7 @@ import { type TextKey, useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logInfo } from '../../platform/log';
 import { pickTextFile } from '../../platform/pickTextFile';
+import { readBackupFile } from '../../platform/readBackupFile';
 import { AppText, useSingleFlight } from '../../ui';
 import { MenuItem } from './MenuItem';
 import { RestoreDialog } from './RestoreDialog';
@@ -43,9 +43,14 @@ export function BackupItems() {
   const { t, tWith } = useTranslation();
   const [offer, setOffer] = useState<Offer | null>(null);
   const [restoring, runRestore] = useSingleFlight();
+  const [, runBackUp] = useSingleFlight();
+  const [, runRead] = useSingleFlight();
+  // What a backup or a restore under way is doing, shown until it is done.
+  const [progress, setProgress] = useState<string | null>(null);
 
   const handleBackUp = async () => {
-    const outcome = await backUpLibrary();
+    setProgress(t('backingUp'));
+    const outcome = await backUpLibrary().finally(() => setProgress(null));
     if (outcome.kind === 'written') {
       const counts = { patterns: String(outcome.patterns), profiles: String(outcome.profiles) };
       showAlert(tWith('backedUp', counts));
@@ -62,18 +67,24 @@ export function BackupItems() {
       logInfo('Error while restoring:', picked.error);
       return showAlert(t('restoreFailed'));
     }
+    setProgress(t('restoreReading'));
     try {
-      const backup = readBackup(picked.text);
+      const backup = await readBackupFile(picked);
       setOffer({ backup, clashes: await clashesOf(backup) });
     } catch (error) {
       if (error instanceof BackupRefusedError) return showAlert(t(refusalTexts[error.refusal]));
       logInfo('Error while restoring:', error);
       showAlert(t('restoreFailed'));
+    } finally {
+      setProgress(null);
     }
   };
 
   const handleAdd = async (backup: Backup, choices: Choices) => {
-    const outcome = await restoreBackup(backup, choices);
+    const adding = (done: number, total: number) =>
+      setProgress(tWith('restoreAdding', { done: String(done), total: String(total) }));
+    if (backup.patterns.length > 0) adding(0, backup.patterns.length);
+    const outcome = await restoreBackup(backup, choices, adding).finally(() => setProgress(null));
     setOffer(null);
     if (outcome.kind === 'restored') {
       const counts = { patterns: String(outcome.patterns), profiles: String(outcome.profiles) };
@@ -84,21 +95,32 @@ export function BackupItems() {
 
   return (
     <>
-      <MenuItem testID="drawer-backup" onPress={() => void handleBackUp()}>
+      <MenuItem testID="drawer-backup" onPress={() => runBackUp(handleBackUp)}>
         <AppText variant="button" style={styles.itemText}>
           {t('backUp')}
         </AppText>
       </MenuItem>
-      <MenuItem testID="drawer-restore" onPress={() => void handleRestore()}>
+      <MenuItem testID="drawer-restore" onPress={() => runRead(handleRestore)}>
         <AppText variant="button" style={styles.itemText}>
           {t('restore')}
         </AppText>
       </MenuItem>
+      {progress !== null && offer === null ? (
+        <AppText
+          variant="label"
+          style={styles.progress}
+          testID="backup-progress"
+          accessibilityLiveRegion="polite"
+        >
+          {progress}
+        </AppText>
+      ) : null}
       {offer ? (
         <RestoreDialog
           backup={offer.backup}
           clashes={offer.clashes}
           busy={restoring}
+          progress={progress}
           onRestore={(choices) => runRestore(() => handleAdd(offer.backup, choices))}
           onClose={() => setOffer(null)}
         />
@@ -107,4 +129,7 @@ export function BackupItems() {
   );
 }
 
-const styles = StyleSheet.create({ itemText: { color: palette.accent } });
+const styles = StyleSheet.create({
+  itemText: { color: palette.accent },
+  progress: { paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -10,6 +10,8 @@ type Props = {
   backup: Backup;
   clashes: Clashes;
   busy: boolean;
+  /** What the restore under way has done, while it runs. */
+  progress?: string | null;
   onRestore: (choices: {
     patterns: ReadonlyMap<string, ClashChoice>;
     profiles: ReadonlyMap<string, ClashChoice>;
@@ -21,7 +23,7 @@ type Props = {
 const namesShown = 12;
 
 /** What a backup holds, and for each name the library holds already: keep both, or skip. */
-export function RestoreDialog({ backup, clashes, busy, onRestore, onClose }: Props) {
+export function RestoreDialog({ backup, clashes, busy, progress, onRestore, onClose }: Props) {
   const { t, tWith } = useTranslation();
   const [patternChoices, setPatternChoices] = useState(new Map<string, ClashChoice>());
   const [profileChoices, setProfileChoices] = useState(new Map<string, ClashChoice>());
@@ -93,6 +95,16 @@ export function RestoreDialog({ backup, clashes, busy, onRestore, onClose }: Pro
             clashRow('profile', name, at, profileChoices, setProfileChoices),
           )}
         </ScrollView>
+        {progress ? (
+          <AppText
+            variant="label"
+            style={styles.text}
+            testID="restore-progress"
+            accessibilityLiveRegion="polite"
+          >
+            {progress}
+          </AppText>
+        ) : null}
         <View style={styles.row}>
           <AccentButton
             testID="restore-cancel"

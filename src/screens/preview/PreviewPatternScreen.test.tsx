@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, type ViewProps } from 'react-native';
 import { serviceBaseUrl } from '../../config';
 import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
+import { chooseUnit } from '../../measurements';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logBare } from '../../platform/log';
@@ -165,6 +166,22 @@ describe('PreviewPatternScreen', () => {
       expect(alert).toHaveBeenCalledWith(ar.drawingTooLarge.replace('{limit}', '8'));
       expect(menu()).toBeNull();
       expect(removeFlag).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['cm', 'القياسات بالسنتيمتر: محيط الخصر 70، طول التنورة 60.5.'],
+      ['in', 'القياسات بالإنش: محيط الخصر 27 1/2، طول التنورة 23 7/8.'],
+    ] as const)('lists the measurements in the unit chosen (%s)', async (unit, listed) => {
+      jest.mocked(keyValueStore.setItem).mockResolvedValue(undefined);
+      act(() => chooseUnit(unit));
+      try {
+        renderPreview(false, { ...skirt, measurements: { waist: 70, skirtLength: 60.5 } });
+        await pressSave();
+      } finally {
+        act(() => chooseUnit('cm'));
+      }
+      const sent = JSON.parse(String(fetchMock.mock.calls[0][1].body)) as { svg: string };
+      expect(sent.svg).toContain(`<desc>باترون تنورة الكلوش. ${listed}</desc>`);
     });
 
     it('reads the token, sends the drawing, and opens the menu with the link', async () => {

@@ -15,7 +15,7 @@ import {
   renamePattern,
 } from '../../library';
 import { isAborted, LoginStore, PatternService } from '../../login';
-import { bodyValuesOf, redraftOf } from '../../measurements';
+import { bodyValuesOf, currentUnit, redraftOf } from '../../measurements';
 import { askFirst } from '../../navigation/askFirst';
 import { reportServiceFailure } from '../../navigation/reportServiceFailure';
 import type { PreviewPatternScreenProps } from '../../navigation/routes';
@@ -112,7 +112,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
     try {
       // A drawing the service would refuse for its size is neither prepared nor sent.
       PatternService.checkPdfSize(pattern.svg);
-      const svg = drawingForPdf(pattern, language);
+      const svg = drawingForPdf(pattern, language, currentUnit());
       const link = await PatternService.requestPdf(svg, token, controller.signal, paper);
       if (controller.signal.aborted) return;
       setPdf({ pattern, link });

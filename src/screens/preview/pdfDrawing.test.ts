@@ -40,7 +40,7 @@ describe('drawingForPdf', () => {
     ['tab\tand\u0001control\u007f', 'tab and control'],
     ['lone \ud800 half', 'lone half'],
   ])('titles the PDF with the name %j as plain text', (name, title) => {
-    const printed = printedAs(drawingForPdf(skirt(name), 'en'));
+    const printed = printedAs(drawingForPdf(skirt(name), 'en', 'cm'));
     expect(printed.title).toBe(title);
     expect(printed.svg).not.toMatch(/<script/i);
     // The pieces are still there, and only one title is left.
@@ -52,10 +52,35 @@ describe('drawingForPdf', () => {
     ['ar', 'باترون تنورة الكلوش. القياسات بالسنتيمتر: محيط الخصر 70، طول التنورة 60.5.'],
     ['en', 'Cloche Skirt. Measurements in cm: Waist 70, Skirt length 60.5.'],
   ] as const)('describes the measurements in %s with the words of the form', (language, text) => {
-    const printed = printedAs(drawingForPdf(skirt('Mine'), language));
+    const printed = printedAs(drawingForPdf(skirt('Mine'), language, 'cm'));
     expect(printed.description).toBe(text);
     expect(printed.svg.match(/<desc>/g)).toHaveLength(1);
     expect(text).toContain(strings[language].measure_skirtLength);
+  });
+
+  // 70 cm is 27.56 in and 60.5 cm 23.82 in: shown to the nearest eighth, as the form shows them.
+  it.each([
+    ['en', 'Cloche Skirt. Measurements in inches: Waist 27 1/2, Skirt length 23 7/8.'],
+    ['ar', 'باترون تنورة الكلوش. القياسات بالإنش: محيط الخصر 27 1/2، طول التنورة 23 7/8.'],
+  ] as const)(
+    'describes the measurements in inches in %s when the user measures in inches',
+    (language, text) => {
+      const printed = printedAs(drawingForPdf(skirt('Mine'), language, 'in'));
+      expect(printed.description).toBe(text);
+    },
+  );
+
+  it('leaves a number of seams a count in inches', () => {
+    const jacket: Pattern = {
+      title: 'Jacket',
+      details: 'Jacket Lifting Pattern',
+      svg: drafted,
+      measurements: { jacketlength: 50.8, hips: 100, bottomjacket: 96.52, seams: 8 },
+    };
+    expect(printedAs(drawingForPdf(jacket, 'en', 'in')).description).toBe(
+      'Jacket Lifting Pattern. Measurements in inches: Jacket length 20, Hips 39 3/8, ' +
+        'Jacket bottom 38, Number of seams 8.',
+    );
   });
 
   // A drawing drafted with seam allowances gives their widths on its root, in millimetres.
@@ -84,35 +109,35 @@ describe('drawingForPdf', () => {
   ] as const)(
     'states the seam allowances in %s after the measurements (%s)',
     (language, root, said) => {
-      const printed = printedAs(drawingForPdf(withAllowances(root), language));
-      const measurements = printedAs(drawingForPdf(skirt('Mine'), language)).description;
+      const printed = printedAs(drawingForPdf(withAllowances(root), language, 'cm'));
+      const measurements = printedAs(drawingForPdf(skirt('Mine'), language, 'cm')).description;
       expect(printed.description).toBe(`${measurements} ${said}`);
     },
   );
 
   it('states no allowances for a drawing drafted without them, or with widths that are no numbers', () => {
-    const plain = printedAs(drawingForPdf(skirt('Mine'), 'en')).description;
+    const plain = printedAs(drawingForPdf(skirt('Mine'), 'en', 'cm')).description;
     expect(plain).not.toMatch(/allowance/);
-    const odd = printedAs(drawingForPdf(withAllowances('data-seam-allowance="x"'), 'en'));
+    const odd = printedAs(drawingForPdf(withAllowances('data-seam-allowance="x"'), 'en', 'cm'));
     expect(odd.description).toBe(plain);
   });
 
   it('keeps the drafted description of a pattern stored without its measurements', () => {
-    const printed = printedAs(drawingForPdf(skirt('Old one', false), 'ar'));
+    const printed = printedAs(drawingForPdf(skirt('Old one', false), 'ar', 'cm'));
     expect(printed.title).toBe('Old one');
     expect(printed.description).toBe('Drafted from these measurements in cm: waist 70.');
   });
 
   it('names a drawing whose root has no content', () => {
     const pattern = { ...skirt('Empty', false), svg: '<svg width="10mm" height="10mm"/>' };
-    expect(drawingForPdf(pattern, 'en')).toBe(
+    expect(drawingForPdf(pattern, 'en', 'cm')).toBe(
       '<svg width="10mm" height="10mm"><title>Empty</title></svg>',
     );
   });
 
   it('leaves a text that is no drawing as it is', () => {
     const pattern = { ...skirt('x'), svg: '<html>no drawing</html>' };
-    expect(drawingForPdf(pattern, 'en')).toBe('<html>no drawing</html>');
+    expect(drawingForPdf(pattern, 'en', 'cm')).toBe('<html>no drawing</html>');
   });
 });
 

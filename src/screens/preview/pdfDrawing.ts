@@ -1,6 +1,12 @@
 import { type Language, translateIn, translateWithIn } from '../../i18n';
 import type { Pattern } from '../../library';
-import { centimetreText, measureOf, typeByName } from '../../measurements';
+import {
+  centimetreText,
+  entryOfCentimetres,
+  type LengthUnit,
+  measureOf,
+  typeByName,
+} from '../../measurements';
 
 // Characters XML cannot carry at all, not even as references: a name typed with one would make
 // the whole drawing unreadable to the service.
@@ -58,10 +64,11 @@ function allowanceSummary(svg: string, language: Language): string | null {
 
 /**
  * What the PDF says the pattern is drafted from, in the language: the type and each measurement
- * as the form names it, and the seam allowances its cutting lines include; null when the
- * pattern did not keep its measurements.
+ * as the form names it, in the user's unit (inches to the eighth, as the form shows them), and
+ * the seam allowances its cutting lines include; null when the pattern did not keep its
+ * measurements.
  */
-function pdfSummary(pattern: Pattern, language: Language): string | null {
+function pdfSummary(pattern: Pattern, language: Language, unit: LengthUnit): string | null {
   const type = typeByName(pattern.details);
   const kept = pattern.measurements;
   if (!type || !kept) return null;
@@ -69,9 +76,10 @@ function pdfSummary(pattern: Pattern, language: Language): string | null {
   for (const { key } of type.measurements) {
     const value = kept[key];
     if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-    parts.push(`${translateIn(language, `measure_${measureOf(key)}`)} ${centimetreText(value)}`);
+    const shown = entryOfCentimetres(measureOf(key), value, unit);
+    parts.push(`${translateIn(language, `measure_${measureOf(key)}`)} ${shown}`);
   }
-  const summary = translateWithIn(language, 'pdfSummary', {
+  const summary = translateWithIn(language, unit === 'in' ? 'pdfSummaryIn' : 'pdfSummary', {
     type: type.name[language],
     list: parts.join(`${translateIn(language, 'listSeparator')} `),
   });
@@ -81,13 +89,13 @@ function pdfSummary(pattern: Pattern, language: Language): string | null {
 
 /**
  * The pattern's drawing as it goes to be printed: led by a title that is the user's name for the
- * pattern and, when the pattern kept its measurements, a description of them in the language,
- * in place of the ones the service drafted it with.
+ * pattern and, when the pattern kept its measurements, a description of them in the language and
+ * the unit, in place of the ones the service drafted it with.
  */
-export function drawingForPdf(pattern: Pattern, language: Language): string {
+export function drawingForPdf(pattern: Pattern, language: Language, unit: LengthUnit): string {
   const root = ROOT.exec(pattern.svg);
   if (!root) return pattern.svg;
-  const summary = pdfSummary(pattern, language);
+  const summary = pdfSummary(pattern, language, unit);
   const head =
     `<title>${xmlText(pattern.title)}</title>` +
     (summary === null ? '' : `<desc>${xmlText(summary)}</desc>`);
