@@ -173,7 +173,7 @@ describe('the fabric figures from the draft to the printed page', () => {
       );
       const shown = fabricFigures(stored.svg);
       expect(shown).toHaveLength(4);
-      const printed = printedAs(drawingForPdf(stored, language));
+      const printed = printedAs(drawingForPdf(stored, language, 'cm'));
       const read = fabricOf(parseSvgRoot(printed.svg) ?? new Map());
       expect(read.map(({ width, length }) => ({ widthMm: width, lengthMm: length }))).toEqual(
         shown,
