@@ -87,6 +87,8 @@ describe('the backup file', () => {
       'broken',
     ],
     ['two patterns of one title', fileWith({ patterns: [old, old] }), 'broken'],
+    ['a number among the patterns', fileWith({ patterns: [old, 0] }), 'broken'],
+    ['a list inside the pattern list', fileWith({ patterns: [[old]] }), 'broken'],
     [
       'a measurement that is not a number',
       fileWith({ profiles: [{ name: 'A', measurements: { waist: 'x' } }] }),
@@ -121,13 +123,42 @@ describe('the backup file', () => {
     };
     const text = backupText(large, at);
     let pauses = 0;
+    const parse = jest.spyOn(JSON, 'parse');
     const read = await readBackupInTurns(text, async () => {
       pauses += 1;
     });
+    // No parse takes more than one pattern's text: each is a step of its own.
+    const parsed = parse.mock.calls.map(([parsedText]) => parsedText.length);
+    parse.mockRestore();
+    expect(Math.max(...parsed)).toBeLessThan(610_000);
     expect(read).toEqual(large);
     expect(read).toEqual(readBackup(text));
     // Three megabytes scanned, then the drawings checked in two runs.
     expect(pauses).toBe(3 + 2);
+  });
+
+  const head = '{"format":"zarvo-pattern-library","version":1,"createdAt":"2027-01-02"';
+  const entry = (title: string, svg = '<svg/>') => JSON.stringify({ title, details: 'Top', svg });
+  it.each([
+    [
+      'a member named twice: the last holds',
+      `${head},"patterns":[${entry('A')}],"patterns":[${entry('B')}],"profiles":[]}`,
+    ],
+    [
+      'blank lines between entries',
+      `${head},"patterns":[\n  ${entry('A')} ,\r\n\t${entry('B')}\n],"profiles":[ ]}`,
+    ],
+    [
+      'brackets and quotes inside the texts',
+      `${head},"patterns":[${entry('{[A"]}', '<svg><text>}]"{[</text></svg>')}],"profiles":[]}`,
+    ],
+    [
+      'members in another order',
+      `{"profiles":[{"name":"P","measurements":{"waist":70}}],"version":1,"patterns":[${entry('A')}],"format":"zarvo-pattern-library"}`,
+    ],
+  ])('reads %s as a whole parse does', (_, text) => {
+    const whole = JSON.parse(text) as Backup;
+    expect(readBackup(text)).toEqual({ patterns: whole.patterns, profiles: whole.profiles });
   });
 });
 

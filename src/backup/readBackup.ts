@@ -29,12 +29,29 @@ const maxSvgChars = 8 * 1024 * 1024;
 // The reading steps yield after about this many characters, for a caller that gives turns.
 const charsPerStep = 1_000_000;
 
+/** What one pass over the file's text finds before anything is parsed. */
+type Scan = {
+  /** Arrays and objects nest deeper than the limit. */
+  tooDeep: boolean;
+  /**
+   * Where each object that is an element of an array inside the file's top object starts and
+   * ends: every pattern and profile. Empty when such an array holds anything but objects.
+   */
+  entries: Array<readonly [number, number]>;
+};
+
 /**
  * How deep the text's arrays and objects nest, counted before parsing so that a hostile file
- * cannot exhaust the parser's stack; stops counting past `limit`.
+ * cannot exhaust the parser's stack (counting stops past `limit`), and where its entries lie, so
+ * that each can be parsed in a step of its own.
  */
-function* nestingOver(text: string, limit: number): Generator<void, boolean> {
+function* scanText(text: string, limit: number): Generator<void, Scan> {
+  const entries: Array<readonly [number, number]> = [];
+  let plain = true;
   let depth = 0;
+  // The bracket that opened the container at depth 2: entries are the objects in such an array.
+  let opener = 0;
+  let entryStart = -1;
   let inString = false;
   let stepEnd = charsPerStep;
   for (let i = 0; i < text.length; i += 1) {
@@ -46,13 +63,44 @@ function* nestingOver(text: string, limit: number): Generator<void, boolean> {
     if (inString) {
       if (c === 0x5c) i += 1;
       else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) {
+      continue;
+    }
+    const inList = depth === 2 && opener === 0x5b;
+    if (c === 0x7b || c === 0x5b) {
+      if (inList && c === 0x7b) entryStart = i;
+      else if (inList) plain = false;
       depth += 1;
-      if (depth > limit) return true;
-    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+      if (depth === 2) opener = c;
+      if (depth > limit) return { tooDeep: true, entries: [] };
+    } else if (c === 0x7d || c === 0x5d) {
+      depth -= 1;
+      if (depth === 2 && opener === 0x5b && entryStart >= 0) {
+        entries.push([entryStart, i + 1]);
+        entryStart = -1;
+      }
+    } else if (c === 0x22) {
+      inString = true;
+      if (inList) plain = false;
+    } else if (inList && c !== 0x2c && c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) {
+      plain = false;
+    }
   }
-  return false;
+  return { tooDeep: false, entries: plain ? entries : [] };
+}
+
+/**
+ * The file's top object with every entry replaced by its place in `entries`: small enough to
+ * parse in one step however many drawings the file holds.
+ */
+function skeletonOf(text: string, entries: ReadonlyArray<readonly [number, number]>): string {
+  const parts: string[] = [];
+  let from = 0;
+  entries.forEach(([start, end], place) => {
+    parts.push(text.slice(from, start), String(place));
+    from = end;
+  });
+  parts.push(text.slice(from));
+  return parts.join('');
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -99,13 +147,14 @@ function readProfile(value: unknown): BodyProfile | BackupRefusal {
 function* readAll<T extends object>(
   list: unknown,
   read: (value: unknown) => T | BackupRefusal,
+  entryAt: (value: unknown) => unknown,
 ): Generator<void, T[]> {
   if (!Array.isArray(list)) throw new BackupRefusedError('broken');
   if (list.length > maxEntries) throw new BackupRefusedError('tooLarge');
   const entries: T[] = [];
   let chars = 0;
   for (const value of list as unknown[]) {
-    const entry = read(value);
+    const entry = read(entryAt(value));
     if (typeof entry === 'string') throw new BackupRefusedError(entry);
     entries.push(entry);
     chars += 'svg' in entry && typeof entry.svg === 'string' ? entry.svg.length : 0;
@@ -120,10 +169,12 @@ function* readAll<T extends object>(
 /** The reading of a backup, yielding between steps of about a megabyte of text each. */
 function* readingSteps(text: string): Generator<void, Backup> {
   if (text.length > maxBackupBytes) throw new BackupRefusedError('tooLarge');
-  if (yield* nestingOver(text, maxDepth)) throw new BackupRefusedError('hostile');
+  const scan = yield* scanText(text, maxDepth);
+  if (scan.tooDeep) throw new BackupRefusedError('hostile');
+  const { entries } = scan;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(entries.length > 0 ? skeletonOf(text, entries) : text);
   } catch {
     // A file of ours cut short still names the format near its start.
     throw new BackupRefusedError(
@@ -137,8 +188,19 @@ function* readingSteps(text: string): Generator<void, Backup> {
     throw new BackupRefusedError('broken');
   }
   if ((value.version as number) > backupVersion) throw new BackupRefusedError('newer');
-  const patterns = yield* readAll(value.patterns, readPattern);
-  const profiles = yield* readAll(value.profiles, readProfile);
+  // Each entry is parsed in its own step; an entry's text scanned balanced yet not JSON is damage.
+  const entryAt = (place: unknown): unknown => {
+    if (entries.length === 0) return place;
+    const span = entries[place as number];
+    if (span === undefined) throw new BackupRefusedError('broken');
+    try {
+      return JSON.parse(text.slice(span[0], span[1]));
+    } catch {
+      throw new BackupRefusedError('broken');
+    }
+  };
+  const patterns = yield* readAll(value.patterns, readPattern, entryAt);
+  const profiles = yield* readAll(value.profiles, readProfile, entryAt);
   const unique = (names: string[]) => new Set(names).size === names.length;
   if (!unique(patterns.map((p) => p.title)) || !unique(profiles.map((p) => p.name))) {
     throw new BackupRefusedError('broken');
@@ -159,8 +221,8 @@ export function readBackup(text: string): Backup {
 }
 
 /**
- * As readBackup, with `pause` awaited between steps: where no worker runs, the scan and the
- * checks of a large file give the thread its turns. The parse itself stays one step.
+ * As readBackup, with `pause` awaited between steps: where no worker runs, the scan, the parse
+ * and the checks of a large file give the thread its turns, about a megabyte of text each.
  */
 export async function readBackupInTurns(text: string, pause: () => Promise<void>): Promise<Backup> {
   const steps = readingSteps(text);
