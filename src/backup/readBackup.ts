@@ -37,7 +37,7 @@ type Scan = {
    * Where each object that is an element of an array inside the file's top object starts and
    * ends: every pattern and profile. Empty when such an array holds anything but objects.
    */
-  entries: Array<readonly [number, number]>;
+  entries: (readonly [number, number])[];
 };
 
 /**
@@ -46,7 +46,7 @@ type Scan = {
  * that each can be parsed in a step of its own.
  */
 function* scanText(text: string, limit: number): Generator<void, Scan> {
-  const entries: Array<readonly [number, number]> = [];
+  const entries: (readonly [number, number])[] = [];
   let plain = true;
   let depth = 0;
   // The bracket that opened the container at depth 2: entries are the objects in such an array.
@@ -92,7 +92,7 @@ function* scanText(text: string, limit: number): Generator<void, Scan> {
  * The file's top object with every entry replaced by its place in `entries`: small enough to
  * parse in one step however many drawings the file holds.
  */
-function skeletonOf(text: string, entries: ReadonlyArray<readonly [number, number]>): string {
+function skeletonOf(text: string, entries: readonly (readonly [number, number])[]): string {
   const parts: string[] = [];
   let from = 0;
   entries.forEach(([start, end], place) => {
