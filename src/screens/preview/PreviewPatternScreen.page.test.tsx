@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ViewProps } from 'react-native';
 
+import { currentLanguage, strings, toggleLanguage } from '../../i18n';
 import type { Pattern } from '../../library';
 import { countingRenders } from '../../test/renderCounter';
 import { renderScreen } from '../../test/renderScreen';
@@ -22,7 +23,10 @@ const bodice: Pattern = { title: 'Bodice', details: 'Straight Skirt', svg: '<svg
 
 const shownPage = () => (screen.getByTestId('preview-frame').props as { html: string | null }).html;
 
-beforeEach(() => mockPending.clear());
+beforeEach(() => {
+  mockPending.clear();
+  if (currentLanguage() !== 'ar') act(() => toggleLanguage());
+});
 
 describe('PreviewPatternScreen while its drawing is cleaned', () => {
   it('draws only the page region again when the cleaned page comes, not the screen', async () => {
@@ -37,6 +41,20 @@ describe('PreviewPatternScreen while its drawing is cleaned', () => {
     expect(shownPage()).toContain('<body><svg id="clean-s"/></body>');
     expect(screenRenders).toBe(before);
   });
+
+  it.each(['ar', 'en'] as const)(
+    'says in %s that the pattern is opening until its page comes',
+    async (language) => {
+      if (language === 'en') act(() => toggleLanguage());
+      renderScreen('PreviewPatternScreen', PreviewPatternScreen, {
+        params: { pattern: skirt, fresh: false },
+      });
+      const opening = strings[language].openingPattern.replace('{name}', skirt.title);
+      expect(screen.getByText(opening)).toBeOnTheScreen();
+      await act(async () => mockPending.get(skirt.svg)?.('<svg id="clean-s"/>'));
+      expect(screen.queryByText(opening)).toBeNull();
+    },
+  );
 
   it('never shows the page of the pattern shown before once another one is opened', async () => {
     const { navigation } = renderScreen('PreviewPatternScreen', PreviewPatternScreen, {

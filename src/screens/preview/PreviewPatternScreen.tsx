@@ -238,6 +238,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           title={pattern.title}
           testID="preview-frame"
           regionStyle={styles.region}
+          waiting={tWith('openingPattern', { name: pattern.title })}
         />
         <ContentColumn style={styles.buttons}>
           {rows.map((row, index) => (
