@@ -313,10 +313,13 @@ export async function readRecordIfUnchanged(
 
 const nextTask = () => new Promise((resume) => setTimeout(resume, 0));
 
-// A record is parsed without a record form, so it never comes back as summaries.
-function recordValue(parsed: Parse): unknown {
+// A record is parsed without a record form, so it never comes back as summaries. A large one is
+// answered in a task after the one that copied it to the page: the screen it opens is drawn in
+// a task of its own.
+async function recordValue(parsed: Parse): Promise<unknown> {
   if (!parsed.ok) throw parsed.error;
   if (!('value' in parsed)) throw new TypeError('A record was read as summaries');
+  await nextTask();
   return parsed.value;
 }
 
