@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import { strings } from '../src/i18n/strings.ts';
@@ -24,11 +24,16 @@ test.describe('a stored pattern of fifty megabytes', () => {
     await page.waitForTimeout(2_000);
   });
 
-  // Not built yet: the open path still holds the page (one run: 15.7 s to the drawing, a task of
-  // 579 ms). Make it a plain test again to see where it stands.
-  test.fixme('opens in the preview showing progress, with no task over 200 ms', async ({
-    page,
-  }) => {
+  // The drawing is counted in the frame itself, found among the page's frames: a locator through
+  // the frame's element would have the test tool describe that element, 50 MB srcdoc and all, in
+  // the page's own thread, a task of seconds that is the tool's, not the app's.
+  const drawnPieces = async (page: Page) => {
+    const frames = page.mainFrame().childFrames();
+    expect(frames.length).toBeLessThanOrEqual(1);
+    return frames[0] ? frames[0].locator('body > svg g').count() : 0;
+  };
+
+  test('opens in the preview showing progress, with no task over 200 ms', async ({ page }) => {
     await watchLongTasks(page);
     const tapped = Date.now();
     await page.getByTestId('pattern-card-0').getByText(huge.title).click();
@@ -38,9 +43,7 @@ test.describe('a stored pattern of fifty megabytes', () => {
     ).toBeVisible({
       timeout: 5_000,
     });
-    await expect(framedSvg(page.getByTestId('preview-frame')).locator('g')).toHaveCount(pieces, {
-      timeout: 120_000,
-    });
+    await expect.poll(() => drawnPieces(page), { timeout: 120_000 }).toBe(pieces);
     await expect(
       page.getByText(strings.ar.openingPattern.replace('{name}', huge.title)),
     ).toBeHidden();

@@ -53,9 +53,14 @@ async function cleanHere(svg: string): Promise<string> {
   return cleaner.finish();
 }
 
+// Copying a drawing to the worker takes the page about a millisecond per 1.5 MB: a large one is
+// handed over in a task of its own, not in the one that read it or opens its screen.
+const handOverAtOnceUpTo = 4_000_000;
+
 async function clean(svg: string): Promise<string> {
   const off = cleaningWorker();
   if (off) {
+    if (svg.length > handOverAtOnceUpTo) await new Promise((resume) => setTimeout(resume, 0));
     const id = (nextClean += 1);
     const cleaned = await new Promise<string | null>((done) => {
       waiting.set(id, done);

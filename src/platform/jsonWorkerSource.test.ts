@@ -1,5 +1,5 @@
 import { awkward, fullRewrite, writtenOtherwise } from '../test/recordChanges';
-import { measureRecordsNow, summaryOf, utf8Length } from './jsonRecords';
+import { measureRecordsNow, recordRange, summaryOf, utf8Length } from './jsonRecords';
 import { jsonWorkerSource } from './jsonWorkerSource';
 
 type Posted = {
@@ -29,6 +29,17 @@ async function runWorker(
   new Function('self', jsonWorkerSource)(scope);
   await scope.onmessage?.({
     data: { id: 7, blob: new Blob([text]), sliceChars, members, recordMembers, summaryMembers },
+  });
+  return posted;
+}
+
+/** Runs the worker on the UTF-8 bytes `from` to `to` of `text`, handed over as the text itself. */
+async function runWorkerOnRange(text: string, from: number, to: number) {
+  const posted: Posted[] = [];
+  const scope: WorkerScope = { postMessage: (message) => posted.push(structuredClone(message)) };
+  new Function('self', jsonWorkerSource)(scope);
+  await scope.onmessage?.({
+    data: { id: 3, range: { text, from, to }, sliceChars: 1000, members: [] },
   });
   return posted;
 }
@@ -107,6 +118,20 @@ describe('the JSON worker', () => {
     });
     expect(cut).toEqual(JSON.parse(text));
     expect(at).toBe(bytes.length);
+  });
+
+  it('parses the record of a stored text cut out by its UTF-8 bytes, the text handed over whole', async () => {
+    const text = fullRewrite(awkward);
+    const members = ['title', 'details', 'svg', 'measurements'];
+    const lengths = measureRecordsNow(text, JSON.parse(text) as unknown[], members, utf8Length);
+    for (const [at, pattern] of awkward.entries()) {
+      const range = recordRange(lengths ?? [], at);
+      if (range === null) throw new Error(`no record ${at}`);
+      const posted = await runWorkerOnRange(text, range.from, range.to);
+      expect(posted).toEqual([
+        { id: 3, kind: 'value', value: JSON.parse(fullRewrite([pattern]))[0] },
+      ]);
+    }
   });
 
   it.each([

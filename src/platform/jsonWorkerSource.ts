@@ -4,7 +4,8 @@
 // A parsed array comes back in slices of about `sliceChars` characters of drawings: each slice
 // is one message, so the page copies it in a short task of its own instead of one long one.
 //
-// Messages in:  { id, blob, sliceChars, members, recordMembers, summaryMembers }
+// Messages in:  { id, blob, sliceChars, members, recordMembers, summaryMembers }, or the same
+//               with range: { text, from, to } (the UTF-8 bytes from-to of text) for blob
 // Messages out: for an array and a list of `members`, first { id, kind: 'outline', items }: for
 //               each entry an object with only those members (null for an entry that is not an
 //               object), small enough to copy at once; then { id, kind: 'slice', items }, then { id, kind: 'array', items, timings } (the
@@ -59,12 +60,13 @@ function summaryOf(entry, recordMembers, kept) {
 }
 
 self.onmessage = async (event) => {
-  const { id, blob, sliceChars, members, recordMembers, summaryMembers } = event.data;
+  const { id, range, sliceChars, members, recordMembers, summaryMembers } = event.data;
   let text;
   const started = performance.now();
   let value;
   let decoded;
   try {
+    const blob = range ? new Blob([range.text]).slice(range.from, range.to) : event.data.blob;
     text = await blob.text();
     decoded = performance.now();
     value = JSON.parse(text);

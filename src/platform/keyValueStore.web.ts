@@ -218,12 +218,19 @@ function parseHere(text: string, form: RecordForm | undefined): Parse {
 // An outline comes first, so a list can show before the drawings have crossed to the page.
 // With a record form, the worker then checks the text against it and measures each record, after
 // the array has been handed over.
+// The bytes `from` to `to` of `text` in UTF-8: made in the worker from the text itself, since a
+// Blob of tens of megabytes takes the page a quarter of a second to make.
+type TextRange = { text: string; from: number; to: number };
+
+const rangeBlob = ({ text, from, to }: TextRange): Blob => new Blob([text]).slice(from, to);
+
 async function parseBlob(
-  blob: Blob,
+  source: Blob | TextRange,
   outline: JsonOutline | undefined,
   form: RecordForm | undefined,
 ): Promise<Parse> {
   const off = jsonWorker();
+  const blob = source instanceof Blob ? source : null;
   if (off) {
     const id = (nextParse += 1);
     let found: (records: StoredRecords | null) => void = () => undefined;
@@ -232,7 +239,7 @@ async function parseBlob(
       parses.set(id, { items: [], outline, done, waitRecords, wantsRecords: !!form, found });
       off.postMessage({
         id,
-        blob,
+        ...(blob ? { blob } : { range: source }),
         sliceChars,
         members: outline?.members ?? [],
         recordMembers: form?.members ?? null,
@@ -241,7 +248,7 @@ async function parseBlob(
     });
     if (result.ok || result.error !== workerFailed) return result;
   }
-  return parseHere(await blob.text(), form);
+  return parseHere(await (blob ?? rangeBlob(source as TextRange)).text(), form);
 }
 
 /**
@@ -300,18 +307,36 @@ export async function readRecordIfUnchanged(
   version: StoreVersion,
 ): Promise<unknown> {
   const value: unknown = await orFailure(get(key, store), 'read');
+  // A list kept as one string (by an earlier version of the app) came to the page whole in that
+  // read's task; its check and its hand-over to the worker each take a task of their own.
+  const longText = typeof value === 'string' && value.length > parseHereUpTo;
+  if (longText) await nextTask();
   if (versionOf(value) !== version) throw new StoreConflictError();
   const range = recordRange(records.lengths, position);
   if (range === null) throw new RangeError(`No record ${position} in the stored list`);
+  if (longText && typeof value === 'string' && range.to - range.from > parseHereUpTo) {
+    await nextTask();
+    return recordValue(await parseBlob({ text: value, ...range }, undefined, undefined));
+  }
   // A stored Blob never changes, so once its version is checked its bytes can be read at leisure.
   const whole = value instanceof Blob ? value : new Blob([String(value)]);
   const part = whole.slice(range.from, range.to);
   if (part.size > parseHereUpTo) {
-    const parsed = await parseBlob(part, undefined, undefined);
-    if (!parsed.ok) throw parsed.error;
-    if ('value' in parsed) return parsed.value;
+    return recordValue(await parseBlob(part, undefined, undefined));
   }
   return JSON.parse(await part.text()) as unknown;
+}
+
+const nextTask = () => new Promise((resume) => setTimeout(resume, 0));
+
+// A record is parsed without a record form, so it never comes back as summaries. A large one is
+// answered in a task after the one that copied it to the page: the screen it opens is drawn in
+// a task of its own.
+async function recordValue(parsed: Parse): Promise<unknown> {
+  if (!parsed.ok) throw parsed.error;
+  if (!('value' in parsed)) throw new TypeError('A record was read as summaries');
+  await nextTask();
+  return parsed.value;
 }
 
 /**

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 
+import { createStore, set } from 'idb-keyval';
+
 import { createPatternStore, type Pattern } from '../library';
 import {
   awkward,
@@ -84,11 +86,19 @@ describe('saving patterns on the web by what changed', () => {
 describe('reading one pattern on the web', () => {
   const form = { members: ['title', 'details', 'svg', 'measurements'], summary: ['title'] };
 
+  // As an earlier version of the app kept a list of any size: one string, whose records are
+  // longer than the page parses itself.
+  const keptWhole = (key: string, text: string) =>
+    set(key, text, createStore('zarvo-keyvalue', 'texts'));
+  const longer = (list: readonly Pattern[]) =>
+    list.map((pattern) => ({ ...pattern, svg: pattern.svg + ' é'.repeat(150_000) }));
+
   it.each([
-    ['kept as a Blob', large(awkward)],
-    ['kept as a string', awkward],
-  ])('reads each record of a list %s by its UTF-8 bytes', async (_, list) => {
-    await keyValueStore.setItem('patterns', fullRewrite(list));
+    ['kept as a Blob', large(awkward), keyValueStore.setItem],
+    ['kept as a string', awkward, keyValueStore.setItem],
+    ['kept as one long string', longer(awkward), keptWhole],
+  ])('reads each record of a list %s by its UTF-8 bytes', async (_, list, keep) => {
+    await keep('patterns', fullRewrite(list));
     const read = await readJson('patterns', undefined, form);
     if (read.kind !== 'summaries') throw new Error(`read as ${read.kind}`);
     expect(read.items.map((item) => item.kept)).toEqual(list.map(({ title }) => ({ title })));

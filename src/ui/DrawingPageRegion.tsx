@@ -12,6 +12,8 @@ type Props = {
   title: string;
   testID: string;
   regionStyle: ViewStyle;
+  /** Said while the drawing's page is being made. */
+  waiting?: string;
 };
 
 /**
@@ -24,7 +26,16 @@ export const DrawingPageRegion = memo(function DrawingPageRegion({
   title,
   testID,
   regionStyle,
+  waiting,
 }: Props) {
   const html = useSvgPage(svg, settings);
-  return <PageRegion html={html} title={title} testID={testID} regionStyle={regionStyle} />;
+  return (
+    <PageRegion
+      html={html}
+      title={title}
+      testID={testID}
+      regionStyle={regionStyle}
+      waiting={waiting}
+    />
+  );
 });

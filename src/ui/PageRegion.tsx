@@ -1,8 +1,16 @@
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
+import { palette } from '../brand';
 import { useTranslation } from '../i18n';
 import { HtmlView } from '../platform/HtmlView';
 import { ZoomPane } from '../platform/ZoomPane';
+import { AppText } from './AppText';
 import { useScreenWidth } from './hooks/useScreenWidth';
 
 type Props = {
@@ -13,13 +21,23 @@ type Props = {
   regionTestID?: string;
   regionStyle: ViewStyle;
   pageStyle?: ViewStyle;
+  /** Said over the region while there is no page yet (a large drawing takes seconds to clean). */
+  waiting?: string;
 };
 
 /**
  * A zoomable, scrollable page in a region of the window, centred in the space left to it: two
  * fingers zoom it on Android; on the web also the wheel and the zoom buttons.
  */
-export function PageRegion({ html, title, testID, regionTestID, regionStyle, pageStyle }: Props) {
+export function PageRegion({
+  html,
+  title,
+  testID,
+  regionTestID,
+  regionStyle,
+  pageStyle,
+  waiting,
+}: Props) {
   const { height } = useWindowDimensions();
   // The screen's own width, beside a side menu that stays open. The view fills its region: a
   // view of the window's size would be clipped by it, hiding the lower part of the drawing where
@@ -50,6 +68,14 @@ export function PageRegion({ html, title, testID, regionTestID, regionStyle, pag
             style={pageStyle}
           />
         </ZoomPane>
+        {html === null && waiting ? (
+          <View style={styles.waiting} pointerEvents="none" testID={`${testID}-waiting`}>
+            <ActivityIndicator color={palette.accent} />
+            <AppText variant="label" style={styles.waitingText} accessibilityLiveRegion="polite">
+              {waiting}
+            </AppText>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -57,4 +83,16 @@ export function PageRegion({ html, title, testID, regionTestID, regionStyle, pag
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  waitingText: { color: palette.fadedAccent, textAlign: 'center' },
 });

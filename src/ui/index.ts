@@ -16,6 +16,7 @@ export { SocialLinkRow } from './SocialLinkRow';
 export { UnreadableNotice } from './UnreadableNotice';
 export { textStyle } from './textStyles';
 export { useKeyboardVisible } from './hooks/useKeyboardVisible';
+export { useOpenedOnce } from './hooks/useOpenedOnce';
 export { useSingleFlight } from './hooks/useSingleFlight';
 export { useSvgPage } from './hooks/useSvgPage';
 export { ContentColumn } from './ContentColumn';

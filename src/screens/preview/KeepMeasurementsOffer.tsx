@@ -4,7 +4,14 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import { type BodyValues, keepInProfile, type KeepOutcome, useProfiles } from '../../measurements';
-import { AccentButton, AppText, BackdropModal, minTarget, textStyle } from '../../ui';
+import {
+  AccentButton,
+  AppText,
+  BackdropModal,
+  minTarget,
+  textStyle,
+  useOpenedOnce,
+} from '../../ui';
 
 type Props = {
   /** The body measurements the pattern was drafted from. */
@@ -15,6 +22,8 @@ type Props = {
 export function KeepMeasurementsOffer({ values }: Props) {
   const { t, tWith } = useTranslation();
   const [open, setOpen] = useState(false);
+  // Its menu is made when first opened, not with the preview.
+  const menuMade = useOpenedOnce(open);
   const { profiles, load: loadProfiles, forget: forgetProfiles } = useProfiles();
   const [newName, setNewName] = useState('');
   const [outcome, setOutcome] = useState<KeepOutcome | null>(null);
@@ -59,63 +68,65 @@ export function KeepMeasurementsOffer({ values }: Props) {
           {t('saveToProfile')}
         </AppText>
       </Pressable>
-      <BackdropModal
-        visible={open}
-        onClose={() => setOpen(false)}
-        backdropTestID="keep-backdrop"
-        label={t('saveToWhich')}
-      >
-        <View style={styles.box} testID="keep-menu" onStartShouldSetResponder={() => true}>
-          <AppText variant="large" style={styles.title} role="heading">
-            {t('saveToWhich')}
-          </AppText>
-          {profiles?.kind === 'unreadable' ? (
-            <AppText variant="small" style={styles.problem}>
-              {t('profilesUnreadable')}
+      {menuMade ? (
+        <BackdropModal
+          visible={open}
+          onClose={() => setOpen(false)}
+          backdropTestID="keep-backdrop"
+          label={t('saveToWhich')}
+        >
+          <View style={styles.box} testID="keep-menu" onStartShouldSetResponder={() => true}>
+            <AppText variant="large" style={styles.title} role="heading">
+              {t('saveToWhich')}
             </AppText>
-          ) : (
-            <>
-              <ScrollView style={styles.list}>
-                {(profiles?.profiles ?? []).map((profile, position) => (
-                  <Pressable
-                    key={profile.name}
-                    role="button"
-                    testID={`keep-profile-${position}`}
-                    accessibilityLabel={tWith('saveIntoNamed', { name: profile.name })}
-                    style={[styles.option, position > 0 && styles.divider]}
-                    onPress={() => void keep(profile.name, false)}
-                  >
-                    <AppText variant="body" style={styles.optionText}>
-                      {profile.name}
-                    </AppText>
-                  </Pressable>
-                ))}
-              </ScrollView>
-              <TextInput
-                testID="keep-new-name"
-                accessibilityLabel={t('profileName')}
-                placeholder={t('profileName')}
-                style={styles.input}
-                value={newName}
-                onChangeText={setNewName}
-                maxLength={40}
-                autoCapitalize="none"
-              />
-              <AccentButton
-                testID="keep-new"
-                label={t('saveAsNew')}
-                onPress={() => void keep(newName, true)}
-                style={styles.button}
-              />
-            </>
-          )}
-          {problem === null ? null : (
-            <AppText variant="small" style={styles.problem} role="alert" testID="keep-problem">
-              {problem}
-            </AppText>
-          )}
-        </View>
-      </BackdropModal>
+            {profiles?.kind === 'unreadable' ? (
+              <AppText variant="small" style={styles.problem}>
+                {t('profilesUnreadable')}
+              </AppText>
+            ) : (
+              <>
+                <ScrollView style={styles.list}>
+                  {(profiles?.profiles ?? []).map((profile, position) => (
+                    <Pressable
+                      key={profile.name}
+                      role="button"
+                      testID={`keep-profile-${position}`}
+                      accessibilityLabel={tWith('saveIntoNamed', { name: profile.name })}
+                      style={[styles.option, position > 0 && styles.divider]}
+                      onPress={() => void keep(profile.name, false)}
+                    >
+                      <AppText variant="body" style={styles.optionText}>
+                        {profile.name}
+                      </AppText>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+                <TextInput
+                  testID="keep-new-name"
+                  accessibilityLabel={t('profileName')}
+                  placeholder={t('profileName')}
+                  style={styles.input}
+                  value={newName}
+                  onChangeText={setNewName}
+                  maxLength={40}
+                  autoCapitalize="none"
+                />
+                <AccentButton
+                  testID="keep-new"
+                  label={t('saveAsNew')}
+                  onPress={() => void keep(newName, true)}
+                  style={styles.button}
+                />
+              </>
+            )}
+            {problem === null ? null : (
+              <AppText variant="small" style={styles.problem} role="alert" testID="keep-problem">
+                {problem}
+              </AppText>
+            )}
+          </View>
+        </BackdropModal>
+      ) : null}
     </>
   );
 }

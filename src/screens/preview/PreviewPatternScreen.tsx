@@ -32,6 +32,7 @@ import {
   DrawerHeader,
   DrawingPageRegion,
   MainRegion,
+  useOpenedOnce,
   useSingleFlight,
 } from '../../ui';
 import { FabricNeeded } from './FabricNeeded';
@@ -57,6 +58,11 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const pdfLink = pdfShown ? pdf.link : null;
   const { paper, papers, choose: choosePaper } = usePaper();
   const [paperMenuVisible, setPaperMenuVisible] = useState(false);
+  // The menus are made when first opened: hidden, each would still cost the screen's first draw
+  // a portal and its hooks.
+  const pdfMenuOpen = pdfMenuVisible && pdfShown;
+  const pdfMenuMade = useOpenedOnce(pdfMenuOpen);
+  const paperMenuMade = useOpenedOnce(paperMenuVisible);
   const [naming, setNaming] = useState<Naming | null>(null);
   const [namingBusy, runNaming] = useSingleFlight();
   // What the last rename or copy did, shown while its pattern is.
@@ -239,6 +245,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           title={pattern.title}
           testID="preview-frame"
           regionStyle={styles.region}
+          waiting={tWith('openingPattern', { name: pattern.title })}
         />
         <ContentColumn style={styles.buttons}>
           <FabricNeeded svg={pattern.svg} />
@@ -261,25 +268,29 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           ) : null}
         </ContentColumn>
       </MainRegion>
-      <PdfMenu
-        visible={pdfMenuVisible && pdfShown}
-        onDownload={() => void downloadPDF()}
-        onShare={() => void sharePDF()}
-        onClose={() => setPdfMenuVisible(false)}
-      />
-      <ChoiceModal
-        visible={paperMenuVisible}
-        title={t('paper')}
-        choices={papers.map((key) => ({ key, label: t(`paper_${key}`) }))}
-        emptyText=""
-        testID="paper-menu"
-        onChoose={(key) => {
-          setPaperMenuVisible(false);
-          const chosen = papers.find((name) => name === key);
-          if (chosen) choosePaper(chosen);
-        }}
-        onClose={() => setPaperMenuVisible(false)}
-      />
+      {pdfMenuMade ? (
+        <PdfMenu
+          visible={pdfMenuOpen}
+          onDownload={() => void downloadPDF()}
+          onShare={() => void sharePDF()}
+          onClose={() => setPdfMenuVisible(false)}
+        />
+      ) : null}
+      {paperMenuMade ? (
+        <ChoiceModal
+          visible={paperMenuVisible}
+          title={t('paper')}
+          choices={papers.map((key) => ({ key, label: t(`paper_${key}`) }))}
+          emptyText=""
+          testID="paper-menu"
+          onChoose={(key) => {
+            setPaperMenuVisible(false);
+            const chosen = papers.find((name) => name === key);
+            if (chosen) choosePaper(chosen);
+          }}
+          onClose={() => setPaperMenuVisible(false)}
+        />
+      ) : null}
       {naming ? (
         <NameDialog
           key={naming.mode}
