@@ -327,8 +327,6 @@ export async function readRecordIfUnchanged(
   return JSON.parse(await part.text()) as unknown;
 }
 
-const nextTask = () => new Promise((resume) => setTimeout(resume, 0));
-
 // A record is parsed without a record form, so it never comes back as summaries. A large one is
 // answered in a task after the one that copied it to the page: the screen it opens is drawn in
 // a task of its own.
