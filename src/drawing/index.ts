@@ -1,5 +1,4 @@
 export {
-  type DrawingScale,
   drawingScaleOf,
   fitScale,
   type LineIndex,
@@ -7,5 +6,5 @@ export {
   readDrawingLines,
 } from './drawingLines';
 export { OverlayModel, hasSketchedLines, type LineView, type Point } from './OverlayModel';
-export { RULER_START, type RulerReading, type RulerState, rulerTap } from './ruler';
+export { RULER_START, type RulerState, rulerTap } from './ruler';
 export { type Size, toViewBox } from './toViewBox';

@@ -2,7 +2,7 @@ import { distanceMm, type DrawingScale, type LineIndex, lineLengthMm } from './d
 import type { Point } from './OverlayModel';
 
 /** What the ruler shows: the distance between two points, or the length of a pressed line. */
-export type RulerReading = { kind: 'distance' | 'line'; mm: number };
+type RulerReading = { kind: 'distance' | 'line'; mm: number };
 
 /** The ruler's points (in the drawing's user units), the line picked, and what it reads. */
 export type RulerState = Readonly<{

@@ -36,5 +36,11 @@ export {
 export { keepInProfile, type KeepOutcome } from './keepInProfile';
 export { deleteProfile, saveProfile, type EditOutcome } from './profileEdits';
 export { useProfiles } from './useProfiles';
-export { centimetreEntry, centimetreText, lengthText, type LengthUnit } from './units';
+export {
+  centimetreEntry,
+  centimetreText,
+  lengthText,
+  type LengthUnit,
+  measuredLengthText,
+} from './units';
 export { chooseUnit, currentUnit, restoreUnit, useLengthUnit } from './unitSetting';

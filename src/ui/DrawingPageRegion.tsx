@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import type { SvgPageSettings } from '../platform/svgPage';
 import { useSvgPage } from './hooks/useSvgPage';
-import { PageRegion } from './PageRegion';
+import { PageRegion, type PageRegionTaps } from './PageRegion';
 
 type Props = {
   svg: string;
@@ -12,6 +12,9 @@ type Props = {
   title: string;
   testID: string;
   regionStyle: ViewStyle;
+  taps?: PageRegionTaps;
+  overlay?: ReactNode;
+  controls?: ReactNode;
 };
 
 /**
@@ -24,7 +27,20 @@ export const DrawingPageRegion = memo(function DrawingPageRegion({
   title,
   testID,
   regionStyle,
+  taps,
+  overlay,
+  controls,
 }: Props) {
   const html = useSvgPage(svg, settings);
-  return <PageRegion html={html} title={title} testID={testID} regionStyle={regionStyle} />;
+  return (
+    <PageRegion
+      html={html}
+      title={title}
+      testID={testID}
+      regionStyle={regionStyle}
+      taps={taps}
+      overlay={overlay}
+      controls={controls}
+    />
+  );
 });

@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../i18n';
 import { HtmlView } from '../platform/HtmlView';
 import { ZoomPane } from '../platform/ZoomPane';
+import type { PagePoint } from '../platform/zoomPaneTypes';
 import { useScreenWidth } from './hooks/useScreenWidth';
 
 type Props = {
@@ -13,13 +15,36 @@ type Props = {
   regionTestID?: string;
   regionStyle: ViewStyle;
   pageStyle?: ViewStyle;
+  /** Takes taps on the page in place of letting them through (PageTaps), with the page's box. */
+  taps?: PageRegionTaps;
+  /** Drawn over the page, filling its box, zoomed with it; it takes no touches. */
+  overlay?: ReactNode;
+  /** Controls over the region, laid out by themselves (absolutely); not zoomed. */
+  controls?: ReactNode;
+};
+
+export type PageBox = { width: number; height: number };
+
+export type PageRegionTaps = {
+  onTap: (point: PagePoint, box: PageBox, zoom: number) => void;
+  label: string;
 };
 
 /**
  * A zoomable, scrollable page in a region of the window, centred in the space left to it: two
  * fingers zoom it on Android; on the web also the wheel and the zoom buttons.
  */
-export function PageRegion({ html, title, testID, regionTestID, regionStyle, pageStyle }: Props) {
+export function PageRegion({
+  html,
+  title,
+  testID,
+  regionTestID,
+  regionStyle,
+  pageStyle,
+  taps,
+  overlay,
+  controls,
+}: Props) {
   const { height } = useWindowDimensions();
   // The screen's own width, beside a side menu that stays open. The view fills its region: a
   // view of the window's size would be clipped by it, hiding the lower part of the drawing where
@@ -36,6 +61,12 @@ export function PageRegion({ html, title, testID, regionTestID, regionStyle, pag
           labels={labels}
           pageKey={html ?? ''}
           testID={`${testID}-zoom`}
+          taps={
+            taps && {
+              label: taps.label,
+              onTap: (point, zoom) => taps.onTap(point, region, zoom),
+            }
+          }
         >
           <HtmlView
             html={html}
@@ -49,7 +80,13 @@ export function PageRegion({ html, title, testID, regionTestID, regionStyle, pag
             testID={testID}
             style={pageStyle}
           />
+          {overlay ? (
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              {overlay}
+            </View>
+          ) : null}
         </ZoomPane>
+        {controls}
       </View>
     </View>
   );
