@@ -85,10 +85,11 @@ describe('picking a line', () => {
 describe('reading a large drawing', () => {
   // About a megabyte of short curved paths spread over an A0 sheet.
   const paths: string[] = [];
-  for (let i = 0; paths.join('').length < 1_000_000; i++) {
+  for (let i = 0, size = 0; size < 1_000_000; i++) {
     const x = (i * 37) % 1180;
     const y = (Math.floor(i / 32) * 11) % 830;
     paths.push(`<path d="M${x} ${y}C${x + 5} ${y + 3} ${x + 12} ${y - 4} ${x + 20} ${y + 2}"/>`);
+    size += paths[i].length;
   }
   const svg = page(
     `<g transform="translate(2 2)">${paths.join('')}</g>`,
