@@ -100,12 +100,16 @@ export const ZoomPane = function ZoomPane({
     // One pointer drags the page along; two pinch it about their midpoint. A press that ends
     // where it began, with no other pointer down meanwhile, is a tap.
     const pointers = new Map<number, Point>();
-    let press: { id: number; at: Point; travel: number } | null = null;
+    let press: { id: number; onPage: Point; zoom: number; travel: number } | null = null;
     const onDown = (event: PointerEvent) => {
       target.setPointerCapture(event.pointerId);
       const at = inBox(event);
       pointers.set(event.pointerId, at);
-      press = pointers.size === 1 ? { id: event.pointerId, at, travel: 0 } : null;
+      // The page point under the pointer, which a drag keeps under it.
+      const zoomNow = zoomRef.current;
+      const onPage = { x: (at.x + box.scrollLeft) / zoomNow, y: (at.y + box.scrollTop) / zoomNow };
+      press =
+        pointers.size === 1 ? { id: event.pointerId, onPage, zoom: zoomNow, travel: 0 } : null;
     };
     const onMove = (event: PointerEvent) => {
       const before = pointers.get(event.pointerId);
@@ -130,15 +134,11 @@ export const ZoomPane = function ZoomPane({
     };
     const onUp = (event: PointerEvent) => {
       pointers.delete(event.pointerId);
-      const tapped = press?.id === event.pointerId && press.travel < TAP_SLOP ? press.at : null;
+      const tapped = press?.id === event.pointerId && press.travel < TAP_SLOP ? press : null;
       if (press?.id === event.pointerId) press = null;
       const current = tapsRef.current;
       if (!tapped || !current || event.type !== 'pointerup') return;
-      const zoomNow = zoomRef.current;
-      current.onTap(
-        { x: (tapped.x + box.scrollLeft) / zoomNow, y: (tapped.y + box.scrollTop) / zoomNow },
-        zoomNow,
-      );
+      current.onTap(tapped.onPage, tapped.zoom);
     };
 
     target.addEventListener('wheel', onWheel, { passive: false });
