@@ -1,13 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { svgPathProperties } from 'svg-path-properties';
 
+import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import {
   draftStraightSkirt,
   expectDrawingShown,
   login,
+  longTasks,
   screenshot,
+  seedPatterns,
   storedPatterns,
   switchToEnglish,
+  watchLongTasks,
 } from './support';
 
 type Vec = { x: number; y: number };
@@ -146,4 +150,43 @@ test('the ruler reads a seam and the span between two points of a drafted patter
   await expect(page.getByTestId('ruler-reading')).toHaveCount(0);
   await expect(frame).toBeVisible();
   expect((await storedPatterns(page))?.find((e) => e.title === 'Measured skirt')?.svg).toBe(svg);
+});
+
+test.describe('on a one-megabyte pattern', () => {
+  // Tasks are timed on the clock: when the other browser tests load the machine, the screen's own
+  // renders now and then pass 50 ms; a second and third try tell that apart from the ruler's work.
+  test.describe.configure({ retries: 2 });
+
+  test('switching the ruler on and tapping lines makes no long task', async ({ page }) => {
+    const svg = makePatternSvg(11, 1_000_000);
+    expect(svg.length).toBeGreaterThan(990_000);
+    await login(page);
+    await seedPatterns(page, [{ title: 'Large pattern', details: 'Cloche Skirt', svg }]);
+    await page.reload();
+    await page.getByTestId('pattern-card-0').click({ timeout: 15_000 });
+    const frame = page.getByTestId('preview-frame').filter({ visible: true });
+    await expectDrawingShown(frame);
+    await page.waitForTimeout(1_000);
+
+    await watchLongTasks(page);
+    await page.getByTestId('ruler-toggle').filter({ visible: true }).click();
+    // The lines are read meanwhile; then taps pick among all of them.
+    await page.waitForTimeout(2_000);
+    const pane = page.getByTestId('preview-frame-zoom-pane').filter({ visible: true });
+    const box = await pane.boundingBox();
+    if (!box) throw new Error('no zoom pane');
+    const reading = page.getByTestId('ruler-reading').filter({ visible: true });
+    let lines = 0;
+    for (let i = 0; i < 8; i++) {
+      // Pairs: every first tap of one is at a new place.
+      await page.mouse.click(box.x + box.width * (0.2 + 0.08 * i), box.y + box.height * 0.5);
+      await page.waitForTimeout(100);
+      // The app is shown in Arabic: "Line length".
+      if (((await reading.textContent()) ?? '').includes('طول الخط')) lines++;
+    }
+    await page.waitForTimeout(500);
+    expect(await longTasks(page)).toEqual([]);
+    // A drawing this dense has a line under most places: the reading came from the lines read.
+    expect(lines).toBeGreaterThan(0);
+  });
 });
