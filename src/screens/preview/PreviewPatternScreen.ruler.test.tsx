@@ -50,8 +50,19 @@ async function turnRulerOn() {
   for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-const tap = (x: number, y: number) =>
-  fireEvent.press(screen.getByTestId('zoom-taps'), { nativeEvent: onPage(x, y) });
+type Spot = { locationX: number; locationY: number };
+
+/** One touch event on the layer that takes the taps, with the fingers down at `touches`. */
+const touch = (name: string, touches: Spot[]) =>
+  fireEvent(screen.getByTestId('zoom-taps'), name, { nativeEvent: { touches } });
+
+const tapAt = (spot: Spot) => {
+  touch('responderGrant', [spot]);
+  touch('responderRelease', []);
+};
+
+/** A tap on a point of the sheet (mm) of the fitted page. */
+const tap = (x: number, y: number) => tapAt(onPage(x, y));
 
 const reading = () => screen.getByTestId('ruler-reading').props.children as string;
 
@@ -66,7 +77,7 @@ afterEach(() => {
 });
 
 describe('the ruler on the preview', () => {
-  it('is one switch of 44 by 44, named in the language shown, that lets taps through only while on', () => {
+  it('is one switch of 44 by 44, named in the language shown, that lets taps through only while on', async () => {
     renderScreen('PreviewPatternScreen', PreviewPatternScreen, {
       params: { pattern: sheet, fresh: false },
     });
@@ -74,7 +85,7 @@ describe('the ruler on the preview', () => {
     expect(StyleSheet.flatten(toggle.props.style)).toMatchObject({ width: 44, height: 44 });
     expect(screen.queryByTestId('zoom-taps')).toBeNull();
 
-    fireEvent.press(toggle);
+    await turnRulerOn();
     expect(toggle).toBeSelected();
     expect(screen.getByLabelText(label('ar', 'rulerSurface'))).toBeOnTheScreen();
     expect(reading()).toBe(text('ar', 'rulerHint'));
@@ -118,6 +129,40 @@ describe('the ruler on the preview', () => {
       expect(jest.mocked(keyValueStore.setItem).mock.calls.length).toBe(writes);
     },
   );
+
+  it('reads at true scale on a page pinched and dragged with the ruler on', async () => {
+    act(() => toggleLanguage());
+    renderScreen('PreviewPatternScreen', PreviewPatternScreen, {
+      params: { pattern: sheet, fresh: false },
+    });
+    await turnRulerOn();
+    const frame = screen.getByTestId('preview-frame').props as { width: number; height: number };
+    const centre = { x: frame.width / 2, y: frame.height / 2 };
+    const spot = (dx: number, dy = 0) => ({ locationX: centre.x + dx, locationY: centre.y + dy });
+    // Two fingers spread from 100 to 300 apart about the centre: three times the size.
+    touch('responderGrant', [spot(-50), spot(50)]);
+    touch('responderMove', [spot(-50), spot(50)]);
+    touch('responderMove', [spot(-150), spot(150)]);
+    touch('responderRelease', []);
+    // One finger drags the page 40 to the left; no point is set by either.
+    touch('responderGrant', [spot(0)]);
+    touch('responderMove', [spot(-40)]);
+    touch('responderRelease', []);
+    expect(screen.queryByTestId('ruler-marks')).toBeNull();
+
+    // The page point under the centre stayed there through the pinch; the drag moved it by 40.
+    const zoomed = (x: number, y: number) => {
+      const fitted = onPage(x, y);
+      return {
+        locationX: centre.x + (fitted.locationX - centre.x) * 3 - 40,
+        locationY: centre.y + (fitted.locationY - centre.y) * 3,
+      };
+    };
+    tapAt(zoomed(100, 51));
+    expect(reading()).toContain('Line length: 16.0 cm');
+    tapAt(zoomed(112, 56));
+    expect(reading()).toBe(`Distance: ${(Math.hypot(12, 5) / 10).toFixed(1)} cm`);
+  });
 
   it('turns off on the system back before the back leaves the preview', async () => {
     const { navigation } = renderScreen('PreviewPatternScreen', PreviewPatternScreen, {
