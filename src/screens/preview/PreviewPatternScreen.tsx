@@ -38,10 +38,8 @@ import { KeepMeasurementsOffer } from './KeepMeasurementsOffer';
 import { NameDialog } from './NameDialog';
 import { drawingForPdf } from './pdfDrawing';
 import { PdfMenu } from './PdfMenu';
-import { RulerControls } from './RulerControls';
-import { RulerMarks } from './RulerMarks';
 import { usePaper } from './usePaper';
-import { useRuler } from './useRuler';
+import { useRulerRegion } from './useRulerRegion';
 
 /** A PDF link belongs to the pattern it was made from, never to the one shown after it. */
 type PdfOf = { pattern: Pattern; link: string | null };
@@ -58,7 +56,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const pdfShown = pdf?.pattern === pattern;
   const pdfLink = pdfShown ? pdf.link : null;
   const { paper, papers, choose: choosePaper } = usePaper();
-  const ruler = useRuler(pattern.svg);
+  const ruler = useRulerRegion(pattern.svg);
   const [paperMenuVisible, setPaperMenuVisible] = useState(false);
   const [naming, setNaming] = useState<Naming | null>(null);
   const [namingBusy, runNaming] = useSingleFlight();
@@ -242,9 +240,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           title={pattern.title}
           testID="preview-frame"
           regionStyle={styles.region}
-          taps={ruler.on ? { onTap: ruler.onTap, label: t('rulerSurface') } : undefined}
-          overlay={<RulerMarks ruler={ruler} />}
-          controls={<RulerControls ruler={ruler} />}
+          {...ruler}
         />
         <ContentColumn style={styles.buttons}>
           {rows.map((row, index) => (

@@ -65,15 +65,19 @@ export function useRuler(svg: string) {
   );
 
   const shown = on && taps?.svg === svg ? taps : null;
-  return {
-    /** Only a drawing with a size in mm and a viewBox has a true scale to measure at. */
-    available: scale !== null,
-    on,
-    toggle,
-    onTap,
-    state: shown?.state ?? RULER_START,
-    pixel: shown?.pixel ?? 1,
-    viewBox: scale?.viewBox ?? null,
-    lines: index,
-  };
+  // One object while nothing of it changes, so what draws from it need not draw again.
+  return useMemo(
+    () => ({
+      /** Only a drawing with a size in mm and a viewBox has a true scale to measure at. */
+      available: scale !== null,
+      on,
+      toggle,
+      onTap,
+      state: shown?.state ?? RULER_START,
+      pixel: shown?.pixel ?? 1,
+      viewBox: scale?.viewBox ?? null,
+      lines: index,
+    }),
+    [scale, on, toggle, onTap, shown, index],
+  );
 }
