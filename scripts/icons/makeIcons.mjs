@@ -47,7 +47,7 @@ export const ICON_SETS = [
     set: 'MaterialIcons',
     font: 'MaterialIcons.ttf',
     glyphMap: 'MaterialIcons.json',
-    names: ['add', 'undo', 'save', 'zoom-in', 'zoom-out', 'fit-screen'],
+    names: ['add', 'undo', 'save', 'zoom-in', 'zoom-out', 'fit-screen', 'straighten'],
   },
   {
     set: 'MaterialCommunityIcons',

@@ -38,6 +38,19 @@ function leadingWholeNumber(run: string): number | null {
   return digits ? Number(digits[0]) : null;
 }
 
+/**
+ * The drawing's size in whole millimetres, from the first width and the first height given in
+ * mm; null when either is missing or a run like ".5" has no whole millimetres.
+ */
+export function drawingSizeOf(svg: string): { width: number; height: number } | null {
+  const width = widthPattern.exec(svg);
+  const height = heightPattern.exec(svg);
+  if (!width || !height) return null;
+  const w = leadingWholeNumber(width[1]);
+  const h = leadingWholeNumber(height[1]);
+  return w === null || h === null ? null : { width: w, height: h };
+}
+
 /** Shortest text that reads back as the same double, exponent form outside 1e-6..1e21. */
 function formatNumber(value: number): string {
   // String() already follows that rule and writes -0 as "0".
@@ -237,13 +250,9 @@ export class OverlayModel {
 
   /** Takes the size in mm from the first width and height given in mm; else keeps the old one. */
   readDrawingSize = (svg: string): void => {
-    const width = widthPattern.exec(svg);
-    const height = heightPattern.exec(svg);
-    if (!width || !height) return;
-    const w = leadingWholeNumber(width[1]);
-    const h = leadingWholeNumber(height[1]);
-    // A run like ".5" has no whole millimetres: keep the size we had rather than guess.
-    if (w === null || h === null) return;
+    const size = drawingSizeOf(svg);
+    if (size === null) return;
+    const { width: w, height: h } = size;
     if (w === this.drawingWidth && h === this.drawingHeight) return;
     this.drawingWidth = w;
     this.drawingHeight = h;

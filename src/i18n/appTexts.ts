@@ -29,6 +29,8 @@ export const appTextsEn = {
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
   zoomFit: 'Fit the drawing to the view',
+  ruler: 'Ruler',
+  rulerSurface: 'The drawing: tap to measure',
   chartSizes: 'The sizes, scrolling sideways',
   // Names that screen readers give the controls which show only an icon, and what they act on.
   openMenu: 'Open menu',
@@ -87,6 +89,8 @@ export const appTextsAr: Record<AppTextKey, string> = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   zoomFit: 'ملاءمة الرسم للعرض',
+  ruler: 'المسطرة',
+  rulerSurface: 'الرسم: اضغط للقياس',
   chartSizes: 'المقاسات، تمرر أفقياً',
   openMenu: 'فتح القائمة',
   closeMenu: 'إغلاق القائمة',

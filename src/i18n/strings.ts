@@ -182,6 +182,10 @@ export const en = {
   duplicateTitle: 'A name for the copy:',
   renamed: 'Renamed to "{name}".',
   duplicated: 'Copied as "{name}"; the copy is shown.',
+  rulerHint: 'Tap a line for its length, or two points for the distance between them.',
+  rulerSecondPoint: 'Tap a second point.',
+  rulerDistance: 'Distance: {length} {unit}',
+  rulerLine: 'Line length: {length} {unit}. Tap a second point for a distance.',
   nameEmpty: 'Please type a name.',
   patternNotThere:
     'This pattern is no longer in your list: it was deleted or renamed elsewhere, so nothing was changed.',
@@ -408,6 +412,10 @@ export const ar: Record<TranslationKey, string> = {
   duplicateTitle: 'اسم للنسخة:',
   renamed: 'تغيّر الاسم إلى "{name}".',
   duplicated: 'نُسخ باسم "{name}"؛ المعروض الآن هو النسخة.',
+  rulerHint: 'اضغط على خط لمعرفة طوله، أو على نقطتين لمعرفة المسافة بينهما.',
+  rulerSecondPoint: 'اضغط على نقطة ثانية.',
+  rulerDistance: 'المسافة: {length} {unit}',
+  rulerLine: 'طول الخط: {length} {unit}. اضغط على نقطة ثانية لمعرفة المسافة.',
   nameEmpty: 'يرجى كتابة اسم.',
   patternNotThere:
     'لم يعد هذا الباترون في قائمتك: فقد حُذف أو تغيّر اسمه في مكان آخر، لذلك لم يتغيّر شيء.',

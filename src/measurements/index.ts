@@ -44,5 +44,6 @@ export {
   entryOfCentimetres,
   lengthText,
   type LengthUnit,
+  measuredLengthText,
 } from './units';
 export { chooseUnit, currentUnit, restoreUnit, useLengthUnit } from './unitSetting';

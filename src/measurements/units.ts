@@ -87,3 +87,8 @@ export function centimetreEntry(key: MeasureKey, text: string, unit: LengthUnit)
 export function entryOfCentimetres(key: MeasureKey, cm: number, unit: LengthUnit): string {
   return measures[key].kind === 'count' ? centimetreText(cm) : lengthText(cm, unit);
 }
+
+/** A length the ruler measured, in mm, as the unit shows it: cm to the tenth, inches to the eighth. */
+export function measuredLengthText(mm: number, unit: LengthUnit): string {
+  return unit === 'cm' ? (Math.round(mm) / 10).toFixed(1) : inchText(mm / 25.4);
+}

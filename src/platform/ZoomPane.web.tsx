@@ -9,6 +9,9 @@ type Point = { x: number; y: number };
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
+/** How far, in pixels, a press may wander and still be a tap. */
+const TAP_SLOP = 6;
+
 // The page sits in a sandboxed frame that runs no script, and a frame ignores its page's viewport
 // zoom, so the zoom happens out here: the frame keeps its layout and is scaled as a whole inside a
 // scrolling box. A transparent layer over it takes the wheel and the pointers, which the frame
@@ -20,6 +23,7 @@ export const ZoomPane = function ZoomPane({
   pageKey,
   testID = 'zoom',
   children,
+  taps,
 }: ZoomPaneProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
@@ -27,6 +31,11 @@ export const ZoomPane = function ZoomPane({
   const zoomRef = useRef(FITTED.zoom);
   const pendingScroll = useRef<ZoomView | null>(null);
   const [shownPage, setShownPage] = useState(pageKey);
+  // Read when a press ends, so the listeners need not be bound again when it changes.
+  const tapsRef = useRef(taps);
+  useLayoutEffect(() => {
+    tapsRef.current = taps;
+  });
 
   const show = useCallback((next: ZoomView) => {
     zoomRef.current = next.zoom;
@@ -88,16 +97,25 @@ export const ZoomPane = function ZoomPane({
       zoomBy(wheelZoomFactor(event.deltaY, event.deltaMode, event.ctrlKey), inBox(event));
     };
 
-    // One pointer drags the page along; two pinch it about their midpoint.
+    // One pointer drags the page along; two pinch it about their midpoint. A press that ends
+    // where it began, with no other pointer down meanwhile, is a tap.
     const pointers = new Map<number, Point>();
+    let press: { id: number; onPage: Point; zoom: number; travel: number } | null = null;
     const onDown = (event: PointerEvent) => {
       target.setPointerCapture(event.pointerId);
-      pointers.set(event.pointerId, inBox(event));
+      const at = inBox(event);
+      pointers.set(event.pointerId, at);
+      // The page point under the pointer, which a drag keeps under it.
+      const zoomNow = zoomRef.current;
+      const onPage = { x: (at.x + box.scrollLeft) / zoomNow, y: (at.y + box.scrollTop) / zoomNow };
+      press =
+        pointers.size === 1 ? { id: event.pointerId, onPage, zoom: zoomNow, travel: 0 } : null;
     };
     const onMove = (event: PointerEvent) => {
       const before = pointers.get(event.pointerId);
       if (!before) return;
       const now = inBox(event);
+      if (press?.id === event.pointerId) press.travel += distance(before, now);
       const others = [...pointers].filter(([id]) => id !== event.pointerId);
       pointers.set(event.pointerId, now);
       if (others.length === 0) {
@@ -116,6 +134,11 @@ export const ZoomPane = function ZoomPane({
     };
     const onUp = (event: PointerEvent) => {
       pointers.delete(event.pointerId);
+      const tapped = press?.id === event.pointerId && press.travel < TAP_SLOP ? press : null;
+      if (press?.id === event.pointerId) press = null;
+      const current = tapsRef.current;
+      if (!tapped || !current || event.type !== 'pointerup') return;
+      current.onTap(tapped.onPage, tapped.zoom);
     };
 
     target.addEventListener('wheel', onWheel, { passive: false });
@@ -158,11 +181,12 @@ export const ZoomPane = function ZoomPane({
           <div
             ref={layer}
             data-testid={`${testID}-layer`}
+            aria-label={taps?.label}
             style={{
               position: 'absolute',
               inset: 0,
               touchAction: 'none',
-              cursor: zoomed ? 'grab' : 'zoom-in',
+              cursor: taps ? 'crosshair' : zoomed ? 'grab' : 'zoom-in',
             }}
           />
         </div>

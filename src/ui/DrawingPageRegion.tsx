@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import type { SvgPageSettings } from '../platform/svgPage';
 import { useSvgPage } from './hooks/useSvgPage';
-import { PageRegion } from './PageRegion';
+import { PageRegion, type PageRegionTaps } from './PageRegion';
 
 type Props = {
   svg: string;
@@ -14,6 +14,9 @@ type Props = {
   regionStyle: ViewStyle;
   /** Said while the drawing's page is being made. */
   waiting?: string;
+  taps?: PageRegionTaps;
+  overlay?: ReactNode;
+  controls?: ReactNode;
 };
 
 /**
@@ -27,6 +30,9 @@ export const DrawingPageRegion = memo(function DrawingPageRegion({
   testID,
   regionStyle,
   waiting,
+  taps,
+  overlay,
+  controls,
 }: Props) {
   const html = useSvgPage(svg, settings);
   return (
@@ -36,6 +42,9 @@ export const DrawingPageRegion = memo(function DrawingPageRegion({
       testID={testID}
       regionStyle={regionStyle}
       waiting={waiting}
+      taps={taps}
+      overlay={overlay}
+      controls={controls}
     />
   );
 });

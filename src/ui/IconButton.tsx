@@ -1,4 +1,12 @@
-import { type Insets, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  type Insets,
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from '../brand';
 
@@ -16,9 +24,19 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** Extra reach where the drawing must stay smaller than the target. */
   hitSlop?: Insets;
-  /** Stands for a state that the icon shows, such as a shown password. */
+  /** Makes it a switch, on or off, as the icon shows; said as such on both platforms. */
   selected?: boolean;
 };
+
+/**
+ * How a switch's state is said: Android reads the accessibility state; the web drops that and
+ * takes `aria-pressed`, a toggle button's own attribute, which the native props do not know.
+ */
+function switchState(selected: boolean | undefined): Partial<PressableProps> {
+  if (selected === undefined) return {};
+  if (Platform.OS === 'web') return { 'aria-pressed': selected } as Partial<PressableProps>;
+  return { accessibilityState: { selected } };
+}
 
 /** A bare icon that acts when pressed, at least 44 by 44 points to hit. */
 export function IconButton({
@@ -36,7 +54,7 @@ export function IconButton({
     <Pressable
       role="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...switchState(selected)}
       testID={testID}
       hitSlop={hitSlop}
       style={[styles.target, style]}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,6 +11,7 @@ import { palette } from '../brand';
 import { useTranslation } from '../i18n';
 import { HtmlView } from '../platform/HtmlView';
 import { ZoomPane } from '../platform/ZoomPane';
+import type { PagePoint } from '../platform/zoomPaneTypes';
 import { AppText } from './AppText';
 import { useScreenWidth } from './hooks/useScreenWidth';
 
@@ -23,6 +25,19 @@ type Props = {
   pageStyle?: ViewStyle;
   /** Said over the region while there is no page yet (a large drawing takes seconds to clean). */
   waiting?: string;
+  /** Takes taps on the page in place of letting them through (PageTaps), with the page's box. */
+  taps?: PageRegionTaps;
+  /** Drawn over the page, filling its box, zoomed with it; it takes no touches. */
+  overlay?: ReactNode;
+  /** Controls over the region, laid out by themselves (absolutely); not zoomed. */
+  controls?: ReactNode;
+};
+
+export type PageBox = { width: number; height: number };
+
+export type PageRegionTaps = {
+  onTap: (point: PagePoint, box: PageBox, zoom: number) => void;
+  label: string;
 };
 
 /**
@@ -37,6 +52,9 @@ export function PageRegion({
   regionStyle,
   pageStyle,
   waiting,
+  taps,
+  overlay,
+  controls,
 }: Props) {
   const { height } = useWindowDimensions();
   // The screen's own width, beside a side menu that stays open. The view fills its region: a
@@ -54,6 +72,12 @@ export function PageRegion({
           labels={labels}
           pageKey={html ?? ''}
           testID={`${testID}-zoom`}
+          taps={
+            taps && {
+              label: taps.label,
+              onTap: (point, zoom) => taps.onTap(point, region, zoom),
+            }
+          }
         >
           <HtmlView
             html={html}
@@ -67,6 +91,11 @@ export function PageRegion({
             testID={testID}
             style={pageStyle}
           />
+          {overlay ? (
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              {overlay}
+            </View>
+          ) : null}
         </ZoomPane>
         {html === null && waiting ? (
           <View style={styles.waiting} pointerEvents="none" testID={`${testID}-waiting`}>
@@ -76,6 +105,7 @@ export function PageRegion({
             </AppText>
           </View>
         ) : null}
+        {controls}
       </View>
     </View>
   );

@@ -11,7 +11,7 @@ export { HowToModal, type MeasureHelp } from './HowToModal';
 export { IconButton, minTarget } from './IconButton';
 export { KeyboardDismissArea } from './KeyboardDismissArea';
 export { MainRegion } from './MainRegion';
-export { PageRegion } from './PageRegion';
+export { type PageBox, PageRegion } from './PageRegion';
 export { SocialLinkRow } from './SocialLinkRow';
 export { UnreadableNotice } from './UnreadableNotice';
 export { textStyle } from './textStyles';

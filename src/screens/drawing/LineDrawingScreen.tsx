@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../../brand';
-import { OverlayModel, type Point } from '../../drawing';
+import { OverlayModel, type Point, type Size, toViewBox } from '../../drawing';
 import { useTranslation } from '../../i18n';
 import { type Pattern, PatternStore, storeFailureMessage } from '../../library';
 import { askFirst } from '../../navigation/askFirst';
@@ -15,7 +15,6 @@ import { BackHeader, ContentColumn, MainRegion } from '../../ui';
 import { DrawingFrame } from './DrawingFrame';
 import { DrawingSurface } from './DrawingSurface';
 import { DrawingToolbar } from './DrawingToolbar';
-import { type Size, toViewBox } from './toViewBox';
 
 export function LineDrawingScreen({ navigation, route }: DrawingScreenProps) {
   const { t } = useTranslation();

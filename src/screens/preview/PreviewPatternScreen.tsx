@@ -41,6 +41,7 @@ import { NameDialog } from './NameDialog';
 import { drawingForPdf } from './pdfDrawing';
 import { PdfMenu } from './PdfMenu';
 import { usePaper } from './usePaper';
+import { useRulerRegion } from './useRulerRegion';
 
 /** A PDF link belongs to the pattern it was made from, never to the one shown after it. */
 type PdfOf = { pattern: Pattern; link: string | null };
@@ -57,6 +58,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
   const pdfShown = pdf?.pattern === pattern;
   const pdfLink = pdfShown ? pdf.link : null;
   const { paper, papers, choose: choosePaper } = usePaper();
+  const ruler = useRulerRegion(pattern.svg);
   const [paperMenuVisible, setPaperMenuVisible] = useState(false);
   // The menus are made when first opened: hidden, each would still cost the screen's first draw
   // a portal and its hooks.
@@ -246,6 +248,7 @@ export function PreviewPatternScreen({ navigation, route }: PreviewPatternScreen
           testID="preview-frame"
           regionStyle={styles.region}
           waiting={tWith('openingPattern', { name: pattern.title })}
+          {...ruler}
         />
         <ContentColumn style={styles.buttons}>
           <FabricNeeded svg={pattern.svg} />

@@ -1,4 +1,4 @@
-import type { Point } from '../../drawing';
+import type { Point } from './OverlayModel';
 
 export type Size = { width: number; height: number };
 
