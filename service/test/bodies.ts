@@ -30,3 +30,15 @@ export const ADULT: Readonly<Record<string, number>> = {
   bottomjacket: 1100,
   seams: 40,
 };
+
+/** A child of about eight, for the children's trousers, in millimetres. */
+export const CHILD_PANTS: Readonly<Record<string, number>> = {
+  waist: 520,
+  hips: 600,
+  nuzul: 180,
+  kneeLength: 320,
+  waistToFloor: 700,
+  inseam: 500,
+  knee: 260,
+  ankle: 220,
+};

@@ -7,6 +7,7 @@ import { undraftable } from '../src/drafting/drawable.ts';
 import { draftPattern, draftPieces } from '../src/drafting/index.ts';
 import { draftingKeys, type DraftingPath } from '../src/drafting/keys.ts';
 import { foldEdge } from '../src/drafting/piece.ts';
+import { CHILD_PANTS } from './bodies.ts';
 import { loginToken, makeServer } from './harness.ts';
 import {
   angleBetween,
@@ -30,16 +31,7 @@ type Body = Record<string, number>;
 
 const LOWER = Object.keys(LOWER_PLANS) as DraftingPath[];
 
-const CHILD: Body = {
-  waist: 520,
-  hips: 600,
-  nuzul: 180,
-  kneeLength: 320,
-  waistToFloor: 700,
-  inseam: 500,
-  knee: 260,
-  ankle: 220,
-};
+const CHILD = CHILD_PANTS;
 
 /** Each value at one end of the form's plausible range. */
 const atEnd = (path: DraftingPath, end: 0 | 1): Body =>

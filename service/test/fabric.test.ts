@@ -21,22 +21,14 @@ import {
 import { draftPattern, draftPieces } from '../src/drafting/index.ts';
 import { draftingKeys, type DraftingPath } from '../src/drafting/keys.ts';
 import { edge, foldEdge, makePiece, outlineOf, type Piece } from '../src/drafting/piece.ts';
+import { CHILD_PANTS } from './bodies.ts';
 import { chartBody } from './sewLower.ts';
 
 // The fabric to buy, checked on layouts one can work out by hand, and on every type's layout for
 // what a cutter would refuse: a piece off the grain, off the fold it must lie on, over another,
 // or off the fabric.
 
-const CHILD = {
-  waist: 520,
-  hips: 600,
-  nuzul: 180,
-  kneeLength: 320,
-  waistToFloor: 700,
-  inseam: 500,
-  knee: 260,
-  ankle: 220,
-};
+const CHILD = CHILD_PANTS;
 const bodyFor = (path: DraftingPath) => (path === '/childrenpants' ? CHILD : chartBody(path, 40));
 
 const cuts = (pieces: readonly Piece[]) => pieces.map((p) => p.cut);
