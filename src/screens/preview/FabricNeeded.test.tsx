@@ -74,6 +74,14 @@ describe('the fabric to buy on the preview', () => {
     ).toBeOnTheScreen();
   });
 
+  it('lets a narrow screen break the line between figures only, never inside one', async () => {
+    show(drafted);
+    const line = String((await screen.findByTestId('fabric-needed')).props.children);
+    const figures = line.slice(line.indexOf(':') + 2).split('، ');
+    expect(figures).toHaveLength(4);
+    for (const figure of figures) expect(figure).not.toContain(' ');
+  });
+
   it('shows nothing for a pattern drafted before the service gave figures', async () => {
     show(older);
     expect(await screen.findByText('Summer skirt')).toBeOnTheScreen();

@@ -18,10 +18,13 @@ export function FabricNeeded({ svg }: { svg: string }) {
   const figures = useMemo(() => fabricFigures(svg), [svg]);
   if (figures.length === 0) return null;
   const separator = `${t('listSeparator')} `;
+  // Each width's figure is kept on one line: a phone's narrow screen would otherwise break a
+  // figure between its number and its unit.
+  const unbroken = (text: string) => text.replace(/ /g, '\u00a0');
   return (
     <AppText variant="label" style={styles.text} testID="fabric-needed">
       {`${t('fabricNeeded')} ${figures
-        .map((figure) => fabricFigureText(figure, unit, language))
+        .map((figure) => unbroken(fabricFigureText(figure, unit, language)))
         .join(separator)}`}
     </AppText>
   );
