@@ -7,6 +7,18 @@ import { SaxesParser, type SaxesTagPlain } from 'saxes';
 
 import type { Language, Said } from '../language.ts';
 import { type Cost, type CostNode, emptyCost, expandCost, type Reference } from './drawingCost.ts';
+import {
+  compose,
+  type Gain,
+  IDENTITY,
+  lengthOf,
+  numbersReach,
+  pathReach,
+  reachUnder,
+  transformGain,
+  viewBoxGain,
+  viewBoxSide,
+} from './drawingReach.ts';
 import { checkEmbeddedImage, MAX_IMAGE_PIXELS } from './embeddedImage.ts';
 import {
   cleanDeclarations,
@@ -15,6 +27,7 @@ import {
   localReference,
   urlsStayInside,
 } from './styles.ts';
+import { drawingSize } from './svgRoot.ts';
 
 export interface DrawingLimits {
   // Elements once every <use>, pattern and marker is expanded.
@@ -56,6 +69,48 @@ const MAX_OUTLINE_WORK = 500_000_000;
 // the smallest view box it can scale up to paper.
 const MAX_NUMBER = 1e7;
 const MIN_VIEW_BOX = 1e-3;
+// How far, in points on the printed drawing, any number may reach once every transform on the
+// way is applied. The PDF writer refuses 1e21 and beyond, and writes whole numbers past 2^31
+// (about 2.1e9), which readers need not hold, without an exponent; a billion points (350 km) is
+// far beyond any pattern and keeps six decimals within a double's precision.
+const MAX_REACH = 1e9;
+const PT_PER_MM = 72 / 25.4;
+// Attributes that place or size what an element draws, in its user units.
+const PLACING = [
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'fx',
+  'fy',
+  'dx',
+  'dy',
+  'width',
+  'height',
+  'stroke-width',
+  'font-size',
+  'points',
+] as const;
+// Elements whose view box maps their content into a viewport, and the attributes sizing it.
+const VIEWPORTS: Readonly<Record<string, readonly [string, string]>> = {
+  svg: ['width', 'height'],
+  symbol: ['width', 'height'],
+  pattern: ['width', 'height'],
+  marker: ['markerWidth', 'markerHeight'],
+};
+// The attribute holding each element's own transform.
+const TRANSFORM_OF: Readonly<Record<string, string>> = {
+  linearGradient: 'gradientTransform',
+  radialGradient: 'gradientTransform',
+  pattern: 'patternTransform',
+};
 // Attributes the renderer reads as numbers or lengths.
 const NUMERIC = new Set([
   'd',
@@ -252,6 +307,11 @@ interface Frame {
   readonly depth: number;
   readonly inherited: ReadonlyMap<Inherited, string>;
   readonly counts: 'text' | 'style' | undefined;
+  // From the owning node's space to the user space of the element's content.
+  readonly gain: Gain;
+  // The larger side of the viewport the content's percentages are taken of.
+  readonly viewport: number;
+  readonly strokeWidth: number;
 }
 
 function formatted(value: number): string {
@@ -357,7 +417,13 @@ class Guard {
       if (fresh || outlined) this.nodes.set(key, node);
       // Detached content costs only where it is referenced.
       if (owner && parent && (fresh || outlined) && !DETACHED.has(local)) {
-        owner.references.push({ id: key, times: 1, depth: parent.depth + 1, lookup: false });
+        owner.references.push({
+          id: key,
+          times: 1,
+          depth: parent.depth + 1,
+          lookup: false,
+          site: parent.gain,
+        });
       }
       this.root ??= node;
       owner = node;
@@ -366,8 +432,10 @@ class Guard {
     const own = owner.own;
     own.elements += 1;
     own.depth = Math.max(own.depth, depth);
-    const refer = (reference: Omit<Reference, 'depth' | 'lookup'>) =>
-      owner.references.push({ ...reference, depth: depth + 1, lookup: true });
+    const placed = this.place(local, attributes, parent, owner === parent?.owner);
+    own.reach = Math.max(own.reach, placed.reach);
+    const refer = (reference: Omit<Reference, 'depth' | 'lookup'>, site = placed.gain) =>
+      owner.references.push({ ...reference, depth: depth + 1, lookup: true, site });
 
     let points = 0;
     for (const [key, value] of attributes) {
@@ -392,7 +460,7 @@ class Guard {
     for (const key of NOT_INHERITED) {
       for (const value of properties.get(key) ?? []) {
         const referenced = localReference(value);
-        if (referenced) refer({ id: referenced, times: 1 });
+        if (referenced) refer({ id: referenced, times: 1 }, placed.boxed);
       }
     }
     const inherited = new Map(
@@ -408,15 +476,17 @@ class Guard {
         if (referenced) inherited.set(key, referenced);
       }
     }
+    // A paint or clip in bounding box units is scaled to the shape; a marker to its stroke.
+    const siteOf = (key: Inherited) => (key.startsWith('marker') ? placed.marked : placed.boxed);
     if (SHAPES.has(local)) {
       own.shapes += 1;
       for (const [key, referenced] of inherited) {
-        refer({ id: referenced, times: key === 'marker-mid' ? points : 1 });
+        refer({ id: referenced, times: key === 'marker-mid' ? points : 1 }, siteOf(key));
       }
     } else if (local === 'use' && target) {
       for (const [key, referenced] of inherited) {
         const measure = key === 'marker-mid' ? 'points' : 'shapes';
-        refer({ id: referenced, times: 1, per: { id: target, measure } });
+        refer({ id: referenced, times: 1, per: { id: target, measure } }, siteOf(key));
       }
     }
 
@@ -426,7 +496,99 @@ class Guard {
     this.out.push(`<${name}${text}${tag.isSelfClosing ? '/>' : '>'}`);
     const counts =
       local === 'style' ? 'style' : local === 'text' || parent?.counts ? 'text' : undefined;
-    this.frames.push({ name, selfClosing: tag.isSelfClosing, owner, depth, inherited, counts });
+    this.frames.push({
+      name,
+      selfClosing: tag.isSelfClosing,
+      owner,
+      depth,
+      inherited,
+      counts,
+      gain: placed.content,
+      viewport: placed.viewport,
+      strokeWidth: placed.strokeWidth,
+    });
+  }
+
+  // Where an element puts what it draws: `gain` from the owning node's space (which starts at the
+  // element when it starts a node), the reach of its own numbers under it, and the transforms
+  // its content, its paints and its markers are drawn under.
+  private place(
+    local: string,
+    attributes: ReadonlyMap<string, string>,
+    parent: Frame | undefined,
+    inPlace: boolean,
+  ) {
+    const base = parent && inPlace ? parent.gain : IDENTITY;
+    const parentViewport = parent?.viewport ?? 0;
+    const style = styleNumber(attributes.get('style'), 'stroke-width');
+    const strokeWidth = lengthOf(
+      attributes.get('stroke-width') ?? style,
+      parent?.strokeWidth ?? 1,
+    );
+    if (!parent) return this.placeRoot(attributes, strokeWidth);
+    let gain = compose(base, transformGain(attributes.get(TRANSFORM_OF[local] ?? 'transform')));
+    if (local === 'use' || local === 'svg' || local === 'pattern') {
+      const x = lengthOf(attributes.get('x'), 0);
+      const y = lengthOf(attributes.get('y'), 0);
+      gain = compose(gain, { scale: 1, shift: Math.hypot(x, y) });
+    }
+    let extent = 0;
+    for (const key of PLACING) {
+      const value = attributes.get(key);
+      if (value !== undefined) extent = Math.max(extent, numbersReach(value));
+    }
+    const d = attributes.get('d');
+    if (d !== undefined) extent = Math.max(extent, pathReach(d));
+    const reach = Math.max(reachUnder(gain, extent), gain.scale, gain.shift);
+    let content = gain;
+    let viewport = parentViewport;
+    const sides = VIEWPORTS[local];
+    if (sides) {
+      const fallback = local === 'marker' ? 3 : parentViewport;
+      const width = lengthOf(attributes.get(sides[0]), fallback);
+      const height = lengthOf(attributes.get(sides[1]), fallback);
+      const box = viewBoxGain(attributes.get('viewBox'), width, height);
+      if (box) content = compose(gain, box);
+      // Percentages below a pattern or marker still refer to the viewport around it.
+      if (local === 'svg' || local === 'symbol') {
+        viewport = viewBoxSide(attributes.get('viewBox')) ?? Math.max(width, height);
+      }
+    }
+    return {
+      gain,
+      reach,
+      content,
+      viewport,
+      strokeWidth,
+      boxed: compose(gain, { scale: Math.max(1, 2 * extent), shift: extent }),
+      marked: compose(gain, { scale: Math.max(1, strokeWidth), shift: extent }),
+    };
+  }
+
+  // The root is drawn at its printed size, in points, whatever its own width and height say.
+  private placeRoot(attributes: ReadonlyMap<string, string>, strokeWidth: number) {
+    const size = drawingSize(attributes);
+    const width = (size?.widthMm ?? 0) * PT_PER_MM;
+    const height = (size?.heightMm ?? 0) * PT_PER_MM;
+    const viewBox = attributes.get('viewBox');
+    const units = Math.max(
+      lengthOf(attributes.get('width'), width),
+      lengthOf(attributes.get('height'), height),
+    );
+    const content = viewBoxGain(viewBox, width, height) ?? {
+      scale: Math.max(1, Math.max(width, height) / units),
+      shift: 0,
+    };
+    const viewport = viewBoxSide(viewBox) ?? units;
+    return {
+      gain: IDENTITY,
+      reach: 0,
+      content,
+      viewport,
+      strokeWidth,
+      boxed: content,
+      marked: content,
+    };
   }
 
   // The attributes to keep, or undefined when the element has to go altogether.
@@ -537,6 +699,12 @@ class Guard {
     // against each of the element's classes.
     const lookups = cost.lookups + this.selectorParts * cost.classes;
     if (lookups > MAX_LOOKUPS) throw this.tooMany('lookups', MAX_LOOKUPS);
+    if (!(cost.reach <= MAX_REACH)) {
+      throw new Refusal(400, {
+        en: `The drawing cannot be printed: its transforms, one inside another, scale or move it past ${formatted(MAX_REACH)} points.`,
+        ar: `لا يمكن طبع الرسم: تحويلاته المتداخلة تكبّره أو تزيحه إلى أبعد من ${formattedAr(MAX_REACH)} نقطة.`,
+      });
+    }
     if (cost.outlineWork > MAX_OUTLINE_WORK) {
       throw new Refusal(413, {
         en: 'The drawing is too complex to print: a clipped or masked group, or a text along a path, has too many path commands.',
@@ -601,6 +769,17 @@ function checkNumbers(key: string, value: string): void {
       ar: `في الرسم إطار عرض لا يمكن طبعه: "${value.slice(0, 60)}".`,
     });
   }
+}
+
+// The value a style attribute gives a property, if any.
+function styleNumber(style: string | undefined, key: string): string | undefined {
+  for (const declaration of (style ?? '').split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon > 0 && declaration.slice(0, colon).trim() === key) {
+      return declaration.slice(colon + 1).trim();
+    }
+  }
+  return undefined;
 }
 
 // The values each paint property takes from the element's attributes and style attribute.
