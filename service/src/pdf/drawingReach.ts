@@ -137,9 +137,9 @@ export function lengthOf(value: string | undefined, whole: number): number {
   return factor === undefined ? whole : Math.abs(Number(match[1])) * factor;
 }
 
-// Path commands and how many numbers each segment takes.
+// Path data: a command letter, or a number; and how many numbers each command's segment takes.
 const PATH_TOKEN = /[MmLlHhVvCcSsQqTtAaZz]|[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
-const ARITY: Readonly<Record<string, number>> = {
+const PATH_ARITY: Readonly<Record<string, number>> = {
   m: 2,
   l: 2,
   t: 2,
@@ -152,50 +152,79 @@ const ARITY: Readonly<Record<string, number>> = {
   z: 0,
 };
 
+export type PathReading =
+  | { readonly cost: number; readonly reach: number; readonly huge?: undefined }
+  | { readonly huge: string };
+
 /**
- * How far from the origin path data reaches. Relative segments add to wherever the pen is, so a
- * run of small steps can walk far: the pen's distance is carried from segment to segment, each
- * relative one adding its largest step, each absolute one setting it afresh (an arc's radii
- * counted too, as its curve bulges by them).
+ * Path data read once for everything the drawing check asks of it: the first number larger than
+ * `maxNumber`, if any; what it costs the renderer, each command whatever its kind (a close has no
+ * numbers) and each repeat of one that its numbers imply, or its coordinate pairs where those are
+ * more, counted until past `limit`; and how far from the origin it reaches. Relative segments add
+ * to wherever the pen is, so a run of small steps can walk far: the pen's distance is carried
+ * from segment to segment, each relative one adding its largest step, each absolute one setting
+ * it afresh.
  */
-export function pathReach(value: string): number {
-  let reach = 0;
-  let pen = 0;
-  let relative = false;
-  let arity = 2;
+export function readPath(value: string, limit: number, maxNumber: number): PathReading {
+  let commands = 0;
+  let numbers = 0;
+  const pen: Pen = { reach: 0, at: 0, relative: false, arity: 0, largest: 0 };
   let taken = 0;
-  let largest = 0;
-  const finish = () => {
-    const from = pen;
-    pen = relative ? pen + largest : Math.max(largest, arity === 1 ? pen : 0);
-    // An arc bulges past its ends by up to its diameter.
-    reach = Math.max(reach, pen, arity === 7 ? Math.max(from, pen) + 2 * largest : 0);
-    largest = 0;
-    taken = 0;
-  };
   PATH_TOKEN.lastIndex = 0;
   for (let match = PATH_TOKEN.exec(value); match !== null; match = PATH_TOKEN.exec(value)) {
+    if (commands > limit || numbers > 2 * limit) break;
     const token = match[0];
-    const command = ARITY[token.toLowerCase()];
-    if (command !== undefined && token.length === 1) {
-      if (taken > 0) finish();
+    const command = token.length === 1 ? PATH_ARITY[token.toLowerCase()] : undefined;
+    if (command !== undefined) {
+      if (taken > 0) segmentDone(pen);
+      commands += 1;
       // A close returns to the start of the figure, which lies within what was reached.
-      if (command === 0) pen = reach;
-      relative = token === token.toLowerCase();
-      arity = command;
+      if (command === 0) pen.at = pen.reach;
+      pen.relative = token.charCodeAt(0) >= 97;
+      pen.arity = command;
+      taken = 0;
       continue;
     }
-    largest = Math.max(largest, Math.abs(Number(token)));
+    const number = Math.abs(Number(token));
+    if (!(number <= maxNumber)) return { huge: token };
+    numbers += 1;
+    if (pen.arity > 0 && taken === pen.arity) {
+      segmentDone(pen);
+      commands += 1;
+      taken = 0;
+    }
+    if (number > pen.largest) pen.largest = number;
     taken += 1;
-    if (taken >= arity) finish();
   }
-  if (taken > 0) finish();
+  if (taken > 0) segmentDone(pen);
   // Distances along x and y together: a point within `reach` on each axis.
-  return reach * Math.SQRT2;
+  return { cost: Math.max(commands, Math.ceil(numbers / 2)), reach: pen.reach * Math.SQRT2 };
+}
+
+interface Pen {
+  // The farthest the pen has been on either axis, and where it is now.
+  reach: number;
+  at: number;
+  relative: boolean;
+  arity: number;
+  // The largest number of the segment being read.
+  largest: number;
+}
+
+function segmentDone(pen: Pen): void {
+  const from = pen.at;
+  pen.at = pen.relative ? from + pen.largest : Math.max(pen.largest, pen.arity === 1 ? from : 0);
+  // An arc bulges past its ends by up to its diameter.
+  const bulge = pen.arity === 7 ? Math.max(from, pen.at) + 2 * pen.largest : 0;
+  pen.reach = Math.max(pen.reach, pen.at, bulge);
+  pen.largest = 0;
 }
 
 /** The largest magnitude among the numbers of an attribute, as a point within that on each axis. */
 export function numbersReach(value: string): number {
+  // Most are a single number.
+  const single = Number(value);
+  if (single === single) return Math.abs(single) * Math.SQRT2;
   let largest = 0;
   NUMBER.lastIndex = 0;
   for (let match = NUMBER.exec(value); match !== null; match = NUMBER.exec(value)) {

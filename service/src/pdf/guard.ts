@@ -13,7 +13,7 @@ import {
   IDENTITY,
   lengthOf,
   numbersReach,
-  pathReach,
+  readPath,
   reachUnder,
   transformGain,
   viewBoxGain,
@@ -76,7 +76,7 @@ const MIN_VIEW_BOX = 1e-3;
 const MAX_REACH = 1e9;
 const PT_PER_MM = 72 / 25.4;
 // Attributes that place or size what an element draws, in its user units.
-const PLACING = [
+const PLACING = new Set([
   'x',
   'y',
   'x1',
@@ -97,7 +97,7 @@ const PLACING = [
   'stroke-width',
   'font-size',
   'points',
-] as const;
+]);
 // Elements whose view box maps their content into a viewport, and the attributes sizing it.
 const VIEWPORTS: Readonly<Record<string, readonly [string, string]>> = {
   svg: ['width', 'height'],
@@ -206,21 +206,6 @@ type Inherited = (typeof INHERITED)[number];
 // Names the renderer's own parser reads; anything else it would misparse.
 const NAME = /^[\w:.-]+$/;
 const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
-// Path data: a command letter, or a number.
-const PATH_TOKEN = /[MmLlHhVvCcSsQqTtAaZz]|[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
-const PATH_ARITY: Readonly<Record<string, number>> = {
-  m: 2,
-  l: 2,
-  t: 2,
-  h: 1,
-  v: 1,
-  c: 6,
-  s: 4,
-  q: 4,
-  a: 7,
-  z: 0,
-};
-
 // A carriage return, and white space other than blanks in a value, survive a second XML parser
 // only as references.
 const escapeText = (text: string) =>
@@ -235,34 +220,6 @@ function pointCount(value: string): number {
   NUMBER.lastIndex = 0;
   while (NUMBER.exec(value) !== null) numbers += 1;
   return Math.ceil(numbers / 2);
-}
-
-// What path data costs the renderer: each command, whatever its kind (a close has no numbers),
-// and each repeat of one that its numbers imply, or its coordinate pairs where those are more.
-// The count stops once past `limit`.
-function pathCost(value: string, limit: number): number {
-  let commands = 0;
-  let numbers = 0;
-  let arity = 0;
-  let taken = 0;
-  PATH_TOKEN.lastIndex = 0;
-  for (let match = PATH_TOKEN.exec(value); match !== null; match = PATH_TOKEN.exec(value)) {
-    if (commands > limit || numbers > 2 * limit) break;
-    const arityOf = PATH_ARITY[match[0].toLowerCase()];
-    if (arityOf !== undefined && match[0].length === 1) {
-      commands += 1;
-      arity = arityOf;
-      taken = 0;
-      continue;
-    }
-    numbers += 1;
-    if (arity > 0 && taken === arity) {
-      commands += 1;
-      taken = 0;
-    }
-    taken += 1;
-  }
-  return Math.max(commands, Math.ceil(numbers / 2));
 }
 
 class Refusal extends Error {
@@ -432,7 +389,13 @@ class Guard {
     const own = owner.own;
     own.elements += 1;
     own.depth = Math.max(own.depth, depth);
-    const placed = this.place(local, attributes, parent, owner === parent?.owner);
+    const d = attributes.get('d');
+    const path =
+      d === undefined
+        ? undefined
+        : readPath(d, this.limits.maxPoints - this.seenPoints, MAX_NUMBER);
+    if (path?.huge !== undefined) throw tooLargeNumber(path.huge);
+    const placed = this.place(local, attributes, parent, owner === parent?.owner, path?.reach);
     own.reach = Math.max(own.reach, placed.reach);
     const refer = (reference: Omit<Reference, 'depth' | 'lookup'>, site = placed.gain) =>
       owner.references.push({ ...reference, depth: depth + 1, lookup: true, site });
@@ -440,7 +403,7 @@ class Guard {
     let points = 0;
     for (const [key, value] of attributes) {
       own.attributes += byteLength(value);
-      if (key === 'd') points += pathCost(value, this.limits.maxPoints - this.seenPoints);
+      if (key === 'd') points += path?.cost ?? 0;
       else if (key === 'points') points += pointCount(value);
     }
     own.points += points;
@@ -460,7 +423,7 @@ class Guard {
     for (const key of NOT_INHERITED) {
       for (const value of properties.get(key) ?? []) {
         const referenced = localReference(value);
-        if (referenced) refer({ id: referenced, times: 1 }, placed.boxed);
+        if (referenced) refer({ id: referenced, times: 1 }, siteOf(placed, 'clip-path'));
       }
     }
     const inherited = new Map(
@@ -476,17 +439,15 @@ class Guard {
         if (referenced) inherited.set(key, referenced);
       }
     }
-    // A paint or clip in bounding box units is scaled to the shape; a marker to its stroke.
-    const siteOf = (key: Inherited) => (key.startsWith('marker') ? placed.marked : placed.boxed);
     if (SHAPES.has(local)) {
       own.shapes += 1;
       for (const [key, referenced] of inherited) {
-        refer({ id: referenced, times: key === 'marker-mid' ? points : 1 }, siteOf(key));
+        refer({ id: referenced, times: key === 'marker-mid' ? points : 1 }, siteOf(placed, key));
       }
     } else if (local === 'use' && target) {
       for (const [key, referenced] of inherited) {
         const measure = key === 'marker-mid' ? 'points' : 'shapes';
-        refer({ id: referenced, times: 1, per: { id: target, measure } }, siteOf(key));
+        refer({ id: referenced, times: 1, per: { id: target, measure } }, siteOf(placed, key));
       }
     }
 
@@ -517,14 +478,16 @@ class Guard {
     attributes: ReadonlyMap<string, string>,
     parent: Frame | undefined,
     inPlace: boolean,
+    pathReach = 0,
   ) {
     const base = parent && inPlace ? parent.gain : IDENTITY;
     const parentViewport = parent?.viewport ?? 0;
-    const style = styleNumber(attributes.get('style'), 'stroke-width');
-    const strokeWidth = lengthOf(
-      attributes.get('stroke-width') ?? style,
-      parent?.strokeWidth ?? 1,
-    );
+    const inherited = parent?.strokeWidth ?? 1;
+    const style = attributes.get('style');
+    const given =
+      attributes.get('stroke-width') ??
+      (style === undefined ? undefined : styleNumber(style, 'stroke-width'));
+    const strokeWidth = given === undefined ? inherited : lengthOf(given, inherited);
     if (!parent) return this.placeRoot(attributes, strokeWidth);
     let gain = compose(base, transformGain(attributes.get(TRANSFORM_OF[local] ?? 'transform')));
     if (local === 'use' || local === 'svg' || local === 'pattern') {
@@ -532,13 +495,10 @@ class Guard {
       const y = lengthOf(attributes.get('y'), 0);
       gain = compose(gain, { scale: 1, shift: Math.hypot(x, y) });
     }
-    let extent = 0;
-    for (const key of PLACING) {
-      const value = attributes.get(key);
-      if (value !== undefined) extent = Math.max(extent, numbersReach(value));
+    let extent = pathReach;
+    for (const [key, value] of attributes) {
+      if (PLACING.has(key)) extent = Math.max(extent, numbersReach(value));
     }
-    const d = attributes.get('d');
-    if (d !== undefined) extent = Math.max(extent, pathReach(d));
     const reach = Math.max(reachUnder(gain, extent), gain.scale, gain.shift);
     let content = gain;
     let viewport = parentViewport;
@@ -560,8 +520,7 @@ class Guard {
       content,
       viewport,
       strokeWidth,
-      boxed: compose(gain, { scale: Math.max(1, 2 * extent), shift: extent }),
-      marked: compose(gain, { scale: Math.max(1, strokeWidth), shift: extent }),
+      extent,
     };
   }
 
@@ -580,15 +539,7 @@ class Guard {
       shift: 0,
     };
     const viewport = viewBoxSide(viewBox) ?? units;
-    return {
-      gain: IDENTITY,
-      reach: 0,
-      content,
-      viewport,
-      strokeWidth,
-      boxed: content,
-      marked: content,
-    };
+    return { gain: content, reach: 0, content, viewport, strokeWidth, extent: 0 };
   }
 
   // The attributes to keep, or undefined when the element has to go altogether.
@@ -632,7 +583,8 @@ class Guard {
           ar: `في الرسم خاصية أطول من ${formattedAr(MAX_ATTRIBUTE_LENGTH)} حرف.`,
         });
       }
-      if (NUMERIC.has(keyLocal)) checkNumbers(keyLocal, value);
+      // Path data is read once, with everything else asked of it, where the element opens.
+      if (NUMERIC.has(keyLocal) && keyLocal !== 'd') checkNumbers(keyLocal, value);
       if (key === 'style') {
         const style = cleanDeclarations(value, true);
         if (style !== '') kept.set(key, style);
@@ -745,6 +697,12 @@ function imageRefusal(
   }
 }
 
+const tooLargeNumber = (text: string) =>
+  new Refusal(400, {
+    en: `The drawing has a number too large to print: ${text.slice(0, 24)}.`,
+    ar: `في الرسم رقم أكبر من أن يطبع: ${text.slice(0, 24)}.`,
+  });
+
 // Numbers the renderer would carry past what a PDF can say, or a view box it would scale by
 // more than that, refused before anything is drawn.
 function checkNumbers(key: string, value: string): void {
@@ -752,12 +710,7 @@ function checkNumbers(key: string, value: string): void {
   const numbers: number[] = [];
   for (let match = NUMBER.exec(value); match !== null; match = NUMBER.exec(value)) {
     const number = Number(match[0]);
-    if (!(Math.abs(number) <= MAX_NUMBER)) {
-      throw new Refusal(400, {
-        en: `The drawing has a number too large to print: ${match[0].slice(0, 24)}.`,
-        ar: `في الرسم رقم أكبر من أن يطبع: ${match[0].slice(0, 24)}.`,
-      });
-    }
+    if (!(Math.abs(number) <= MAX_NUMBER)) throw tooLargeNumber(match[0]);
     numbers.push(number);
   }
   if (
@@ -771,9 +724,22 @@ function checkNumbers(key: string, value: string): void {
   }
 }
 
+interface Placed {
+  readonly gain: Gain;
+  readonly extent: number;
+  readonly strokeWidth: number;
+}
+
+// What a paint, clip or marker an element refers to is drawn under: in bounding box units a
+// paint or clip is scaled to the element's extent, and a marker is scaled to its stroke.
+function siteOf({ gain, extent, strokeWidth }: Placed, key: string): Gain {
+  const scale = key.startsWith('marker') ? strokeWidth : 2 * extent;
+  return compose(gain, { scale: Math.max(1, scale), shift: extent });
+}
+
 // The value a style attribute gives a property, if any.
-function styleNumber(style: string | undefined, key: string): string | undefined {
-  for (const declaration of (style ?? '').split(';')) {
+function styleNumber(style: string, key: string): string | undefined {
+  for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':');
     if (colon > 0 && declaration.slice(0, colon).trim() === key) {
       return declaration.slice(colon + 1).trim();
