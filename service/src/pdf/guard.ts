@@ -13,8 +13,8 @@ import {
   IDENTITY,
   lengthOf,
   numbersReach,
-  readPath,
   reachUnder,
+  readPath,
   transformGain,
   viewBoxGain,
   viewBoxSide,
@@ -534,10 +534,12 @@ class Guard {
       lengthOf(attributes.get('width'), width),
       lengthOf(attributes.get('height'), height),
     );
-    const content = viewBoxGain(viewBox, width, height) ?? {
-      scale: Math.max(1, Math.max(width, height) / units),
+    // A drawing without a size is refused before it is drawn; checked alone, it is taken as is.
+    const unsized = {
+      scale: units > 0 ? Math.max(1, Math.max(width, height) / units) : 1,
       shift: 0,
     };
+    const content = (size && viewBoxGain(viewBox, width, height)) || unsized;
     const viewport = viewBoxSide(viewBox) ?? units;
     return { gain: content, reach: 0, content, viewport, strokeWidth, extent: 0 };
   }
