@@ -421,6 +421,43 @@ describe('guardDrawing, costs as the renderer pays them', () => {
       /number too large/,
     ],
     [
+      'a marker scaled by a stroke 1e7 wide, in a group scaled by 1000',
+      svgDoc(
+        '<defs><marker id="mk"><rect width="1" height="1"/></marker></defs><g transform="scale(1000)"><path d="M0 0L1 1L2 0" stroke="#000" stroke-width="1e7" marker-mid="url(#mk)"/></g>',
+      ),
+      {},
+      400,
+      /transforms, one inside another/,
+    ],
+    [
+      'a clip path in bounding box units on a shape 1e7 across, in a group scaled by 50',
+      svgDoc(
+        '<defs><clipPath id="cb" clipPathUnits="objectBoundingBox"><rect width="1" height="1"/></clipPath></defs><g transform="scale(50)"><rect width="1e7" height="1e7" clip-path="url(#cb)"/></g>',
+      ),
+      {},
+      400,
+      /transforms, one inside another/,
+    ],
+    [
+      'a path that walks back and forth by relative steps',
+      svgDoc(`<path d="M0 0${'l900 900l-900 -900'.repeat(5000)}" stroke="#000"/>`),
+      {},
+      'ok',
+    ],
+    [
+      'a path walking to 1e9 by relative steps, in a group scaled by 10',
+      svgDoc(`<g transform="scale(10)"><path d="m0 0${'h1e7'.repeat(100)}"/></g>`),
+      {},
+      400,
+      /transforms, one inside another/,
+    ],
+    [
+      'a long absolute path in a scaled group',
+      svgDoc(`<g transform="scale(1000)"><path d="M0 0${'L1000 1000H0V500'.repeat(20_000)}"/></g>`),
+      {},
+      'ok',
+    ],
+    [
       'a width given as 1e400',
       svgDoc('<rect width="1e400" height="1"/>'),
       {},

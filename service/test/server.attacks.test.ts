@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { undraftable } from '../src/drafting/drawable.ts';
 import { draftingKeys, type DraftingPath } from '../src/drafting/keys.ts';
 import { listeningOrigin } from '../src/origin.ts';
-import { DRAFTING_PATHS, sampleMeasurements } from './harness.ts';
+import { DRAFTING_PATHS, loginToken, makeServer, sampleMeasurements } from './harness.ts';
 import { hasImage, jpeg, pixelSample, png, renderUnguarded, svgDoc } from './hostile.ts';
 import { convert, listeningServer, login, send, token } from './listening.ts';
 
@@ -202,6 +202,119 @@ describe('PDF links', () => {
       assert.equal(listeningOrigin(bound, { localAddress }), origin);
     }
     assert.throws(() => listeningOrigin(null, {}));
+  });
+});
+
+describe('transforms one inside another that multiply past what a PDF holds', () => {
+  const nest = (transform: string, levels: number, inner: string) =>
+    `<g transform="${transform}">`.repeat(levels) + inner + '</g>'.repeat(levels);
+  const gradient =
+    '<linearGradient id="lg"><stop offset="0" stop-color="#f00"/><stop offset="1" stop-color="#00f"/></linearGradient>';
+  const tiles =
+    '<pattern id="pt" width="1" height="1" patternUnits="userSpaceOnUse"><rect width="1" height="1"/></pattern>';
+  const painted = (fill: string) => `<rect width="1" height="1" fill="url(#${fill})"/>`;
+  // Every number in each is one the drawing check accepts on its own.
+  // [attack, drawing]
+  const attacks: [string, string][] = [
+    [
+      'twenty groups each scaled by 1e7, painted with a gradient',
+      nest('scale(1e7)', 20, painted('lg')),
+    ],
+    ['four groups each scaled by 1e7, painted with tiles', nest('scale(1e7)', 4, painted('pt'))],
+    [
+      'three matrices whose product overflows',
+      nest('matrix(1e7 1e7 -1e7 1e7 0 0)', 3, painted('lg')),
+    ],
+    [
+      'one transform list of three scales',
+      `<g transform="scale(1e7) scale(1e7) scale(1e7)">${painted('pt')}</g>`,
+    ],
+    [
+      'rotations and skews between the scales',
+      nest('rotate(30) skewX(40) scale(1e7) skewY(-20)', 4, painted('lg')),
+    ],
+    [
+      'a path walked out to 1e10 by relative steps, in scaled groups',
+      nest('scale(1e6)', 2, `<path d="M0 0${'l1e7 1e7'.repeat(1000)}" fill="url(#lg)"/>`),
+    ],
+    [
+      'a chain of scaled uses of a painted shape',
+      `<g id="u0" transform="scale(1e6)">${painted('lg')}</g>${[1, 2, 3].map((i) => `<g id="u${i}" transform="scale(1e6)"><use href="#u${i - 1}"/></g>`).join('')}`,
+    ],
+    [
+      'a gradient transform of its own, multiplied by the groups around the shape',
+      `<linearGradient id="g2" gradientTransform="scale(1e7) scale(1e7)"><stop offset="0" stop-color="#000"/><stop offset="1" stop-color="#fff"/></linearGradient>${nest('scale(1e7)', 2, painted('g2'))}`,
+    ],
+    [
+      'nested view boxes each enlarging 1e10 times',
+      `${'<svg width="1e7" height="1e7" viewBox="0 0 0.001 0.001">'.repeat(3)}${painted('pt')}${'</svg>'.repeat(3)}`,
+    ],
+    [
+      'a pattern whose own transform is scaled by the groups around the shape',
+      nest('scale(1e7)', 3, painted('pp')).replace(
+        '<g',
+        '<pattern id="pp" width="1" height="1" patternUnits="userSpaceOnUse" patternTransform="scale(1e7)"><rect width="1" height="1"/></pattern><g',
+      ),
+    ],
+  ];
+  const said = {
+    en: /^The drawing cannot be printed: its transforms, one inside another, scale or move it past 1,000,000,000 points\.$/,
+    ar: /^لا يمكن طبع الرسم: تحويلاته المتداخلة تكبّره أو تزيحه إلى أبعد من ١٬٠٠٠٬٠٠٠٬٠٠٠ نقطة\.$/,
+  };
+
+  it("refuses each as the client's fault, in the request's language, and logs no fault", async () => {
+    const { app, logs } = await makeServer({ publicUrl: 'https://patterns.example' });
+    try {
+      const token = await loginToken(app);
+      for (const [name, body] of attacks) {
+        const svg = svgDoc(`<defs>${gradient}${tiles}</defs>${body}`);
+        for (const language of ['en', 'ar'] as const) {
+          const reply = await app.inject({
+            method: 'POST',
+            url: '/svgtopdf',
+            headers: { authorization: `Bearer ${token}`, 'accept-language': language },
+            payload: { svg, format: 'pdf', size: 'a4' },
+          });
+          assert.equal(reply.statusCode, 400, `${name} (${language}): ${reply.body}`);
+          assert.match(reply.json<{ error: string }>().error, said[language], name);
+        }
+      }
+      assert.deepEqual(logs, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('still prints transforms that undo each other, long rotation chains and far translations', async () => {
+    const { app, logs } = await makeServer({ publicUrl: 'https://patterns.example' });
+    try {
+      const token = await loginToken(app);
+      const bodies = [
+        nest(
+          'scale(1e7) scale(1e-7)',
+          20,
+          nest('scale(1e4)', 2, nest('scale(1e-4)', 2, painted('lg'))),
+        ),
+        `<defs><g id="r0">${painted('pt')}</g>${Array.from({ length: 100 }, (_, i) => `<g id="r${i + 1}" transform="rotate(7 50 50)"><use href="#r${i}"/></g>`).join('')}</defs><use href="#r100"/>`,
+        `<g transform="translate(-1e6 -1e6) scale(1000)"><path d="M1000 1000h90v90z" fill="url(#lg)"/></g>`,
+      ];
+      for (const body of bodies) {
+        const reply = await app.inject({
+          method: 'POST',
+          url: '/svgtopdf',
+          headers: { authorization: `Bearer ${token}` },
+          payload: {
+            svg: svgDoc(`<defs>${gradient}${tiles}</defs>${body}`),
+            format: 'pdf',
+            size: 'a4',
+          },
+        });
+        assert.equal(reply.statusCode, 200, reply.body);
+      }
+      assert.deepEqual(logs, []);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -3,6 +3,8 @@
 // every <use>, every shape painted with a pattern and every vertex given a marker, so a few
 // hundred bytes can stand for billions of drawn elements.
 
+import { type Gain, reachUnder } from './drawingReach.ts';
+
 export interface Cost {
   elements: number;
   // Elements that paint, and so take an inherited fill, stroke or marker.
@@ -21,6 +23,9 @@ export interface Cost {
   outlineWork: number;
   // Deepest nesting below the node's own element.
   depth: number;
+  // How far from the origin of the node's space any number the renderer works out reaches: a
+  // coordinate, or a scale or shift of a transform, with every transform on the way applied.
+  reach: number;
 }
 
 export interface Reference {
@@ -33,6 +38,8 @@ export interface Reference {
   readonly depth: number;
   // False for a node that is simply drawn in place, inside the node that holds it.
   readonly lookup: boolean;
+  // The transforms the referenced content is drawn under, from the owning node's space.
+  readonly site?: Gain;
 }
 
 // A stretch of the document: an element that carries an id, with everything below it that does
@@ -62,6 +69,7 @@ export const emptyCost = (): Cost => ({
   classes: 0,
   outlineWork: 0,
   depth: 0,
+  reach: 0,
 });
 
 export type Expansion =
@@ -140,6 +148,9 @@ function total(
     sum.classes = add(sum.classes, times(scale, cost.classes));
     sum.outlineWork = add(sum.outlineWork, times(scale, cost.outlineWork));
     sum.depth = Math.max(sum.depth, reference.depth + cost.depth);
+    // NaN, from an infinite reach under a zero scale, stays and is refused.
+    const reach = reachUnder(reference.site ?? { scale: 1, shift: 0 }, cost.reach);
+    sum.reach = reach > sum.reach || Number.isNaN(reach) ? reach : sum.reach;
   }
   if (node.outlined) {
     sum.outlineWork = add(sum.outlineWork, times(times(sum.points, sum.points), sum.depth + 1));

@@ -7,6 +7,18 @@ import { SaxesParser, type SaxesTagPlain } from 'saxes';
 
 import type { Language, Said } from '../language.ts';
 import { type Cost, type CostNode, emptyCost, expandCost, type Reference } from './drawingCost.ts';
+import {
+  compose,
+  type Gain,
+  IDENTITY,
+  lengthOf,
+  numbersReach,
+  reachUnder,
+  readPath,
+  transformGain,
+  viewBoxGain,
+  viewBoxSide,
+} from './drawingReach.ts';
 import { checkEmbeddedImage, MAX_IMAGE_PIXELS } from './embeddedImage.ts';
 import {
   cleanDeclarations,
@@ -15,6 +27,7 @@ import {
   localReference,
   urlsStayInside,
 } from './styles.ts';
+import { drawingSize } from './svgRoot.ts';
 
 export interface DrawingLimits {
   // Elements once every <use>, pattern and marker is expanded.
@@ -56,6 +69,48 @@ const MAX_OUTLINE_WORK = 500_000_000;
 // the smallest view box it can scale up to paper.
 const MAX_NUMBER = 1e7;
 const MIN_VIEW_BOX = 1e-3;
+// How far, in points on the printed drawing, any number may reach once every transform on the
+// way is applied. The PDF writer refuses 1e21 and beyond, and writes whole numbers past 2^31
+// (about 2.1e9), which readers need not hold, without an exponent; a billion points (350 km) is
+// far beyond any pattern and keeps six decimals within a double's precision.
+const MAX_REACH = 1e9;
+const PT_PER_MM = 72 / 25.4;
+// Attributes that place or size what an element draws, in its user units.
+const PLACING = new Set([
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'fx',
+  'fy',
+  'dx',
+  'dy',
+  'width',
+  'height',
+  'stroke-width',
+  'font-size',
+  'points',
+]);
+// Elements whose view box maps their content into a viewport, and the attributes sizing it.
+const VIEWPORTS: Readonly<Record<string, readonly [string, string]>> = {
+  svg: ['width', 'height'],
+  symbol: ['width', 'height'],
+  pattern: ['width', 'height'],
+  marker: ['markerWidth', 'markerHeight'],
+};
+// The attribute holding each element's own transform.
+const TRANSFORM_OF: Readonly<Record<string, string>> = {
+  linearGradient: 'gradientTransform',
+  radialGradient: 'gradientTransform',
+  pattern: 'patternTransform',
+};
 // Attributes the renderer reads as numbers or lengths.
 const NUMERIC = new Set([
   'd',
@@ -151,21 +206,6 @@ type Inherited = (typeof INHERITED)[number];
 // Names the renderer's own parser reads; anything else it would misparse.
 const NAME = /^[\w:.-]+$/;
 const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
-// Path data: a command letter, or a number.
-const PATH_TOKEN = /[MmLlHhVvCcSsQqTtAaZz]|[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
-const PATH_ARITY: Readonly<Record<string, number>> = {
-  m: 2,
-  l: 2,
-  t: 2,
-  h: 1,
-  v: 1,
-  c: 6,
-  s: 4,
-  q: 4,
-  a: 7,
-  z: 0,
-};
-
 // A carriage return, and white space other than blanks in a value, survive a second XML parser
 // only as references.
 const escapeText = (text: string) =>
@@ -180,34 +220,6 @@ function pointCount(value: string): number {
   NUMBER.lastIndex = 0;
   while (NUMBER.exec(value) !== null) numbers += 1;
   return Math.ceil(numbers / 2);
-}
-
-// What path data costs the renderer: each command, whatever its kind (a close has no numbers),
-// and each repeat of one that its numbers imply, or its coordinate pairs where those are more.
-// The count stops once past `limit`.
-function pathCost(value: string, limit: number): number {
-  let commands = 0;
-  let numbers = 0;
-  let arity = 0;
-  let taken = 0;
-  PATH_TOKEN.lastIndex = 0;
-  for (let match = PATH_TOKEN.exec(value); match !== null; match = PATH_TOKEN.exec(value)) {
-    if (commands > limit || numbers > 2 * limit) break;
-    const arityOf = PATH_ARITY[match[0].toLowerCase()];
-    if (arityOf !== undefined && match[0].length === 1) {
-      commands += 1;
-      arity = arityOf;
-      taken = 0;
-      continue;
-    }
-    numbers += 1;
-    if (arity > 0 && taken === arity) {
-      commands += 1;
-      taken = 0;
-    }
-    taken += 1;
-  }
-  return Math.max(commands, Math.ceil(numbers / 2));
 }
 
 class Refusal extends Error {
@@ -252,6 +264,11 @@ interface Frame {
   readonly depth: number;
   readonly inherited: ReadonlyMap<Inherited, string>;
   readonly counts: 'text' | 'style' | undefined;
+  // From the owning node's space to the user space of the element's content.
+  readonly gain: Gain;
+  // The larger side of the viewport the content's percentages are taken of.
+  readonly viewport: number;
+  readonly strokeWidth: number;
 }
 
 function formatted(value: number): string {
@@ -357,7 +374,13 @@ class Guard {
       if (fresh || outlined) this.nodes.set(key, node);
       // Detached content costs only where it is referenced.
       if (owner && parent && (fresh || outlined) && !DETACHED.has(local)) {
-        owner.references.push({ id: key, times: 1, depth: parent.depth + 1, lookup: false });
+        owner.references.push({
+          id: key,
+          times: 1,
+          depth: parent.depth + 1,
+          lookup: false,
+          site: parent.gain,
+        });
       }
       this.root ??= node;
       owner = node;
@@ -366,13 +389,21 @@ class Guard {
     const own = owner.own;
     own.elements += 1;
     own.depth = Math.max(own.depth, depth);
-    const refer = (reference: Omit<Reference, 'depth' | 'lookup'>) =>
-      owner.references.push({ ...reference, depth: depth + 1, lookup: true });
+    const d = attributes.get('d');
+    const path =
+      d === undefined
+        ? undefined
+        : readPath(d, this.limits.maxPoints - this.seenPoints, MAX_NUMBER);
+    if (path?.huge !== undefined) throw tooLargeNumber(path.huge);
+    const placed = this.place(local, attributes, parent, owner === parent?.owner, path?.reach);
+    own.reach = Math.max(own.reach, placed.reach);
+    const refer = (reference: Omit<Reference, 'depth' | 'lookup'>, site = placed.gain) =>
+      owner.references.push({ ...reference, depth: depth + 1, lookup: true, site });
 
     let points = 0;
     for (const [key, value] of attributes) {
       own.attributes += byteLength(value);
-      if (key === 'd') points += pathCost(value, this.limits.maxPoints - this.seenPoints);
+      if (key === 'd') points += path?.cost ?? 0;
       else if (key === 'points') points += pointCount(value);
     }
     own.points += points;
@@ -392,7 +423,7 @@ class Guard {
     for (const key of NOT_INHERITED) {
       for (const value of properties.get(key) ?? []) {
         const referenced = localReference(value);
-        if (referenced) refer({ id: referenced, times: 1 });
+        if (referenced) refer({ id: referenced, times: 1 }, siteOf(placed, 'clip-path'));
       }
     }
     const inherited = new Map(
@@ -411,12 +442,12 @@ class Guard {
     if (SHAPES.has(local)) {
       own.shapes += 1;
       for (const [key, referenced] of inherited) {
-        refer({ id: referenced, times: key === 'marker-mid' ? points : 1 });
+        refer({ id: referenced, times: key === 'marker-mid' ? points : 1 }, siteOf(placed, key));
       }
     } else if (local === 'use' && target) {
       for (const [key, referenced] of inherited) {
         const measure = key === 'marker-mid' ? 'points' : 'shapes';
-        refer({ id: referenced, times: 1, per: { id: target, measure } });
+        refer({ id: referenced, times: 1, per: { id: target, measure } }, siteOf(placed, key));
       }
     }
 
@@ -426,7 +457,91 @@ class Guard {
     this.out.push(`<${name}${text}${tag.isSelfClosing ? '/>' : '>'}`);
     const counts =
       local === 'style' ? 'style' : local === 'text' || parent?.counts ? 'text' : undefined;
-    this.frames.push({ name, selfClosing: tag.isSelfClosing, owner, depth, inherited, counts });
+    this.frames.push({
+      name,
+      selfClosing: tag.isSelfClosing,
+      owner,
+      depth,
+      inherited,
+      counts,
+      gain: placed.content,
+      viewport: placed.viewport,
+      strokeWidth: placed.strokeWidth,
+    });
+  }
+
+  // Where an element puts what it draws: `gain` from the owning node's space (which starts at the
+  // element when it starts a node), the reach of its own numbers under it, and the transforms
+  // its content, its paints and its markers are drawn under.
+  private place(
+    local: string,
+    attributes: ReadonlyMap<string, string>,
+    parent: Frame | undefined,
+    inPlace: boolean,
+    pathReach = 0,
+  ) {
+    const base = parent && inPlace ? parent.gain : IDENTITY;
+    const parentViewport = parent?.viewport ?? 0;
+    const inherited = parent?.strokeWidth ?? 1;
+    const style = attributes.get('style');
+    const given =
+      attributes.get('stroke-width') ??
+      (style === undefined ? undefined : styleNumber(style, 'stroke-width'));
+    const strokeWidth = given === undefined ? inherited : lengthOf(given, inherited);
+    if (!parent) return this.placeRoot(attributes, strokeWidth);
+    let gain = compose(base, transformGain(attributes.get(TRANSFORM_OF[local] ?? 'transform')));
+    if (local === 'use' || local === 'svg' || local === 'pattern') {
+      const x = lengthOf(attributes.get('x'), 0);
+      const y = lengthOf(attributes.get('y'), 0);
+      gain = compose(gain, { scale: 1, shift: Math.hypot(x, y) });
+    }
+    let extent = pathReach;
+    for (const [key, value] of attributes) {
+      if (PLACING.has(key)) extent = Math.max(extent, numbersReach(value));
+    }
+    const reach = Math.max(reachUnder(gain, extent), gain.scale, gain.shift);
+    let content = gain;
+    let viewport = parentViewport;
+    const sides = VIEWPORTS[local];
+    if (sides) {
+      const fallback = local === 'marker' ? 3 : parentViewport;
+      const width = lengthOf(attributes.get(sides[0]), fallback);
+      const height = lengthOf(attributes.get(sides[1]), fallback);
+      const box = viewBoxGain(attributes.get('viewBox'), width, height);
+      if (box) content = compose(gain, box);
+      // Percentages below a pattern or marker still refer to the viewport around it.
+      if (local === 'svg' || local === 'symbol') {
+        viewport = viewBoxSide(attributes.get('viewBox')) ?? Math.max(width, height);
+      }
+    }
+    return {
+      gain,
+      reach,
+      content,
+      viewport,
+      strokeWidth,
+      extent,
+    };
+  }
+
+  // The root is drawn at its printed size, in points, whatever its own width and height say.
+  private placeRoot(attributes: ReadonlyMap<string, string>, strokeWidth: number) {
+    const size = drawingSize(attributes);
+    const width = (size?.widthMm ?? 0) * PT_PER_MM;
+    const height = (size?.heightMm ?? 0) * PT_PER_MM;
+    const viewBox = attributes.get('viewBox');
+    const units = Math.max(
+      lengthOf(attributes.get('width'), width),
+      lengthOf(attributes.get('height'), height),
+    );
+    // A drawing without a size is refused before it is drawn; checked alone, it is taken as is.
+    const unsized = {
+      scale: units > 0 ? Math.max(1, Math.max(width, height) / units) : 1,
+      shift: 0,
+    };
+    const content = (size && viewBoxGain(viewBox, width, height)) || unsized;
+    const viewport = viewBoxSide(viewBox) ?? units;
+    return { gain: content, reach: 0, content, viewport, strokeWidth, extent: 0 };
   }
 
   // The attributes to keep, or undefined when the element has to go altogether.
@@ -470,7 +585,8 @@ class Guard {
           ar: `في الرسم خاصية أطول من ${formattedAr(MAX_ATTRIBUTE_LENGTH)} حرف.`,
         });
       }
-      if (NUMERIC.has(keyLocal)) checkNumbers(keyLocal, value);
+      // Path data is read once, with everything else asked of it, where the element opens.
+      if (NUMERIC.has(keyLocal) && keyLocal !== 'd') checkNumbers(keyLocal, value);
       if (key === 'style') {
         const style = cleanDeclarations(value, true);
         if (style !== '') kept.set(key, style);
@@ -537,6 +653,12 @@ class Guard {
     // against each of the element's classes.
     const lookups = cost.lookups + this.selectorParts * cost.classes;
     if (lookups > MAX_LOOKUPS) throw this.tooMany('lookups', MAX_LOOKUPS);
+    if (!(cost.reach <= MAX_REACH)) {
+      throw new Refusal(400, {
+        en: `The drawing cannot be printed: its transforms, one inside another, scale or move it past ${formatted(MAX_REACH)} points.`,
+        ar: `لا يمكن طبع الرسم: تحويلاته المتداخلة تكبّره أو تزيحه إلى أبعد من ${formattedAr(MAX_REACH)} نقطة.`,
+      });
+    }
     if (cost.outlineWork > MAX_OUTLINE_WORK) {
       throw new Refusal(413, {
         en: 'The drawing is too complex to print: a clipped or masked group, or a text along a path, has too many path commands.',
@@ -577,6 +699,12 @@ function imageRefusal(
   }
 }
 
+const tooLargeNumber = (text: string) =>
+  new Refusal(400, {
+    en: `The drawing has a number too large to print: ${text.slice(0, 24)}.`,
+    ar: `في الرسم رقم أكبر من أن يطبع: ${text.slice(0, 24)}.`,
+  });
+
 // Numbers the renderer would carry past what a PDF can say, or a view box it would scale by
 // more than that, refused before anything is drawn.
 function checkNumbers(key: string, value: string): void {
@@ -584,12 +712,7 @@ function checkNumbers(key: string, value: string): void {
   const numbers: number[] = [];
   for (let match = NUMBER.exec(value); match !== null; match = NUMBER.exec(value)) {
     const number = Number(match[0]);
-    if (!(Math.abs(number) <= MAX_NUMBER)) {
-      throw new Refusal(400, {
-        en: `The drawing has a number too large to print: ${match[0].slice(0, 24)}.`,
-        ar: `في الرسم رقم أكبر من أن يطبع: ${match[0].slice(0, 24)}.`,
-      });
-    }
+    if (!(Math.abs(number) <= MAX_NUMBER)) throw tooLargeNumber(match[0]);
     numbers.push(number);
   }
   if (
@@ -601,6 +724,30 @@ function checkNumbers(key: string, value: string): void {
       ar: `في الرسم إطار عرض لا يمكن طبعه: "${value.slice(0, 60)}".`,
     });
   }
+}
+
+interface Placed {
+  readonly gain: Gain;
+  readonly extent: number;
+  readonly strokeWidth: number;
+}
+
+// What a paint, clip or marker an element refers to is drawn under: in bounding box units a
+// paint or clip is scaled to the element's extent, and a marker is scaled to its stroke.
+function siteOf({ gain, extent, strokeWidth }: Placed, key: string): Gain {
+  const scale = key.startsWith('marker') ? strokeWidth : 2 * extent;
+  return compose(gain, { scale: Math.max(1, scale), shift: extent });
+}
+
+// The value a style attribute gives a property, if any.
+function styleNumber(style: string, key: string): string | undefined {
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon > 0 && declaration.slice(0, colon).trim() === key) {
+      return declaration.slice(colon + 1).trim();
+    }
+  }
+  return undefined;
 }
 
 // The values each paint property takes from the element's attributes and style attribute.
