@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { svgPathProperties } from 'svg-path-properties';
+import { expect, test } from '@playwright/test';
 
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
+import { alongSeam, onScreen, readMm, seamsOf, withinReading } from './measuring';
 import {
   draftStraightSkirt,
   expectDrawingShown,
@@ -13,68 +13,6 @@ import {
   switchToEnglish,
   watchLongTasks,
 } from './support';
-
-type Vec = { x: number; y: number };
-type Part = ReturnType<InstanceType<typeof svgPathProperties>['getParts']>[number];
-
-/** The seams of the drawing's first outline, each as the parts of the path it takes. */
-function seamsOf(svg: string): { name: string; parts: Part[]; length: number }[] {
-  const outline = /<path d="([^"]*)" data-edges="([^"]*)"/.exec(svg);
-  if (!outline) throw new Error('no outline with its seams');
-  const parts = new svgPathProperties(outline[1]).getParts();
-  let next = 0;
-  return outline[2].split(' ').map((span) => {
-    const [name, count] = span.split(':');
-    const own = parts.slice(next, next + Number(count));
-    next += Number(count);
-    return { name, parts: own, length: own.reduce((sum, part) => sum + part.length, 0) };
-  });
-}
-
-/** The point `at` mm along a seam. */
-function alongSeam(parts: Part[], at: number): Vec {
-  let left = at;
-  for (const part of parts) {
-    if (left <= part.length) return part.getPointAtLength(left);
-    left -= part.length;
-  }
-  return parts[parts.length - 1].end;
-}
-
-/** Where a point of the drawing (its user units, which are mm here) is on the screen now. */
-async function onScreen(pane: Locator, viewBox: number[], point: Vec): Promise<Vec> {
-  const box = await pane.evaluate((element) => {
-    const rect = element.getBoundingClientRect();
-    return {
-      x: rect.x,
-      y: rect.y,
-      width: element.clientWidth,
-      height: element.clientHeight,
-      left: element.scrollLeft,
-      top: element.scrollTop,
-      zoom: Number(element.getAttribute('data-zoom')),
-    };
-  });
-  // The page fits the viewBox evenly into the box and centres it: the SVG default.
-  const [vx, vy, vw, vh] = viewBox;
-  const scale = Math.min(box.width / vw, box.height / vh);
-  const pageX = (box.width - vw * scale) / 2 + (point.x - vx) * scale;
-  const pageY = (box.height - vh * scale) / 2 + (point.y - vy) * scale;
-  return { x: box.x + pageX * box.zoom - box.left, y: box.y + pageY * box.zoom - box.top };
-}
-
-/** The length in the reading, in mm. */
-async function readMm(page: Page): Promise<number> {
-  const text =
-    (await page.getByTestId('ruler-reading').filter({ visible: true }).textContent()) ?? '';
-  const found = /(\d+\.\d) cm/.exec(text);
-  if (!found) throw new Error(`no length in "${text}"`);
-  return Number(found[1]) * 10;
-}
-
-// The reading is to the millimetre (cm to one decimal): 0.5 mm of rounding, plus what a click
-// at a fraction of a pixel may add.
-const withinReading = 0.5 + 0.05;
 
 test('the ruler reads a seam and the span between two points of a drafted pattern', async ({
   page,
