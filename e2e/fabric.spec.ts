@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { draftStraightSkirt, login, screenshot, switchToEnglish } from './support';
+import { cardAt, draftStraightSkirt, login, screenshot, switchToEnglish } from './support';
 
 const clocheSkirt = 4;
 
@@ -72,6 +72,6 @@ test('fabric: two drafted types show the fabric to buy on each width, in Arabic 
   await expect(fabric).toHaveText(englishLine(cloche));
   await screenshot(page, 'preview-fabric-en');
   await page.getByTestId('preview-done').click();
-  await page.getByTestId('pattern-card-0').getByText('Straight').click();
+  await cardAt(page, 0).getByText('Straight').click();
   await expect(fabric).toHaveText(englishLine(skirt));
 });

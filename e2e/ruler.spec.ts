@@ -3,6 +3,7 @@ import { svgPathProperties } from 'svg-path-properties';
 
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import {
+  cardAt,
   draftStraightSkirt,
   expectDrawingShown,
   login,
@@ -163,7 +164,7 @@ test.describe('on a one-megabyte pattern', () => {
     await login(page);
     await seedPatterns(page, [{ title: 'Large pattern', details: 'Cloche Skirt', svg }]);
     await page.reload();
-    await page.getByTestId('pattern-card-0').click({ timeout: 15_000 });
+    await cardAt(page, 0).click({ timeout: 15_000 });
     const frame = page.getByTestId('preview-frame').filter({ visible: true });
     await expectDrawingShown(frame);
     await page.waitForTimeout(1_000);
