@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 /**
  * Added to the style of a box whose size never follows its content (its insets, or its own
@@ -7,13 +7,3 @@ import type { TextStyle, ViewStyle } from 'react-native';
  * CSS property React Native has no name for; react-native-web writes it through.
  */
 export type LayoutBoundary = Readonly<TextStyle & { contain?: 'size layout' }>;
-
-/**
- * Added to the style of one of many like boxes in a long list: while it is off the screen its
- * content is neither laid out nor painted, and it keeps the size it last had (at first, the
- * given one). `contentVisibility` and `containIntrinsicSize` are CSS properties written through
- * as `contain` is.
- */
-export type OffscreenSkip = Readonly<
-  ViewStyle & { contentVisibility?: 'auto'; containIntrinsicSize?: string }
->;

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../brand';
 import { useTranslation } from '../../i18n';
 import type { PatternSummary } from '../../library';
-import { offscreenSkip } from '../../platform/layoutBoundary';
 import { AppText, minTarget } from '../../ui';
 
 type Props = {
@@ -92,14 +91,11 @@ const DeletePill = memo(function DeletePill({ label }: { label: string }) {
 });
 
 const cardPadding = 14;
-// A one-line title's card, as the web draws it: the size a card off the screen is given until it
-// has been drawn once.
-const cardHeight = 120;
 // The pill is about 23 points high; its target is centred on it.
 const pillHeight = 23;
 
 const styles = StyleSheet.create({
-  item: { marginHorizontal: 16, marginVertical: 6, ...offscreenSkip(cardHeight) },
+  item: { marginHorizontal: 16, marginVertical: 6 },
   card: {
     padding: cardPadding,
     borderRadius: 12,
