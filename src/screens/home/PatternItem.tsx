@@ -54,8 +54,8 @@ export const PatternItem = memo(function PatternItem({
   );
 });
 
-// Its own memo: a change of language renders the card again, but its texts only when they
-// change.
+// Its own memo: a card handed a fresh copy of the same entry (a read after another tab wrote)
+// renders again, its texts do not.
 const CardFace = memo(function CardFace({
   title,
   details,
