@@ -3,7 +3,9 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   account,
+  cardAt,
   closeDrawer,
+  deleteButtonAt,
   login,
   openDrawer,
   openLogin,
@@ -136,9 +138,9 @@ for (const size of windows)
       await seedPatterns(page, patterns);
       await writeStoredText(page, 'bodyProfiles', JSON.stringify(profiles));
       await home(page, language);
-      await expect(page.getByTestId('pattern-card-0')).toBeVisible();
+      await expect(cardAt(page, 0)).toBeVisible();
       await check('home');
-      await page.getByTestId('pattern-delete-0').click();
+      await deleteButtonAt(page, 0).click();
       await expect(page.getByTestId('alert-dialog')).toBeVisible();
       await check('delete');
       await page.getByTestId('alert-button-0').click();
@@ -162,7 +164,7 @@ for (const size of windows)
       await check('chart-picture');
 
       await home(page, language);
-      await page.getByTestId('pattern-card-0').getByText('Summer skirt').click();
+      await cardAt(page, 0).getByText('Summer skirt').click();
       await expect(page.getByTestId('preview-frame')).toBeVisible();
       await check('preview');
       await page.getByTestId('preview-draw').click();

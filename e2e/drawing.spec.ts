@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   answerDialog,
   askedAr,
+  cardAt,
   login,
   screenshot,
   seedPatterns,
@@ -29,7 +30,7 @@ const halfUnit = 0.5;
 // ---- opening the editor ----------------------------------------------------------------------
 
 async function openEditorFromHome(page: Page): Promise<void> {
-  await page.getByTestId('pattern-card-0').getByText(skirt.title).click({ timeout: 15_000 });
+  await cardAt(page, 0).getByText(skirt.title).click({ timeout: 15_000 });
   await page.getByTestId('preview-draw').click();
   await expect(page.getByTestId('drawing-back')).toBeVisible();
   await expect(surface(page)).toHaveAttribute('viewBox', '0 0 210 297');
@@ -435,12 +436,12 @@ test.describe('drawing editor', () => {
     const expected = [{ ...skirt, svg: merged }];
     await expect.poll(() => storedPatterns(page)).toEqual(expected);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-0')).toContainText(skirt.title, {
+    await expect(cardAt(page, 0)).toContainText(skirt.title, {
       timeout: 15_000,
     });
     expect(await storedPatterns(page)).toEqual(expected);
 
-    await page.getByTestId('pattern-card-0').getByText(skirt.title).click();
+    await cardAt(page, 0).getByText(skirt.title).click();
     // The frames show a cleaned copy of the stored text, with the lines in it.
     const preview = page.getByTestId('preview-frame').contentFrame();
     await expect(preview.locator(`body > svg > path[d="${moved}"]`)).toHaveCount(1);
@@ -556,7 +557,7 @@ test.describe('drawing editor', () => {
     const sketched = (await storedPatterns(page))?.[0];
     expect(sketched?.svg).toContain(`<path d="${newLine}" />`);
 
-    await page.getByTestId('pattern-card-0').getByText(skirt.title).click();
+    await cardAt(page, 0).getByText(skirt.title).click();
     await page.getByTestId('preview-redraft').click();
     await answerDialog(page, askedAr.replaceLines, askedAr.keepDrawing);
     await expect(page.getByTestId('preview-redraft')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { arabicLine, draftedFigures, englishLine } from './measuring';
-import { draftStraightSkirt, login, screenshot, switchToEnglish } from './support';
+import { cardAt, draftStraightSkirt, login, screenshot, switchToEnglish } from './support';
 
 const clocheSkirt = 4;
 
@@ -35,6 +35,6 @@ test('fabric: two drafted types show the fabric to buy on each width, in Arabic 
   await expect(fabric).toHaveText(englishLine(cloche));
   await screenshot(page, 'preview-fabric-en');
   await page.getByTestId('preview-done').click();
-  await page.getByTestId('pattern-card-0').getByText('Straight').click();
+  await cardAt(page, 0).getByText('Straight').click();
   await expect(fabric).toHaveText(englishLine(skirt));
 });

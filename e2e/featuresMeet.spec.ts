@@ -6,6 +6,8 @@ import {
   account,
   answerDialog,
   askedAr,
+  cardAt,
+  deleteButtonAt,
   expectDrawingShown,
   login,
   openDrawer,
@@ -155,20 +157,20 @@ test.describe('where the features meet, in one session', () => {
     // confirmation deletes the skirt pressed, not whatever took its place.
     const other = await context.newPage();
     await other.goto('/');
-    await expect(other.getByTestId('pattern-card-2')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('pattern-delete-1').click();
+    await expect(cardAt(other, 2)).toBeVisible({ timeout: 15_000 });
+    await deleteButtonAt(page, 1).click();
     await expect(page.getByTestId('alert-dialog')).toBeVisible();
-    await other.getByTestId('pattern-delete-0').click();
+    await deleteButtonAt(other, 0).click();
     await other.getByTestId('alert-dialog').getByTestId('alert-button-1').click();
     await expect.poll(() => storedTitles(page)).toEqual(['تنورة ب', 'تنورة ج']);
     await page.getByTestId('alert-dialog').getByTestId('alert-button-1').click();
     await expect.poll(() => storedTitles(page)).toEqual(['تنورة ج']);
-    await expect(page.getByTestId('pattern-card-0')).toContainText('تنورة ج');
-    await expect(page.getByTestId('pattern-card-1')).toHaveCount(0);
+    await expect(cardAt(page, 0)).toContainText('تنورة ج');
+    await expect(cardAt(page, 1)).toHaveCount(0);
     await other.close();
 
     // The PDF menu over a stored preview takes Back first; the next Back is the preview's own.
-    await page.getByTestId('pattern-card-0').click();
+    await cardAt(page, 0).click();
     await previewShows(page, 'تنورة ج');
     await page.getByTestId('preview-save').click();
     await expect(page.getByTestId('pdf-menu')).toBeVisible();
@@ -181,7 +183,7 @@ test.describe('where the features meet, in one session', () => {
 
     // A line sketched, then Back: asked first, and Back on the question keeps the line; saved,
     // it is merged into the stored drawing.
-    await page.getByTestId('pattern-card-0').click();
+    await cardAt(page, 0).click();
     await previewShows(page, 'تنورة ج');
     await page.getByTestId('preview-draw').click();
     await expectDrawingShown(page.getByTestId('drawing-frame'));
@@ -200,7 +202,7 @@ test.describe('where the features meet, in one session', () => {
 
     // Its redraft says the line goes before the form opens; agreed, the skirt is drafted again
     // in its place and the line is gone with the old drawing.
-    await page.getByTestId('pattern-card-0').click();
+    await cardAt(page, 0).click();
     await previewShows(page, 'تنورة ج');
     await page.getByTestId('preview-redraft').click();
     await answerDialog(page, askedAr.replaceLines, askedAr.redraft);

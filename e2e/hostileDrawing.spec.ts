@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 
-import { login, seedPatterns, type StoredPattern, storedPatterns } from './support';
+import { cardAt, login, seedPatterns, type StoredPattern, storedPatterns } from './support';
 
 // Drawings that try to take the frame somewhere or to fetch from outside, each with shapes to
 // tap. The outside host is never reached: every request off the app's origin is cut and counted.
@@ -85,11 +85,11 @@ test('a hostile drawing moves no frame and sends nothing off the page, in the pr
   await login(page);
   await seedPatterns(page, patterns);
   await page.reload();
-  await expect(page.getByTestId('pattern-card-0')).toBeVisible({ timeout: 15_000 });
+  await expect(cardAt(page, 0)).toBeVisible({ timeout: 15_000 });
 
   for (const [index, pattern] of patterns.entries()) {
     await test.step(pattern.title, async () => {
-      await page.locator(`[data-testid="pattern-card-${index}"]`).getByText(pattern.title).click();
+      await cardAt(page, index).getByText(pattern.title).click();
       const frame = page.getByTestId('preview-frame');
       const content = frame.contentFrame();
       await expect(content.locator('body > svg circle')).toHaveCount(1);

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import { strings } from '../src/i18n/strings.ts';
-import { framedSvg, login, longTasks, seedPatterns, watchLongTasks } from './support';
+import { cardAt, framedSvg, login, longTasks, seedPatterns, watchLongTasks } from './support';
 
 // A drawing of fifty megabytes, far over what the service takes for a PDF (8 MB by default).
 const hugeSvg = makePatternSvg(11, 50_000_000);
@@ -17,7 +17,7 @@ test.describe('a stored pattern of fifty megabytes', () => {
     await login(page);
     await seedPatterns(page, [huge]);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-0').getByText(huge.title)).toBeVisible({
+    await expect(cardAt(page, 0).getByText(huge.title)).toBeVisible({
       timeout: 60_000,
     });
     // The list is read and drawn before the clock starts.
@@ -36,7 +36,7 @@ test.describe('a stored pattern of fifty megabytes', () => {
   test('opens in the preview showing progress, with no task over 200 ms', async ({ page }) => {
     await watchLongTasks(page);
     const tapped = Date.now();
-    await page.getByTestId('pattern-card-0').getByText(huge.title).click();
+    await cardAt(page, 0).getByText(huge.title).click();
     // The preview comes at once and says what it is doing until the drawing is in.
     await expect(
       page.getByText(strings.ar.openingPattern.replace('{name}', huge.title)),
@@ -62,7 +62,7 @@ test.describe('a stored pattern of fifty megabytes', () => {
       sent.push(route.request().url());
       await route.abort();
     });
-    await page.getByTestId('pattern-card-0').getByText(huge.title).click();
+    await cardAt(page, 0).getByText(huge.title).click();
     await expect(framedSvg(page.getByTestId('preview-frame')).locator('g')).toHaveCount(pieces, {
       timeout: 120_000,
     });

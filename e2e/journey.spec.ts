@@ -5,6 +5,7 @@ import {
   account,
   answerDialog,
   askedAr,
+  cardAt,
   expectAlert,
   expectDrawingShown,
   login,
@@ -109,7 +110,7 @@ async function goHome(page: Page): Promise<void> {
 }
 
 async function openCard(page: Page, index: number, title: string): Promise<void> {
-  await page.getByTestId(`pattern-card-${index}`).click();
+  await cardAt(page, index).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expectDrawingShown(page.getByTestId('preview-frame'));
 }
@@ -189,7 +190,7 @@ test.describe('a day with the app, in one session', () => {
     await expect(page.getByRole('heading', { name: 'After expiry' })).toBeVisible();
     await expectDrawingShown(page.getByTestId('preview-frame'));
     await goHome(page);
-    await expect(page.getByTestId('pattern-card-2')).toContainText(jacket.name);
+    await expect(cardAt(page, 2)).toContainText(jacket.name);
     await openCard(page, 3, 'After expiry');
     await goHome(page);
     await openCard(page, 0, straightSkirt.name);

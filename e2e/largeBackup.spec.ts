@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import { strings } from '../src/i18n/strings.ts';
 import {
+  cardAt,
   closeDrawer,
   login,
   longTasks,
@@ -75,7 +76,7 @@ test.describe('a library of fifty megabytes', () => {
     await login(page);
     await seedLarge(page);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-0')).toContainText('Pattern 1', {
+    await expect(cardAt(page, 0)).toContainText('Pattern 1', {
       timeout: 60_000,
     });
     // The list is read and drawn before the clock starts.
@@ -105,7 +106,7 @@ test.describe('a library of fifty megabytes', () => {
       storageTypes: 'all',
     });
     await login(page);
-    await expect(page.getByTestId('pattern-card-0')).toHaveCount(0);
+    await expect(cardAt(page, 0)).toHaveCount(0);
     await page.waitForTimeout(1_000);
     await watchLongTasks(page);
 
@@ -123,7 +124,7 @@ test.describe('a library of fifty megabytes', () => {
       120_000,
     );
     await closeDrawer(page);
-    await expect(page.getByTestId('pattern-card-0')).toContainText('Pattern 1', {
+    await expect(cardAt(page, 0)).toContainText('Pattern 1', {
       timeout: 60_000,
     });
     await page.waitForTimeout(1_000);

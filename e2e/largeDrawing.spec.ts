@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import {
+  cardAt,
   expectDrawingShown,
   framedSvg,
   login,
@@ -35,7 +36,7 @@ test('a one-megabyte pattern opens in the preview and the editor with no long ta
   await login(page);
   await seedPatterns(page, [big]);
   await page.reload();
-  const card = page.getByTestId('pattern-card-0').getByText(big.title);
+  const card = cardAt(page, 0).getByText(big.title);
   await expect(card).toBeVisible({ timeout: 15_000 });
   // The list is read and drawn before the clock starts.
   await page.waitForTimeout(1_000);

@@ -5,7 +5,9 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   answerDialog,
   askedAr,
+  cardAt,
   countListReads,
+  deleteButtonAt,
   draftStraightSkirt,
   expectDrawingShown,
   framedSvg,
@@ -72,7 +74,7 @@ async function expectAlert(page: Page, text: string): Promise<void> {
 }
 
 async function confirmDelete(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`pattern-delete-${index}`).click();
+  await deleteButtonAt(page, index).click();
   await page.getByTestId('alert-dialog').getByTestId('alert-button-1').click();
 }
 
@@ -94,13 +96,13 @@ test.describe('the library in one session', () => {
     const bulky = (title: string) => ({ ...seeded(title), svg: smallSvg(title.repeat(20_000)) });
     await seedPatterns(page, [bulky('First'), bulky('Second')]);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-1')).toContainText('Second', { timeout: 15_000 });
+    await expect(cardAt(page, 1)).toContainText('Second', { timeout: 15_000 });
     const readsAtStart = await listReads(page);
     const parsesAtStart = await listParses(page);
     expect(parsesAtStart).toBe(1);
 
     // Preview and back.
-    await page.getByTestId('pattern-card-0').getByText('First').click();
+    await cardAt(page, 0).getByText('First').click();
     await expect(page.getByTestId('preview-frame')).toBeVisible();
     await page.getByTestId('preview-done').click();
     await expect.poll(() => cardTitles(page)).toEqual(['First', 'Second']);
@@ -114,7 +116,7 @@ test.describe('the library in one session', () => {
     await expect.poll(() => cardTitles(page)).toEqual(['First', 'Second', 'Third', 'رابع']);
 
     // A drawing saved from the editor of the third.
-    await page.getByTestId('pattern-card-2').getByText('Third').click();
+    await cardAt(page, 2).getByText('Third').click();
     await page.getByTestId('preview-draw').click();
     await page.getByTestId('tool-add').click();
     await page.getByTestId('tool-save').click();
@@ -143,7 +145,7 @@ test.describe('the library in one session', () => {
 
     // The reload reads the list the app wrote; the empty-list text never shows meanwhile.
     await page.reload();
-    await expect(page.getByTestId('pattern-card-2')).toContainText('رابع', { timeout: 15_000 });
+    await expect(cardAt(page, 2)).toContainText('رابع', { timeout: 15_000 });
     expect(await storedPatterns(page)).toEqual(stored);
     expect(await emptyTextSeen(page)).toBe(false);
     expect(errors).toEqual([]);
@@ -185,7 +187,7 @@ test.describe('a stored list that cannot be read', () => {
         await expect.poll(() => cardTitles(page)).toEqual(readable);
         if (readable.length > 0) {
           // What can be read opens in the preview and the editor.
-          await page.getByTestId('pattern-card-0').getByText('Readable').click();
+          await cardAt(page, 0).getByText('Readable').click();
           await expect(page.getByTestId('preview-frame')).toBeVisible();
           await page.getByTestId('preview-draw').click();
           await expect(page.getByTestId('drawing-back')).toBeVisible();
@@ -264,7 +266,7 @@ test.describe('a storage that is full', () => {
     const large = (title: string) => ({ ...seeded(title), svg: smallSvg(title.repeat(30_000)) });
     await seedPatterns(page, [large('Kept'), large('Other')]);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-1')).toContainText('Other', { timeout: 15_000 });
+    await expect(cardAt(page, 1)).toContainText('Other', { timeout: 15_000 });
     const before = await readStoredText(page, 'patterns');
 
     await fillStorage(page, true);
@@ -303,7 +305,7 @@ test.describe('two tabs', () => {
     const other = await page.context().newPage();
     await other.goto('/');
     for (const tab of [page, other]) {
-      await expect(tab.getByTestId('pattern-card-0')).toContainText('Shared', { timeout: 15_000 });
+      await expect(cardAt(tab, 0)).toContainText('Shared', { timeout: 15_000 });
     }
 
     // A draft in one tab shows in the other, which is left on its home screen.
@@ -362,7 +364,7 @@ test.describe('a delete confirmed after another tab changed the list', () => {
     const dialog = page.getByTestId('alert-dialog');
 
     await test.step('B pressed here, A deleted in the other tab, then confirmed here', async () => {
-      await page.getByTestId('pattern-delete-1').click();
+      await deleteButtonAt(page, 1).click();
       await expect(dialog).toBeVisible();
       await confirmDelete(other, 0);
       await expect.poll(storedTitles).toEqual(['B', 'C', 'D']);
@@ -374,7 +376,7 @@ test.describe('a delete confirmed after another tab changed the list', () => {
     });
 
     await test.step('C pressed here, C itself deleted in the other tab: told, D kept', async () => {
-      await page.getByTestId('pattern-delete-0').click();
+      await deleteButtonAt(page, 0).click();
       await expect(dialog).toBeVisible();
       await confirmDelete(other, 0);
       await expect.poll(storedTitles).toEqual(['D']);
@@ -434,7 +436,7 @@ test.describe('a card tapped just after another tab wrote the list', () => {
       await confirmDelete(other, 0);
       await expect.poll(storedTitles).toEqual(['B', 'C', 'D']);
       expect(await cardTitles(page)).toEqual(['A', 'B', 'C', 'D']);
-      await page.getByTestId('pattern-card-2').click();
+      await cardAt(page, 2).click();
       await expect(page.getByRole('heading', { name: 'C' })).toBeVisible();
       const frame = page.getByTestId('preview-frame');
       await expectDrawingShown(frame);
@@ -447,7 +449,7 @@ test.describe('a card tapped just after another tab wrote the list', () => {
       await confirmDelete(other, 2);
       await expect.poll(storedTitles).toEqual(['B', 'C']);
       expect(await cardTitles(page)).toEqual(['B', 'C', 'D']);
-      await page.getByTestId('pattern-card-2').click();
+      await cardAt(page, 2).click();
       const dialog = page.getByTestId('alert-dialog');
       await expect(dialog).toContainText(ar.patternGone);
       await expect(dialog).toContainText(ar.cannotOpen);
@@ -501,7 +503,7 @@ test.describe('a large library', () => {
     ] as const) {
       await test.step(`${title}, tapped as soon as its card shows`, async () => {
         await page.reload();
-        const card = page.getByTestId(`pattern-card-${index}`);
+        const card = cardAt(page, index);
         await expect(card).toContainText(title, { timeout: 15_000 });
         expect(
           await page.evaluate(() => ({
@@ -522,7 +524,7 @@ test.describe('a large library', () => {
     await test.step('a card tapped, then "Add Pattern" before its drawing is in', async () => {
       await page.reload();
       const parsed = () => page.evaluate(() => performance.getEntriesByName('store:parsed').length);
-      const card = page.getByTestId('pattern-card-1');
+      const card = cardAt(page, 1);
       await expect(card).toContainText('Second', { timeout: 15_000 });
       await card.click();
       await page.getByTestId('home-add').click();

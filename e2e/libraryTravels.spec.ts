@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  cardAt,
   closeDrawer,
   draftStraightSkirt,
   expectDrawingShown,
@@ -78,7 +79,7 @@ test.describe('the library travels, in one session', () => {
     }
 
     // A line sketched into the first.
-    await page.getByTestId('pattern-card-0').click();
+    await cardAt(page, 0).click();
     await page.getByTestId('preview-draw').filter({ visible: true }).click();
     await expectDrawingShown(page.getByTestId('drawing-frame'));
     await page.getByTestId('tool-add').click();
@@ -118,7 +119,7 @@ test.describe('the library travels, in one session', () => {
       storageTypes: 'all',
     });
     await login(page);
-    await expect(page.getByTestId('pattern-card-0')).toHaveCount(0);
+    await expect(cardAt(page, 0)).toHaveCount(0);
 
     // Restored: every pattern, its sketch included, and every profile back.
     await restoreFile(page, path);
@@ -129,7 +130,7 @@ test.describe('the library travels, in one session', () => {
     await closeDrawer(page);
     expect(await storedPatterns(page)).toEqual(before);
     expect(await storedProfiles(page)).toEqual(profilesBefore);
-    await expect(page.getByTestId('pattern-card-2')).toContainText('تنورة ج');
+    await expect(cardAt(page, 2)).toContainText('تنورة ج');
 
     // Again: both kept for the first title, the second skipped (and the third by default).
     await restoreFile(page, path);
@@ -142,7 +143,7 @@ test.describe('the library travels, in one session', () => {
     expect((await storedPatterns(page))?.[3]?.svg).toBe(before?.[0]?.svg);
 
     // Renamed in place, then copied under the name offered.
-    await page.getByTestId('pattern-card-2').click();
+    await cardAt(page, 2).click();
     await page.getByTestId('preview-rename').filter({ visible: true }).click();
     await page.getByTestId('name-dialog-name').fill('تنورة د');
     await page.getByTestId('name-dialog-confirm').click();

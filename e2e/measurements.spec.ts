@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  cardAt,
   closeDrawer,
   login,
   openDrawer,
@@ -156,7 +157,7 @@ test('profiles, filling, warnings, standard sizes and a redraft after a reload',
 
   // After a reload the stored skirt redrafts in its place from what it kept.
   await page.reload();
-  const first = page.getByTestId('pattern-card-0');
+  const first = cardAt(page, 0);
   await expect(first).toContainText('Straight', { timeout: 15_000 });
   await first.getByText('Straight', { exact: true }).click();
   await page.getByTestId('preview-redraft').click();

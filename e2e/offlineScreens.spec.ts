@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectDrawingShown, login, seedPatterns, smallSvg } from './support';
+import { cardAt, expectDrawingShown, login, seedPatterns, smallSvg } from './support';
 
 const laterBundle = /\/laterScreens-[^/]*\.js$/;
 
@@ -31,7 +31,7 @@ test.describe('the screens after login', () => {
     await page.getByTestId('add-cancel').click();
     await expect(page.getByTestId('home-add')).toBeVisible();
 
-    await page.getByTestId('pattern-card-0').getByText('Kept').click();
+    await cardAt(page, 0).getByText('Kept').click();
     await expectDrawingShown(page.getByTestId('preview-frame'));
     await page.getByTestId('preview-draw').click();
     await expect(page.getByTestId('drawing-back')).toBeVisible();

@@ -5,6 +5,8 @@ import { expect, type Locator, type Page, type Request, test } from '@playwright
 import {
   answerDialog,
   askedAr,
+  cardAt,
+  deleteButtonAt,
   expectAlert,
   expectDrawingShown,
   framedSvg,
@@ -165,7 +167,7 @@ test.describe('drafting a pattern', () => {
       expect(await storedPatterns(page)).toEqual([stored]);
 
       await page.getByTestId('preview-done').click();
-      const card = page.getByTestId('pattern-card-0');
+      const card = cardAt(page, 0);
       await expect(card).toContainText(name);
       await expect(card).toContainText(texts[language].straightSkirt);
       await screenshot(page, `home-drafted-${language}`);
@@ -187,14 +189,14 @@ test.describe('drafting a pattern', () => {
       await page.getByTestId('preview-done').click();
 
       const dialog = page.getByTestId('alert-dialog');
-      await page.getByTestId('pattern-delete-0').click();
+      await deleteButtonAt(page, 0).click();
       await expect(dialog).toContainText(texts[language].confirmDeletion);
       await expect(dialog.getByTestId('alert-button-0')).toHaveText(texts[language].cancel);
       await dialog.getByTestId('alert-button-0').click();
       await expect(dialog).toBeHidden();
       expect(await storedPatterns(page)).toEqual([stored]);
 
-      await page.getByTestId('pattern-delete-0').click();
+      await deleteButtonAt(page, 0).click();
       await expect(dialog.getByTestId('alert-button-1')).toHaveText(texts[language].delete);
       await dialog.getByTestId('alert-button-1').click();
       await expect(card).toBeHidden();
@@ -249,7 +251,7 @@ test.describe('drafting a pattern', () => {
     await login(page);
     await seedPatterns(page, [taken]);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-0')).toContainText('Taken', { timeout: 15_000 });
+    await expect(cardAt(page, 0)).toContainText('Taken', { timeout: 15_000 });
 
     // A form left half-filled, once the user agreed, is cleared when it is opened again.
     await openNewForm(page);
@@ -329,7 +331,7 @@ test.describe('PDF export', () => {
     await login(page);
     await seedPatterns(page, [exported]);
     await page.reload();
-    await page.getByTestId('pattern-card-0').getByText(exported.title).click({ timeout: 15_000 });
+    await cardAt(page, 0).getByText(exported.title).click({ timeout: 15_000 });
     await expectDrawingShown(page.getByTestId('preview-frame'));
 
     const conversion = page.waitForRequest(
@@ -382,7 +384,7 @@ test.describe('PDF export', () => {
     await login(page);
     await seedPatterns(page, [exported]);
     await page.reload();
-    await page.getByTestId('pattern-card-0').getByText(exported.title).click({ timeout: 15_000 });
+    await cardAt(page, 0).getByText(exported.title).click({ timeout: 15_000 });
     await expectDrawingShown(page.getByTestId('preview-frame'));
 
     // The first conversion is answered as a service busy with other PDFs answers; the next
@@ -456,7 +458,7 @@ test.describe('a hostile drawing', () => {
     await login(page);
     await seedPatterns(page, [hostile]);
     await page.reload();
-    await page.getByTestId('pattern-card-0').getByText(hostile.title).click({ timeout: 15_000 });
+    await cardAt(page, 0).getByText(hostile.title).click({ timeout: 15_000 });
     const frame = page.getByTestId('preview-frame');
     await expectDrawingShown(frame);
     // The preview's own title, taken once it shows: the drawing read from storage may come a

@@ -2,7 +2,7 @@ import { expect, type Request, test } from '@playwright/test';
 
 import { strings } from '../src/i18n/strings.ts';
 import { mainPort, shortSessionPort } from './browser';
-import { expectDrawingShown, login, seedPatterns, smallSvg } from './support';
+import { cardAt, expectDrawingShown, login, seedPatterns, smallSvg } from './support';
 
 const pattern = { title: 'Linked', details: 'Straight Skirt', svg: smallSvg('linked') };
 const refused = strings.ar.pdfLinkRefused;
@@ -38,7 +38,7 @@ for (const [name, index] of [
         await login(page);
         await seedPatterns(page, [pattern]);
         await page.reload();
-        await page.getByTestId('pattern-card-0').getByText(pattern.title).click();
+        await cardAt(page, 0).getByText(pattern.title).click();
         await expectDrawingShown(page.getByTestId('preview-frame'));
         await page.route('**/svgtopdf', (route) =>
           route.fulfill({
@@ -64,7 +64,7 @@ test('Download still opens a link on the service itself', async ({ page, context
   await login(page);
   await seedPatterns(page, [pattern]);
   await page.reload();
-  await page.getByTestId('pattern-card-0').getByText(pattern.title).click();
+  await cardAt(page, 0).getByText(pattern.title).click();
   await expectDrawingShown(page.getByTestId('preview-frame'));
   await page.getByTestId('preview-save').click();
   await expect(page.getByTestId('pdf-menu')).toBeVisible({ timeout: 20_000 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  cardAt,
   expectDrawingShown,
   login,
   seedPatterns,
@@ -23,14 +24,14 @@ test.describe('two tabs', () => {
     await login(page);
     await seedPatterns(page, [seeded('Shared'), seeded('Other')]);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-1')).toContainText('Other', { timeout: 15_000 });
-    await page.getByTestId('pattern-card-0').getByText('Shared').click();
+    await expect(cardAt(page, 1)).toContainText('Other', { timeout: 15_000 });
+    await cardAt(page, 0).getByText('Shared').click();
     await expect(page.getByRole('heading', { name: 'Shared' })).toBeVisible();
 
     // The other tab sketches a line into the pattern this tab shows.
     const other = await page.context().newPage();
     await other.goto('/');
-    await other.getByTestId('pattern-card-0').getByText('Shared').click();
+    await cardAt(other, 0).getByText('Shared').click();
     await other.getByTestId('preview-draw').filter({ visible: true }).click();
     await expectDrawingShown(other.getByTestId('drawing-frame'));
     await other.getByTestId('tool-add').click();

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { makePatternSvg } from '../scripts/bench/fixtures.mjs';
 import { alongSeam, onScreen, readMm, seamsOf, withinReading } from './measuring';
 import {
+  cardAt,
   draftStraightSkirt,
   expectDrawingShown,
   login,
@@ -101,7 +102,7 @@ test.describe('on a one-megabyte pattern', () => {
     await login(page);
     await seedPatterns(page, [{ title: 'Large pattern', details: 'Cloche Skirt', svg }]);
     await page.reload();
-    await page.getByTestId('pattern-card-0').click({ timeout: 15_000 });
+    await cardAt(page, 0).click({ timeout: 15_000 });
     const frame = page.getByTestId('preview-frame').filter({ visible: true });
     await expectDrawingShown(frame);
     await page.waitForTimeout(1_000);

@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   account,
+  cardAt,
+  deleteButtonAt,
   login,
   openDrawer,
   openLogin,
@@ -208,14 +210,14 @@ test.describe('drawer and home', () => {
       { title: 'Third', details: 'Cloche Skirt', svg: smallSvg('three') },
     ]);
     await page.reload();
-    await expect(page.getByTestId('pattern-card-0')).toContainText('الأول', { timeout: 15_000 });
-    await expect(page.getByTestId('pattern-card-1')).toContainText('Second');
-    await expect(page.getByTestId('pattern-card-1')).toContainText('باترون تنورة الكلوش');
-    await expect(page.getByTestId('pattern-card-2')).toContainText('Third');
+    await expect(cardAt(page, 0)).toContainText('الأول', { timeout: 15_000 });
+    await expect(cardAt(page, 1)).toContainText('Second');
+    await expect(cardAt(page, 1)).toContainText('باترون تنورة الكلوش');
+    await expect(cardAt(page, 2)).toContainText('Third');
     await screenshot(page, 'home-list-ar');
 
     // Cancel leaves the list as it was.
-    await page.getByTestId('pattern-delete-1').click();
+    await deleteButtonAt(page, 1).click();
     const dialog = page.getByTestId('alert-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('تأكيد الحذف');
@@ -225,18 +227,18 @@ test.describe('drawer and home', () => {
     await expect(dialog.getByTestId('alert-button-1')).toHaveText('حذف');
     await dialog.getByTestId('alert-button-0').click();
     await expect(dialog).toBeHidden();
-    await expect(page.getByTestId('pattern-card-2')).toBeVisible();
+    await expect(cardAt(page, 2)).toBeVisible();
 
     // A tap outside the dialog dismisses it.
-    await page.getByTestId('pattern-delete-1').click();
+    await deleteButtonAt(page, 1).click();
     await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('alert-dialog')).toBeHidden();
-    await expect(page.getByTestId('pattern-card-2')).toBeVisible();
+    await expect(cardAt(page, 2)).toBeVisible();
 
-    await page.getByTestId('pattern-delete-1').click();
+    await deleteButtonAt(page, 1).click();
     await page.getByTestId('alert-button-1').click();
-    await expect(page.getByTestId('pattern-card-2')).toBeHidden();
-    await expect(page.getByTestId('pattern-card-1')).toContainText('Third');
+    await expect(cardAt(page, 2)).toBeHidden();
+    await expect(cardAt(page, 1)).toContainText('Third');
     await expect
       .poll(async () => (await storedPatterns(page))?.map((p) => p.title))
       .toEqual(['الأول', 'Third']);

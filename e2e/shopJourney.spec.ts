@@ -14,6 +14,7 @@ import {
   withinReading,
 } from './measuring';
 import {
+  cardAt,
   closeDrawer,
   draftStraightSkirt,
   expectDrawingShown,
@@ -58,7 +59,7 @@ test('a day with the fabric to buy, the help figures and the ruler', async ({ pa
   await switchToEnglish(page);
   await expect(fabric).toHaveText(englishLine(cloche));
   await page.getByTestId('preview-done').click();
-  await page.getByTestId('pattern-card-0').getByText('Straight').click();
+  await cardAt(page, 0).getByText('Straight').click();
   await expect(fabric).toHaveText(englishLine(skirt));
 
   // The ruler on the first pattern: its longest seam, zoomed in, against the stored drawing.
@@ -86,7 +87,7 @@ test('a day with the fabric to buy, the help figures and the ruler', async ({ pa
   await page.goBack();
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await page.goBack();
-  await page.getByTestId('pattern-card-1').getByText('Cloche').click();
+  await cardAt(page, 1).getByText('Cloche').click();
   await expect(fabric).toHaveText(englishLine(cloche));
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await page.getByTestId('preview-done').click();
@@ -95,7 +96,7 @@ test('a day with the fabric to buy, the help figures and the ruler', async ({ pa
   await openDrawer(page);
   await page.getByRole('switch', { name: /Measurements in inches/ }).click();
   await closeDrawer(page);
-  await page.getByTestId('pattern-card-0').getByText('Straight').click();
+  await cardAt(page, 0).getByText('Straight').click();
   await expect(fabric).toContainText('35 in wide:');
   await expect(fabric).toContainText(' yd');
   await expect(fabric).not.toContainText(' cm');

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   answerDialog,
   askedAr,
+  cardAt,
   closeDrawer,
   login,
   openDrawer,
@@ -115,7 +116,7 @@ for (const size of windows) {
       await login(page);
       await seedPatterns(page, patterns);
       await page.reload();
-      await expect(page.getByTestId('pattern-card-1')).toBeVisible({ timeout: 15_000 });
+      await expect(cardAt(page, 1)).toBeVisible({ timeout: 15_000 });
       await chooseLanguage(page, language);
       await check('home');
       await openDrawer(page);
@@ -163,7 +164,7 @@ for (const size of windows) {
       // The preview: the drawing fills its region and sits in its middle, also after + and fit.
       await page.getByTestId('add-cancel').click();
       for (const [index, title] of patterns.map((p, i) => [i, p.title] as const)) {
-        await page.getByTestId(`pattern-card-${index}`).getByText(title).click();
+        await cardAt(page, index).getByText(title).click();
         await expect(page.getByTestId('preview-frame').filter({ visible: true })).toBeVisible();
         await expect
           .poll(async () =>
@@ -233,7 +234,7 @@ test('a resize keeps the form, the zoom and the sketch, and lays each out again'
   await login(page);
   await seedPatterns(page, patterns);
   await page.reload();
-  await expect(page.getByTestId('pattern-card-1')).toBeVisible({ timeout: 15_000 });
+  await expect(cardAt(page, 1)).toBeVisible({ timeout: 15_000 });
 
   // The form's name and entries survive a turn to a phone's window and back.
   await page.getByTestId('home-add').click();
@@ -260,7 +261,7 @@ test('a resize keeps the form, the zoom and the sketch, and lays each out again'
   await page.setViewportSize(windows[2]);
   await page.getByTestId('add-cancel').click();
   await answerDialog(page, askedAr.discardForm, 'تجاهل');
-  await page.getByTestId('pattern-card-1').getByText('Tall sheet').click();
+  await cardAt(page, 1).getByText('Tall sheet').click();
   const pane = page.getByTestId('preview-frame-zoom-pane').filter({ visible: true });
   await page.getByTestId('preview-frame-zoom-zoomIn').filter({ visible: true }).click();
   await expect(pane).toHaveAttribute('data-zoom', '1.250');

@@ -7,6 +7,14 @@ import { testAccount } from './browser';
 
 export const account = testAccount;
 
+// Home's cards are named by their key (title and occurrence), not their place, so that a card
+// that only moved is not rendered again. These find the card now at `place`; the list draws only
+// its first dozen cards at first, so only for places near the top.
+export const cardAt = (page: Page, place: number): Locator =>
+  page.getByTestId(/^pattern-card-/).nth(place);
+export const deleteButtonAt = (page: Page, place: number): Locator =>
+  page.getByTestId(/^pattern-delete-/).nth(place);
+
 export type StoredPattern = {
   title: string;
   details: string;

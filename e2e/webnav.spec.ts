@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
+  cardAt,
+  deleteButtonAt,
   expectDrawingShown,
   framedSvg,
   login,
@@ -72,7 +74,7 @@ async function pinchOut(page: Page, layer: Locator): Promise<void> {
 async function openStored(page: Page): Promise<void> {
   await seedPatterns(page, [stored]);
   await page.reload();
-  await page.getByTestId('pattern-card-0').click({ timeout: 15_000 });
+  await cardAt(page, 0).click({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: stored.title })).toBeVisible();
 }
 
@@ -261,7 +263,7 @@ test.describe("the browser's Back and Forward", () => {
     await page.goBack();
     await step('form → back → Home', () => expectHome(page));
 
-    await page.getByTestId('pattern-card-0').click();
+    await cardAt(page, 0).click();
     await step('stored preview', () => expectDrawingShown(page.getByTestId('preview-frame')));
     await page.goBack();
     await step('stored preview → back → Home', () => expectHome(page));
@@ -272,7 +274,7 @@ test.describe("the browser's Back and Forward", () => {
       await expectHome(page);
     });
 
-    await page.getByTestId('pattern-card-0').click();
+    await cardAt(page, 0).click();
     await page.getByTestId('preview-draw').filter({ visible: true }).click();
     await step('drawing', () => expect(page.getByTestId('tool-add')).toBeVisible());
     await page.goBack();
@@ -300,7 +302,7 @@ test.describe("the browser's Back and Forward", () => {
 
     await page.reload();
     await expect(page.getByTestId('home-add')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('pattern-card-0')).toContainText('Reloaded');
+    await expect(cardAt(page, 0)).toContainText('Reloaded');
     await expect(page.getByRole('heading', { name: 'Reloaded' })).toHaveCount(0);
     // The entry below the preview's, from before the reload, is the app's start again: Home.
     await page.goBack();
@@ -369,9 +371,9 @@ test.describe("the browser's Back with something open over a screen", () => {
     await expect(page.getByTestId('pdf-menu')).toHaveCount(0);
 
     // A confirmation closes as its Cancel would: nothing is deleted.
-    await page.getByTestId('pattern-delete-0').click();
-    await backCloses(page, page.getByTestId('alert-dialog'), page.getByTestId('pattern-card-0'));
-    await expect(page.getByTestId('pattern-card-0')).toContainText(stored.title);
+    await deleteButtonAt(page, 0).click();
+    await backCloses(page, page.getByTestId('alert-dialog'), cardAt(page, 0));
+    await expect(cardAt(page, 0)).toContainText(stored.title);
 
     await page.getByTestId('home-add').click();
     const form = page.getByTestId('add-continue');

@@ -20,6 +20,9 @@ export async function newAppPage(browser, baseUrl) {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
+/** Home's first card, or its delete button: their ids carry the card's key, not its place. */
+export const firstOnHome = (page, what = 'card') =>
+  page.locator(`[data-testid^="pattern-${what}-"]:visible`).first();
 
 /** Waits out the splash and signs in; the saved login then survives reloads. */
 export async function login(page, account) {

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { byTestId, login, newAppPage, storage } from './browser.mjs';
+import { byTestId, firstOnHome, login, newAppPage, storage } from './browser.mjs';
 import { makePatternSvg, storeGeneratedList } from './fixtures.mjs';
 
 const bareApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
@@ -277,7 +277,7 @@ export async function benchBundle(browser, { appUrl, bareUrl, account }) {
   const options = JSON.stringify({ count: 1, svgBytes: 250_000, firstSeed: 7, ...storage });
   await editorPage.evaluate(`(${storeGeneratedList})(${makePatternSvg}, ${options})`);
   await editorPage.reload();
-  await byTestId(editorPage, 'pattern-card-0').click();
+  await firstOnHome(editorPage).click();
   await byTestId(editorPage, 'preview-draw').waitFor();
   const editorNetwork = await watchNetwork(editorPage);
   await editorNetwork.settle();

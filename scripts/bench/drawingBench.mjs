@@ -1,7 +1,7 @@
 // The drawing editor: each pointer move on a pressed line in move mode, from the event's
 // dispatch in the page to the line's new path data in the DOM, and how often the drawing's
 // frame loads meanwhile.
-import { byTestId, storage } from './browser.mjs';
+import { byTestId, firstOnHome, storage } from './browser.mjs';
 import { makePatternSvg, storeGeneratedList } from './fixtures.mjs';
 
 const pressedLine = 49;
@@ -90,7 +90,7 @@ export async function openEditorWithLines(page, { svgBytes, lines }) {
     `(${storeGeneratedList})(${makePatternSvg}, ${options})`,
   );
   await page.reload();
-  await byTestId(page, 'pattern-card-0').click();
+  await firstOnHome(page).click();
   await byTestId(page, 'preview-draw').waitFor();
   await countFrameLoads(page);
 

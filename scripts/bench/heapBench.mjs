@@ -2,7 +2,7 @@
 // against a bare page holding the 400 parsed summaries (title and type) that its list shows,
 // with the app's heap at an empty list beside them. The JSON worker's heap is its own and is
 // not counted; only the page's.
-import { byTestId, storage } from './browser.mjs';
+import { byTestId, firstOnHome, storage } from './browser.mjs';
 import { seed } from './homeBench.mjs';
 import { atEachThrottle } from './throttle.mjs';
 
@@ -25,7 +25,7 @@ async function appHolding(page, count) {
   if (count === 0) {
     await byTestId(page, 'home-empty').waitFor({ timeout: 120_000 });
   } else {
-    await byTestId(page, 'pattern-card-0').waitFor({ timeout: 120_000 });
+    await firstOnHome(page).waitFor({ timeout: 120_000 });
     await page.waitForFunction(
       () => performance.getEntriesByName('store:parsed', 'mark').length > 0,
       null,

@@ -31,7 +31,7 @@ export async function refreshTime(page) {
         if (!focus) return false;
         const shown = performance.getEntriesByName('home:list-shown', 'mark');
         return (
-          shown.length > 0 && document.querySelector('[data-testid="pattern-card-0"]') !== null
+          shown.length > 0 && document.querySelector('[data-testid^="pattern-card-"]') !== null
         );
       },
       null,

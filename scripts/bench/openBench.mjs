@@ -2,7 +2,7 @@
 // frame and the frame after that, and from the preview's draw button to the editor's drawing
 // the same way; against a bare page putting the very page the app's frame was given into a new
 // sandboxed frame.
-import { byTestId } from './browser.mjs';
+import { byTestId, firstOnHome } from './browser.mjs';
 import { seed } from './homeBench.mjs';
 import { atEachThrottle } from './throttle.mjs';
 
@@ -86,9 +86,9 @@ export async function benchOpen(appPage, floorPage, { svgBytes, reps, rates }) {
     for (let i = 0; i < reps; i += 1) {
       // Each open from a fresh start: a preview opened before keeps its frame and loads nothing.
       await appPage.reload();
-      await byTestId(appPage, 'pattern-card-0').waitFor({ timeout: 60_000 });
+      await firstOnHome(appPage).waitFor({ timeout: 60_000 });
       await watchOpens(appPage);
-      app.preview.push(await timeOpen(appPage, byTestId(appPage, 'pattern-card-0')));
+      app.preview.push(await timeOpen(appPage, firstOnHome(appPage)));
       frames.preview ??= await shownFrame(appPage);
       app.editor.push(await timeOpen(appPage, byTestId(appPage, 'preview-draw')));
       frames.editor ??= await shownFrame(appPage);

@@ -4,7 +4,7 @@
 // that span; against writing the one pattern concerned alone, as a list of one, in the same page.
 import { ADULT } from '../../service/test/bodies.ts';
 import { patternTypes } from '../../src/catalogue/patternTypes.ts';
-import { byTestId, login, storage } from './browser.mjs';
+import { byTestId, firstOnHome, login, storage } from './browser.mjs';
 import { seed } from './homeBench.mjs';
 import { atEachThrottle } from './throttle.mjs';
 import { saveSpan } from './windows.mjs';
@@ -150,9 +150,9 @@ async function oneRound(page, name) {
   floor.sketch = await writeAlone(page, -1);
   // Deleted: the first pattern, so the list is back at its size.
   floor.delete = await writeAlone(page, 0);
-  await byTestId(page, 'pattern-delete-0').click();
+  await firstOnHome(page, 'delete').click();
   app.delete = await timeSave(page, page.locator('[data-testid="alert-button-1"]:visible'));
-  await byTestId(page, 'pattern-card-0').waitFor();
+  await firstOnHome(page).waitFor();
   return { app, floor };
 }
 
@@ -163,7 +163,7 @@ export async function benchSave(page, { account, count, svgBytes, reps, rates })
   await login(page, account);
   const storedLength = await seed(page, count, svgBytes, 1);
   await page.reload();
-  await byTestId(page, 'pattern-card-0').waitFor();
+  await firstOnHome(page).waitFor();
   let round = 0;
   const rows = await atEachThrottle([page], rates, async () => {
     /** @type {Record<string, { ms: number, longestTaskMs: number, fromReply?: boolean }[]>} */

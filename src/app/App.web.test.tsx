@@ -79,7 +79,7 @@ describe('App in the browser', () => {
     await settle(3100);
 
     expect(global.fetch).not.toHaveBeenCalled();
-    act(() => fireEvent.click(screen.getByTestId('pattern-delete-0')));
+    act(() => fireEvent.click(screen.getByTestId('pattern-delete-0:Summer skirt')));
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     act(() => fireEvent.click(screen.getByTestId('alert-button-1')));
     await settle();

@@ -4,6 +4,7 @@ import type { Pattern } from '../../library';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { MemoryStore } from '../../test/memoryStore';
+import { deleteButtonAt } from '../../test/patternCards';
 import { freshPatternStore } from '../../test/patternStoreOver';
 import { renders } from '../../test/renderCounts';
 import { renderScreen } from '../../test/renderScreen';
@@ -44,7 +45,9 @@ jest.mock('./PatternItem', () =>
 );
 
 const memory = keyValueStore as MemoryStore;
-const titles = ['A', 'B', 'C', 'D'];
+// Twenty, more than the list draws at first, so that a card that moves up into the drawn ones
+// is drawn for the first time and is no card that only moved.
+const titles = Array.from({ length: 20 }, (_, i) => `Pattern ${i + 1}`);
 const stored: Pattern[] = titles.map((title) => ({ title, details: 'Skirt', svg: `<svg/>` }));
 
 async function renderHome() {
@@ -54,11 +57,14 @@ async function renderHome() {
   await act(async () => undefined);
 }
 
-async function confirmDelete(index: number) {
-  fireEvent.press(screen.getByTestId(`pattern-delete-${index}`));
+async function confirmDelete(place: number) {
+  fireEvent.press(deleteButtonAt(place));
   const remove = jest.mocked(showAlert).mock.calls.at(-1)?.[2]?.[1];
   await act(async () => remove?.onPress?.());
 }
+
+const storedTitles = () =>
+  (JSON.parse(memory.values.get('patterns') ?? '[]') as Pattern[]).map(({ title }) => title);
 
 beforeEach(() => {
   jest.mocked(showAlert).mockReset();
@@ -67,28 +73,29 @@ beforeEach(() => {
 
 describe('HomeScreen renders on a delete', () => {
   it.each([
-    ['the first', 0, ['B', 'C', 'D']],
-    ['one in the middle', 2, ['D']],
-    ['the last', 3, []],
-  ])(
-    'draws the list once for %s, and of the cards only those that moved',
-    async (_, index, moved) => {
-      await renderHome();
-      renders.length = 0;
-      await confirmDelete(index);
-      expect(JSON.parse(memory.values.get('patterns') ?? '[]')).toHaveLength(3);
-      // The write landing, and the card let go of once it has, leave the list as it was drawn.
-      expect(renders).toEqual(['list', ...moved]);
-    },
-  );
-
-  it('draws the card again when a refused delete brings it back', async () => {
+    ['the first', 0],
+    ['one in the middle', 5],
+    ['the last drawn', 11],
+  ])('draws the list once for %s, and none of the cards that only moved', async (_, place) => {
     await renderHome();
+    const drawn = screen.getAllByTestId(/^pattern-card-/).length;
+    renders.length = 0;
+    await confirmDelete(place);
+    expect(storedTitles()).toEqual(titles.filter((_, i) => i !== place));
+    expect(screen.queryByText(titles[place] ?? '')).toBeNull();
+    // Only the card the list had not drawn yet, now moved up into the drawn ones, is new.
+    expect(renders).toEqual(['list', titles[drawn]]);
+  });
+
+  it('draws only the card a refused delete brings back', async () => {
+    await renderHome();
+    expect(screen.getAllByTestId(/^pattern-card-/)).toHaveLength(12);
     renders.length = 0;
     memory.failWith = new Error('disk I/O error');
     await confirmDelete(0);
     memory.failWith = null;
-    expect(screen.getByText('A')).toBeOnTheScreen();
-    expect(renders).toEqual(['list', 'B', 'C', 'D', 'list', 'A', 'B', 'C', 'D']);
+    expect(screen.getByText('Pattern 1')).toBeOnTheScreen();
+    // The card that came up in its place when it went, then the card itself.
+    expect(renders.filter((name) => name !== 'list')).toEqual(['Pattern 13', 'Pattern 1']);
   });
 });

@@ -9,6 +9,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { logInfo } from '../../platform/log';
 import { StoreConflictError, type StoredJson } from '../../platform/types';
 import type { MemoryStore } from '../../test/memoryStore';
+import { cardAt, deleteButtonAt } from '../../test/patternCards';
 import { freshPatternStore } from '../../test/patternStoreOver';
 import { renderScreen } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
@@ -81,7 +82,7 @@ type Navigation = Awaited<ReturnType<typeof renderHome>>['navigation'];
 const storedList = () => JSON.parse(memory.values.get('patterns') ?? 'null') as unknown;
 
 const cardTitles = () =>
-  screen.queryAllByTestId(/^pattern-card-\d+$/).map((card) => within(card).getAllByText(/.+/)[0]);
+  screen.queryAllByTestId(/^pattern-card-/).map((card) => within(card).getAllByText(/.+/)[0]);
 
 /** The buttons of the last alert shown. */
 function lastAlertButtons(): readonly AlertButton[] {
@@ -91,7 +92,7 @@ function lastAlertButtons(): readonly AlertButton[] {
 }
 
 function confirmDelete(index: number) {
-  fireEvent.press(screen.getByTestId(`pattern-delete-${index}`));
+  fireEvent.press(deleteButtonAt(index));
   const remove = lastAlertButtons().find((button) => button.style === 'destructive');
   return act(async () => remove?.onPress?.());
 }
@@ -129,13 +130,13 @@ describe('HomeScreen', () => {
       trousers.title,
       bodice.title,
     ]);
-    const second = within(screen.getByTestId('pattern-card-1'));
+    const second = within(cardAt(1));
     expect(second.getByText(trousers.details)).toBeOnTheScreen();
     // Each delete button says which pattern it deletes.
     expect(screen.getByRole('button', { name: `${ar.delete} ${trousers.title}` })).toBe(
-      screen.getByTestId('pattern-delete-1'),
+      deleteButtonAt(1),
     );
-    expect(within(screen.getByTestId('pattern-delete-1')).getByText(ar.delete)).toBeOnTheScreen();
+    expect(within(deleteButtonAt(1)).getByText(ar.delete)).toBeOnTheScreen();
     expect(screen.getByText(ar.addPattern)).toBeOnTheScreen();
     expect(screen.getByText(ar.patternsBy)).toBeOnTheScreen();
     expect(screen.queryByText(ar.emptyList)).toBeNull();
@@ -146,7 +147,7 @@ describe('HomeScreen', () => {
     act(() => toggleLanguage());
     expect(screen.getByText(` ${en.yourPattern}`)).toBeOnTheScreen();
     for (const [index, pattern] of [skirt, trousers].entries()) {
-      const remove = screen.getByTestId(`pattern-delete-${index}`);
+      const remove = deleteButtonAt(index);
       expect(within(remove).getByText(en.delete)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: `Delete ${pattern.title}` })).toBe(remove);
     }
@@ -348,11 +349,7 @@ describe('HomeScreen', () => {
           () => fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' })),
           'HomeScreen',
         ],
-        [
-          'a delete is pressed',
-          () => fireEvent.press(screen.getByTestId('pattern-delete-0')),
-          'HomeScreen',
-        ],
+        ['a delete is pressed', () => fireEvent.press(deleteButtonAt(0)), 'HomeScreen'],
       ])('is dropped when %s before its drawing is in', async (_, choose, stays) => {
         const { navigation } = await renderHome([skirt, trousers]);
         fireEvent.press(screen.getByText(trousers.title));
@@ -443,7 +440,7 @@ describe('HomeScreen', () => {
 
     it('does not open the preview from the delete button', async () => {
       const { navigation } = await renderHome([skirt]);
-      fireEvent.press(screen.getByTestId('pattern-delete-0'));
+      fireEvent.press(deleteButtonAt(0));
       expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
     });
 
@@ -467,7 +464,7 @@ describe('HomeScreen', () => {
     it('asks first, in the current language, with cancel before delete', async () => {
       await renderHome([skirt]);
       act(() => toggleLanguage());
-      fireEvent.press(screen.getByTestId('pattern-delete-0'));
+      fireEvent.press(deleteButtonAt(0));
       expect(alert).toHaveBeenCalledWith(
         en.ConfirmDeletion,
         en.Areyousure,
@@ -486,7 +483,7 @@ describe('HomeScreen', () => {
     ])('changes nothing when the confirmation is %s', async (_, answer) => {
       await renderHome([skirt, bodice]);
       const before = memory.values.get('patterns');
-      fireEvent.press(screen.getByTestId('pattern-delete-1'));
+      fireEvent.press(deleteButtonAt(1));
       answer();
       await act(async () => undefined);
       expect(screen.getByText(bodice.title)).toBeOnTheScreen();
@@ -499,9 +496,7 @@ describe('HomeScreen', () => {
       expect(screen.queryByText(trousers.title)).toBeNull();
       expect(storedList()).toEqual([skirt, bodice]);
 
-      expect(
-        within(screen.getByTestId('pattern-card-1')).getByText(bodice.title),
-      ).toBeOnTheScreen();
+      expect(within(cardAt(1)).getByText(bodice.title)).toBeOnTheScreen();
       await confirmDelete(1);
       expect(storedList()).toEqual([skirt]);
       expect(screen.getByText(skirt.title)).toBeOnTheScreen();
@@ -514,7 +509,7 @@ describe('HomeScreen', () => {
 
       /** Opens the confirmation of the card at `index`; its answer is pressed later. */
       function pressDelete(index: number) {
-        fireEvent.press(screen.getByTestId(`pattern-delete-${index}`));
+        fireEvent.press(deleteButtonAt(index));
         const remove = lastAlertButtons().find((button) => button.style === 'destructive');
         return () => act(async () => remove?.onPress?.());
       }
@@ -632,7 +627,7 @@ describe('HomeScreen', () => {
       const below = screen.getByText(bodice.title);
       await confirmDelete(0);
       expect(screen.getByText(bodice.title)).toBe(below);
-      expect(within(screen.getByTestId('pattern-card-1')).getByText(bodice.title)).toBe(below);
+      expect(within(cardAt(1)).getByText(bodice.title)).toBe(below);
     });
 
     it('shows the empty-list text and stores an empty list after the last one', async () => {

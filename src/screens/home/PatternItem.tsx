@@ -8,7 +8,8 @@ import { AppText, minTarget } from '../../ui';
 
 type Props = {
   pattern: PatternSummary;
-  index: number;
+  /** The card's key in the list: its title and how many of that title come before it. */
+  listKey: string;
   onOpen: (pattern: PatternSummary) => void;
   onDelete: (pattern: PatternSummary) => void;
 };
@@ -17,8 +18,14 @@ type Props = {
 // its delete button are siblings, since a button inside a button is not allowed on the web;
 // the delete button lies over the card's corner where a blank of its size keeps its place.
 // Both hand over the entry itself, not its place, which may hold another one by the time the
-// screen acts.
-export const PatternItem = memo(function PatternItem({ pattern, index, onOpen, onDelete }: Props) {
+// screen acts. Nothing here names the card's place, so a card that only moved (a delete above
+// it) is not rendered again.
+export const PatternItem = memo(function PatternItem({
+  pattern,
+  listKey,
+  onOpen,
+  onDelete,
+}: Props) {
   const { t, tWith } = useTranslation();
   const handleOpen = useCallback(() => onOpen(pattern), [onOpen, pattern]);
   const handleDelete = useCallback(() => onDelete(pattern), [onDelete, pattern]);
@@ -28,7 +35,7 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onOpen, o
     <View role="listitem" style={styles.item}>
       <Pressable
         role="button"
-        testID={`pattern-card-${index}`}
+        testID={`pattern-card-${listKey}`}
         style={styles.card}
         onPress={handleOpen}
       >
@@ -36,7 +43,7 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onOpen, o
       </Pressable>
       <Pressable
         role="button"
-        testID={`pattern-delete-${index}`}
+        testID={`pattern-delete-${listKey}`}
         accessibilityLabel={tWith('deleteNamed', { name: pattern.title })}
         style={styles.deleteTarget}
         onPress={handleDelete}
@@ -47,8 +54,8 @@ export const PatternItem = memo(function PatternItem({ pattern, index, onOpen, o
   );
 });
 
-// A card that only moved (a delete above it) renders again for its place in the test ids; its
-// texts stay as they were.
+// Its own memo: a card handed a fresh copy of the same entry (a read after another tab wrote)
+// renders again, its texts do not.
 const CardFace = memo(function CardFace({
   title,
   details,

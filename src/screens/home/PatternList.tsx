@@ -22,12 +22,18 @@ export const PatternList = memo(function PatternList({ patterns, onOpen, onDelet
     (item: PatternSummary, index: number) => keys[index] ?? `${index}-${item.title}`,
     [keys],
   );
-  // The same function from render to render, so a cell whose entry is unchanged is skipped.
+  // The card is given its key, never its place: a card whose entry and key are unchanged is
+  // skipped, wherever it moved to.
   const renderItem: ListRenderItem<PatternSummary> = useCallback(
     ({ item, index }) => (
-      <PatternItem pattern={item} index={index} onOpen={onOpen} onDelete={onDelete} />
+      <PatternItem
+        pattern={item}
+        listKey={keyExtractor(item, index)}
+        onOpen={onOpen}
+        onDelete={onDelete}
+      />
     ),
-    [onOpen, onDelete],
+    [keyExtractor, onOpen, onDelete],
   );
 
   return (
