@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { arabicLine, draftedFigures, englishLine } from './measuring';
+import { arabicLine, draftCloche, draftedFigures, englishLine } from './measuring';
 import { cardAt, draftStraightSkirt, login, screenshot, switchToEnglish } from './support';
-
-const clocheSkirt = 4;
 
 test('fabric: two drafted types show the fabric to buy on each width, in Arabic and then English', async ({
   page,
@@ -17,15 +15,9 @@ test('fabric: two drafted types show the fabric to buy on each width, in Arabic 
   await screenshot(page, 'preview-fabric-ar');
 
   await page.getByTestId('preview-done').click();
-  const cloche = await draftedFigures(page, '/clocheskirt', async () => {
-    await page.getByTestId('home-add').filter({ visible: true }).click();
-    await page.getByTestId('type-selector').click();
-    await page.getByTestId(`type-option-${clocheSkirt}`).click();
-    await page.getByTestId('pattern-name').fill('Cloche');
-    await page.getByTestId('measurement-0').fill('70');
-    await page.getByTestId('measurement-1').fill('40');
-    await page.getByTestId('add-continue').click();
-  });
+  await page.getByTestId('home-add').filter({ visible: true }).click();
+  const cloche = await draftCloche(page);
+
   // A circle skirt this long fits the wider fabrics folded, never the narrowest.
   expect(cloche[0].metres).toBeNull();
   expect(cloche.slice(1).every(({ metres }) => metres !== null)).toBe(true);

@@ -31,6 +31,19 @@ export async function draftedFigures(page: Page, path: string, draft: () => Prom
 
 export type Figures = Awaited<ReturnType<typeof draftedFigures>>;
 
+const clocheSkirt = 4;
+
+/** On an open form: a cloche skirt of waist 70 and length 40 cm, drafted; its fabric figures. */
+export const draftCloche = (page: Page) =>
+  draftedFigures(page, '/clocheskirt', async () => {
+    await page.getByTestId('type-selector').click();
+    await page.getByTestId(`type-option-${clocheSkirt}`).click();
+    await page.getByTestId('pattern-name').fill('Cloche');
+    await page.getByTestId('measurement-0').fill('70');
+    await page.getByTestId('measurement-1').fill('40');
+    await page.getByTestId('add-continue').click();
+  });
+
 export const arabicLine = (figures: Figures) =>
   'القماش المطلوب مطوياً بالطول: ' +
   figures

@@ -5,6 +5,7 @@ import { measureKeys } from '../src/measurements/bodyMeasurements.ts';
 import {
   alongSeam,
   arabicLine,
+  draftCloche,
   draftedFigures,
   englishLine,
   onScreen,
@@ -23,8 +24,6 @@ import {
   storedPatterns,
   switchToEnglish,
 } from './support';
-
-const clocheSkirt = 4;
 
 // One session, no reloads: two patterns drafted, their fabric read in both languages and in
 // inches, every help figure opened between them, and a seam measured with the ruler.
@@ -46,14 +45,8 @@ test('a day with the fabric to buy, the help figures and the ruler', async ({ pa
     await openTypeFigures(page, position, 'ar', opened);
   }
   expect([...opened].sort()).toEqual([...measureKeys].sort());
-  const cloche = await draftedFigures(page, '/clocheskirt', async () => {
-    await page.getByTestId('type-selector').click();
-    await page.getByTestId(`type-option-${clocheSkirt}`).click();
-    await page.getByTestId('pattern-name').fill('Cloche');
-    await page.getByTestId('measurement-0').fill('70');
-    await page.getByTestId('measurement-1').fill('40');
-    await page.getByTestId('add-continue').click();
-  });
+  const cloche = await draftCloche(page);
+
   await expect(fabric).toHaveText(arabicLine(cloche));
 
   await switchToEnglish(page);
