@@ -8,6 +8,7 @@ import {
 import { type BodyProfile, ProfileStore } from '../measurements';
 import { UnreadableProfilesError } from '../measurements/ProfileStore';
 import { logInfo } from '../platform/log';
+import { nextTask } from '../platform/nextTask';
 import { saveTextParts } from '../platform/saveTextFile';
 import type { SaveOutcome, TextParts } from '../platform/saveTextFileTypes';
 import {
@@ -27,9 +28,6 @@ const readAttempts = 4;
 
 // Work that grows with the library gives the page its turn after about this many characters.
 const charsPerTask = 1_000_000;
-
-/** A turn for the page (and on Android the JavaScript thread) between pieces of work. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The file's list of patterns: the stored text itself when the store holds exactly what a

@@ -1,5 +1,6 @@
 import { svgPathProperties } from 'svg-path-properties';
 
+import { nextTask } from '../platform/nextTask';
 import { drawingSizeOf, type Point } from './OverlayModel';
 import {
   type Command,
@@ -368,8 +369,6 @@ export type ReadOptions = {
   now?: () => number;
 };
 
-const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Reads every drawn path, line, polyline and polygon of the drawing, in slices of at most
  * `sliceMs` so that a large drawing never holds the thread up for long. Rejects with the
@@ -378,7 +377,7 @@ const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function readDrawingLines(
   svg: string,
   viewBox: ViewBox,
-  { signal, sliceMs = 8, pause = macrotask, now = () => Date.now() }: ReadOptions = {},
+  { signal, sliceMs = 8, pause = nextTask, now = () => Date.now() }: ReadOptions = {},
 ): Promise<LineIndex> {
   const index = new LineIndex(viewBox);
   // Each open element's matrix, and whether what it holds is drawn at all.

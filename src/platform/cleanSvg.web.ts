@@ -1,4 +1,5 @@
 import type { CleanedSvgAtHand, CleanSvg } from './cleanSvgTypes';
+import { nextTask } from './nextTask';
 import { SvgCleaner } from './svgCleaning';
 import { svgCleanWorkerSource } from './svgCleanWorkerSource';
 
@@ -48,7 +49,7 @@ async function cleanHere(svg: string): Promise<string> {
   const cleaner = new SvgCleaner();
   for (let from = 0; from < svg.length; from += sliceChars) {
     cleaner.write(svg.slice(from, from + sliceChars));
-    await new Promise((resume) => setTimeout(resume, 0));
+    await nextTask();
   }
   return cleaner.finish();
 }
@@ -60,7 +61,7 @@ const handOverAtOnceUpTo = 4_000_000;
 async function clean(svg: string): Promise<string> {
   const off = cleaningWorker();
   if (off) {
-    if (svg.length > handOverAtOnceUpTo) await new Promise((resume) => setTimeout(resume, 0));
+    if (svg.length > handOverAtOnceUpTo) await nextTask();
     const id = (nextClean += 1);
     const cleaned = await new Promise<string | null>((done) => {
       waiting.set(id, done);

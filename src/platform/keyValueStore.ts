@@ -10,6 +10,7 @@ import {
   spliceSegments,
   summaryOf,
 } from './jsonRecords';
+import { nextTask } from './nextTask';
 import { sharedAttempt } from './sharedAttempt';
 import {
   type JsonOutline,
@@ -65,8 +66,6 @@ let writes = 0;
 
 // Checking where the records lie re-serialises each one; a record per task keeps the JS thread
 // free for the screens meanwhile, and it is done by the time the user saves.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function recordsOf(
   text: string,
   value: unknown,

@@ -10,6 +10,7 @@ import {
   utf8Length,
 } from './jsonRecords';
 import { jsonWorkerSource } from './jsonWorkerSource';
+import { nextTask } from './nextTask';
 import { perfMark } from './perfMark';
 import {
   type JsonOutline,
@@ -82,11 +83,6 @@ function versionedValue(text: string): string | File {
     ? new File([text], writeId(), { type: 'text/plain' })
     : text;
 }
-
-// A write resolves in a task after the one in which its transaction completes: what the app does
-// with the written list (the list re-rendered, the next screen drawn) then runs in tasks of its
-// own, never lengthening the one that ends the write.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Each slice of a parsed list is copied into the page in one task; this keeps those short.
 const sliceChars = 2_000_000;
@@ -359,6 +355,8 @@ export async function writeTextIfUnchanged(
     ),
     'write',
   );
+  // The write resolves in a task after the one its transaction completed in: what the app does
+  // with the written list (the list drawn again, the next screen) then runs in tasks of its own.
   await nextTask();
   return versionOf(value);
 }
@@ -406,6 +404,7 @@ export async function writeRecordsIfUnchanged(
     ),
     'write',
   );
+  // As above: what follows the write runs in a task of its own.
   await nextTask();
   return { version: versionOf(written), records: { lengths } };
 }

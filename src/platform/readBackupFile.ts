@@ -1,7 +1,6 @@
 import { readBackupInTurns } from '../backup/readBackup';
+import { nextTask } from './nextTask';
 import type { ReadBackupFile } from './readBackupFileTypes';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Hermes runs no workers: the text the document picker read is checked here, giving the
 // JavaScript thread its turn after each megabyte of the scan and of the drawings' checks. The

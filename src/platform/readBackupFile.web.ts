@@ -7,6 +7,7 @@ import {
 import type { Pattern } from '../library/Pattern';
 import type { BodyProfile } from '../measurements/ProfileStore';
 import { backupReadWorkerSource } from './backupReadWorkerSource';
+import { nextTask } from './nextTask';
 import type { ReadBackupFile } from './readBackupFileTypes';
 
 // Each slice of patterns is copied into the page in one task; this keeps those short.
@@ -79,8 +80,6 @@ function backupWorker(): Worker | null {
  * Reads, parses and checks the file in a worker: a backup of tens of megabytes is seconds of
  * work that would otherwise hold the page. The patterns come over in slices, each its own task.
  */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export const readBackupFile = (async (picked) => {
   if (picked.kind === 'picked') return readBackupInTurns(picked.text, nextTask);
   const off = backupWorker();

@@ -1,5 +1,6 @@
 import { Directory, type File } from 'expo-file-system';
 
+import { nextTask } from './nextTask';
 import type { SaveOutcome, SaveTextFile, SaveTextParts } from './saveTextFileTypes';
 
 // The share sheet resolves whatever the user does with it, so a copy offered there is not known
@@ -17,8 +18,6 @@ const pickerCancelled = 'ERR_PICKER_CANCELLED';
 // A list of tens of megabytes is written in pieces, so no single synchronous write holds the
 // JavaScript thread for long.
 const chunkLength = 512 * 1024;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
