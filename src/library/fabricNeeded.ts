@@ -1,11 +1,10 @@
 import { type Language, translateWithIn } from '../i18n';
 import { inchText, type LengthUnit } from '../measurements/units';
+import { SVG_ROOT_TAG } from './svgRootTag';
 
 /** The fabric a drafted pattern takes on one width, in millimetres; null where a piece is wider. */
 export type FabricFigure = { readonly widthMm: number; readonly lengthMm: number | null };
 
-// The root's start tag, quoted values and all.
-const ROOT = /<svg\b(?:[^>"']|"[^"]*"|'[^']*')*?\/?>/i;
 const ATTRIBUTE = /\s([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
 const ENTRY = /^(\d{2,4}):(\d{1,6}|none)$/;
 
@@ -14,7 +13,7 @@ const ENTRY = /^(\d{2,4}):(\d{1,6}|none)$/;
  * before it did, or whose statement does not read as one.
  */
 export function fabricFigures(svg: string): FabricFigure[] {
-  const root = ROOT.exec(svg)?.[0];
+  const root = SVG_ROOT_TAG.exec(svg)?.[0];
   if (root === undefined) return [];
   // Attribute by attribute, so a value that quotes another attribute is not taken for it.
   const stated = [...root.matchAll(ATTRIBUTE)].find(([, name]) => name === 'data-fabric');

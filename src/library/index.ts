@@ -20,3 +20,4 @@ export { duplicatePattern, freeTitle, type NamingOutcome, renamePattern } from '
 export { loadPaper, type PaperName, papersFor, savePaper } from './paperChoice';
 export { storeFailureMessage } from './storeFailureMessage';
 export { fabricFigures, fabricFigureText } from './fabricNeeded';
+export { SVG_ROOT_TAG } from './svgRootTag';

@@ -1,5 +1,5 @@
 import { type Language, translateIn, translateWithIn } from '../../i18n';
-import type { Pattern } from '../../library';
+import { type Pattern, SVG_ROOT_TAG } from '../../library';
 import {
   centimetreText,
   entryOfCentimetres,
@@ -21,8 +21,7 @@ function xmlText(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-// The root's start tag, quoted values and all, then any title and description leading its content.
-const ROOT = /<svg\b(?:[^>"']|"[^"]*"|'[^']*')*?(\/?)>/i;
+// Any title and description leading the root's content.
 const LEADING_HEAD = /^\s*<(title|desc)\b[^>]*>[^<]*<\/\1\s*>/i;
 
 // Millimetres the drafted drawing's root gives for its seam allowances.
@@ -43,7 +42,7 @@ const cmOf = (mm: number) => centimetreText(Math.round(mm) / 10);
  * from the widths its root gives; null for a drawing drafted without them.
  */
 function allowanceSummary(svg: string, language: Language): string | null {
-  const root = ROOT.exec(svg)?.[0] ?? '';
+  const root = SVG_ROOT_TAG.exec(svg)?.[0] ?? '';
   const seam = allowanceAttribute(root, 'seam')?.[0];
   if (seam === undefined) return null;
   const hems = allowanceAttribute(root, 'hem') ?? [];
@@ -93,7 +92,7 @@ function pdfSummary(pattern: Pattern, language: Language, unit: LengthUnit): str
  * the unit, in place of the ones the service drafted it with.
  */
 export function drawingForPdf(pattern: Pattern, language: Language, unit: LengthUnit): string {
-  const root = ROOT.exec(pattern.svg);
+  const root = SVG_ROOT_TAG.exec(pattern.svg);
   if (!root) return pattern.svg;
   const summary = pdfSummary(pattern, language, unit);
   const head =
