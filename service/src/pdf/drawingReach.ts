@@ -43,7 +43,9 @@ const multiply = (m: Matrix, n: Matrix): Matrix => [
 ];
 
 const FUNCTION = /([A-Za-z]+)\s*\(([^()]*)\)/g;
-const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
+/** A number as the renderer reads one, sign and exponent included. */
+export const NUMBER_SOURCE = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
+const NUMBER = new RegExp(NUMBER_SOURCE, 'g');
 const numbersIn = (text: string) => (text.match(NUMBER) ?? []).map(Number);
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -125,7 +127,7 @@ const PX_PER: Readonly<Record<string, number>> = {
   cm: 96 / 2.54,
   in: 96,
 };
-const LENGTH = /^\s*([-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)\s*([a-z%]*)\s*$/i;
+const LENGTH = new RegExp(String.raw`^\s*(${NUMBER_SOURCE})\s*([a-z%]*)\s*$`, 'i');
 
 /** A length in user units; a percentage, or a unit taken from the font, is taken as `whole`. */
 export function lengthOf(value: string | undefined, whole: number): number {
@@ -138,7 +140,7 @@ export function lengthOf(value: string | undefined, whole: number): number {
 }
 
 // Path data: a command letter, or a number; and how many numbers each command's segment takes.
-const PATH_TOKEN = /[MmLlHhVvCcSsQqTtAaZz]|[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
+const PATH_TOKEN = new RegExp(`[MmLlHhVvCcSsQqTtAaZz]|${NUMBER_SOURCE}`, 'g');
 const PATH_ARITY: Readonly<Record<string, number>> = {
   m: 2,
   l: 2,

@@ -12,6 +12,7 @@ import {
   type Gain,
   IDENTITY,
   lengthOf,
+  NUMBER_SOURCE,
   numbersReach,
   reachUnder,
   readPath,
@@ -186,7 +187,7 @@ const NOT_INHERITED = ['clip-path', 'mask'] as const;
 type Inherited = (typeof INHERITED)[number];
 // Names the renderer's own parser reads; anything else it would misparse.
 const NAME = /^[\w:.-]+$/;
-const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
+const NUMBER = new RegExp(NUMBER_SOURCE, 'g');
 // A carriage return, and white space other than blanks in a value, survive a second XML parser
 // only as references.
 const escapeText = (text: string) =>
